@@ -1,0 +1,82 @@
+/** A persistent per-application text store. */
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<boolean>;
+  remove(key: string): Promise<boolean>;
+}
+
+/** Browser store. On Android the protected (Keystore-backed) store replaces it. */
+export class WebKeyValueStore implements KeyValueStore {
+  constructor(private readonly storage: Storage = globalThis.localStorage) {}
+
+  async get(key: string): Promise<string | null> {
+    return this.storage.getItem(key);
+  }
+
+  async set(key: string, value: string): Promise<boolean> {
+    this.storage.setItem(key, value);
+    return true;
+  }
+
+  async remove(key: string): Promise<boolean> {
+    this.storage.removeItem(key);
+    return true;
+  }
+}
+
+/** In-memory store for tests; `failWith` makes every operation fail as a broken store would. */
+export class MemoryKeyValueStore implements KeyValueStore {
+  readonly values = new Map<string, string>();
+  failWith: Error | null = null;
+
+  private check(): void {
+    if (this.failWith) throw this.failWith;
+  }
+
+  async get(key: string): Promise<string | null> {
+    this.check();
+    return this.values.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<boolean> {
+    this.check();
+    this.values.set(key, value);
+    return true;
+  }
+
+  async remove(key: string): Promise<boolean> {
+    this.check();
+    this.values.delete(key);
+    return true;
+  }
+}
+
+let store: KeyValueStore | undefined;
+
+function appStore(): KeyValueStore {
+  store ??= new WebKeyValueStore();
+  return store;
+}
+
+/** Replaces the application-wide store (tests, the Android build). */
+export function setKeyValueStore(next: KeyValueStore): void {
+  store = next;
+}
+
+export const STORAGE_KEYS = {
+  dataUser: 'dataUser',
+  currentPage: 'currentPage',
+  internet: 'internet',
+} as const;
+
+export function getStorage(key: string): Promise<string | null> {
+  return appStore().get(key);
+}
+
+export function setStorage(key: string, value: string): Promise<boolean> {
+  return appStore().set(key, value);
+}
+
+export function remove(key: string): Promise<boolean> {
+  return appStore().remove(key);
+}

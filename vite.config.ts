@@ -1,0 +1,44 @@
+import { defineConfig, type Plugin, type PreviewServer, type ViteDevServer } from 'vite';
+import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+import { createBackoffice, type Backoffice } from './backoffice/server';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+
+/** Serves the demo back office from the same process and port as the app. */
+function demoBackoffice(): Plugin {
+  let backoffice: Backoffice | undefined;
+  const mount = (server: ViteDevServer | PreviewServer) => {
+    backoffice ??= createBackoffice({
+      testSwitches: process.env.POMARET_BACKOFFICE_TEST_SWITCHES === '1',
+    });
+    const bo = backoffice;
+    server.middlewares.use((req, res, next) => bo.handle(req, res, next));
+    server.httpServer?.once('listening', () => {
+      setTimeout(() => {
+        console.log(`\n${bo.describe()}\n`);
+      }, 50);
+    });
+    server.httpServer?.once('close', () => bo.close());
+  };
+  return {
+    name: 'pomaret-demo-backoffice',
+    configureServer: mount,
+    configurePreviewServer: mount,
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), ...(process.env.POMARET_NO_BACKOFFICE === '1' ? [] : [demoBackoffice()])],
+  envPrefix: 'POMARET_',
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_BUILD__: JSON.stringify(process.env.POMARET_BUILD_NUMBER ?? '1'),
+    __DEV_PAGES__: JSON.stringify(mode !== 'production'),
+  },
+  server: { port: Number(process.env.PORT ?? 5173), strictPort: false },
+  preview: { port: Number(process.env.PORT ?? 4173) },
+  build: { target: 'es2022', sourcemap: true },
+}));
