@@ -1,0 +1,22 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { LogService } from './core/LogService';
+import { MyApp } from './shell/MyApp';
+import { runStartupTasks } from './shell/startup/startupTasks';
+import { startupTasks } from './shell/startup/appStartupTasks';
+import './styles.css';
+
+async function main(): Promise<void> {
+  const logger = new LogService('main');
+  // nothing else starts before the start-up tasks are done
+  await runStartupTasks(startupTasks, logger);
+  const container = document.getElementById('root');
+  if (!container) throw new Error('the page has no #root element');
+  createRoot(container).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,24 @@
+import { useEffect, useState } from 'react';
+import { LogService } from '../core/LogService';
+import { Navigator, NavigatorView } from '../ui/navigator/Navigator';
+import { ToastHost, appToasts } from '../ui/toast/toast';
+import { Splash } from './startup/Splash';
+
+/** The application root: the navigator with its single named route "/" and the notices. */
+export function MyApp() {
+  const [logger] = useState(() => new LogService('MyApp'));
+  const [navigator] = useState(() => new Navigator({ '/': () => <Splash /> }));
+
+  useEffect(() => {
+    logger.log('initState');
+    document.title = 'Pomaret';
+    return () => logger.log('dispose');
+  }, [logger]);
+
+  return (
+    <>
+      <NavigatorView navigator={navigator} />
+      <ToastHost notifier={appToasts} />
+    </>
+  );
+}

@@ -1,0 +1,20 @@
+import type { ReactNode } from 'react';
+import { SvgAsset } from '../../ui/pictures/SvgAsset';
+import { sizes } from '../../ui/layout/sizes';
+
+/** The frame of every home page: a light header with the title and the app icon. */
+export function ContainerWidget({ title, children }: { title: string; children?: ReactNode }) {
+  return (
+    <div className="container-widget">
+      <div className="container-widget__body">{children}</div>
+      <header className="container-widget__header">
+        <div className="container-widget__box">
+          <h1 className="container-widget__title" style={{ fontSize: sizes.titleSize }}>
+            {title}
+          </h1>
+          <SvgAsset path="assets/image/iconoColor.svg" width={40} height={40} alt="" />
+        </div>
+      </header>
+    </div>
+  );
+}

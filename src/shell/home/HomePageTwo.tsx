@@ -1,0 +1,64 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { useListenable } from '../../core/useListenable';
+import { useNavigator } from '../../ui/navigator/Navigator';
+import { typeSize, useScreenSize } from '../../ui/layout/layout';
+import { setSizeSet } from '../../ui/layout/sizes';
+import { AccountCircleIcon, BarChartIcon, MapIcon } from '../../ui/pictures/icons';
+import { Dashboard } from '../../dashboard/Dashboard';
+import { MapPage } from '../../orchardmap/MapPage';
+import { PerfilPage } from '../profile/PerfilPage';
+import { ContainerWidget } from './ContainerWidget';
+import { HomeShellState, PAGE_TITLES } from './HomeShellState';
+import { TabBar } from './TabBar';
+import './HomePageTwo.css';
+
+interface TabModel {
+  title: string;
+  icon: ReactNode;
+  page: ReactNode;
+}
+
+/** The signed-in user's screen: three pages behind the bottom tab bar. */
+export default function HomePageTwo({ initialPage = 0 }: { flag: boolean; initialPage?: number }) {
+  const nav = useNavigator();
+  const [state] = useState(() => new HomeShellState(nav, initialPage));
+  useListenable(state);
+  const { width } = useScreenSize();
+  setSizeSet(typeSize(width));
+
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  // created once with the shell and kept while it lives; switching tabs does not recreate them
+  const [tabs] = useState<TabModel[]>(() => [
+    { title: PAGE_TITLES[0], icon: <BarChartIcon />, page: <Dashboard changePage={state.changePage} /> },
+    { title: PAGE_TITLES[1], icon: <MapIcon />, page: <MapPage getTitleFromMap={state.getTitleFromMap} /> },
+    { title: PAGE_TITLES[2], icon: <AccountCircleIcon />, page: <PerfilPage /> },
+  ]);
+
+  return (
+    <div className="home-shell">
+      <div className="home-shell__pager">
+        {tabs.map((tab, index) => (
+          <section
+            key={tab.title}
+            className="home-shell__page"
+            data-active={index === state.page}
+            aria-hidden={index !== state.page}
+            aria-label={tab.title}
+            inert={index !== state.page}
+          >
+            <ContainerWidget title={tab.title}>{tab.page}</ContainerWidget>
+          </section>
+        ))}
+      </div>
+      <TabBar
+        items={tabs.map((tab) => ({ label: tab.title, icon: tab.icon }))}
+        active={state.page}
+        onSelect={(index) => state.selectTab(index)}
+      />
+    </div>
+  );
+}

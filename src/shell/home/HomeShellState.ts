@@ -1,0 +1,83 @@
+import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { LogService } from '../../core/LogService';
+import { StreamService } from '../../core/StreamService';
+import type { Navigator } from '../../ui/navigator/Navigator';
+import { clearSession } from '../../server/sessionStore';
+
+export const PAGE_TITLES = ['Reportes', 'Mapa', 'Mi perfil'] as const;
+
+/**
+ * The home shell: which page is shown, and the one place that reacts to a rejected session by
+ * signing the user out one second after the event.
+ */
+export class HomeShellState extends ChangeNotifier {
+  readonly logger = new LogService('HomePageTwo');
+  readonly currentPage: number;
+  page: number;
+  private unsubscribe: (() => void) | undefined;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    private readonly nav: Navigator,
+    initialPage = 0,
+    private readonly stream: StreamService = StreamService.instance,
+  ) {
+    super();
+    this.currentPage = initialPage;
+    this.page = initialPage;
+  }
+
+  start(): void {
+    this.unsubscribe ??= this.stream.listen((event) => this.onSessionEvent(event));
+  }
+
+  dispose(): void {
+    this.logger.log('dispose');
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  /** A tap on a tab: the pager moves at once. */
+  selectTab(index: number): void {
+    if (index === this.page) return;
+    this.page = index;
+    this.notifyListeners();
+  }
+
+  changePage = (index: number): void => {
+    console.log(`changePage: ${index}`);
+    this.page = index;
+    this.notifyListeners();
+  };
+
+  getTitleFromMap = (value = 'Campo'): void => {
+    if (value !== 'Campo') this.notifyListeners();
+  };
+
+  private onSessionEvent(event: string): void {
+    this.logger.log(`sessionExpiredSub - event: ${event}`);
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.logger.log('sessionExpiredSub - cerrando sesion');
+      void signOutTo(this.nav, true, this.logger);
+    }, 1000);
+    this.timers.add(timer);
+  }
+}
+
+/**
+ * Removes the stored session and returns to the start route; `expired` tells the sign-in screen
+ * to say so. A storage failure stops before the navigation, leaving the user where they are.
+ */
+export async function signOutTo(nav: Navigator, expired: boolean, logger: LogService): Promise<void> {
+  try {
+    await clearSession();
+  } catch (error) {
+    logger.log(`signOut -> Error: ${error instanceof Error ? error.message : String(error)}`);
+    return;
+  }
+  if (expired) nav.pushNamedAndRemoveUntil('/', true);
+  else nav.pushNamedAndRemoveUntil('/');
+}

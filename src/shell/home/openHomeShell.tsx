@@ -1,0 +1,33 @@
+import { lazy, Suspense } from 'react';
+import type { Navigator } from '../../ui/navigator/Navigator';
+
+// The shell and its pages load with the shell, not with the sign-in screen.
+const HomePageTwo = lazy(() => import('./HomePageTwo'));
+
+function ShellLoading() {
+  return <div className="shell-loading" aria-busy="true" />;
+}
+
+/** Opens the home shell on `page`, removing every earlier route. */
+export function openHomeShell(nav: Navigator, page = 0): void {
+  void nav.pushAndRemoveAll(
+    () => (
+      <Suspense fallback={<ShellLoading />}>
+        <HomePageTwo flag initialPage={page} />
+      </Suspense>
+    ),
+    { kind: 'page' },
+  );
+}
+
+/** Replaces the current screen with the home shell on `page` (the side bar's "Perfil"). */
+export function replaceWithHomeShell(nav: Navigator, page: number): void {
+  void nav.pushReplacement(
+    () => (
+      <Suspense fallback={<ShellLoading />}>
+        <HomePageTwo flag initialPage={page} />
+      </Suspense>
+    ),
+    { kind: 'page' },
+  );
+}

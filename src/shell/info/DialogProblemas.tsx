@@ -1,0 +1,40 @@
+import { useNavigator } from '../../ui/navigator/Navigator';
+import { typeSize, useScreenSize, type GridTier } from '../../ui/layout/layout';
+import { sizes } from '../../ui/layout/sizes';
+import { settings } from '../../config/settings';
+import './InfoDialogs.css';
+
+const WIDTH_FACTOR: Record<GridTier, number> = {
+  xs: 0.7,
+  sm: 0.6,
+  md: 0.4,
+  lg: 0.4,
+  xl: 0.3,
+  xxl: 0.3,
+};
+
+/** The support notice of the sign-in screen. */
+export function DialogProblemas() {
+  const nav = useNavigator();
+  const { width } = useScreenSize();
+  const panelWidth = width * WIDTH_FACTOR[typeSize(width)];
+  return (
+    <section
+      className="problems-dialog"
+      style={{ width: panelWidth }}
+      aria-labelledby="problems-title"
+    >
+      <h2 id="problems-title" style={{ fontSize: sizes.titleSize, maxWidth: panelWidth - 40 }}>
+        ¿Tienes problemas?
+      </h2>
+      <p>
+        {'Si presentas problemas al usar la aplicación ponte en contacto con nuestro equipo de soporte enviando un correo a ' +
+          settings().supportMail +
+          ' indicando tu problema.'}
+      </p>
+      <button type="button" className="text-button problems-dialog__ok" onClick={() => nav.pop()}>
+        OK
+      </button>
+    </section>
+  );
+}

@@ -1,0 +1,139 @@
+import { useEffect, useId, useState } from 'react';
+import { useListenable } from '../../core/useListenable';
+import { useNavigator } from '../../ui/navigator/Navigator';
+import { LoadVextra } from '../../ui/dialogs/LoadVextra';
+import { showAlertDialog } from '../../ui/dialogs/dialogs';
+import { appToasts } from '../../ui/toast/toast';
+import { typeSize, useScreenSize, type GridTier } from '../../ui/layout/layout';
+import { EyeIcon, EyeOffIcon, LockIcon, PersonIcon } from '../../ui/pictures/icons';
+import { DialogPoliticaPrivacidad } from '../info/DialogPoliticaPrivacidad';
+import { DialogProblemas } from '../info/DialogProblemas';
+import { VersionWidget } from '../info/VersionWidget';
+import { openHomeShell } from '../home/openHomeShell';
+import { ForcedChangeDialog, ResetPasswordDialog } from './LoginDialogs';
+import { LoginPageState, type LoginViews } from './LoginPageState';
+import './LoginPage.css';
+
+const COLUMN_FACTOR: Record<GridTier, number> = {
+  xs: 0.9,
+  sm: 0.9,
+  md: 0.5,
+  lg: 0.4,
+  xl: 0.3,
+  xxl: 0.3,
+};
+
+const INFO_BARRIER = 'rgba(255, 255, 255, 0.8)';
+
+const views: LoginViews = {
+  loadingView: () => <LoadVextra />,
+  forcedChangeDialog: (state) => <ForcedChangeDialog state={state} />,
+  resetDialog: (state) => <ResetPasswordDialog state={state} />,
+  openHome: (nav) => openHomeShell(nav, 0),
+};
+
+export function LoginPage({ expired }: { expired: boolean }) {
+  const nav = useNavigator();
+  const [state] = useState(() => new LoginPageState(expired, nav, appToasts, views));
+  useListenable(state);
+  const { width } = useScreenSize();
+  const userId = useId();
+  const passwordId = useId();
+
+  useEffect(() => {
+    state.start(() => {
+      void showAlertDialog(nav, 'Sesión expirada', 'Por favor inicie sesión nuevamente', 'Aceptar');
+    });
+    return () => state.dispose();
+  }, [state, nav]);
+
+  const openInfo = (content: React.ReactNode, label: string) =>
+    void nav.push(() => content, {
+      kind: 'dialog',
+      barrierColor: INFO_BARRIER,
+      barrierDismissible: false,
+      label,
+    });
+
+  return (
+    <main className="login-page">
+      <div
+        className="login-page__column"
+        style={{ width: width * COLUMN_FACTOR[typeSize(width)] }}
+      >
+        <img
+          className="login-page__logo"
+          src={`${import.meta.env.BASE_URL}assets/image/login_pomaret.png`}
+          alt="Pomaret"
+        />
+        <form
+          className="login-page__form"
+          onSubmit={(event) => {
+            event.preventDefault();
+            void state.signIn();
+          }}
+        >
+          <div className="login-field">
+            <PersonIcon />
+            <label htmlFor={userId}>
+              Nombre de usuario
+              <input
+                id={userId}
+                name="username"
+                autoComplete="username"
+                autoCapitalize="none"
+                onChange={(event) => state.setUsername(event.target.value)}
+              />
+            </label>
+          </div>
+          <div style={{ height: 20 }} />
+          <div className="login-field">
+            <LockIcon />
+            <label htmlFor={passwordId}>
+              Contraseña
+              <input
+                id={passwordId}
+                name="password"
+                type={state.obscurePassword ? 'password' : 'text'}
+                autoComplete="current-password"
+                onChange={(event) => state.setPassword(event.target.value)}
+              />
+            </label>
+            <button
+              type="button"
+              className="login-field__eye"
+              aria-label={state.obscurePassword ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+              onClick={() => state.toggleObscure()}
+            >
+              {state.obscurePassword ? <EyeOffIcon /> : <EyeIcon />}
+            </button>
+          </div>
+          <button type="submit" className="login-page__submit">
+            Login
+          </button>
+          <div style={{ height: 30 }} />
+          <button type="button" className="login-page__link" onClick={() => state.openReset()}>
+            ¿Olvidó su contraseña?
+          </button>
+          <div style={{ height: 20 }} />
+          <button
+            type="button"
+            className="login-page__link"
+            onClick={() => openInfo(<DialogProblemas />, '¿Tienes problemas?')}
+          >
+            ¿Tiene problemas?
+          </button>
+          <div style={{ height: 20 }} />
+          <button
+            type="button"
+            className="login-page__link"
+            onClick={() => openInfo(<DialogPoliticaPrivacidad />, 'POLÍTICA DE PRIVACIDAD')}
+          >
+            {'Términos y condiciones '}
+          </button>
+          <VersionWidget />
+        </form>
+      </div>
+    </main>
+  );
+}

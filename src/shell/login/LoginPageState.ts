@@ -1,0 +1,206 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { LogService } from '../../core/LogService';
+import { getStorage, setStorage, STORAGE_KEYS } from '../../platform/storage';
+import { convert } from '../../server/digest';
+import { changePassword, login, resetPassword } from '../../server/managementApi';
+import { ChangePasswordModel } from '../../server/records/ChangePasswordModel';
+import { LoginModel } from '../../server/records/LoginModel';
+import type { LoginResponseModel } from '../../server/records/LoginResponseModel';
+import type { StatusModel } from '../../server/records/StatusModel';
+import type { Navigator } from '../../ui/navigator/Navigator';
+import { loading, popOff, sDialog } from '../../ui/dialogs/dialogs';
+import { TOAST_GREEN, TOAST_RED, toast2, type ToastNotifier } from '../../ui/toast/toast';
+import { appValues, dataUserHolder } from '../holders';
+
+export interface LoginApi {
+  login(model: LoginModel): Promise<LoginResponseModel>;
+  resetPassword(username: string | null): Promise<StatusModel>;
+  changePassword(model: ChangePasswordModel): Promise<StatusModel>;
+}
+
+/** What the screen's dialogs look like; the state only decides when they open and close. */
+export interface LoginViews {
+  loadingView(): ReactNode;
+  forcedChangeDialog(state: LoginPageState): ReactNode;
+  resetDialog(state: LoginPageState): ReactNode;
+  openHome(nav: Navigator): void;
+}
+
+const defaultApi: LoginApi = { login, resetPassword, changePassword };
+
+export const MSG_EMPTY = 'Hubo un error\nPor favor ingrese un usuario y contraseña';
+export const MSG_WRONG = 'Hubo un error\nUsuario o contraseña incorrectos';
+export const MSG_UNEXPECTED = 'Hubo un error inesperado';
+
+/** The sign-in screen: its form, the forced password change and the password reset. */
+export class LoginPageState extends ChangeNotifier {
+  readonly logger = new LogService('LoginPage');
+  readonly loginModel = new LoginModel();
+  password = '';
+  newPassword = '';
+  repeatPassword = '';
+  obscurePassword = true;
+  /** The sign-in reply that asked for a new password, stored once the change succeeds. */
+  private pendingReply: LoginResponseModel | null = null;
+  private expiredAlertTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    readonly expired: boolean,
+    private readonly nav: Navigator,
+    private readonly toasts: ToastNotifier,
+    private readonly views: LoginViews,
+    private readonly api: LoginApi = defaultApi,
+  ) {
+    super();
+  }
+
+  /** Screen start; `showExpiredAlert` runs half a second later when the session just expired. */
+  start(showExpiredAlert: () => void): void {
+    this.logger.log(`initState - sessionExpired?: ${this.expired}`);
+    void getStorage(STORAGE_KEYS.dataUser).catch((error: unknown) => {
+      this.logger.log(`initState - getStorage -> Error: ${describe(error)}`);
+    });
+    if (this.expired) this.expiredAlertTimer = setTimeout(showExpiredAlert, 500);
+  }
+
+  dispose(): void {
+    clearTimeout(this.expiredAlertTimer);
+  }
+
+  setUsername(text: string): void {
+    this.loginModel.username = text.toLowerCase();
+  }
+
+  setPassword(text: string): void {
+    this.password = text;
+  }
+
+  toggleObscure(): void {
+    this.obscurePassword = !this.obscurePassword;
+    this.notifyListeners();
+  }
+
+  setNewPassword(text: string): void {
+    this.newPassword = text;
+  }
+
+  setRepeatPassword(text: string): void {
+    this.repeatPassword = text;
+  }
+
+  async signIn(): Promise<void> {
+    const username = this.loginModel.username;
+    if (this.password === '' || username === null || username === '') {
+      toast2(this.toasts, MSG_EMPTY, TOAST_RED, 5);
+      return;
+    }
+    this.loginModel.password = convert(this.password);
+    this.loginModel.platform = 'test';
+    this.loginModel.device = 'Chrome';
+    this.loginModel.appId = 'POMARET';
+    this.loginModel.messageKey = appValues.messagingToken;
+    void sDialog(this.nav, this.views.loadingView());
+    try {
+      const reply = await this.api.login(this.loginModel);
+      this.loginModel.password = null;
+      switch (reply.status) {
+        case 'ACCEPTED':
+          await setStorage(STORAGE_KEYS.dataUser, reply.toJsonText());
+          dataUserHolder().dataUser = reply;
+          appValues.currentUserId = reply.id;
+          this.views.openHome(this.nav);
+          break;
+        case 'RESETPASSW':
+        case 'CHANGEPASSW':
+          this.pendingReply = reply;
+          this.newPassword = '';
+          this.repeatPassword = '';
+          void sDialog(this.nav, this.views.forcedChangeDialog(this));
+          break;
+        case 'NOT_AUTHORIZED':
+          popOff(this.nav);
+          toast2(this.toasts, MSG_WRONG, TOAST_RED, 5);
+          break;
+        default:
+          popOff(this.nav);
+          toast2(this.toasts, `Hubo un error\n${reply.description ?? ''}`, TOAST_RED, 5);
+      }
+    } catch (error) {
+      this.loginModel.password = null;
+      this.logger.log(`login -> Error: ${describe(error)}`);
+      popOff(this.nav);
+      toast2(this.toasts, MSG_UNEXPECTED, TOAST_RED, 5);
+    }
+  }
+
+  /** "Aceptar" of the forced password change. */
+  async acceptForcedChange(): Promise<void> {
+    if (this.newPassword !== this.repeatPassword) return;
+    const model = new ChangePasswordModel(
+      this.loginModel.username,
+      convert(this.password),
+      convert(this.repeatPassword),
+      convert(this.newPassword),
+    );
+    void loading(this.nav);
+    let reply: StatusModel;
+    try {
+      reply = await this.api.changePassword(model);
+    } catch (error) {
+      this.logger.log(`changePassword -> Error: ${describe(error)}`);
+      popOff(this.nav);
+      toast2(this.toasts, MSG_UNEXPECTED, TOAST_RED, 5);
+      return;
+    }
+    if (reply.status !== 'SUCESS') {
+      // a refused change (wrong current password, say) must not read as done
+      popOff(this.nav);
+      toast2(this.toasts, reply.description ?? MSG_UNEXPECTED, TOAST_RED, 5);
+      return;
+    }
+    try {
+      if (this.pendingReply) {
+        await setStorage(STORAGE_KEYS.dataUser, this.pendingReply.toJsonText());
+      }
+    } catch (error) {
+      this.logger.log(`changePassword - setStorage -> Error: ${describe(error)}`);
+    }
+    popOff(this.nav);
+    popOff(this.nav);
+    popOff(this.nav);
+    toast2(this.toasts, reply.description ?? '', TOAST_GREEN, 5);
+  }
+
+  /** "Cancelar" of the forced password change: this dialog and the sign-in's loading view. */
+  cancelForcedChange(): void {
+    popOff(this.nav);
+    popOff(this.nav);
+  }
+
+  openReset(): void {
+    void sDialog(this.nav, this.views.resetDialog(this));
+  }
+
+  async acceptReset(): Promise<void> {
+    void loading(this.nav);
+    try {
+      const reply = await this.api.resetPassword(this.loginModel.username);
+      popOff(this.nav);
+      popOff(this.nav);
+      toast2(this.toasts, reply.description ?? '', TOAST_GREEN, 5);
+    } catch (error) {
+      this.logger.log(`resetPassword -> Error: ${describe(error)}`);
+      popOff(this.nav);
+      toast2(this.toasts, MSG_UNEXPECTED, TOAST_RED, 5);
+    }
+  }
+
+  cancelReset(): void {
+    popOff(this.nav);
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,61 @@
+import { useEffect } from 'react';
+import { LogService } from '../../core/LogService';
+import { getStorage, remove, STORAGE_KEYS } from '../../platform/storage';
+import { LoginResponseModel } from '../../server/records/LoginResponseModel';
+import { useNavigator, useRoute } from '../../ui/navigator/Navigator';
+import { SvgAsset } from '../../ui/pictures/SvgAsset';
+import { appValues, dataUserHolder } from '../holders';
+import { LoginPage } from '../login/LoginPage';
+import { openHomeShell } from '../home/openHomeShell';
+import { cargarData } from './cargarData';
+import { splashTasks } from './splashTasks';
+import './Splash.css';
+
+const logger = new LogService('Splash');
+
+/** The start screen: runs its start tasks and decides between sign-in and the home shell. */
+export function Splash() {
+  const nav = useNavigator();
+  const route = useRoute();
+
+  useEffect(() => {
+    let alive = true;
+    for (const task of splashTasks) {
+      task().catch((error: unknown) => {
+        logger.log(`start task -> Error: ${error instanceof Error ? error.message : String(error)}`);
+      });
+    }
+    void cargarData(route.arguments, {
+      readStoredText: () => getStorage(STORAGE_KEYS.dataUser),
+      parseRecord: (text) => LoginResponseModel.parse(text),
+      removeStored: () => remove(STORAGE_KEYS.dataUser),
+      publish: (record) => {
+        dataUserHolder().dataUser = record;
+        appValues.currentUserId = record.id;
+      },
+      now: () => new Date(),
+      logger,
+    }).then(
+      (decision) => {
+        if (!alive) return;
+        if (decision.to === 'home') openHomeShell(nav, 0);
+        else
+          void nav.pushReplacement(() => <LoginPage expired={decision.expired} />, { kind: 'page' });
+      },
+      (error: unknown) => {
+        // the store itself failed: sign-in is the only way forward
+        logger.log(`cargarData -> Error: ${error instanceof Error ? error.message : String(error)}`);
+        if (alive) void nav.pushReplacement(() => <LoginPage expired={false} />, { kind: 'page' });
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [nav, route]);
+
+  return (
+    <main className="splash" aria-label="Pomaret">
+      <SvgAsset path="assets/image/logoColor.svg" width={226} height={90} alt="Pomaret" />
+    </main>
+  );
+}

@@ -1,0 +1,20 @@
+import { LogService } from '../../core/LogService';
+
+export interface StartupTask {
+  name: string;
+  run(): Promise<void>;
+}
+
+/**
+ * Runs the start-up tasks one after another, waiting for each. A task that fails is logged and
+ * the start goes on: the app must open even when, say, push messaging is unavailable.
+ */
+export async function runStartupTasks(tasks: readonly StartupTask[], logger: LogService): Promise<void> {
+  for (const task of tasks) {
+    try {
+      await task.run();
+    } catch (error) {
+      logger.log(`${task.name} failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+}
