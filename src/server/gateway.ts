@@ -1,0 +1,145 @@
+import { parseJson, stringifyJson, type JsonOut, type JsonValue } from '../core/json';
+import { LogService, printC } from '../core/LogService';
+import { settings } from '../config/settings';
+import { setAuthHeader, setMapAuthHeader } from './authHeaders';
+import { handleRequest } from './handleRequest';
+import { PngListResp, PngObjResp } from './records/PngResp';
+import { urlApiGeo, urlApiPng } from './roots';
+import { transport } from './transport';
+
+export { PngListResp, PngObjResp } from './records/PngResp';
+
+export type FlowParameters = { readonly [key: string]: JsonOut | undefined };
+
+export interface FlowEnvelopeInput {
+  flowName: string;
+  appId: string;
+  extRequest: string;
+  transactionType: number;
+  trx: number;
+  parameters: FlowParameters;
+}
+
+/** The envelope as the gateway reads it; key order matters to it. */
+export type FlowEnvelope = {
+  readonly flowName: string;
+  readonly appId: string;
+  readonly extRequest: string;
+  readonly TransactionType: number;
+  readonly trx: number;
+  readonly parameters: FlowParameters;
+};
+
+export function flowEnvelope(input: FlowEnvelopeInput): FlowEnvelope {
+  return {
+    flowName: input.flowName,
+    appId: input.appId,
+    extRequest: input.extRequest,
+    TransactionType: input.transactionType,
+    trx: input.trx,
+    parameters: input.parameters,
+  };
+}
+
+export const APP_ID_POMARET = 'POMARET';
+export const APP_ID_DEDIROVOD = 'DedIrovod';
+
+/** The fixed part of an envelope for one kind of caller. */
+export type FlowCaller = Omit<FlowEnvelopeInput, 'flowName' | 'parameters'>;
+
+/** Dashboard flows (typed channel). */
+export function dashboardCaller(): FlowCaller {
+  return {
+    appId: APP_ID_POMARET,
+    extRequest: settings().extRequestPomaret,
+    transactionType: 2,
+    trx: 1,
+  };
+}
+
+/** Map flows (map channel). */
+export function mapCaller(): FlowCaller {
+  return {
+    appId: APP_ID_DEDIROVOD,
+    extRequest: settings().extRequestDedIrovod,
+    transactionType: 2,
+    trx: 1,
+  };
+}
+
+/** The provider histogram flow (typed channel). */
+export function histogramCaller(): FlowCaller {
+  return { appId: APP_ID_DEDIROVOD, extRequest: '0', transactionType: 1, trx: 1 };
+}
+
+export function dashboardEnvelope(flowName: string, parameters: FlowParameters): FlowEnvelope {
+  return flowEnvelope({ ...dashboardCaller(), flowName, parameters });
+}
+
+export function mapEnvelope(flowName: string, parameters: FlowParameters): FlowEnvelope {
+  return flowEnvelope({ ...mapCaller(), flowName, parameters });
+}
+
+export function histogramEnvelope(flowName: string, parameters: FlowParameters): FlowEnvelope {
+  return flowEnvelope({ ...histogramCaller(), flowName, parameters });
+}
+
+/** Typed channel: the reply frame goes straight into the flow's own reply record. */
+export async function postTyped<T>(envelope: JsonOut, read: (value: JsonValue) => T): Promise<T> {
+  const headers = await setAuthHeader({ 'Content-Type': 'application/json' });
+  const reply = await handleRequest({
+    method: 'POST',
+    url: `${urlApiPng()}flow`,
+    headers,
+    body: stringifyJson(envelope),
+  });
+  return read(reply);
+}
+
+// The map channel reaches the gateway with a doubled slash before "flow"; the gateway tells
+// its callers apart by it, so keep it.
+async function postMapFlow(body: string): Promise<JsonValue> {
+  const headers = await setMapAuthHeader({ 'Content-Type': 'application/json' });
+  return handleRequest({ method: 'POST', url: `${urlApiPng()}/flow`, headers, body });
+}
+
+export async function postToObj(envelope: JsonOut): Promise<PngObjResp> {
+  const body = stringifyJson(envelope);
+  // log the JSON as sent; the envelope's kept number texts would show as objects
+  const sent: unknown = JSON.parse(body);
+  printC('postToObj', sent);
+  return PngObjResp.fromJson(await postMapFlow(body));
+}
+
+export async function postToList(envelope: JsonOut): Promise<PngListResp> {
+  return PngListResp.fromJson(await postMapFlow(stringifyJson(envelope)));
+}
+
+const geoLog = new LogService('getDataObject');
+
+/**
+ * GET on the map server (a tapped point's feature info). Never fails: any status but 200, a
+ * network failure or a body that is not JSON gives null, and no session event is sent.
+ */
+export async function getDataObject(query: string, path: string): Promise<JsonValue | null> {
+  try {
+    const url = `${urlApiGeo()}${path}${query}`;
+    printC('getDataObject', url);
+    const response = await transport()(url, { method: 'GET', redirect: 'manual' });
+    if (response.type === 'opaqueredirect' || response.status !== 200) {
+      geoLog.log(
+        `${url} - statusCode: ${response.type === 'opaqueredirect' ? 'redirect' : response.status}`,
+      );
+      response.body?.cancel().catch((error: unknown) => geoLog.log(describe(error)));
+      return null;
+    }
+    return parseJson(await response.text());
+  } catch (error) {
+    geoLog.log(`no answer: ${describe(error)}`);
+    return null;
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
