@@ -96,8 +96,8 @@ export async function postTyped<T>(envelope: JsonOut, read: (value: JsonValue) =
   return read(reply);
 }
 
-// The map channel reaches the gateway with a doubled slash before "flow"; the gateway tells
-// its callers apart by it, so keep it.
+// The map channel's address has a doubled slash before "flow": that is how the gateway has
+// always received the map's requests, so it stays.
 async function postMapFlow(body: string): Promise<JsonValue> {
   const headers = await setMapAuthHeader({ 'Content-Type': 'application/json' });
   return handleRequest({ method: 'POST', url: `${urlApiPng()}/flow`, headers, body });
