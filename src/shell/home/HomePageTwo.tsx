@@ -33,8 +33,16 @@ export default function HomePageTwo({ initialPage = 0 }: { flag: boolean; initia
 
   // created once with the shell and kept while it lives; switching tabs does not recreate them
   const [tabs] = useState<TabModel[]>(() => [
-    { title: PAGE_TITLES[0], icon: <BarChartIcon />, page: <Dashboard changePage={state.changePage} /> },
-    { title: PAGE_TITLES[1], icon: <MapIcon />, page: <MapPage getTitleFromMap={state.getTitleFromMap} /> },
+    {
+      title: PAGE_TITLES[0],
+      icon: <BarChartIcon />,
+      page: <Dashboard changePage={state.changePage} />,
+    },
+    {
+      title: PAGE_TITLES[1],
+      icon: <MapIcon />,
+      page: <MapPage getTitleFromMap={state.getTitleFromMap} />,
+    },
     { title: PAGE_TITLES[2], icon: <AccountCircleIcon />, page: <PerfilPage /> },
   ]);
 

@@ -71,7 +71,11 @@ export class HomeShellState extends ChangeNotifier {
  * Removes the stored session and returns to the start route; `expired` tells the sign-in screen
  * to say so. A storage failure stops before the navigation, leaving the user where they are.
  */
-export async function signOutTo(nav: Navigator, expired: boolean, logger: LogService): Promise<void> {
+export async function signOutTo(
+  nav: Navigator,
+  expired: boolean,
+  logger: LogService,
+): Promise<void> {
   try {
     await clearSession();
   } catch (error) {

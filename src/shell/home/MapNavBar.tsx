@@ -23,7 +23,12 @@ export function MapNavBar({ collapsed, onToggle, section }: MapNavBarProps) {
   if (collapsed) {
     return (
       <nav className="map-nav-bar" data-collapsed="true" aria-label="Menú">
-        <button type="button" className="map-nav-bar__icon-button" aria-label="Abrir menú" onClick={onToggle}>
+        <button
+          type="button"
+          className="map-nav-bar__icon-button"
+          aria-label="Abrir menú"
+          onClick={onToggle}
+        >
           <MenuIcon />
         </button>
       </nav>
@@ -32,7 +37,12 @@ export function MapNavBar({ collapsed, onToggle, section }: MapNavBarProps) {
   return (
     <nav className="map-nav-bar" data-collapsed="false" aria-label="Menú">
       <div className="map-nav-bar__head">
-        <button type="button" className="map-nav-bar__icon-button" aria-label="Cerrar menú" onClick={onToggle}>
+        <button
+          type="button"
+          className="map-nav-bar__icon-button"
+          aria-label="Cerrar menú"
+          onClick={onToggle}
+        >
           <MenuIcon />
         </button>
         <span style={{ width: 10 }} />

@@ -17,7 +17,9 @@ export function VersionWidget() {
           if (alive) setText(`Versión ${info.version}+${info.buildNumber}`);
         },
         (error: unknown) => {
-          logger.log(`packageInfo -> Error: ${error instanceof Error ? error.message : String(error)}`);
+          logger.log(
+            `packageInfo -> Error: ${error instanceof Error ? error.message : String(error)}`,
+          );
         },
       );
     return () => {

@@ -43,8 +43,14 @@ export const POLICY_SECTIONS: readonly PolicyBlock[] = [
   { kind: 'bullet', text: 'La versión de la aplicación y el estado de la conexión a internet.' },
   { kind: 'heading', text: 'CÓMO PODEMOS UTILIZAR LA INFORMACIÓN' },
   { kind: 'paragraph', text: 'Utilizamos la información recopilada para:' },
-  { kind: 'bullet', text: 'Mostrarle los reportes, mapas y proyecciones de rendimiento de sus huertos.' },
-  { kind: 'bullet', text: 'Mantener su sesión segura y permitirle cambiar o recuperar su contraseña.' },
+  {
+    kind: 'bullet',
+    text: 'Mostrarle los reportes, mapas y proyecciones de rendimiento de sus huertos.',
+  },
+  {
+    kind: 'bullet',
+    text: 'Mantener su sesión segura y permitirle cambiar o recuperar su contraseña.',
+  },
   { kind: 'bullet', text: 'Enviarle notificaciones relacionadas con su cuenta y sus escaneos.' },
   { kind: 'bullet', text: 'Atender sus consultas de soporte y mejorar la aplicación.' },
   { kind: 'heading', text: 'CÓMO SE PUEDE REVELAR INFORMACIÓN PERSONAL' },

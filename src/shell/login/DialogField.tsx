@@ -10,7 +10,14 @@ interface DialogFieldProps {
 }
 
 /** A labelled text field of the app's dialogs; `hidden` hides what is typed. */
-export function DialogField({ label, onChange, hidden, type, autoFocus, autoComplete }: DialogFieldProps) {
+export function DialogField({
+  label,
+  onChange,
+  hidden,
+  type,
+  autoFocus,
+  autoComplete,
+}: DialogFieldProps) {
   const id = useId();
   return (
     <div className="dialog-field">

@@ -30,7 +30,10 @@ export function ForcedChangeDialog({ state }: { state: LoginPageState }) {
 
 export function ResetPasswordDialog({ state }: { state: LoginPageState }) {
   return (
-    <AlertDesingVextra onAccept={() => void state.acceptReset()} onCancel={() => state.cancelReset()}>
+    <AlertDesingVextra
+      onAccept={() => void state.acceptReset()}
+      onCancel={() => state.cancelReset()}
+    >
       <div className="login-dialog-content">
         <h2>Recuperar contraseña</h2>
         <p>Se enviará un correo con una clave temporal.</p>

@@ -57,10 +57,7 @@ export function LoginPage({ expired }: { expired: boolean }) {
 
   return (
     <main className="login-page">
-      <div
-        className="login-page__column"
-        style={{ width: width * COLUMN_FACTOR[typeSize(width)] }}
-      >
+      <div className="login-page__column" style={{ width: width * COLUMN_FACTOR[typeSize(width)] }}>
         <img
           className="login-page__logo"
           src={`${import.meta.env.BASE_URL}assets/image/login_pomaret.png`}

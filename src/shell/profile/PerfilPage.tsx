@@ -1,41 +1,111 @@
-import { useState } from 'react';
-import { LogService } from '../../core/LogService';
+import { useEffect, useState } from 'react';
 import { useListenable } from '../../core/useListenable';
-import { useNavigator, type Navigator } from '../../ui/navigator/Navigator';
+import { useNavigator } from '../../ui/navigator/Navigator';
 import { popOff } from '../../ui/dialogs/dialogs';
-import { ChevronRightIcon, LogoutIcon } from '../../ui/pictures/icons';
+import { appToasts } from '../../ui/toast/toast';
+import {
+  ChevronRightIcon,
+  LockIcon,
+  LogoutIcon,
+  PencilIcon,
+  PictureFolderIcon,
+} from '../../ui/pictures/icons';
+import { Conected } from '../connectivity/Conected';
 import { dataUserHolder } from '../holders';
 import { signOutTo } from '../home/HomeShellState';
+import { DialogField } from '../login/DialogField';
+import { LoginResponseModel } from '../../server/records/LoginResponseModel';
+import { PerfilPageState } from './PerfilPageState';
 import './PerfilPage.css';
-
-const PANEL_BARRIER = 'rgba(255, 255, 255, 0.8)';
 
 /** The "Mi perfil" page. */
 export function PerfilPage() {
   const nav = useNavigator();
-  const holder = useListenable(dataUserHolder());
-  const [logger] = useState(() => new LogService('PerfilPage'));
-  const user = holder.dataUser;
-  return (
-    <div className="perfil-page">
-      <div className="perfil-page__picture">
-        <div className="perfil-page__picture-box" />
-      </div>
-      <p className="perfil-page__name">{user?.name ?? ''}</p>
-      <div className="perfil-page__cards">
-        <button type="button" className="action-card" onClick={() => openSignOut(nav, logger)}>
-          <LogoutIcon />
-          <span className="action-card__text">Desconectar</span>
-          <ChevronRightIcon />
-        </button>
-      </div>
-    </div>
+  // the holder's record, the same instance every reader sees
+  const [state] = useState(
+    () =>
+      new PerfilPageState(dataUserHolder().dataUser ?? new LoginResponseModel(), nav, appToasts),
   );
-}
+  useListenable(state);
+  useEffect(() => {
+    void state.start();
+  }, [state]);
 
-function openSignOut(nav: Navigator, logger: LogService): void {
-  void nav.push(
-    () => (
+  const online = state.online === true;
+  const picture = state.pictureUrl;
+
+  const openUpload = () =>
+    void state.openPanel(
+      <div className="profile-panel upload-panel" role="document">
+        <h2>Subir archivo de imagen</h2>
+        <button
+          type="button"
+          className="upload-panel__pick"
+          aria-label="Elegir imagen de la galería"
+          onClick={() => void state.pickAndUpload()}
+        >
+          <PictureFolderIcon />
+        </button>
+        <button
+          type="button"
+          className="panel-button upload-panel__cancel"
+          onClick={() => popOff(nav)}
+        >
+          Cancelar
+        </button>
+      </div>,
+      'Subir archivo de imagen',
+    );
+
+  const openChangePassword = () => {
+    state.resetPasswordFields();
+    void state.openPanel(
+      <div className="password-panel">
+        <h2>Cambiar contraseña</h2>
+        <DialogField
+          label="Contraseña actual"
+          hidden
+          autoFocus
+          autoComplete="current-password"
+          onChange={(t) => (state.currentPassword = t)}
+        />
+        <DialogField
+          label="Nueva Contraseña"
+          hidden
+          autoComplete="new-password"
+          onChange={(t) => (state.newPassword = t)}
+        />
+        <DialogField
+          label="Repite la contraseña"
+          hidden
+          autoComplete="new-password"
+          onChange={(t) => (state.repeatPassword = t)}
+        />
+        <div className="password-panel__row">
+          <button
+            type="button"
+            className="panel-button"
+            style={{ background: '#66ed9c' }}
+            onClick={() => void state.updatePassword()}
+          >
+            Actualizar
+          </button>
+          <button
+            type="button"
+            className="panel-button"
+            style={{ background: '#ed666f' }}
+            onClick={() => popOff(nav)}
+          >
+            Cancelar
+          </button>
+        </div>
+      </div>,
+      'Cambiar contraseña',
+    );
+  };
+
+  const openSignOut = () =>
+    void state.openPanel(
       <div className="profile-panel sign-out-panel">
         <p>¿Seguro deseas salir?</p>
         <div className="sign-out-panel__row">
@@ -43,7 +113,7 @@ function openSignOut(nav: Navigator, logger: LogService): void {
             type="button"
             className="panel-button"
             style={{ background: '#37d375' }}
-            onClick={() => void signOutTo(nav, false, logger)}
+            onClick={() => void signOutTo(nav, false, state.logger)}
           >
             Salir
           </button>
@@ -56,8 +126,53 @@ function openSignOut(nav: Navigator, logger: LogService): void {
             Cancelar
           </button>
         </div>
+      </div>,
+      'Desconectar',
+    );
+
+  return (
+    <div className="perfil-page">
+      <div className="perfil-page__picture">
+        <div className="perfil-page__picture-box" data-online={online}>
+          {picture !== null && <img src={picture} alt="Foto de perfil" />}
+        </div>
+        {online && (
+          <button
+            type="button"
+            className="perfil-page__edit"
+            aria-label="Cambiar foto de perfil"
+            onClick={openUpload}
+          >
+            <PencilIcon />
+          </button>
+        )}
       </div>
-    ),
-    { kind: 'dialog', barrierColor: PANEL_BARRIER, barrierDismissible: true, label: 'Desconectar' },
+      <p className="perfil-page__name">{state.user.name ?? ''}</p>
+      <Conected />
+      <div className="perfil-page__cards">
+        {online && (
+          <ActionCard icon={<LockIcon />} text="Cambiar contraseña" onClick={openChangePassword} />
+        )}
+        <ActionCard icon={<LogoutIcon />} text="Desconectar" onClick={openSignOut} />
+      </div>
+    </div>
+  );
+}
+
+function ActionCard({
+  icon,
+  text,
+  onClick,
+}: {
+  icon: React.ReactNode;
+  text: string;
+  onClick: () => void;
+}) {
+  return (
+    <button type="button" className="action-card" onClick={onClick}>
+      {icon}
+      <span className="action-card__text">{text}</span>
+      <ChevronRightIcon />
+    </button>
   );
 }

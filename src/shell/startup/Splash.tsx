@@ -22,7 +22,9 @@ export function Splash() {
     let alive = true;
     for (const task of splashTasks) {
       task().catch((error: unknown) => {
-        logger.log(`start task -> Error: ${error instanceof Error ? error.message : String(error)}`);
+        logger.log(
+          `start task -> Error: ${error instanceof Error ? error.message : String(error)}`,
+        );
       });
     }
     void cargarData(route.arguments, {
@@ -40,11 +42,15 @@ export function Splash() {
         if (!alive) return;
         if (decision.to === 'home') openHomeShell(nav, 0);
         else
-          void nav.pushReplacement(() => <LoginPage expired={decision.expired} />, { kind: 'page' });
+          void nav.pushReplacement(() => <LoginPage expired={decision.expired} />, {
+            kind: 'page',
+          });
       },
       (error: unknown) => {
         // the store itself failed: sign-in is the only way forward
-        logger.log(`cargarData -> Error: ${error instanceof Error ? error.message : String(error)}`);
+        logger.log(
+          `cargarData -> Error: ${error instanceof Error ? error.message : String(error)}`,
+        );
         if (alive) void nav.pushReplacement(() => <LoginPage expired={false} />, { kind: 'page' });
       },
     );

@@ -19,7 +19,10 @@ export interface RestoreDeps {
  * and opens the home shell. A record that cannot be read is dropped like an expired one, so the
  * start screen never stays up.
  */
-export async function cargarData(routeArgument: unknown, deps: RestoreDeps): Promise<StartDecision> {
+export async function cargarData(
+  routeArgument: unknown,
+  deps: RestoreDeps,
+): Promise<StartDecision> {
   const stored = await deps.readStoredText();
   if (stored === null) {
     const expired = routeArgument === true;

@@ -1,2 +1,4 @@
-/** Tasks the start screen starts without waiting for them (the connectivity check joins here). */
-export const splashTasks: Array<() => Promise<void>> = [];
+import { verConect } from '../connectivity/connectivity';
+
+/** Tasks the start screen starts without waiting for them. */
+export const splashTasks: Array<() => Promise<void>> = [() => verConect()];

@@ -9,7 +9,10 @@ export interface StartupTask {
  * Runs the start-up tasks one after another, waiting for each. A task that fails is logged and
  * the start goes on: the app must open even when, say, push messaging is unavailable.
  */
-export async function runStartupTasks(tasks: readonly StartupTask[], logger: LogService): Promise<void> {
+export async function runStartupTasks(
+  tasks: readonly StartupTask[],
+  logger: LogService,
+): Promise<void> {
   for (const task of tasks) {
     try {
       await task.run();

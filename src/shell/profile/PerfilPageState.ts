@@ -1,0 +1,146 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { LogService } from '../../core/LogService';
+import { imagePicker, type ImagePickerService, type PickedImage } from '../../platform/picker';
+import { convert } from '../../server/digest';
+import { changePassword, putNewUserImage } from '../../server/managementApi';
+import { ChangePasswordModel } from '../../server/records/ChangePasswordModel';
+import type { LoginResponseModel } from '../../server/records/LoginResponseModel';
+import { SetDataProgressModel } from '../../server/records/SetDataProgressModel';
+import type { StatusModel } from '../../server/records/StatusModel';
+import { readStoredSession, storeSession } from '../../server/sessionStore';
+import { loading, popOff } from '../../ui/dialogs/dialogs';
+import type { Navigator } from '../../ui/navigator/Navigator';
+import { TOAST_GREEN, TOAST_RED, toast2, type ToastNotifier } from '../../ui/toast/toast';
+import { conect } from '../connectivity/connectivity';
+import { appValues } from '../holders';
+
+export interface ProfileApi {
+  putNewUserImage(model: SetDataProgressModel, file: PickedImage): Promise<StatusModel>;
+  changePassword(model: ChangePasswordModel): Promise<StatusModel>;
+}
+
+const defaultApi: ProfileApi = { putNewUserImage, changePassword };
+
+/** Only web addresses are shown as the profile picture. */
+export function safeImageUrl(url: string | null): string | null {
+  if (url === null) return null;
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
+  } catch {
+    return null;
+  }
+}
+
+export const PANEL_BARRIER = 'rgba(255, 255, 255, 0.8)';
+
+/** The profile page: picture upload, password change and the online state read at start. */
+export class PerfilPageState extends ChangeNotifier {
+  readonly logger = new LogService('PerfilPage');
+  online: boolean | null = null;
+  currentPassword = '';
+  newPassword = '';
+  repeatPassword = '';
+
+  constructor(
+    readonly user: LoginResponseModel,
+    private readonly nav: Navigator,
+    private readonly toasts: ToastNotifier,
+    private readonly api: ProfileApi = defaultApi,
+    private readonly picker: ImagePickerService = imagePicker(),
+    private readonly readOnline: () => Promise<boolean> = conect,
+  ) {
+    super();
+  }
+
+  async start(): Promise<void> {
+    try {
+      this.online = await this.readOnline();
+    } catch (error) {
+      this.logger.log(`conect -> Error: ${describe(error)}`);
+      this.online = false;
+    }
+    this.notifyListeners();
+  }
+
+  get pictureUrl(): string | null {
+    return this.online === true ? safeImageUrl(this.user.imageUrl) : null;
+  }
+
+  /** Opens a panel of this page over the white barrier; a tap on the barrier closes it. */
+  openPanel(content: ReactNode, label: string): Promise<unknown> {
+    return this.nav.push(() => content, {
+      kind: 'dialog',
+      barrierColor: PANEL_BARRIER,
+      barrierDismissible: true,
+      label,
+    });
+  }
+
+  /** The upload dialog's picture button. */
+  async pickAndUpload(): Promise<void> {
+    const picked = await this.picker.pickImage({ quality: 7, preferRearCamera: true });
+    if (picked === null) return;
+    const model = new SetDataProgressModel();
+    model.userId = appValues.currentUserId;
+    void loading(this.nav);
+    try {
+      const reply = await this.api.putNewUserImage(model, picked);
+      const imageUrl = safeImageUrl(reply.imageUrl);
+      if (reply.status !== 'SUCESS' || imageUrl === null) {
+        this.logger.log(`putNewUserImage - status: ${reply.status ?? 'null'}`);
+        popOff(this.nav);
+        return;
+      }
+      const stored = await readStoredSession();
+      this.user.imageUrl = imageUrl;
+      this.notifyListeners();
+      if (stored) {
+        stored.imageUrl = imageUrl;
+        await storeSession(stored);
+      }
+      popOff(this.nav);
+      toast2(this.toasts, reply.description ?? '', TOAST_GREEN, 5);
+      popOff(this.nav);
+    } catch (error) {
+      this.logger.log(`putNewUserImage -> Error: ${describe(error)}`);
+      popOff(this.nav);
+    }
+  }
+
+  resetPasswordFields(): void {
+    this.currentPassword = '';
+    this.newPassword = '';
+    this.repeatPassword = '';
+  }
+
+  /** "Actualizar" of the password change panel. */
+  async updatePassword(): Promise<void> {
+    if (this.newPassword !== this.repeatPassword) return;
+    const model = new ChangePasswordModel(
+      this.user.mail,
+      convert(this.currentPassword),
+      convert(this.repeatPassword),
+      convert(this.newPassword),
+    );
+    let reply: StatusModel;
+    try {
+      reply = await this.api.changePassword(model);
+    } catch (error) {
+      this.logger.log(`changePassword -> Error: ${describe(error)}`);
+      return;
+    }
+    if (reply.status !== 'SUCESS') {
+      // a refused change (wrong current password) must not read as done; the panel stays
+      toast2(this.toasts, reply.description ?? 'Hubo un error inesperado', TOAST_RED, 5);
+      return;
+    }
+    popOff(this.nav);
+    toast2(this.toasts, reply.description ?? '', TOAST_GREEN, 5);
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
