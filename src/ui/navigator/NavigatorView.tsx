@@ -1,0 +1,158 @@
+import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { useListenable } from '../../core/useListenable';
+import {
+  DEFAULT_BARRIER_COLOR,
+  NavigatorContext,
+  RouteContext,
+  type ActiveRoute,
+  type Navigator,
+} from './Navigator';
+import { HistorySync } from './historySync';
+import './NavigatorView.css';
+
+/** Renders the whole stack and ties it to the browser history and the Escape key. */
+export function NavigatorView(props: { navigator: Navigator }): React.JSX.Element {
+  const navigator = useListenable(props.navigator);
+  const routes = navigator.stack;
+
+  useEffect(() => {
+    const sync = new HistorySync(navigator, window.history);
+    const onPopState = (event: PopStateEvent) => sync.handlePopState(event.state);
+    window.addEventListener('popstate', onPopState);
+    const stopSync = sync.start();
+    return () => {
+      stopSync();
+      window.removeEventListener('popstate', onPopState);
+    };
+  }, [navigator]);
+
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (navigator.pop()) event.preventDefault();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [navigator]);
+
+  // pages under the top-most page stay mounted (they keep their state) but are not shown
+  let topPage = -1;
+  routes.forEach((route, index) => {
+    if (route.options.kind === 'page') topPage = index;
+  });
+  const last = routes.length - 1;
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="nav-root">
+        {routes.map((route, index) => (
+          <RouteLayer
+            key={route.id}
+            navigator={navigator}
+            route={route}
+            hidden={index < topPage}
+            interactive={index === last}
+            zIndex={index + 1}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+interface LayerProps {
+  navigator: Navigator;
+  route: ActiveRoute;
+  hidden: boolean;
+  interactive: boolean;
+  zIndex: number;
+}
+
+function RouteLayer({ navigator, route, hidden, interactive, zIndex }: LayerProps) {
+  const body = (
+    <RouteContext.Provider value={route}>
+      <RouteBody route={route} />
+    </RouteContext.Provider>
+  );
+  if (route.options.kind === 'page') {
+    return (
+      <div className="nav-page" hidden={hidden} inert={!interactive} style={{ zIndex }}>
+        {body}
+      </div>
+    );
+  }
+  return (
+    <DialogLayer
+      navigator={navigator}
+      route={route}
+      hidden={hidden}
+      interactive={interactive}
+      zIndex={zIndex}
+    >
+      {body}
+    </DialogLayer>
+  );
+}
+
+/** Built once per route; the stack changing around it does not rebuild it. */
+const RouteBody = memo(function RouteBody({ route }: { route: ActiveRoute }) {
+  return <>{route.builder(route)}</>;
+});
+
+function DialogLayer({
+  navigator,
+  route,
+  hidden,
+  interactive,
+  zIndex,
+  children,
+}: LayerProps & { children: ReactNode }) {
+  const dialogRef = useRef<HTMLDivElement>(null);
+  const { barrierColor, barrierDismissible, label } = route.options;
+
+  useEffect(() => {
+    const dialog = dialogRef.current;
+    if (!dialog) return;
+    if (!label) labelFromTitle(dialog, route.id);
+    const previous = document.activeElement;
+    dialog.focus({ preventScroll: true });
+    return () => {
+      if (previous instanceof HTMLElement && previous.isConnected) {
+        previous.focus({ preventScroll: true });
+      }
+    };
+  }, [label, route.id]);
+
+  return (
+    <div
+      className="nav-barrier"
+      hidden={hidden}
+      inert={!interactive}
+      style={{ zIndex, background: barrierColor ?? DEFAULT_BARRIER_COLOR }}
+      onClick={(event) => {
+        if (event.target === event.currentTarget && barrierDismissible === true) {
+          navigator.removeRoute(route);
+        }
+      }}
+    >
+      <div
+        ref={dialogRef}
+        className="nav-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        tabIndex={-1}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** A dialog without a given label is named by its visible title. */
+function labelFromTitle(dialog: HTMLElement, routeId: number): void {
+  const title = dialog.querySelector('[data-dialog-title], h1, h2, h3');
+  if (!title) return;
+  if (!title.id) title.id = `dialog-title-${routeId}`;
+  dialog.setAttribute('aria-labelledby', title.id);
+}
