@@ -10,6 +10,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'backoffice/**/*.test.ts'],
     exclude: ['tests/e2e/**', 'node_modules/**'],
     environment: 'node',
+    setupFiles: ['src/testing/setup.ts'],
     // component tests opt in with a `// @vitest-environment happy-dom` first line
     env: { TZ: 'America/Santiago' },
   },

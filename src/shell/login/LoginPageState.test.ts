@@ -1,0 +1,243 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryKeyValueStore, setKeyValueStore } from '../../platform/storage';
+import { convert } from '../../server/digest';
+import type { ChangePasswordModel } from '../../server/records/ChangePasswordModel';
+import type { LoginModel } from '../../server/records/LoginModel';
+import { LoginResponseModel } from '../../server/records/LoginResponseModel';
+import { StatusModel } from '../../server/records/StatusModel';
+import { Navigator } from '../../ui/navigator/Navigator';
+import { TOAST_GREEN, TOAST_RED, ToastNotifier } from '../../ui/toast/toast';
+import { appValues, dataUserHolder } from '../holders';
+import {
+  LoginPageState,
+  MSG_EMPTY,
+  MSG_UNEXPECTED,
+  MSG_WRONG,
+  type LoginApi,
+} from './LoginPageState';
+
+function reply(status: string, extra: Partial<LoginResponseModel> = {}): LoginResponseModel {
+  return Object.assign(LoginResponseModel.fromJson({}), { status, ...extra });
+}
+
+function status(value: string, description: string): StatusModel {
+  return Object.assign(StatusModel.fromJson({}), { status: value, description });
+}
+
+class FakeApi implements LoginApi {
+  logins: LoginModel[] = [];
+  changes: ChangePasswordModel[] = [];
+  resets: (string | null)[] = [];
+  loginReply: LoginResponseModel | Error = reply('ACCEPTED');
+  changeReply: StatusModel | Error = status('SUCESS', 'Contraseña actualizada');
+  async login(model: LoginModel) {
+    this.logins.push(
+      Object.assign(Object.create(Object.getPrototypeOf(model) as object) as LoginModel, model),
+    );
+    if (this.loginReply instanceof Error) throw this.loginReply;
+    return this.loginReply;
+  }
+  async changePassword(model: ChangePasswordModel) {
+    this.changes.push(model);
+    if (this.changeReply instanceof Error) throw this.changeReply;
+    return this.changeReply;
+  }
+  async resetPassword(username: string | null) {
+    this.resets.push(username);
+    return status('SUCESS', 'Se ha enviado un correo');
+  }
+}
+
+let store: MemoryKeyValueStore;
+let nav: Navigator;
+let toasts: ToastNotifier;
+let api: FakeApi;
+let homes: number;
+let state: LoginPageState;
+
+beforeEach(() => {
+  store = new MemoryKeyValueStore();
+  setKeyValueStore(store);
+  nav = new Navigator({ '/': () => null });
+  nav.pushNamedAndRemoveUntil('/');
+  toasts = new ToastNotifier();
+  api = new FakeApi();
+  homes = 0;
+  state = new LoginPageState(
+    false,
+    nav,
+    toasts,
+    {
+      loadingView: () => 'loading',
+      forcedChangeDialog: () => 'change',
+      resetDialog: () => 'reset',
+      openHome: () => (homes += 1),
+    },
+    api,
+  );
+});
+
+afterEach(() => toasts.clear());
+
+const lastToast = () => toasts.toasts.at(-1);
+
+describe('sign-in', () => {
+  it.each([
+    ['no user name', '', 'secreto'],
+    ['no password', 'ana@campo.cl', ''],
+  ])('%s: notice and no request', async (_label, user, password) => {
+    state.setUsername(user);
+    state.setPassword(password);
+    await state.signIn();
+    expect(lastToast()).toMatchObject({ message: MSG_EMPTY, color: TOAST_RED });
+    expect(api.logins).toHaveLength(0);
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it('sends the lower-cased user, the digest and the fixed device values', async () => {
+    appValues.messagingToken = 'push-token';
+    state.setUsername('Ana.Perez@Campo.CL');
+    state.setPassword('secreto');
+    await state.signIn();
+    expect(api.logins[0]).toMatchObject({
+      username: 'ana.perez@campo.cl',
+      password: convert('secreto'),
+      messageKey: 'push-token',
+      platform: 'test',
+      device: 'Chrome',
+      appId: 'POMARET',
+    });
+    expect(state.loginModel.password).toBeNull();
+    appValues.messagingToken = null;
+  });
+
+  it('ACCEPTED stores the record, publishes it and opens the shell', async () => {
+    api.loginReply = reply('ACCEPTED', { id: 7, sessionId: 'tok', name: 'Ana' });
+    state.setUsername('ana');
+    state.setPassword('x');
+    await state.signIn();
+    expect(homes).toBe(1);
+    expect(dataUserHolder().dataUser?.name).toBe('Ana');
+    expect(appValues.currentUserId).toBe(7);
+    expect(JSON.parse(store.values.get('dataUser') ?? '{}')).toMatchObject({
+      id: 7,
+      sessionId: 'tok',
+    });
+  });
+
+  it.each([
+    ['NOT_AUTHORIZED', reply('NOT_AUTHORIZED', { description: 'x' }), MSG_WRONG],
+    [
+      'another status',
+      reply('BLOCKED', { description: 'Usuario bloqueado' }),
+      'Hubo un error\nUsuario bloqueado',
+    ],
+    ['a failed request', new Error('Unhandled statusCode: 500'), MSG_UNEXPECTED],
+  ])('%s closes the loading view with a red notice', async (_label, answer, message) => {
+    api.loginReply = answer;
+    state.setUsername('ana');
+    state.setPassword('x');
+    await state.signIn();
+    expect(nav.stack).toHaveLength(1);
+    expect(lastToast()).toMatchObject({ message, color: TOAST_RED });
+    expect(homes).toBe(0);
+  });
+});
+
+describe('forced password change', () => {
+  async function reachChangeDialog() {
+    api.loginReply = reply('CHANGEPASSW', { mail: 'ana', description: 'Debe cambiar' });
+    state.setUsername('ana');
+    state.setPassword('vieja');
+    await state.signIn();
+    expect(nav.stack).toHaveLength(3); // sign-in, its loading view, the change dialog
+  }
+
+  it('different new passwords: no request, the dialog stays', async () => {
+    await reachChangeDialog();
+    state.setNewPassword('a1');
+    state.setRepeatPassword('a2');
+    await state.acceptForcedChange();
+    expect(api.changes).toHaveLength(0);
+    expect(nav.stack).toHaveLength(3);
+  });
+
+  it('accepted change stores the sign-in reply and closes three routes', async () => {
+    await reachChangeDialog();
+    state.setNewPassword('nueva');
+    state.setRepeatPassword('nueva');
+    await state.acceptForcedChange();
+    expect(api.changes[0]).toMatchObject({
+      username: 'ana',
+      actualPassword: convert('vieja'),
+      newPassword: convert('nueva'),
+      repPassword: convert('nueva'),
+    });
+    expect(nav.stack).toHaveLength(1);
+    expect(lastToast()).toMatchObject({ message: 'Contraseña actualizada', color: TOAST_GREEN });
+    expect(JSON.parse(store.values.get('dataUser') ?? '{}')).toMatchObject({
+      status: 'CHANGEPASSW',
+    });
+  });
+
+  it.each([
+    [
+      'a refused change',
+      status('ERROR', 'La contraseña actual no es correcta'),
+      'La contraseña actual no es correcta',
+    ],
+    ['a failed request', new Error('offline'), MSG_UNEXPECTED],
+  ])('%s: red notice, the dialog stays, nothing stored', async (_label, answer, message) => {
+    await reachChangeDialog();
+    api.changeReply = answer;
+    state.setNewPassword('n');
+    state.setRepeatPassword('n');
+    await state.acceptForcedChange();
+    expect(nav.stack).toHaveLength(3);
+    expect(lastToast()).toMatchObject({ message, color: TOAST_RED });
+    expect(store.values.has('dataUser')).toBe(false);
+  });
+
+  it('cancel closes the dialog and the loading view', async () => {
+    await reachChangeDialog();
+    state.cancelForcedChange();
+    expect(nav.stack).toHaveLength(1);
+  });
+});
+
+describe('password reset', () => {
+  it('writes the user name it sends, then closes both routes', async () => {
+    state.openReset();
+    state.setUsername('Otro@Campo.cl');
+    await state.acceptReset();
+    expect(api.resets).toEqual(['otro@campo.cl']);
+    expect(nav.stack).toHaveLength(1);
+    expect(lastToast()).toMatchObject({ message: 'Se ha enviado un correo', color: TOAST_GREEN });
+    expect(state.loginModel.username).toBe('otro@campo.cl');
+  });
+});
+
+describe('expired session alert', () => {
+  it('appears half a second after the screen starts', () => {
+    vi.useFakeTimers();
+    const expired = new LoginPageState(
+      true,
+      nav,
+      toasts,
+      {
+        loadingView: () => null,
+        forcedChangeDialog: () => null,
+        resetDialog: () => null,
+        openHome: () => undefined,
+      },
+      api,
+    );
+    const alert = vi.fn();
+    expired.start(alert);
+    vi.advanceTimersByTime(499);
+    expect(alert).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(alert).toHaveBeenCalledOnce();
+    vi.useRealTimers();
+  });
+});
