@@ -1,0 +1,28 @@
+import { createServer } from 'node:http';
+import { errorFrame, sendJson } from './http/respond';
+import { createBackoffice } from './server';
+
+const port = Number(process.env.PORT ?? 8080);
+const backoffice = createBackoffice({
+  testSwitches: process.env.POMARET_BACKOFFICE_TEST_SWITCHES === '1',
+});
+
+const server = createServer((req, res) => {
+  backoffice.handle(req, res, () => sendJson(res, 404, errorFrame('Recurso no encontrado')));
+});
+
+server.listen(port, () => {
+  const address = server.address();
+  const shown = typeof address === 'object' && address !== null ? address.port : port;
+  console.log(`Demo back office listening on http://localhost:${shown}/\n`);
+  console.log(backoffice.describe());
+});
+
+function stop(): void {
+  backoffice.close();
+  server.close(() => process.exit(0));
+  server.closeAllConnections();
+}
+
+process.once('SIGINT', stop);
+process.once('SIGTERM', stop);
