@@ -1,0 +1,148 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { popOff, sDialog, showAlertDialog } from '../dialogs/dialogs';
+import { Navigator, NavigatorView, useNavigator, useRoute } from './Navigator';
+
+function Home() {
+  const route = useRoute();
+  const [text, setText] = useState('');
+  return (
+    <main>
+      <p>inicio {String(route.arguments)}</p>
+      <label>
+        Nombre
+        <input value={text} onChange={(e) => setText(e.target.value)} />
+      </label>
+      <button type="button">Abrir</button>
+    </main>
+  );
+}
+
+function mount() {
+  const nav = new Navigator({ '/': () => <Home /> });
+  nav.pushNamedAndRemoveUntil('/', 'primera');
+  render(<NavigatorView navigator={nav} />);
+  return nav;
+}
+
+describe('NavigatorView', () => {
+  afterEach(() => {
+    cleanup();
+  });
+
+  it('moves focus into a dialog and back to where it was when it closes', () => {
+    const nav = mount();
+    const opener = screen.getByRole('button', { name: 'Abrir' });
+    opener.focus();
+
+    act(() => void sDialog(nav, <p>Procesando</p>));
+    const dialog = screen.getByRole('dialog');
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    expect(document.activeElement).toBe(dialog);
+
+    act(() => popOff(nav));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('closes the top route on Escape', async () => {
+    const nav = mount();
+    let closed: Promise<void> = Promise.resolve();
+    act(() => {
+      closed = showAlertDialog(
+        nav,
+        'Sesión expirada',
+        'Por favor inicie sesión nuevamente',
+        'Aceptar',
+      );
+    });
+    expect(screen.getByRole('dialog', { name: 'Sesión expirada' })).toBeTruthy();
+
+    act(() => {
+      fireEvent.keyDown(document, { key: 'Escape' });
+    });
+    await closed;
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(nav.stack).toHaveLength(1);
+
+    act(() => {
+      fireEvent.keyDown(document, { key: 'Escape' });
+    });
+    expect(screen.getByText('inicio primera')).toBeTruthy();
+  });
+
+  it('closes an alert with its button', async () => {
+    const nav = mount();
+    let closed: Promise<void> = Promise.resolve();
+    act(() => {
+      closed = showAlertDialog(nav, 'Aviso', 'Línea 1\nLínea 2', 'Entendido');
+    });
+    act(() => screen.getByRole('button', { name: 'Entendido' }).click());
+    await closed;
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it('closes only dialogs whose barrier dismisses them', () => {
+    const nav = mount();
+    act(() => void sDialog(nav, <p>Fijo</p>));
+    const fixedBarrier = screen.getByRole('dialog').parentElement;
+    act(() => fixedBarrier?.click());
+    expect(nav.stack).toHaveLength(2);
+
+    act(
+      () =>
+        void nav.push(() => <p>Suelto</p>, {
+          kind: 'dialog',
+          barrierDismissible: true,
+          label: 'Suelto',
+        }),
+    );
+    act(() => screen.getByRole('dialog', { name: 'Suelto' }).click()); // inside the dialog: stays
+    expect(nav.stack).toHaveLength(3);
+    act(() => screen.getByRole('dialog', { name: 'Suelto' }).parentElement?.click());
+    expect(nav.stack).toHaveLength(2);
+  });
+
+  it('keeps a covered page with its state and shows it again', () => {
+    const nav = mount();
+    fireEvent.change(screen.getByLabelText('Nombre'), { target: { value: 'Rosa' } });
+
+    act(() => void nav.push(() => <p>perfil</p>, { kind: 'page' }));
+    expect(screen.getByText('perfil')).toBeTruthy();
+    expect(screen.getByText('inicio primera').closest('[hidden]')).not.toBeNull();
+
+    act(() => nav.pop());
+    expect(screen.getByText('inicio primera').closest('[hidden]')).toBeNull();
+    expect((screen.getByLabelText('Nombre') as HTMLInputElement).value).toBe('Rosa');
+  });
+
+  it('names the missing navigator', () => {
+    function Lost() {
+      useNavigator();
+      return null;
+    }
+    expect(() => render(<Lost />)).toThrow('inside a <NavigatorView>');
+  });
+});
+
+describe('NavigatorView and the browser history', () => {
+  afterEach(() => {
+    cleanup();
+  });
+
+  it('closes the top route on the browser back button', async () => {
+    const nav = mount();
+    let closed: Promise<void> = Promise.resolve();
+    act(() => {
+      closed = sDialog(nav, <p>Procesando</p>);
+    });
+    await act(async () => {
+      window.history.back();
+      await closed;
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(nav.stack).toHaveLength(1);
+  });
+});
