@@ -7,7 +7,12 @@ import { Splash } from './startup/Splash';
 /** The application root: the navigator with its single named route "/" and the notices. */
 export function MyApp() {
   const [logger] = useState(() => new LogService('MyApp'));
-  const [navigator] = useState(() => new Navigator({ '/': () => <Splash /> }));
+  const [navigator] = useState(() => {
+    const nav = new Navigator({ '/': () => <Splash /> });
+    // "/" is the initial route
+    nav.pushNamedAndRemoveUntil('/');
+    return nav;
+  });
 
   useEffect(() => {
     logger.log('initState');
