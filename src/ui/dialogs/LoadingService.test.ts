@@ -7,7 +7,7 @@ const view = () => null;
 describe('LoadingService', () => {
   let nav: Navigator;
   let service: LoadingService;
-  let onScreen: (() => void) | undefined;
+  const shownCallbacks: (() => void)[] = [];
   const built = new Set<ActiveRoute>();
 
   /** What the view does: builds each route once it is in the stack. */
@@ -15,9 +15,8 @@ describe('LoadingService', () => {
     for (const route of nav.stack) {
       if (built.has(route)) continue;
       built.add(route);
-      onScreen = undefined;
       route.builder(route);
-      onScreen?.();
+      shownCallbacks.splice(0).forEach((shown) => shown());
     }
   }
 
@@ -34,7 +33,7 @@ describe('LoadingService', () => {
     nav = new Navigator();
     void nav.push(view, { kind: 'page' });
     service = new LoadingService(nav, (shown) => {
-      onScreen = shown;
+      shownCallbacks.push(shown);
       return null;
     });
   });

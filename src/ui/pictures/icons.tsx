@@ -74,11 +74,10 @@ export function PersonOutlineIcon(props: IconProps) {
 }
 
 export function AccountCircleIcon(props: IconProps) {
+  // one even-odd path, so the head and shoulders are cut out of the disc
   return (
     <Filled {...props}>
-      <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20z" />
-      <path d="M12 5.8a3.6 3.6 0 1 1 0 7.2 3.6 3.6 0 0 1 0-7.2z" />
-      <path d="M12 14.6c-2.8 0-5.3 1.2-6.4 3.2A8 8 0 0 0 12 20a8 8 0 0 0 6.4-2.2c-1.1-2-3.6-3.2-6.4-3.2z" />
+      <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zM12 5.8a3.6 3.6 0 1 1 0 7.2 3.6 3.6 0 0 1 0-7.2zM12 14.6c-2.8 0-5.3 1.2-6.4 3.2A8 8 0 0 0 12 20a8 8 0 0 0 6.4-2.2c-1.1-2-3.6-3.2-6.4-3.2z" />
     </Filled>
   );
 }
