@@ -73,7 +73,7 @@ describe('test switches', () => {
     const old = await h.token();
     const other = await h.token('unico@pomaret.app', 'Unico2026');
     const expired = await toggle('expire', { username: 'Productor@pomaret.app' });
-    expect(record(expired.json).description).toBe('1 sesiones expiradas');
+    expect(record(expired.json).description).toBe('Sesiones expiradas: 1');
     expect((await ping(old)).status).toBe(401);
     expect((await ping(other)).status).toBe(200);
     expect((await ping(await h.token())).status).toBe(200);

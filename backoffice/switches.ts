@@ -82,7 +82,7 @@ export async function handleSwitch(
       const username = body.text('username');
       const count = actions.expireUser(username);
       if (count === null) throw notFound(`Usuario desconocido: ${username}`);
-      description = `${count} sesiones expiradas`;
+      description = `Sesiones expiradas: ${count}`;
     }
   }
   sendJson(res, 200, { data: switches.state(), description, status: 'OK' });

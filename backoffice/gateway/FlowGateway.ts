@@ -5,6 +5,7 @@ import type { DataSet } from '../data/DataSet';
 import { readJsonObject } from '../http/body';
 import { forbidden, HttpError, methodNotAllowed, unauthorized } from '../http/HttpError';
 import { NumberText, type FieldReader } from '../http/json';
+import { logText } from '../http/logText';
 import { bearerToken, errorFrame, sendJson } from '../http/respond';
 import type { Envelope, FlowRegistry } from './FlowRegistry';
 
@@ -81,7 +82,7 @@ export class FlowGateway {
       throw new HttpError(404, `Flujo desconocido: ${envelope.flowName}`);
     }
     const reply = await handler({ parameters, user: account.user, data: this.deps.data, envelope });
-    this.deps.log(`flow ${envelope.flowName} -> ${reply.status}`);
+    this.deps.log(`flow ${logText(envelope.flowName)} -> ${logText(reply.status)}`);
     sendJson(res, 200, { data: reply.data, description: reply.description, status: reply.status });
   }
 }

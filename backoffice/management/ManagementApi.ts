@@ -13,6 +13,7 @@ import {
   unsupportedMediaType,
 } from '../http/HttpError';
 import { formDataBoundary, parseMultipart, type FormPart } from '../http/multipart';
+import { logText } from '../http/logText';
 import { bearerToken, requestOrigin, sendJson } from '../http/respond';
 import { detectImageType } from '../pictures/imageType';
 import { DEFAULT_AVATAR_PATH, type PictureStore } from '../pictures/PictureStore';
@@ -101,7 +102,7 @@ export class ManagementApi {
     const account = accounts.find(username);
     const known = await accounts.matches(account, digest);
     if (account === undefined || !known) {
-      this.deps.log(`Login ${username}: NOT_AUTHORIZED`);
+      this.deps.log(`Login ${logText(username)}: NOT_AUTHORIZED`);
       sendJson(
         res,
         200,
@@ -118,7 +119,7 @@ export class ManagementApi {
           : status === 'RESETPASSW'
             ? TEXTS.mustReset
             : TEXTS.mustChange;
-      this.deps.log(`Login ${username}: ${status}`);
+      this.deps.log(`Login ${logText(username)}: ${status}`);
       sendJson(
         res,
         200,
@@ -130,7 +131,7 @@ export class ManagementApi {
     }
     const { token, session } = sessions.open(user.id);
     const imagePath = account.imagePath ?? DEFAULT_AVATAR_PATH;
-    this.deps.log(`Login ${username}: ACCEPTED`);
+    this.deps.log(`Login ${logText(username)}: ACCEPTED`);
     sendJson(
       res,
       200,
@@ -161,7 +162,7 @@ export class ManagementApi {
     // the same work and the same answer whether or not the account exists
     await this.deps.accounts.setTemporary(account, passwordDigest(temporary));
     if (account === undefined) {
-      this.deps.log(`ResetPassword: no account for ${username}; nothing sent`);
+      this.deps.log(`ResetPassword: no account for ${logText(username)}; nothing sent`);
     } else {
       // The demo has no mail server: this line is the mail the user would receive.
       this.deps.log(`Correo para ${account.user.username}: su clave temporal es ${temporary}`);
@@ -185,7 +186,7 @@ export class ManagementApi {
     const account = this.deps.accounts.find(username);
     const known = await this.deps.accounts.matches(account, actual);
     if (account === undefined || !known) {
-      this.deps.log(`ChangePassword ${username}: wrong current password`);
+      this.deps.log(`ChangePassword ${logText(username)}: wrong current password`);
       sendJson(res, 200, statusRecord('ERROR', TEXTS.wrongCurrent));
       return;
     }
@@ -194,7 +195,7 @@ export class ManagementApi {
       return;
     }
     await this.deps.accounts.setPassword(account, next);
-    this.deps.log(`ChangePassword ${username}: changed, status ${account.status}`);
+    this.deps.log(`ChangePassword ${logText(username)}: changed, status ${account.status}`);
     sendJson(res, 200, statusRecord('SUCESS', TEXTS.changed));
   }
 

@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { digest, MANAGEMENT, record, START, startHarness, type Harness } from '../testing/harness';
 
@@ -248,6 +249,30 @@ describe('malformed requests', () => {
     expect(get.headers.get('allow')).toBe('POST');
     expect((await h.postApp('Logout', {})).status).toBe(404);
     expect((await h.request('/Vextra6-gestion/otra')).status).toBe(404);
+  });
+
+  it('refuses a body over 1 MB sent without a length, and keeps answering', async () => {
+    const reply = await new Promise<number>((resolve, reject) => {
+      const req = request(`${h.base}${MANAGEMENT}Login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer test-app-token' },
+      });
+      req.on('response', (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      const chunk = Buffer.alloc(64 * 1024, 0x20);
+      for (let i = 0; i < 20; i += 1) req.write(chunk);
+      req.end();
+    });
+    expect(reply).toBe(413);
+    expect((await h.login('productor@pomaret.app', 'Manzana2026')).status).toBe('ACCEPTED');
+  });
+
+  it('keeps a user name with line breaks on one log line', async () => {
+    await h.login('a\nLogin productor@pomaret.app: ACCEPTED', 'x');
+    expect(h.logs.filter((l) => /[\r\n]/.test(l))).toEqual([]);
   });
 
   it('survives bytes that are not UTF-8 and keeps answering', async () => {
