@@ -65,8 +65,7 @@ export class ManagementApi {
     if (name === 'PutNewUserImage') {
       const session = this.deps.sessions.find(bearerToken(req));
       if (session === null) throw unauthorized();
-      this.answerForced(path, res);
-      if (res.writableEnded) return;
+      if (this.answeredForced(path, res)) return;
       await this.putNewUserImage(session.userId, req, res);
       return;
     }
@@ -75,17 +74,18 @@ export class ManagementApi {
     if (token === null || !sameText(token, this.deps.appToken)) {
       throw unauthorized('Token de aplicación no válido');
     }
-    this.answerForced(path, res);
-    if (res.writableEnded) return;
+    if (this.answeredForced(path, res)) return;
     if (name === 'Login') await this.login(req, res);
     else if (name === 'ResetPassword') await this.resetPassword(req, res);
     else await this.changePassword(req, res);
   }
 
-  private answerForced(operation: string, res: ServerResponse): void {
+  /** Answers with the status a test forced on the operation; false when none is forced. */
+  private answeredForced(operation: string, res: ServerResponse): boolean {
     const status = this.deps.forcedStatus(operation);
-    if (status === undefined) return;
+    if (status === undefined) return false;
     sendJson(res, status, statusRecord('ERROR', `Estado forzado por prueba: ${status}`));
+    return true;
   }
 
   private async login(req: IncomingMessage, res: ServerResponse): Promise<void> {
