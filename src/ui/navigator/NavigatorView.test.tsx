@@ -47,6 +47,18 @@ describe('NavigatorView', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('leaves the focus on a field that took it and still returns it afterwards', () => {
+    const nav = mount();
+    const opener = screen.getByRole('button', { name: 'Abrir' });
+    opener.focus();
+
+    act(() => void sDialog(nav, <input aria-label="Correo" autoFocus />));
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Correo' }));
+
+    act(() => popOff(nav));
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('closes the top route on Escape', async () => {
     const nav = mount();
     let closed: Promise<void> = Promise.resolve();

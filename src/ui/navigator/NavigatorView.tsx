@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useListenable } from '../../core/useListenable';
 import {
   DEFAULT_BARRIER_COLOR,
@@ -108,20 +108,23 @@ function DialogLayer({
   children,
 }: LayerProps & { children: ReactNode }) {
   const dialogRef = useRef<HTMLDivElement>(null);
+  // read while rendering: by the time effects run, a field with autoFocus may hold the focus
+  const [opener] = useState(() => document.activeElement);
   const { barrierColor, barrierDismissible, label } = route.options;
 
   useEffect(() => {
     const dialog = dialogRef.current;
     if (!dialog) return;
     if (!label) labelFromTitle(dialog, route.id);
-    const previous = document.activeElement;
-    dialog.focus({ preventScroll: true });
+    if (!dialog.contains(document.activeElement)) dialog.focus({ preventScroll: true });
     return () => {
-      if (previous instanceof HTMLElement && previous.isConnected) {
-        previous.focus({ preventScroll: true });
+      // only a dialog that really closed hands the focus back
+      if (route.isActive) return;
+      if (opener instanceof HTMLElement && opener.isConnected) {
+        opener.focus({ preventScroll: true });
       }
     };
-  }, [label, route.id]);
+  }, [label, route, opener]);
 
   return (
     <div
