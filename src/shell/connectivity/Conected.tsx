@@ -21,7 +21,7 @@ export function Conected() {
   }, [state]);
   const online = state.online === true;
   return (
-    <div className="conected" role="status" aria-live="polite">
+    <div className="conected" aria-live="polite">
       {online ? <SignalPicture /> : <WifiOffIcon />}
       <span style={{ width: 5 }} />
       <span>{online ? 'En linea' : 'Sin internet'}</span>
