@@ -168,3 +168,31 @@ test.describe('sign-in', () => {
     await expect(policy).toBeHidden();
   });
 });
+
+test.describe('back gesture', () => {
+  test('the back gesture closes the top dialog and keeps the screen', async ({ page }) => {
+    await openLogin(page);
+    await page.getByRole('button', { name: '¿Tiene problemas?' }).click();
+    const problems = page.getByRole('dialog').filter({ hasText: '¿Tienes problemas?' });
+    await expect(problems).toBeVisible();
+    await page.goBack();
+    await expect(problems).toBeHidden();
+    await expect(page.getByLabel('Nombre de usuario')).toBeVisible();
+    // and the dialog opens again as usual
+    await page.getByRole('button', { name: '¿Tiene problemas?' }).click();
+    await expect(problems).toBeVisible();
+    await problems.getByRole('button', { name: 'OK' }).click();
+    await expect(problems).toBeHidden();
+  });
+});
+
+test('the back gesture leaves a running sign-in alone', async ({ page, request }) => {
+  await request.post('/backoffice/test/latency', { data: { ms: 1200 } });
+  await openLogin(page);
+  await fillLogin(page, GROWER.user, GROWER.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expectHomeShell(page);
+});

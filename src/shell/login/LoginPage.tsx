@@ -1,7 +1,6 @@
 import { useEffect, useId, useState } from 'react';
 import { useListenable } from '../../core/useListenable';
 import { useNavigator } from '../../ui/navigator/Navigator';
-import { LoadVextra } from '../../ui/dialogs/LoadVextra';
 import { showAlertDialog } from '../../ui/dialogs/dialogs';
 import { appToasts } from '../../ui/toast/toast';
 import { typeSize, useScreenSize, type GridTier } from '../../ui/layout/layout';
@@ -26,7 +25,6 @@ const COLUMN_FACTOR: Record<GridTier, number> = {
 const INFO_BARRIER = 'rgba(255, 255, 255, 0.8)';
 
 const views: LoginViews = {
-  loadingView: () => <LoadVextra />,
   forcedChangeDialog: (state) => <ForcedChangeDialog state={state} />,
   resetDialog: (state) => <ResetPasswordDialog state={state} />,
   openHome: (nav) => openHomeShell(nav, 0),

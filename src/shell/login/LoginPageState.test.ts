@@ -68,7 +68,6 @@ beforeEach(() => {
     nav,
     toasts,
     {
-      loadingView: () => 'loading',
       forcedChangeDialog: () => 'change',
       resetDialog: () => 'reset',
       openHome: () => (homes += 1),
@@ -225,7 +224,6 @@ describe('expired session alert', () => {
       nav,
       toasts,
       {
-        loadingView: () => null,
         forcedChangeDialog: () => null,
         resetDialog: () => null,
         openHome: () => undefined,

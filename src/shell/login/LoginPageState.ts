@@ -21,7 +21,6 @@ export interface LoginApi {
 
 /** What the screen's dialogs look like; the state only decides when they open and close. */
 export interface LoginViews {
-  loadingView(): ReactNode;
   forcedChangeDialog(state: LoginPageState): ReactNode;
   resetDialog(state: LoginPageState): ReactNode;
   openHome(nav: Navigator): void;
@@ -100,7 +99,7 @@ export class LoginPageState extends ChangeNotifier {
     this.loginModel.device = 'Chrome';
     this.loginModel.appId = 'POMARET';
     this.loginModel.messageKey = appValues.messagingToken;
-    void sDialog(this.nav, this.views.loadingView());
+    void loading(this.nav);
     try {
       const reply = await this.api.login(this.loginModel);
       this.loginModel.password = null;

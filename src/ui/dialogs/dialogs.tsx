@@ -17,7 +17,7 @@ export async function sDialog(nav: Navigator, content: ReactNode): Promise<void>
 
 /** The wait dialog; close it again with `popOff` on every path. */
 export async function loading(nav: Navigator): Promise<void> {
-  await nav.push(() => <LoadVextra />, { ...MODAL, label: 'Cargando' });
+  await nav.push(() => <LoadVextra />, { ...MODAL, label: 'Cargando', holdsBack: true });
 }
 
 /** Closes the top-most route: the last dialog shown. */

@@ -9,9 +9,16 @@ export interface RouteOptions {
   barrierColor?: string;
   /** Dialogs: a tap on the barrier closes this route. */
   barrierDismissible?: boolean;
+  /** A wait view: the back gesture and Escape leave it in place (its owner closes it). */
+  holdsBack?: boolean;
   /** Accessible name of a dialog that shows no title of its own. */
   label?: string;
   arguments?: unknown;
+}
+
+/** Whether the back gesture may close the top route now. */
+export function backMayPop(nav: Navigator): boolean {
+  return nav.stack.length > 1 && nav.stack[nav.stack.length - 1]?.options.holdsBack !== true;
 }
 
 export const DEFAULT_BARRIER_COLOR = 'rgba(0,0,0,0.5)';

@@ -4,6 +4,7 @@ import {
   DEFAULT_BARRIER_COLOR,
   NavigatorContext,
   RouteContext,
+  backMayPop,
   type ActiveRoute,
   type Navigator,
 } from './Navigator';
@@ -29,7 +30,7 @@ export function NavigatorView(props: { navigator: Navigator }): React.JSX.Elemen
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented) return;
-      if (navigator.pop()) event.preventDefault();
+      if (backMayPop(navigator) && navigator.pop()) event.preventDefault();
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);

@@ -1,5 +1,5 @@
 import type { Dispose } from '../../core/ChangeNotifier';
-import type { Navigator } from './Navigator';
+import { backMayPop, type Navigator } from './Navigator';
 
 /** The part of `window.history` the navigator drives. */
 export interface HistoryLike {
@@ -69,7 +69,11 @@ export class HistorySync {
     const keep = Math.max(this.depth, 1);
     this.popping = true;
     try {
-      while (this.navigator.stack.length > keep && this.navigator.pop()) {
+      while (
+        this.navigator.stack.length > keep &&
+        backMayPop(this.navigator) &&
+        this.navigator.pop()
+      ) {
         // one route per history entry left behind
       }
     } finally {
