@@ -1,4 +1,131 @@
+import { useEffect, useState } from 'react';
+import { useListenable } from '../core/useListenable';
+import { FromProjectionDashboard } from '../projection/form/FromProjectionDashboard';
+import { customDialog, popOff } from '../ui/dialogs/dialogs';
+import { LoadingService } from '../ui/dialogs/LoadingService';
+import { useScreenSize } from '../ui/layout/layout';
+import { useNavigator, type Navigator } from '../ui/navigator/Navigator';
+import { CuartelCard } from './cards/CuartelCard';
+import { VarietyCard } from './cards/VarietyCard';
+import { CardBlueInformationDashboard } from './controls/CardBlueInformationDashboard';
+import { GraphInformationDashboard } from './controls/GraphInformationDashboard';
+import { ListButtonDashboard } from './controls/ListButtonDashboard';
+import { DashboardState } from './DashboardState';
+import { COLOR_AZUL, COLOR_CELESTE, COLOR_ROSA, hectareasText, projectionArgs } from './display';
+import './Dashboard.css';
+
 /** The "Reportes" page. */
-export function Dashboard(_props: { changePage: (index: number) => void }) {
-  return <div className="dashboard-page" />;
+export function Dashboard({ changePage }: { changePage: (index: number) => void }) {
+  const nav = useNavigator();
+  // the shell hands over one page switch for its whole life
+  const [state] = useState(
+    () => new DashboardState({ overlay: new LoadingService(nav), changePage }),
+  );
+
+  useEffect(() => {
+    // the chain starts on the turn after the page is created
+    const timer = setTimeout(() => void state.setup(), 0);
+    return () => {
+      clearTimeout(timer);
+      state.dispose();
+    };
+  }, [state]);
+
+  return <DashboardView state={state} nav={nav} />;
+}
+
+function DashboardView({ state, nav }: { state: DashboardState; nav: Navigator }) {
+  useListenable(state);
+  const { width } = useScreenSize();
+
+  const openProjection = (record: Parameters<typeof projectionArgs>[0]) => {
+    const args = projectionArgs(record);
+    if (!args) return;
+    void customDialog(nav, <FromProjectionDashboard {...args} onClose={() => popOff(nav)} />);
+  };
+
+  const fruit = state.fruitSelected;
+  const field = state.producerSelected;
+  const variety = state.varietySelected;
+  const onlyLabel = state.graphLabels.length === 1 ? (state.graphLabels[0] ?? null) : null;
+
+  return (
+    <div className="dashboard">
+      <div className="dashboard__column">
+        {state.listFruits.length >= 2 && (
+          <ListButtonDashboard
+            label="Frutos"
+            items={state.listFruits}
+            color={COLOR_AZUL}
+            highlighted={state.indexFruit}
+            onTap={(item, index) => state.getItemsFromProducer(item, index)}
+          />
+        )}
+        {state.listProducers.length >= 2 && (
+          <ListButtonDashboard
+            label="Campos"
+            items={state.listProducers}
+            color={COLOR_ROSA}
+            highlighted={state.indexProducer}
+            onTap={(item, index) => state.getItemsFromVariety(item, index)}
+          />
+        )}
+        <div className="dashboard__pad">
+          <CardBlueInformationDashboard
+            lines={[
+              fruit?.cardName ?? '',
+              field?.cardName ?? '',
+              field ? hectareasText(field.surface) : '',
+            ]}
+          />
+        </div>
+        {state.listLastVarieties.length >= 2 && (
+          <ListButtonDashboard
+            label="Variedades"
+            items={state.listLastVarieties}
+            color={COLOR_CELESTE}
+            highlighted={state.indexVariety}
+            onTap={(item, index) => void state.listCuartelsFromProducerAndVariety(item, index)}
+          />
+        )}
+        {variety && (
+          <div className="dashboard__pad">
+            <VarietyCard
+              variety={variety}
+              dates={state.listDates}
+              datesVersion={state.freshness}
+              onDate={(record) => state.changeDateToVariety(record)}
+              onProjection={() => openProjection(variety)}
+              chooserWidth={Math.max(150, Math.min(240, width - 150))}
+            />
+          </div>
+        )}
+        {state.graphUnits.length >= 2 && (
+          <div className="dashboard__pad">
+            <GraphInformationDashboard
+              key={state.freshness}
+              labelsUnits={state.graphLabels}
+              labelsHectares={state.graphLabels}
+              hectares={state.graphHectares}
+              units={state.graphUnits}
+            />
+          </div>
+        )}
+        {state.listCuartels.length > 0 && (
+          <div className="dashboard__pad dashboard__cuarteles">
+            {state.listCuartels.map((block, index) => (
+              <CuartelCard
+                // blocks carry no key of their own that is sure to be unique
+                key={index}
+                block={block}
+                onlyLabel={onlyLabel}
+                onProjection={() => openProjection(block)}
+                onMap={() => state.openMapOf(block)}
+              />
+            ))}
+          </div>
+        )}
+      </div>
+    </div>
+  );
 }

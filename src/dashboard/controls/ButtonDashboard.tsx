@@ -1,0 +1,34 @@
+import './ButtonDashboard.css';
+
+export interface ButtonDashboardProps<T> {
+  onTap: (item: T, index: number) => void;
+  label: string;
+  /** CSS colour of the filled (selected) pill. */
+  color: string;
+  item: T;
+  index: number;
+  selected: boolean;
+}
+
+/** A pill: filled with its colour and a white label when selected, white otherwise. */
+export function ButtonDashboard<T>({
+  onTap,
+  label,
+  color,
+  item,
+  index,
+  selected,
+}: ButtonDashboardProps<T>) {
+  return (
+    <button
+      type="button"
+      className="button-dashboard"
+      aria-pressed={selected}
+      title={label}
+      style={selected ? { background: color, color: '#fff' } : undefined}
+      onClick={() => onTap(item, index)}
+    >
+      <span className="button-dashboard__label">{label}</span>
+    </button>
+  );
+}

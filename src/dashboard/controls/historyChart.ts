@@ -1,0 +1,127 @@
+import type { ChartConfiguration, Scale, ScriptableContext } from 'chart.js';
+import { COLOR_AZUL, COLOR_ROSA } from '../display';
+
+export type HistoryMode = 'unidades' | 'hectareas';
+
+export const MODE_COLOR: Record<HistoryMode, string> = {
+  unidades: COLOR_AZUL,
+  hectareas: COLOR_ROSA,
+};
+
+const LINE_COLOR = '#f0f0f0';
+const AXIS_COLOR = '#8189b0';
+const AXIS_WIDTH = 38;
+export const CHART_HEIGHT = 250;
+
+/**
+ * The chart fills the width it is given (the screen less its margins on a phone) and gives each
+ * label at least 75 px, so a long history scrolls instead of shrinking.
+ */
+export function chartWidth(availableWidth: number, labelCount: number): number {
+  return Math.max(availableWidth, 75 * labelCount);
+}
+
+/** Opacity of the fill, top to bottom, in seven steps. */
+export function fillOpacities(mode: HistoryMode): number[] {
+  const falling = [0.7, 0.6, 0.5, 0.4, 0.3, 0.2, 0.1];
+  return mode === 'unidades' ? falling : [...falling].reverse();
+}
+
+function withAlpha(hex: string, alpha: number): string {
+  const value = parseInt(hex.slice(1), 16);
+  return `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${alpha})`;
+}
+
+/** The value range both side axes show, so their ticks agree. */
+export function valueRange(values: readonly number[]): { min: number; max: number } {
+  const finite = values.filter(Number.isFinite);
+  if (finite.length === 0) return { min: 0, max: 1 };
+  const min = Math.min(...finite);
+  const max = Math.max(...finite);
+  if (min !== max) return { min, max };
+  const pad = Math.abs(min * 0.05) || 1;
+  return { min: min - pad, max: max + pad };
+}
+
+/** The line chart of one mode: point i at x = i, labelled with label i. */
+export function historyChartConfig(
+  mode: HistoryMode,
+  labels: readonly string[],
+  values: readonly number[],
+): ChartConfiguration<'line', { x: number; y: number }[]> {
+  const color = MODE_COLOR[mode];
+  const range = valueRange(values);
+  const opacities = fillOpacities(mode);
+  const axisTicks = { color: AXIS_COLOR, font: { size: 12, weight: 'bold' as const } };
+  const sideAxis = (position: 'left' | 'right') => ({
+    type: 'linear' as const,
+    position,
+    afterDataLimits: (scale: Scale) => {
+      scale.min = range.min;
+      scale.max = range.max;
+    },
+    afterFit: (scale: Scale) => {
+      scale.width = AXIS_WIDTH;
+    },
+    grid: { display: position === 'left', color: '#eef0f6' },
+    border: { display: false },
+    ticks: { ...axisTicks, maxTicksLimit: 6 },
+  });
+
+  return {
+    type: 'line',
+    data: {
+      datasets: [
+        {
+          data: values.map((y, x) => ({ x, y })),
+          borderColor: LINE_COLOR,
+          borderWidth: 2,
+          pointRadius: 4,
+          pointHoverRadius: 5,
+          pointBackgroundColor: color,
+          pointBorderColor: '#fff',
+          fill: 'start',
+          tension: 0,
+          backgroundColor: (context: ScriptableContext<'line'>) => {
+            const { chart } = context;
+            const area = chart.chartArea;
+            if (!area) return withAlpha(color, opacities[0] ?? 0.7);
+            const gradient = chart.ctx.createLinearGradient(0, area.top, 0, area.bottom);
+            opacities.forEach((alpha, step) => {
+              gradient.addColorStop(step / (opacities.length - 1), withAlpha(color, alpha));
+            });
+            return gradient;
+          },
+        },
+      ],
+    },
+    options: {
+      responsive: true,
+      maintainAspectRatio: false,
+      animation: { duration: 150, easing: 'linear' },
+      layout: { padding: { left: 8, right: 8, top: 12 } },
+      plugins: { legend: { display: false }, tooltip: { enabled: false } },
+      scales: {
+        x: {
+          type: 'linear',
+          min: 0,
+          max: Math.max(values.length - 1, 1),
+          grid: { display: false },
+          border: { display: false },
+          ticks: {
+            ...axisTicks,
+            stepSize: 1,
+            autoSkip: false,
+            maxRotation: 0,
+            callback: (value) => {
+              const index = Number(value);
+              return Number.isInteger(index) ? (labels[index] ?? '') : '';
+            },
+          },
+        },
+        y: sideAxis('left'),
+        y2: sideAxis('right'),
+      },
+    },
+  };
+}

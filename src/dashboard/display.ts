@@ -1,0 +1,106 @@
+import { realText } from '../core/numbers';
+import type { ProjectionFormArgs } from '../projection/form/ProjectionFormState';
+import { precio } from '../ui/format/precio';
+
+// What the dashboard's cards write, from the records as they came.
+
+export const COLOR_AZUL = '#4076e5';
+export const COLOR_ROSA = '#ff92a4';
+export const COLOR_CELESTE = '#99d3ff';
+export const COLOR_FONDO = '#f0f4ff';
+
+const MESES = [
+  'enero',
+  'febrero',
+  'marzo',
+  'abril',
+  'mayo',
+  'junio',
+  'julio',
+  'agosto',
+  'septiembre',
+  'octubre',
+  'noviembre',
+  'diciembre',
+];
+
+/** The Spanish name of month `n` (1 to 12); "" for any other number. */
+export function monthName(n: number): string {
+  return Number.isInteger(n) ? (MESES[n - 1] ?? '') : '';
+}
+
+function monthOfText(text: string | undefined): string {
+  return text !== undefined && /^\d+$/.test(text) ? monthName(Number(text)) : '';
+}
+
+/** A scan date "yyyy-MM-dd" in words: "05 de marzo 2024". */
+export function dateWords(date: string | null): string {
+  if (date === null) return '';
+  const [year = '', month, day = ''] = date.split('-');
+  return `${day} de ${monthOfText(month)} ${year}`;
+}
+
+/** The line of a block card when the history has a single label "dd-MM-yyyy". */
+export function alLine(label: string): string {
+  const [day = '', month, year = ''] = label.split('-');
+  return `Al ${day} de ${monthOfText(month)} ${year}`;
+}
+
+const SIN_DATO = '-';
+
+export function hectareasText(surface: number | null): string {
+  return `${surface === null ? SIN_DATO : realText(surface)} Hectáreas`;
+}
+
+export function unidadesText(totalFruit: number | null): string {
+  return `${totalFruit === null ? SIN_DATO : precio(totalFruit)} unidades`;
+}
+
+export function promedioText(value: number | null): string {
+  return value === null ? SIN_DATO : precio(value);
+}
+
+/** Whether a record has an optimum to compare its load with. */
+export function hasOptimum(optimum: string | null): optimum is string {
+  return optimum !== null && optimum !== '';
+}
+
+export const CARGA_GRIS = '#a9abba';
+export const CARGA_VERDE = '#40e5a0';
+export const CARGA_NARANJA = '#ffc266';
+export const CARGA_ROJA = '#ff6966';
+
+export interface LoadPill {
+  text: string;
+  color: string;
+}
+
+/**
+ * The fruit-load pill. The colour depends on the load alone; a load that is missing or not an
+ * integer text counts as not set (grey).
+ */
+export function loadPill(optimum: string | null, fruitLoad: string | null): LoadPill {
+  const text = hasOptimum(optimum)
+    ? `${fruitLoad ?? ''}% Carga frutal óptima`
+    : 'No se ha establecido carga';
+  return { text, color: loadColor(fruitLoad) };
+}
+
+function loadColor(fruitLoad: string | null): string {
+  if (fruitLoad === null || !/^\s*[+-]?\d+\s*$/.test(fruitLoad)) return CARGA_GRIS;
+  const v = Number(fruitLoad);
+  if (v > 60) return CARGA_VERDE;
+  if (v > 20) return CARGA_NARANJA;
+  return CARGA_ROJA;
+}
+
+/** What the projection form starts from; null when the record lacks one of the three. */
+export function projectionArgs(record: {
+  totalFruit: number | null;
+  surface: number | null;
+  fruitByTree: number | null;
+}): ProjectionFormArgs | null {
+  const { totalFruit, surface, fruitByTree } = record;
+  if (totalFruit === null || surface === null || fruitByTree === null) return null;
+  return { unidades: totalFruit, hectareas: surface, unidadesPorPlanta: fruitByTree };
+}
