@@ -1,0 +1,253 @@
+import { LogService } from '../core/LogService';
+
+/** A notification channel: how the notifications posted on it are presented. */
+export interface NotificationChannel {
+  channelKey: string;
+  channelName: string;
+  channelDescription: string;
+  channelShowBadge: boolean;
+  playSound: boolean;
+  enableVibration: boolean;
+  enableLights: boolean;
+}
+
+export interface NotificationActionButton {
+  key: string;
+  label: string;
+}
+
+export type NotificationLayout = 'BigPicture';
+
+/** One notification to post. A later one with the same id replaces it. */
+export interface NotificationRequest {
+  id: number;
+  channelKey: string;
+  title: string | null;
+  body: string | null;
+  largeIcon: string | null;
+  bigPicture: string | null;
+  layout: NotificationLayout;
+  displayOnForeground: boolean;
+  displayOnBackground: boolean;
+  locked: boolean;
+  actionButtons: readonly NotificationActionButton[];
+  payload?: Readonly<Record<string, string>> | null;
+}
+
+export interface LocalNotificationService {
+  /** Prepares the service with the app's small icon and its channels (asks for permission). */
+  initialize(smallIcon: string, channels: readonly NotificationChannel[]): Promise<void>;
+  /** Posts a notification. Never fails: what cannot be shown is logged and dropped. */
+  show(request: NotificationRequest): Promise<void>;
+}
+
+/** Options of `showNotification` as browsers take them (the DOM typings lack some). */
+export interface WebNotificationOptions extends NotificationOptions {
+  image?: string;
+  renotify?: boolean;
+  vibrate?: number[];
+  actions?: { action: string; title: string }[];
+}
+
+/** What the service worker gets back with a click: enough to tell which notification it was. */
+export interface WebNotificationData {
+  id: number;
+  channelKey: string;
+  payload: Readonly<Record<string, string>> | null;
+}
+
+/** The part of a `ServiceWorkerRegistration` that posts notifications. */
+export interface NotificationRegistration {
+  showNotification(title: string, options: WebNotificationOptions): Promise<void>;
+}
+
+/** The parts of `navigator.serviceWorker` and of `Notification` the web service uses. */
+export interface ServiceWorkerRegistrar {
+  register(url: string): Promise<NotificationRegistration>;
+}
+
+export interface NotificationPermissions {
+  readonly permission: string;
+  requestPermission(): Promise<string>;
+}
+
+export interface WebNotificationsOptions {
+  serviceWorker?: ServiceWorkerRegistrar | null;
+  notifications?: NotificationPermissions | null;
+  /** Address of the service worker script. */
+  workerUrl?: () => string;
+  visibility?: () => string;
+}
+
+/**
+ * The address as given when it is an absolute http(s) address, else null: payloads come from
+ * outside, and a picture address must not reach into the app's own origin by a relative path or
+ * into other schemes.
+ */
+export function httpImageUrl(address: string | null | undefined): string | null {
+  if (address === null || address === undefined) return null;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch (error) {
+    if (error instanceof TypeError) return null;
+    throw error;
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+}
+
+const VIBRATION_PATTERN_MS = [200, 100, 200];
+
+/** The `showNotification` options of a request on its channel. */
+export function webNotificationOptions(
+  request: NotificationRequest,
+  channel: NotificationChannel,
+): WebNotificationOptions {
+  const options: WebNotificationOptions = {
+    // a notification with the same tag replaces the one shown, as the same id does on Android
+    tag: String(request.id),
+    renotify: true,
+    requireInteraction: request.locked,
+    silent: !channel.playSound,
+    actions: request.actionButtons.map((button) => ({ action: button.key, title: button.label })),
+  };
+  if (request.body !== null) options.body = request.body;
+  const icon = httpImageUrl(request.largeIcon);
+  if (icon !== null) options.icon = icon;
+  const image = httpImageUrl(request.bigPicture);
+  if (image !== null) options.image = image;
+  if (channel.enableVibration && channel.playSound) options.vibrate = VIBRATION_PATTERN_MS;
+  const data: WebNotificationData = {
+    id: request.id,
+    channelKey: request.channelKey,
+    payload: request.payload ?? null,
+  };
+  options.data = data;
+  return options;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function defaultWorkerUrl(): string {
+  const meta = import.meta as { env?: { BASE_URL?: string } };
+  const base = meta.env?.BASE_URL ?? '/';
+  return new URL(`${base}push-sw.js`, globalThis.location?.href ?? 'http://localhost/').href;
+}
+
+/**
+ * Browser implementation: notifications through the app's service worker (public/push-sw.js),
+ * which also reports clicks back to the page. Without the API, or without the user's permission,
+ * notifications are only logged. Texts reach the browser as plain text, never as markup.
+ */
+export class WebLocalNotificationService implements LocalNotificationService {
+  private readonly logger = new LogService('PushNotifications');
+  private readonly serviceWorker: ServiceWorkerRegistrar | null;
+  private readonly notifications: NotificationPermissions | null;
+  private readonly workerUrl: () => string;
+  private readonly visibility: () => string;
+  private registration: NotificationRegistration | null = null;
+  private readonly channels = new Map<string, NotificationChannel>();
+
+  constructor(options: WebNotificationsOptions = {}) {
+    this.serviceWorker =
+      options.serviceWorker !== undefined
+        ? options.serviceWorker
+        : (globalThis.navigator?.serviceWorker ?? null);
+    this.notifications =
+      options.notifications !== undefined
+        ? options.notifications
+        : (globalThis.Notification ?? null);
+    this.workerUrl = options.workerUrl ?? defaultWorkerUrl;
+    this.visibility =
+      options.visibility ?? (() => globalThis.document?.visibilityState ?? 'visible');
+  }
+
+  async initialize(_smallIcon: string, channels: readonly NotificationChannel[]): Promise<void> {
+    // browsers draw their own small icon; the Android resource name means nothing here
+    for (const channel of channels) this.channels.set(channel.channelKey, channel);
+    if (this.serviceWorker === null || this.notifications === null) {
+      this.logger.log('notifications are not available in this browser');
+      return;
+    }
+    try {
+      this.registration = await this.serviceWorker.register(this.workerUrl());
+    } catch (error) {
+      this.logger.log(`notification worker not registered: ${errorText(error)}`);
+      return;
+    }
+    if (this.notifications.permission === 'default') {
+      try {
+        const answer = await this.notifications.requestPermission();
+        this.logger.log(`notification permission: ${answer}`);
+      } catch (error) {
+        this.logger.log(`notification permission not asked: ${errorText(error)}`);
+      }
+    }
+  }
+
+  async show(request: NotificationRequest): Promise<void> {
+    const registration = this.registration;
+    if (registration === null || this.notifications === null) {
+      this.logger.log(`notification ${request.id} not shown: notifications unavailable`);
+      return;
+    }
+    if (this.notifications.permission !== 'granted') {
+      this.logger.log(`notification ${request.id} not shown: permission not granted`);
+      return;
+    }
+    const channel = this.channels.get(request.channelKey);
+    if (channel === undefined) {
+      this.logger.log(`notification ${request.id} not shown: unknown channel`);
+      return;
+    }
+    const visible = this.visibility() === 'visible';
+    if (visible ? !request.displayOnForeground : !request.displayOnBackground) return;
+    try {
+      await registration.showNotification(
+        request.title ?? '',
+        webNotificationOptions(request, channel),
+      );
+    } catch (error) {
+      this.logger.log(`notification ${request.id} not shown: ${errorText(error)}`);
+    }
+  }
+}
+
+/**
+ * In-memory service for tests: `shown` lists every request, in order; `failShow` makes `show`
+ * reject as a broken platform would. Calls go to `journal` as "notifications.<operation>".
+ */
+export class MemoryLocalNotificationService implements LocalNotificationService {
+  smallIcon: string | null = null;
+  channels: NotificationChannel[] = [];
+  readonly shown: NotificationRequest[] = [];
+  failShow: Error | null = null;
+
+  constructor(readonly journal: string[] = []) {}
+
+  async initialize(smallIcon: string, channels: readonly NotificationChannel[]): Promise<void> {
+    this.journal.push('notifications.initialize');
+    this.smallIcon = smallIcon;
+    this.channels = [...channels];
+  }
+
+  async show(request: NotificationRequest): Promise<void> {
+    this.journal.push('notifications.show');
+    if (this.failShow) throw this.failShow;
+    this.shown.push(request);
+  }
+}
+
+let service: LocalNotificationService | undefined;
+
+export function localNotifications(): LocalNotificationService {
+  service ??= new WebLocalNotificationService();
+  return service;
+}
+
+/** Replaces the application-wide service (tests, the Android build). */
+export function setLocalNotificationService(next: LocalNotificationService): void {
+  service = next;
+}
