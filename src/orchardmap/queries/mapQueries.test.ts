@@ -1,0 +1,603 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { JsonNumber, stringifyJson, type JsonOut } from '../../core/json';
+import { setLogSink } from '../../core/LogService';
+import { SESSION_EXPIRED, StreamService } from '../../core/StreamService';
+import { overrideSettings } from '../../config/settings';
+import { LoginResponseModel } from '../../server/records/LoginResponseModel';
+import { storeSession } from '../../server/sessionStore';
+import {
+  deadBaseUrl,
+  reply,
+  startLocalServer,
+  useBackOffice,
+  type LocalServer,
+} from '../../server/testing/localServer';
+import {
+  getCuadrantesEnHilera,
+  getFiltroCampo,
+  getFiltroCuartel,
+  getFiltroCultivo,
+  getFiltroMapas,
+  getFiltroVariedad,
+  getInfoClickMapa,
+  getInfoProyeccion,
+  getLeyendaMapa,
+  getLeyendaMapaCuadrantes,
+  getLeyendaSitio,
+  getResumenPoligono,
+  getZonas,
+} from './mapQueries';
+import {
+  FiltroCampo2,
+  FiltroCuartel2,
+  FiltroCultivo2,
+  FiltroVariedad2,
+} from './records/filtrosSitio';
+import { FiltroMapa2 } from './records/FiltroMapa2';
+import { CuadrantesHilera, InfoClickMapa } from './records/InfoClickMapa';
+import { InfoProyeccion } from './records/InfoProyeccion';
+import { LeyendaMapa, LeyendaMapaCuadrantes } from './records/LeyendaMapa';
+import { LeyendaSitio2 } from './records/LeyendaSitio2';
+import { ResumenPoligono } from './records/ResumenPoligono';
+import { Zona } from './records/Zona';
+
+// Reply fixtures: every key in the documented order, reals with their decimal part, so that a
+// record read and written back must give the very same text.
+const DATUM =
+  '{"Fi":40,"de":2,"color":"#FF0000","xi":18.1,"hasta":34.2,"cantidad":40,"porcentaje":33.3}';
+const DATO = `{"n":120,"data":[${DATUM}],"xMax":98.5,"xMin":2,"mediana":44.0,"amplitud":32.2,"intervalos":3}`;
+const STATS =
+  `{"min":0.0,"p3":[15.0,30.0],"max":100.0,"p5":[10.0,20.0,30.0,40.0],` +
+  `"p7":[5.0,10.0,15.0,20.0,25.0,30.0],"p10":[1.0,2.0,3.0,4.0,5.0,6.0,7.0,8.0,9.5],` +
+  `"dato_completo3":${DATO},"dato_completo5":null,"dato_completo7":null,"dato_completo10":null}`;
+const PRODUCTO =
+  `{"fecha":"2024-01-15","id":"31","nombre_atributo":"Frutos totales","type_mapa":"pomaret:layer_frutos",` +
+  `"style_mapa":"frutos_","tabla_layer":"frutos_2024","columna_atributo":"tct","stats":${STATS},` +
+  `"id_proveedor":2,"logo_proveedor":"logo.png","nombre_proveedor":"Agrovista","id_producto":"7",` +
+  `"detalle":"Conteo","id_tipo_poligono":1,"id_tipo_archivo_escaneo":4,"id_tipo_producto":3,` +
+  `"number_type":"INTEGER"}`;
+const FECHA = `{"productos":[${PRODUCTO}],"fecha":"2024-01-15","id":"9","id_cuarteles":["77","78"],"swlon":-70.72,"swlat":-34.02,"nelon":-70.69,"nelat":-33.99}`;
+const ITEM = (porcentaje: string) =>
+  `{"hectareas":"12,5","color":"#FF0000","promedio":"1.234","range":"0 - 15","from":0.0,"to":15.0${porcentaje}}`;
+const HEADERS = '"header":"Frutos totales","header2":["Zona","Hectáreas","Promedio"]';
+const LEYENDA = `{${HEADERS},"paletColor":1,"items":[${ITEM(',"porcentaje":33.3')}]}`;
+const CUADRANTES = `{${HEADERS},"paletColor":1,"items":[${ITEM('')}],"min":0.0,"max":100.0,"mediana":44.5}`;
+const SITIO =
+  '{"parametros":[{"columna":"tct","icono":"fruta.svg","valor_formateado":"1.234","valor":"1234",' +
+  '"formula":"sum","tabla":"frutos_2024","label":"Frutos"}],"limites":[[[-70.7,-34.01],[-70.69,-34.0]]],' +
+  '"label_extension":"Superficie","valor_extension":12.5,"label_marco":"Marco","valor_marco":1250}';
+const CLICK =
+  '{"valores":[{"label":"Frutos","value":"152"}],"titulo":"Árbol 4411","swlon":-70.7001,' +
+  '"swlat":-34.0101,"nelon":-70.7,"nelat":-34.01}';
+const HILERA =
+  '{"ids":["101","102"],"swlon":-70.7002,"swlat":-34.0102,"nelon":-70.7,"nelat":-34.01}';
+const RESUMEN = '{"cantidad":"1.520","hectareas":"2,35","promedio":"140,2","total":"213.104"}';
+const PROYECCION =
+  '{"frutos":213104.0,"hectareas":2.35,"frutosPorPlanta":140.2,"frutosPorHectarea":90682.5,' +
+  '"plantas":1520.0,"nombreSeleccion":"Cuartel 77"}';
+const ZONA = '{"id":"3","text":"3 zonas","type":"rango","value":3,"colors":["#FF0000","#FFFF00"]}';
+
+const frame = (data: string) => `{"data":${data},"description":"OK","status":"200"}`;
+
+let server: LocalServer;
+let answer: { status: number; body: string };
+let lines: string[];
+
+beforeAll(async () => {
+  server = await startLocalServer((_, res) => reply(res, answer.status, answer.body));
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  useBackOffice(server.baseUrl);
+  overrideSettings({ extRequestDedIrovod: 'EXT-D' });
+  await storeSession(new LoginResponseModel({ sessionId: 'tok-map' }));
+  server.requests.length = 0;
+  answer = { status: 200, body: frame('[]') };
+  lines = [];
+  setLogSink((line) => lines.push(line));
+});
+afterEach(() => setLogSink(null));
+
+function sent(): { text: string; parameters: string } {
+  expect(server.requests).toHaveLength(1);
+  const [request] = server.requests;
+  const text = request?.body.toString('utf8') ?? '';
+  const start = text.indexOf('"parameters":');
+  return { text, parameters: text.slice(start + '"parameters":'.length, -1) };
+}
+
+interface FlowCase {
+  name: string;
+  call: () => Promise<unknown>;
+  flowName: string;
+  parameters: string;
+  /** The reply's "data". */
+  data: string;
+  /** The result written back with the records' writers. */
+  write: (result: never) => JsonOut;
+  /** What the writers give back, when it differs from `data`. */
+  written?: string;
+  /** The complete request also goes to the developer log. */
+  logged: boolean;
+}
+
+const SITE = '"idCampo":12,"idCultivo":null,"idVariedad":5,"idCuartel":null';
+const RING: [number, number][] = [
+  [-70.7, -34.01],
+  [-70.69, -34.01],
+  [-70.69, -34],
+];
+
+const flows: FlowCase[] = [
+  {
+    name: 'getFiltroCampo',
+    call: () => getFiltroCampo(42),
+    flowName: 'pomaret2_prod/POMARET_GetFiltroCampo',
+    parameters: '{"idUsuario":42}',
+    data:
+      '[{"zoom_max":null,"lng":null,"id":"0","nombre":"Todos","lat":null,"zoom_min":null},' +
+      '{"zoom_max":19.0,"lng":-70.707081,"id":"12","nombre":"Los Robles","lat":-34.009526,"zoom_min":12.5}]',
+    write: (r: FiltroCampo2[]) => r.map(FiltroCampo2.toJson),
+    logged: true,
+  },
+  {
+    name: 'getFiltroCultivo',
+    call: () => getFiltroCultivo(12),
+    flowName: 'pomaret2_prod/POMARET_GetFiltroCultivo',
+    parameters: '{"idCampo":12}',
+    data: '[{"id_campo":null,"id":"0","nombre":"Todos"},{"id_campo":"12","id":"3","nombre":"Cerezo"}]',
+    write: (r: FiltroCultivo2[]) => r.map(FiltroCultivo2.toJson),
+    logged: true,
+  },
+  {
+    name: 'getFiltroVariedad',
+    call: () => getFiltroVariedad(12, null),
+    flowName: 'pomaret2_prod/POMARET_GetFiltroVariedad',
+    parameters: '{"idCampo":12,"idCultivo":null}',
+    data: '[{"id":"5","nombre":"Lapins","id_campo":"12","id_cultivo":"3"}]',
+    write: (r: FiltroVariedad2[]) => r.map(FiltroVariedad2.toJson),
+    logged: true,
+  },
+  {
+    name: 'getFiltroCuartel',
+    call: () => getFiltroCuartel(12, 0, 5),
+    flowName: 'pomaret2_prod/POMARET_GetFiltroCuartel',
+    parameters: '{"idCampo":12,"idCultivo":0,"idVariedad":5}',
+    data: '[{"id":"77","nombre":"C-77","id_variedad":"5","id_cultivo":"3","id_campo":"12","lat":-34.01,"lng":-70.7}]',
+    write: (r: FiltroCuartel2[]) => r.map(FiltroCuartel2.toJson),
+    logged: true,
+  },
+  {
+    name: 'getFiltroMapas',
+    call: () => getFiltroMapas(12, null, 5, null),
+    flowName: 'pomaret2_prod/POMARET_GetFiltroMapa',
+    parameters: `{${SITE}}`,
+    data: `[${FECHA}]`,
+    write: (r: FiltroMapa2[]) => r.map(FiltroMapa2.toJson),
+    logged: true,
+  },
+  {
+    name: 'getZonas',
+    call: () => getZonas(2),
+    flowName: 'pomaret2_prod/POMARET_GetZonas',
+    parameters: '{"paletColor":2}',
+    data: `[${ZONA}]`,
+    write: (r: Zona[]) => r.map(Zona.toJson),
+    logged: true,
+  },
+  {
+    name: 'getLeyendaMapa',
+    call: () =>
+      getLeyendaMapa(
+        0,
+        100,
+        3,
+        [15.5, 30],
+        1,
+        'frutos_2024',
+        'tct',
+        'Frutos totales',
+        12,
+        null,
+        5,
+        null,
+        '2024-01-15',
+        2,
+        1,
+        4,
+        'INTEGER',
+      ),
+    flowName: 'pomaret2_prod/POMARET_GetLeyendaMapa',
+    parameters:
+      '{"min":0.0,"max":100.0,"nZonas":3,"rangos":[15.5,30.0],"paletColor":1,"tabla":"frutos_2024",' +
+      `"columnaAtributo":"tct","nombreAtributo":"Frutos totales",${SITE},"fecha":"2024-01-15",` +
+      '"idProveedor":2,"idTipoPoligono":1,"idTipoArchivoEscaneo":4,"numberType":"INTEGER"}',
+    data: LEYENDA,
+    write: (r: LeyendaMapa) => LeyendaMapa.toJson(r),
+    // the palette is checked but not kept
+    written: LEYENDA.replace('"paletColor":1,', ''),
+    logged: true,
+  },
+  {
+    name: 'getLeyendaMapaCuadrantes',
+    call: () =>
+      getLeyendaMapaCuadrantes(
+        0,
+        100,
+        3,
+        [15.5, 30],
+        1,
+        'frutos_2024',
+        'tct',
+        'Frutos totales',
+        12,
+        null,
+        5,
+        null,
+        '2024-01-15',
+        2,
+        null,
+        ['101', '102'],
+      ),
+    flowName: 'pomaret2_prod/POMARET_GetLeyendaMapaCuadrantes',
+    parameters:
+      '{"min":0.0,"max":100.0,"nZonas":3,"rangos":[15.5,30.0],"paletColor":1,"tabla":"frutos_2024",' +
+      `"columnaAtributo":"tct","nombreAtributo":"Frutos totales",${SITE},"fecha":"2024-01-15",` +
+      '"idProveedor":2,"idTipoPoligono":2,"idTipoArchivoEscaneo":3,"numberType":null,"ids":["101","102"]}',
+    data: CUADRANTES,
+    write: (r: LeyendaMapaCuadrantes) => LeyendaMapaCuadrantes.toJson(r),
+    written: CUADRANTES.replace('"paletColor":1,', '').replace(
+      '"to":15.0',
+      '"to":15.0,"porcentaje":null',
+    ),
+    logged: true,
+  },
+  {
+    name: 'getLeyendaSitio',
+    call: () => getLeyendaSitio(12, null, 5, null, '2024-01-15', 'tct', 'frutos_2024', 7, 2, 1, 4),
+    flowName: 'pomaret2_prod/POMARET_GetLeyendaSitio_v2',
+    parameters:
+      `{${SITE},"fecha":"2024-01-15","columnaAtributo":"tct","tabla":"frutos_2024","idProducto":7,` +
+      '"idProveedor":2,"idTipoPoligono":1,"idTipoArchivoEscaneo":4}',
+    data: SITIO,
+    write: (r: LeyendaSitio2) => LeyendaSitio2.toJson(r),
+    logged: false,
+  },
+  {
+    name: 'getInfoClickMapa',
+    call: () =>
+      getInfoClickMapa(
+        '2024-01-15',
+        'tct',
+        'frutos_2024',
+        'Frutos totales',
+        7,
+        null,
+        2,
+        1,
+        4,
+        4411,
+      ),
+    flowName: 'pomaret2_prod/POMARET_GetInfoClickMapa',
+    parameters:
+      '{"fecha":"2024-01-15","columnaAtributo":"tct","tabla":"frutos_2024","nombreAtributo":"Frutos totales",' +
+      '"idProducto":7,"idTipoProducto":null,"idProveedor":2,"idTipoPoligono":1,"idTipoArchivoEscaneo":4,' +
+      '"idRegistro":4411}',
+    data: CLICK,
+    write: (r: InfoClickMapa) => InfoClickMapa.toJson(r),
+    logged: false,
+  },
+  {
+    name: 'getCuadrantesEnHilera',
+    // the page passes the attribute's polygon type (1) as the scan-file type
+    call: () => getCuadrantesEnHilera('frutos_2024', 12, null, 5, null, '2024-01-15', 2, 1, null),
+    flowName: 'pomaret2_prod/POMARET_GetCuadrantesEnHilera',
+    parameters: `{"tabla":"frutos_2024",${SITE},"fecha":"2024-01-15","idProveedor":2,"idTipoArchivoEscaneo":1,"idRegistro":null}`,
+    data: HILERA,
+    write: (r: CuadrantesHilera) => CuadrantesHilera.toJson(r),
+    logged: true,
+  },
+  {
+    name: 'getResumenPoligono',
+    call: () =>
+      getResumenPoligono(
+        12,
+        null,
+        5,
+        null,
+        'tct',
+        'frutos_2024',
+        '2024-01-15',
+        30,
+        60.5,
+        2,
+        1,
+        4,
+        RING,
+      ),
+    flowName: 'pomaret2_prod/POMARET_GetResumenPoligono',
+    parameters:
+      `{${SITE},"columnaAtributo":"tct","tabla":"frutos_2024","fecha":"2024-01-15","desde":30.0,` +
+      '"hasta":60.5,"idProveedor":2,"idTipoPoligono":1,"idTipoArchivoEscaneo":4,' +
+      '"geometry":{"type":"Polygon","coordinates":[[[-70.7,-34.01],[-70.69,-34.01],[-70.69,-34.0]]]}}',
+    data: RESUMEN,
+    write: (r: ResumenPoligono) => ResumenPoligono.toJson(r),
+    logged: false,
+  },
+  {
+    name: 'getInfoProyeccion',
+    call: () => getInfoProyeccion(12, null, 5, null, '2024-01-15', 'tct', null, 1, 4),
+    flowName: 'pomaret2_prod/POMARET_GetInfoProyeccion',
+    parameters: `{${SITE},"fecha":"2024-01-15","columnaAtributo":"tct","idProveedor":null,"idTipoPoligono":1,"idTipoArchivoEscaneo":4}`,
+    data: PROYECCION,
+    write: (r: InfoProyeccion) => InfoProyeccion.toJson(r),
+    logged: false,
+  },
+];
+
+const listFlows = flows.filter((f) => f.data.startsWith('['));
+
+describe('the thirteen map flows', () => {
+  it.each(flows)('$name sends its flow and parameters and reads the reply', async (flow) => {
+    answer = { status: 200, body: frame(flow.data) };
+    const result = await flow.call();
+
+    const { text, parameters } = sent();
+    expect(server.requests[0]?.url).toBe('/png/gtw/sendMessage//flow');
+    expect(server.requests[0]?.headers.authorization).toBe('Bearer tok-map');
+    expect(text).toBe(
+      `{"flowName":"${flow.flowName}","appId":"DedIrovod","extRequest":"EXT-D",` +
+        `"TransactionType":2,"trx":1,"parameters":${parameters}}`,
+    );
+    expect(parameters).toBe(flow.parameters);
+    expect(stringifyJson(flow.write(result as never))).toBe(flow.written ?? flow.data);
+    expect(lines.some((line) => line.startsWith(`[${flow.flowName}]`))).toBe(flow.logged);
+  });
+
+  const faults: [string, number, string][] = [
+    ['a 500', 500, ''],
+    ['a 401', 401, ''],
+    ['a body that is not JSON', 200, '<html>gateway down</html>'],
+    ['a frame without status', 200, '{"data":[],"description":"OK"}'],
+    ['"data" null', 200, frame('null')],
+    ['"data" a text', 200, frame('"nada"')],
+  ];
+
+  it.each(flows)('$name gives an empty result on every failure', async (flow) => {
+    const empty = listFlows.includes(flow) ? [] : null;
+    for (const [fault, status, body] of faults) {
+      answer = { status, body };
+      await expect(flow.call(), fault).resolves.toEqual(empty);
+    }
+    // the wrong kind of "data": an object where a list is due and the other way round
+    answer = { status: 200, body: frame(listFlows.includes(flow) ? '{}' : '[]') };
+    await expect(flow.call()).resolves.toEqual(empty);
+    useBackOffice(await deadBaseUrl());
+    await expect(flow.call()).resolves.toEqual(empty);
+  });
+
+  it('a 401 still reaches the session-expiry stream while the query gives nothing', async () => {
+    const events: string[] = [];
+    const stop = StreamService.instance.listen((event) => events.push(event));
+    answer = { status: 401, body: '' };
+    await expect(getZonas(1)).resolves.toEqual([]);
+    await Promise.resolve();
+    stop();
+    expect(events).toEqual([SESSION_EXPIRED]);
+  });
+
+  it.each([
+    ['an id that is no integer', () => getFiltroCultivo(Number.NaN), []],
+    ['a fractional id', () => getFiltroMapas(12, 1.5, null, null), []],
+    [
+      'a boundary that is no number',
+      () =>
+        getLeyendaMapa(
+          0,
+          100,
+          3,
+          [Infinity],
+          1,
+          null,
+          null,
+          null,
+          12,
+          null,
+          null,
+          null,
+          null,
+          null,
+          null,
+          null,
+          null,
+        ),
+      null,
+    ],
+  ])('%s sends nothing and gives an empty result', async (_, call, empty) => {
+    await expect(call()).resolves.toEqual(empty);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('reading the replies', () => {
+  async function withData<T>(data: string, call: () => Promise<T>): Promise<T> {
+    answer = { status: 200, body: frame(data) };
+    return call();
+  }
+  const fecha = (producto: string) => FECHA.replace(PRODUCTO, producto);
+
+  it('keeps the server order and ignores unknown keys', async () => {
+    const campos = await withData(
+      '[{"id":"0","nombre":"Todos","extra":true},{"id":"12","nombre":"Los Robles","lat":-34}]',
+      () => getFiltroCampo(42),
+    );
+    expect(campos.map((c) => [c.id, c.nombre, c.lat])).toEqual([
+      ['0', 'Todos', null],
+      ['12', 'Los Robles', -34],
+    ]);
+  });
+
+  it('keeps a "number" as it came and reads a "real" from an integer', async () => {
+    const [entry] = await withData(`[${FECHA}]`, () => getFiltroMapas(12, null, null, null));
+    const dato = entry?.productos[0]?.stats?.dato_completo3;
+    expect(dato?.xMin).toEqual(new JsonNumber('2'));
+    expect(dato?.amplitud).toEqual(new JsonNumber('32.2'));
+    expect(entry?.productos[0]?.stats?.min).toBe(0);
+  });
+
+  it('turns the blocks of a date and the quadrants of a row into texts', async () => {
+    const [entry] = await withData(`[${FECHA.replace('["77","78"]', '[12,"13"]')}]`, () =>
+      getFiltroMapas(12, null, null, null),
+    );
+    expect(entry?.id_cuarteles).toEqual(['12', '13']);
+    const hilera = await withData(HILERA.replace('["101","102"]', '[101,"102"]'), () =>
+      getCuadrantesEnHilera(null, 12, null, null, null, null, null, null, 4411),
+    );
+    expect(hilera?.ids).toEqual(['101', '102']);
+  });
+
+  it.each([
+    ['5', 5],
+    ['"5"', 5],
+    ['"10"', 10],
+  ])('reads a zoning count %s through its text', async (value, count) => {
+    const zonas = await withData(`[${ZONA.replace('"value":3', `"value":${value}`)}]`, () =>
+      getZonas(1),
+    );
+    expect(zonas.map((z) => z.value)).toEqual([count]);
+  });
+
+  it.each([['5.5'], ['5.0'], ['"5.0"'], ['"cinco"'], ['""'], ['null'], ['true']])(
+    'a zoning count %s empties the whole palette',
+    async (value) => {
+      const zonas = await withData(
+        `[${ZONA},${ZONA.replace('"value":3', `"value":${value}`)}]`,
+        () => getZonas(1),
+      );
+      expect(zonas).toEqual([]);
+    },
+  );
+
+  it('an attribute without polygon type has none; a real one empties every date', async () => {
+    const sinTipo = PRODUCTO.replace('"id_tipo_poligono":1,', '');
+    const [entry] = await withData(`[${fecha(sinTipo)}]`, () =>
+      getFiltroMapas(12, null, null, null),
+    );
+    expect(entry?.productos[0]?.id_tipo_poligono).toBeNull();
+
+    const real = PRODUCTO.replace('"id_tipo_poligono":1', '"id_tipo_poligono":2.0');
+    const fechas = await withData(`[${FECHA},${fecha(real)}]`, () =>
+      getFiltroMapas(12, null, null, null),
+    );
+    expect(fechas).toEqual([]);
+  });
+
+  it('statistics need every boundary list but no class table', async () => {
+    const sinClase = PRODUCTO.replace(`"dato_completo3":${DATO}`, '"dato_completo3":null').replace(
+      ',"dato_completo10":null',
+      '',
+    );
+    const [entry] = await withData(`[${fecha(sinClase)}]`, () =>
+      getFiltroMapas(12, null, null, null),
+    );
+    expect(entry?.productos[0]?.stats?.dato_completo3).toBeNull();
+    expect(entry?.productos[0]?.stats?.dato_completo10).toBeNull();
+
+    const sinP10 = PRODUCTO.replace(/"p10":\[[^\]]*\],/, '');
+    await expect(
+      withData(`[${fecha(sinP10)}]`, () => getFiltroMapas(12, null, null, null)),
+    ).resolves.toEqual([]);
+  });
+
+  it.each([
+    ['one element missing a required key', '[{"id":"0","nombre":"Todos"},{"id":"12"}]'],
+    ['one element that is not an object', '[{"id":"0","nombre":"Todos"},"12"]'],
+    ['a real sent as text', '[{"id":"12","nombre":"Los Robles","lat":"-34.0"}]'],
+    ['an id sent as number', '[{"id":12,"nombre":"Los Robles"}]'],
+  ])('%s empties the whole list', async (_, data) => {
+    await expect(withData(data, () => getFiltroCampo(42))).resolves.toEqual([]);
+  });
+
+  it.each([
+    ['without "paletColor"', LEYENDA.replace('"paletColor":1,', '')],
+    ['with "paletColor" 1.5', LEYENDA.replace('"paletColor":1', '"paletColor":1.5')],
+    ['with an item without "porcentaje"', LEYENDA.replace(',"porcentaje":33.3', '')],
+  ])('no map legend %s', async (_, data) => {
+    const leyenda = await withData(data, () =>
+      getLeyendaMapa(
+        0,
+        100,
+        3,
+        [],
+        1,
+        null,
+        null,
+        null,
+        12,
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+      ),
+    );
+    expect(leyenda).toBeNull();
+  });
+
+  it('the quadrant legend takes items without "porcentaje"', async () => {
+    const leyenda = await withData(CUADRANTES, () =>
+      getLeyendaMapaCuadrantes(
+        0,
+        100,
+        3,
+        [],
+        1,
+        null,
+        null,
+        null,
+        12,
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+        [],
+      ),
+    );
+    expect(leyenda?.items[0]?.porcentaje).toBeNull();
+    expect(leyenda?.mediana).toBe(44.5);
+  });
+
+  it.each([
+    'frutos',
+    'hectareas',
+    'frutosPorPlanta',
+    'frutosPorHectarea',
+    'plantas',
+    'nombreSeleccion',
+  ])('no projection inputs when "%s" is missing or null', async (key) => {
+    const call = () => getInfoProyeccion(12, null, null, null, null, null, null, null, null);
+    const missing = PROYECCION.replace(new RegExp(`"${key}":[^,}]*,?`), '').replace(',}', '}');
+    await expect(withData(missing, call)).resolves.toBeNull();
+    const nulled = PROYECCION.replace(new RegExp(`"${key}":[^,}]*`), `"${key}":null`);
+    await expect(withData(nulled, call)).resolves.toBeNull();
+  });
+
+  it('the block legend needs its bounds nested three levels deep', async () => {
+    const call = () => getLeyendaSitio(12, null, null, null, null, null, null, 7, null, null, null);
+    const flat = SITIO.replace('[[[-70.7,-34.01],[-70.69,-34.0]]]', '[[-70.7,-34.01]]');
+    await expect(withData(flat, call)).resolves.toBeNull();
+    const sitio = await withData(SITIO, call);
+    expect(sitio?.limites).toEqual([
+      [
+        [-70.7, -34.01],
+        [-70.69, -34],
+      ],
+    ]);
+    expect(sitio?.valor_marco).toEqual(new JsonNumber('1250'));
+  });
+});
