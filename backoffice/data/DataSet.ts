@@ -1,4 +1,6 @@
 import { DEMO_USERS, type DemoUser } from '../accounts/users';
+import { generateOrchard } from './generate';
+import { emptyOrchard, type Orchard } from './orchard';
 
 /** Every generated figure derives from this seed, so each run shows the same orchards. */
 export const DATA_SEED = 20260305;
@@ -10,8 +12,24 @@ export const DATA_SEED = 20260305;
 export interface DataSet {
   readonly seed: number;
   readonly users: readonly DemoUser[];
+  /** The user's orchards; a user the data set does not know owns none. */
+  orchard(userId: number): Orchard;
 }
 
 export function createDataSet(seed = DATA_SEED, users: readonly DemoUser[] = DEMO_USERS): DataSet {
-  return { seed, users };
+  // each grower's orchards are grown on first use and kept: they never change afterwards
+  const grown = new Map<number, Orchard>();
+  return {
+    seed,
+    users,
+    orchard(userId) {
+      let orchard = grown.get(userId);
+      if (orchard === undefined) {
+        const user = users.find((candidate) => candidate.id === userId);
+        orchard = user === undefined ? emptyOrchard(userId) : generateOrchard(seed, user);
+        grown.set(userId, orchard);
+      }
+      return orchard;
+    },
+  };
 }

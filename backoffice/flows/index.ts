@@ -1,5 +1,17 @@
 import type { FlowDefinition } from '../gateway/FlowRegistry';
+import { graficoFlow } from './grafico';
 import { pingFlow } from './ping';
+import { resumenPorCampoFlow } from './resumenPorCampo';
+import { resumenPorCuartelFlow } from './resumenPorCuartel';
+import { resumenPorFrutoFlow } from './resumenPorFruto';
+import { resumenPorVariedadFlow } from './resumenPorVariedad';
 
 /** Every flow the gateway answers. A new flow is one file in this folder and one line here. */
-export const FLOWS: readonly FlowDefinition[] = [pingFlow];
+export const FLOWS: readonly FlowDefinition[] = [
+  pingFlow,
+  resumenPorFrutoFlow,
+  resumenPorCampoFlow,
+  resumenPorVariedadFlow,
+  resumenPorCuartelFlow,
+  graficoFlow,
+];
