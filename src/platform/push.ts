@@ -57,17 +57,20 @@ export class EventStreamParser {
   private dataLines: string[] = [];
   private eventName = '';
   private lastId: string | null = null;
+  private afterCr = false;
 
   feed(chunk: string): StreamEvent[] {
+    // a "\r" that ended the last chunk already ended its line; its "\n" may start this one
+    if (this.afterCr && chunk.startsWith('\n')) chunk = chunk.slice(1);
+    this.afterCr = false;
     this.buffer += chunk;
     const events: StreamEvent[] = [];
     for (;;) {
       const match = /\r\n|\r|\n/.exec(this.buffer);
       if (match === null) break;
-      // a lone "\r" at the very end may be the first half of "\r\n": wait for the next chunk
-      if (match[0] === '\r' && match.index === this.buffer.length - 1) break;
       const line = this.buffer.slice(0, match.index);
       this.buffer = this.buffer.slice(match.index + match[0].length);
+      if (match[0] === '\r' && this.buffer === '') this.afterCr = true;
       const event = this.line(line);
       if (event) events.push(event);
     }
