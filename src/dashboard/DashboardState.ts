@@ -293,14 +293,15 @@ export class DashboardState extends ChangeNotifier {
   /** A block's map button: the map opens on this block. */
   openMapOf(block: CuartelsDatum): void {
     const sesion = this.sesion;
-    if (!sesion) {
+    if (sesion) {
+      sesion.idCampo = idText(this.producerSelected?.cardId);
+      sesion.idCultivo = idText(this.fruitSelected?.cardId);
+      sesion.idVariedad = idText(this.varietySelected?.cardId);
+      sesion.idCuartel = idText(block.cardId);
+    } else {
+      // still open the map the user asked for, on whatever site it had
       this.logger.log('openMapOf -> Error: the map session is not available');
-      return;
     }
-    sesion.idCampo = idText(this.producerSelected?.cardId);
-    sesion.idCultivo = idText(this.fruitSelected?.cardId);
-    sesion.idVariedad = idText(this.varietySelected?.cardId);
-    sesion.idCuartel = idText(block.cardId);
     this.changePage(MAP_PAGE);
   }
 

@@ -48,16 +48,26 @@ export interface LocationService {
   ): Dispose;
 }
 
+/** What this service reads of a browser position and error. */
+export interface BrowserPosition {
+  coords: { latitude: number; longitude: number; accuracy: number };
+  timestamp: number;
+}
+export interface BrowserPositionError {
+  code: number;
+  message: string;
+}
+
 /** The parts of the browser's Geolocation and Permissions APIs this service uses. */
 export interface BrowserGeolocation {
   getCurrentPosition(
-    success: (position: GeolocationPosition) => void,
-    error?: (error: GeolocationPositionError) => void,
+    success: (position: BrowserPosition) => void,
+    error?: (error: BrowserPositionError) => void,
     options?: globalThis.PositionOptions,
   ): void;
   watchPosition(
-    success: (position: GeolocationPosition) => void,
-    error?: (error: GeolocationPositionError) => void,
+    success: (position: BrowserPosition) => void,
+    error?: (error: BrowserPositionError) => void,
     options?: globalThis.PositionOptions,
   ): number;
   clearWatch(id: number): void;
@@ -67,11 +77,11 @@ export interface BrowserPermissions {
   query(descriptor: { name: 'geolocation' }): Promise<{ state: string }>;
 }
 
-// GeolocationPositionError codes
+// codes of the browser's position errors
 const PERMISSION_DENIED = 1;
 const TIMEOUT = 3;
 
-function toPosition(position: GeolocationPosition): Position {
+function toPosition(position: BrowserPosition): Position {
   const { latitude, longitude, accuracy } = position.coords;
   return {
     latitude,
@@ -81,7 +91,7 @@ function toPosition(position: GeolocationPosition): Position {
   };
 }
 
-function toLocationError(error: GeolocationPositionError): LocationError {
+function toLocationError(error: BrowserPositionError): LocationError {
   if (error.code === PERMISSION_DENIED)
     return new LocationError('denied', 'location permission denied');
   if (error.code === TIMEOUT) return new LocationError('timeout', 'no position in time');

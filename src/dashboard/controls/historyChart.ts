@@ -32,6 +32,16 @@ function withAlpha(hex: string, alpha: number): string {
   return `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${alpha})`;
 }
 
+const axisNumberFormat = new Intl.NumberFormat('es-ES', {
+  useGrouping: 'always',
+  maximumFractionDigits: 2,
+});
+
+/** A value label of the side axes: "." between thousands, "," before decimals. */
+export function axisNumber(value: number): string {
+  return axisNumberFormat.format(value);
+}
+
 /** The value range both side axes show, so their ticks agree. */
 export function valueRange(values: readonly number[]): { min: number; max: number } {
   const finite = values.filter(Number.isFinite);
@@ -60,12 +70,17 @@ export function historyChartConfig(
       scale.min = range.min;
       scale.max = range.max;
     },
+    // at least the reserved width; wider labels widen the axis instead of being cut
     afterFit: (scale: Scale) => {
-      scale.width = AXIS_WIDTH;
+      scale.width = Math.max(scale.width, AXIS_WIDTH);
     },
     grid: { display: position === 'left', color: '#eef0f6' },
     border: { display: false },
-    ticks: { ...axisTicks, maxTicksLimit: 6 },
+    ticks: {
+      ...axisTicks,
+      maxTicksLimit: 6,
+      callback: (value: number | string) => axisNumber(Number(value)),
+    },
   });
 
   return {
