@@ -114,6 +114,15 @@ describe('WebLocalNotificationService', () => {
     ]);
   });
 
+  it('does not hold up the start while the permission prompt is open', async () => {
+    const service = new WebLocalNotificationService({
+      serviceWorker: { register: async () => ({ showNotification: async () => undefined }) },
+      notifications: { permission: 'default', requestPermission: () => new Promise(() => {}) },
+      workerUrl: () => 'http://127.0.0.1/push-sw.js',
+    });
+    await expect(service.initialize('icon', [CHANNEL])).resolves.toBeUndefined();
+  });
+
   it('does not ask again once the user answered', async () => {
     for (const permission of ['granted', 'denied']) {
       const web = browser(permission);

@@ -178,12 +178,13 @@ export class WebLocalNotificationService implements LocalNotificationService {
       return;
     }
     if (this.notifications.permission === 'default') {
-      try {
-        const answer = await this.notifications.requestPermission();
-        this.logger.log(`notification permission: ${answer}`);
-      } catch (error) {
-        this.logger.log(`notification permission not asked: ${errorText(error)}`);
-      }
+      // not awaited: the start of the app must not wait for the user to answer the prompt
+      this.notifications
+        .requestPermission()
+        .then((answer) => this.logger.log(`notification permission: ${answer}`))
+        .catch((error: unknown) => {
+          this.logger.log(`notification permission not asked: ${errorText(error)}`);
+        });
     }
   }
 

@@ -215,6 +215,20 @@ describe('WebPushMessagingService', () => {
     await expect(web.initialize()).rejects.toThrow(/push registration failed/);
   });
 
+  it('gives up registering when the back office does not answer in time', async () => {
+    const silent = await startLocalServer(() => undefined);
+    try {
+      service = new WebPushMessagingService({
+        serverUrl: () => silent.baseUrl,
+        serviceWorker: null,
+        registerTimeoutMs: 30,
+      });
+      await expect(service.initialize()).rejects.toThrow(/no answer in time/);
+    } finally {
+      await silent.close();
+    }
+  });
+
   it('reconnects after the stream drops, and stops for good when disposed', async () => {
     const fake = await startChannel();
     const web = webService(fake.server.baseUrl);

@@ -135,6 +135,8 @@ export interface WebPushOptions {
   serviceWorker?: ServiceWorkerMessages | null;
   /** Waits between reconnections: the first, doubled after each failure up to the last. */
   retryMs?: { first: number; max: number };
+  /** How long registering may take before the start gives up on push. */
+  registerTimeoutMs?: number;
 }
 
 function errorText(error: unknown): string {
@@ -174,6 +176,7 @@ export class WebPushMessagingService implements PushMessagingService {
   private readonly visibility: () => string;
   private readonly serviceWorker: ServiceWorkerMessages | null;
   private readonly retryMs: { first: number; max: number };
+  private readonly registerTimeoutMs: number;
   private readonly foreground = new Set<PushMessageHandler>();
   private readonly opened = new Set<PushMessageHandler>();
   private background: PushMessageHandler | null = null;
@@ -193,6 +196,7 @@ export class WebPushMessagingService implements PushMessagingService {
         ? options.serviceWorker
         : (globalThis.navigator?.serviceWorker ?? null);
     this.retryMs = options.retryMs ?? { first: 1000, max: 30_000 };
+    this.registerTimeoutMs = options.registerTimeoutMs ?? 10_000;
   }
 
   async initialize(): Promise<void> {
@@ -246,27 +250,44 @@ export class WebPushMessagingService implements PushMessagingService {
     return this.deliveries;
   }
 
+  // the app's start waits for this, so an unresponsive back office must not hold it up
   private async register(): Promise<string> {
-    let response: Response;
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), this.registerTimeoutMs);
     try {
-      response = await this.fetchFn(`${this.serverUrl()}backoffice/push/register`, {
-        method: 'POST',
-        headers: { Accept: 'application/json' },
-        cache: 'no-store',
-        redirect: 'manual',
-      });
-    } catch (error) {
-      throw new Error(`push registration failed: ${errorText(error)}`, { cause: error });
-    }
-    if (!response.ok) {
-      throw new Error(`push registration refused (HTTP ${response.status})`);
-    }
-    try {
-      return Fields.of(parseJson(await response.text())).reqText('token');
-    } catch (error) {
-      throw new Error(`push registration answered no token: ${errorText(error)}`, {
-        cause: error,
-      });
+      let response: Response;
+      try {
+        response = await this.fetchFn(`${this.serverUrl()}backoffice/push/register`, {
+          method: 'POST',
+          headers: { Accept: 'application/json' },
+          cache: 'no-store',
+          redirect: 'manual',
+          signal: controller.signal,
+        });
+      } catch (error) {
+        const why = controller.signal.aborted ? 'no answer in time' : errorText(error);
+        throw new Error(`push registration failed: ${why}`, { cause: error });
+      }
+      if (!response.ok) {
+        await response.body?.cancel();
+        throw new Error(`push registration refused (HTTP ${response.status})`);
+      }
+      let text: string;
+      try {
+        text = await response.text();
+      } catch (error) {
+        const why = controller.signal.aborted ? 'no answer in time' : errorText(error);
+        throw new Error(`push registration failed: ${why}`, { cause: error });
+      }
+      try {
+        return Fields.of(parseJson(text)).reqText('token');
+      } catch (error) {
+        throw new Error(`push registration answered no token: ${errorText(error)}`, {
+          cause: error,
+        });
+      }
+    } finally {
+      clearTimeout(timer);
     }
   }
 
