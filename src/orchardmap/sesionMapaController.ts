@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
+import { getCqlFilter_filtro1, getCqlFilter_filtro3 } from './cqlFilters';
 
 // The map's site, date, attribute and zoning records as far as the session relies on them; the
 // map's own records carry more and fit these shapes.
@@ -78,5 +79,15 @@ export class SesionMapaController extends ChangeNotifier {
     this.zona = null;
     this.desde = null;
     this.hasta = null;
+  }
+
+  /** CQL filter of the block layer for the chosen site. */
+  getCqlFilter_filtro1(): string {
+    return getCqlFilter_filtro1(this);
+  }
+
+  /** CQL filter of the tree layer for the chosen site, provider and scan-file type. */
+  getCqlFilter_filtro3(idProveedor: number | null, idTipoArchivoEscaneo: number | null): string {
+    return getCqlFilter_filtro3(this, idProveedor, idTipoArchivoEscaneo);
   }
 }

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 import { LogService } from '../core/LogService';
+import { Registry } from '../core/Registry';
+import { SesionMapaController } from '../orchardmap/sesionMapaController';
 import { Navigator, NavigatorView } from '../ui/navigator/Navigator';
 import { ToastHost, appToasts } from '../ui/toast/toast';
 import { Splash } from './startup/Splash';
@@ -7,6 +9,7 @@ import { Splash } from './startup/Splash';
 /** The application root: the navigator with its single named route "/" and the notices. */
 export function MyApp() {
   const [logger] = useState(() => new LogService('MyApp'));
+  const [sesionMapa] = useState(() => new SesionMapaController());
   const [navigator] = useState(() => {
     const nav = new Navigator({ '/': () => <Splash /> });
     // "/" is the initial route
@@ -16,9 +19,11 @@ export function MyApp() {
 
   useEffect(() => {
     logger.log('initState');
+    // found by type from the dashboard, the map page and its dialogs
+    Registry.put(sesionMapa);
     document.title = 'Pomaret';
     return () => logger.log('dispose');
-  }, [logger]);
+  }, [logger, sesionMapa]);
 
   return (
     <>
