@@ -8,6 +8,7 @@ import { FlowGateway, GATEWAY_PATHS, GATEWAY_ROOT } from './gateway/FlowGateway'
 import { FlowRegistry } from './gateway/FlowRegistry';
 import { HttpError, methodNotAllowed, notFound } from './http/HttpError';
 import { errorFrame, requestPath, sendJson } from './http/respond';
+import { createPushChannel } from './push/PushChannel';
 import { MANAGEMENT_PATH, ManagementApi } from './management/ManagementApi';
 import { PICTURES_PATH, PictureStore } from './pictures/PictureStore';
 import { handleSwitch, SWITCHES_PATH, TestSwitches } from './switches';
@@ -76,6 +77,7 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
   ]);
   const log = options.log ?? ((line: string) => console.log(`[backoffice] ${line}`));
   const now = options.now ?? (() => new Date());
+  const pushChannel = createPushChannel({ testSwitches, log });
 
   const accounts = new AccountStore(DEMO_USERS);
   const sessions = new SessionStore(now);
@@ -181,6 +183,8 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
   return {
     handle(req, res, next) {
       const path = requestPath(req);
+      // the push channel owns its paths, the test hook under the switches' folder included
+      if (pushChannel.handle(req, res, path)) return;
       const route = routeOf(path);
       if (route === null) {
         next();
@@ -217,6 +221,7 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
 
     close() {
       closed = true;
+      pushChannel.close();
       for (const done of [...delays]) done();
     },
   };

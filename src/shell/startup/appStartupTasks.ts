@@ -1,4 +1,7 @@
+import { pushNotifications } from '../push/PushNotifications';
 import type { StartupTask } from './startupTasks';
 
-/** Awaited before the app frame is shown (push initialisation joins here). */
-export const startupTasks: StartupTask[] = [];
+/** Awaited one after another before the app frame is shown. */
+export const startupTasks: StartupTask[] = [
+  { name: 'initializeApp', run: () => pushNotifications.initializeApp() },
+];
