@@ -1,0 +1,168 @@
+import { expect, test, type Page } from '@playwright/test';
+import { GROWER, backofficeSwitch, expectHomeShell, resetBackoffice, signIn } from './helpers';
+
+test.beforeEach(async ({ request }) => {
+  await resetBackoffice(request);
+});
+
+function dashboard(page: Page) {
+  return page.getByRole('region', { name: 'Reportes' });
+}
+
+async function openDashboard(page: Page): Promise<void> {
+  await signIn(page, GROWER.user, GROWER.password);
+  await expectHomeShell(page);
+  await expect(dashboard(page).getByRole('article').first()).toBeVisible();
+}
+
+test.describe('reports dashboard', () => {
+  test('opens on the first fruit, field and variety at the latest scan, under the overlay', async ({
+    page,
+    request,
+  }) => {
+    await backofficeSwitch(request, 'latency', { ms: 400 });
+    const flows: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/png/gtw/sendMessage/flow')) {
+        flows.push((JSON.parse(r.postData() ?? '{}') as { flowName: string }).flowName);
+      }
+    });
+    await signIn(page, GROWER.user, GROWER.password);
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    const board = dashboard(page);
+    await expect(board.getByRole('article', { name: 'Kordia' })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+
+    await expect(
+      board.getByRole('group', { name: 'Frutos' }).getByRole('button', { name: 'Cerezo' }),
+    ).toHaveAttribute('aria-pressed', 'true');
+    await expect(
+      board
+        .getByRole('group', { name: 'Campos' })
+        .getByRole('button', { name: 'Campo Los Aromos' }),
+    ).toHaveAttribute('aria-pressed', 'true');
+    const variety = board.getByRole('article', { name: 'Kordia' });
+    const dates = variety.getByRole('combobox', { name: 'Fecha de escaneo' });
+    const options = await dates.locator('option').allTextContents();
+    await expect(dates.locator('option:checked')).toHaveText(options[options.length - 1] ?? '');
+    await expect(variety).toContainText(/\d+% Carga frutal óptima/);
+    await expect(variety).toContainText(/óptimo \d+ unidades\/arbol/);
+    await expect(variety).toContainText(/^.*[\d.]+ unidades.*$/);
+    await expect(board.getByRole('heading', { name: 'Histórico de escaneos' })).toBeVisible();
+    await expect(board.getByRole('article', { name: /^Cuartel / })).toHaveCount(3);
+    // the opening chain: fruit, field, variety, then blocks and history
+    expect(flows.slice(0, 3)).toEqual([
+      'pomaret2_prod/POMARET_ResumenPorFruto',
+      'pomaret2_prod/POMARET_ResumenPorCampo',
+      'pomaret2_prod/POMARET_ResumenPorVariedad2',
+    ]);
+    expect(flows.slice(3).sort()).toEqual([
+      'pomaret2_prod/POMARET_Grafico',
+      'pomaret2_prod/POMARET_ResumenPorCuartel2',
+    ]);
+  });
+
+  test('taps drill down: another fruit reloads fields, varieties and blocks; a date only the blocks', async ({
+    page,
+  }) => {
+    await openDashboard(page);
+    const board = dashboard(page);
+    await board
+      .getByRole('group', { name: 'Frutos' })
+      .getByRole('button', { name: 'Manzano' })
+      .click();
+    await expect(board.getByRole('region', { name: 'Resumen' })).toContainText('Manzano');
+    await expect(
+      board.getByRole('group', { name: 'Variedades' }).getByRole('button').first(),
+    ).toHaveAttribute('aria-pressed', 'true');
+    await expect(board.getByRole('group', { name: 'Variedades' })).not.toContainText('Kordia');
+
+    await board
+      .getByRole('group', { name: 'Frutos' })
+      .getByRole('button', { name: 'Cerezo' })
+      .click();
+    const variety = board.getByRole('article', { name: 'Kordia' });
+    await expect(variety).toBeVisible();
+    // let the fruit's chain finish (its history arrives last)
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(board.getByRole('img', { name: /Histórico de escaneos/ })).toBeVisible();
+    await page.waitForTimeout(300);
+    const flows: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/png/gtw/sendMessage/flow')) {
+        flows.push((JSON.parse(r.postData() ?? '{}') as { flowName: string }).flowName);
+      }
+    });
+    const firstBlockBefore = await board
+      .getByRole('article', { name: /^Cuartel / })
+      .first()
+      .textContent();
+    const dates = variety.getByRole('combobox', { name: 'Fecha de escaneo' });
+    const options = await dates.locator('option').allTextContents();
+    await dates.selectOption({ label: options[0] ?? '' });
+    await expect(board.getByRole('article', { name: /^Cuartel / }).first()).not.toHaveText(
+      firstBlockBefore ?? '',
+    );
+    expect(flows).toEqual(['pomaret2_prod/POMARET_ResumenPorCuartel2']);
+  });
+
+  test('the calculator opens the projection form and computes after every edit', async ({
+    page,
+  }) => {
+    await openDashboard(page);
+    await dashboard(page)
+      .getByRole('article', { name: 'Kordia' })
+      .getByRole('button', { name: 'Proyección' })
+      .click();
+    const form = page.getByRole('dialog', { name: 'Proyección' });
+    await expect(form.getByLabel('Peso de unidad en grs.')).toHaveValue('0.0');
+    await expect(form.getByLabel('N° yemas/dardos')).toHaveCount(0);
+    await form.getByLabel('Peso de unidad en grs.').fill('5');
+    const results = form.getByRole('strong');
+    const first = await results.allTextContents();
+    expect(first.every((t) => /^[\d.]+(,\d{1,2})?$/.test(t))).toBe(true);
+    await form.getByLabel('Peso de unidad en grs.').pressSequentially('x');
+    await expect(form.getByLabel('Peso de unidad en grs.')).toHaveValue('5');
+    await form.getByLabel('Descarte en %').fill('50');
+    await expect.poll(() => results.allTextContents()).not.toEqual(first);
+    await form.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(form).toBeHidden();
+  });
+
+  test("a block's map button opens the map tab", async ({ page }) => {
+    await openDashboard(page);
+    await dashboard(page)
+      .getByRole('article', { name: 'Cuartel 2' })
+      .getByRole('button', { name: 'Ver en el mapa' })
+      .click();
+    await expect(page.getByRole('tab', { name: 'Mapa' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('heading', { name: 'Mapa' })).toBeVisible();
+  });
+
+  test('a failing block query keeps what was shown', async ({ page, request }) => {
+    await openDashboard(page);
+    const board = dashboard(page);
+    await backofficeSwitch(request, 'force-status', {
+      flowName: 'pomaret2_prod/POMARET_ResumenPorCuartel2',
+      status: 500,
+    });
+    const variety = board.getByRole('article', { name: 'Kordia' });
+    const dates = variety.getByRole('combobox', { name: 'Fecha de escaneo' });
+    const options = await dates.locator('option').allTextContents();
+    await dates.selectOption({ label: options[0] ?? '' });
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(board.getByRole('group', { name: 'Frutos' })).toBeVisible();
+    await expect(variety).toBeVisible();
+  });
+
+  test('a 401 from a dashboard query signs the user out', async ({ page, request }) => {
+    await openDashboard(page);
+    await backofficeSwitch(request, 'expire', { username: GROWER.user });
+    await dashboard(page)
+      .getByRole('group', { name: 'Frutos' })
+      .getByRole('button', { name: 'Manzano' })
+      .click();
+    await expect(page.getByRole('dialog').filter({ hasText: 'Sesión expirada' })).toBeVisible();
+    await expect(page.getByLabel('Nombre de usuario')).toBeAttached();
+  });
+});
