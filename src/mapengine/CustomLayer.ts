@@ -1,0 +1,87 @@
+import {
+  polygonLayer,
+  polylineLayer,
+  wmsTileLayer,
+  type ViewLayer,
+  type WmsTileLayer,
+} from './viewLayers';
+
+export interface CustomLayerFields {
+  id: string;
+  type: number;
+  visible?: boolean;
+  viewLayer: ViewLayer;
+}
+
+/**
+ * One layer of the map: an id others look it up by, a type that fixes the drawing order (lower
+ * types underneath) and what the map view draws. Updates replace `viewLayer` by a new object so
+ * that the map view rebuilds it on its next redraw.
+ */
+export class CustomLayer {
+  id: string;
+  type: number;
+  visible: boolean;
+  viewLayer: ViewLayer;
+
+  constructor(fields: CustomLayerFields) {
+    this.id = fields.id;
+    this.type = fields.type;
+    this.visible = fields.visible ?? true;
+    this.viewLayer = fields.viewLayer;
+  }
+
+  /** The WMS settings of this layer, or absent when it is not a WMS layer. */
+  get wms(): WmsTileLayer | undefined {
+    return this.viewLayer.kind === 'wms' ? this.viewLayer : undefined;
+  }
+
+  updateWMSLayers(names: readonly string[]): void {
+    this.replaceWms({ layers: names });
+  }
+
+  updateWMSStyle(styles: readonly string[], env: string): void {
+    this.requireWms().otherParameters.set('env', env);
+    this.replaceWms({ styles });
+  }
+
+  updateWMSCqlFilter(cql: string): void {
+    this.requireWms().otherParameters.set('cql_filter', cql);
+    this.replaceWms({});
+  }
+
+  refreshPolygon(): void {
+    const layer = this.viewLayer;
+    if (layer.kind !== 'polygon') throw this.notA('polygon');
+    this.viewLayer = polygonLayer(layer.polygons);
+  }
+
+  refreshPolyline(): void {
+    const layer = this.viewLayer;
+    if (layer.kind !== 'polyline') throw this.notA('polyline');
+    this.viewLayer = polylineLayer(layer.polylines);
+  }
+
+  private replaceWms(change: { layers?: readonly string[]; styles?: readonly string[] }): void {
+    const wms = this.requireWms();
+    this.viewLayer = wmsTileLayer({
+      baseUrl: wms.baseUrl,
+      layers: change.layers ?? wms.layers,
+      styles: change.styles ?? wms.styles,
+      crs: wms.crs,
+      // the same map object, so every holder of the settings sees later filters too
+      otherParameters: wms.otherParameters,
+      maxZoom: wms.maxZoom,
+    });
+  }
+
+  private requireWms(): WmsTileLayer {
+    const layer = this.viewLayer;
+    if (layer.kind !== 'wms') throw this.notA('wms');
+    return layer;
+  }
+
+  private notA(kind: ViewLayer['kind']): Error {
+    return new Error(`layer "${this.id}" is a ${this.viewLayer.kind} layer, not a ${kind} layer`);
+  }
+}

@@ -1,0 +1,170 @@
+import Feature from 'ol/Feature';
+import type ImageTile from 'ol/ImageTile';
+import type { FrameState } from 'ol/Map';
+import LineString from 'ol/geom/LineString';
+import Polygon from 'ol/geom/Polygon';
+import type BaseLayer from 'ol/layer/Base';
+import TileLayer from 'ol/layer/Tile';
+import VectorLayer from 'ol/layer/Vector';
+import type TileSource from 'ol/source/Tile';
+import TileWMS from 'ol/source/TileWMS';
+import VectorSource from 'ol/source/Vector';
+import XYZ from 'ol/source/XYZ';
+import Fill from 'ol/style/Fill';
+import Stroke from 'ol/style/Stroke';
+import Style from 'ol/style/Style';
+import { createXYZ } from 'ol/tilegrid';
+import { getUid } from 'ol/util';
+import { toMercator, type LatLng } from '../geo';
+import {
+  expandSubdomains,
+  type MarkerLayer,
+  type PolygonLayer,
+  type PolylineLayer,
+  type ViewLayer,
+  type WmsTileLayer,
+  type XyzTileLayer,
+} from '../viewLayers';
+import { CancellableTileLoader, type TileFetch } from './CancellableTileLoader';
+
+/** A map view layer built from a description, with what it must release. */
+export interface OlLayerHandle {
+  readonly layer: BaseLayer;
+  /** After each frame: tiles that frame did not want stop loading. */
+  prune(frameState: FrameState): void;
+  dispose(): void;
+}
+
+export interface TileOptions {
+  fetchTile?: TileFetch;
+  onTileReady?: () => void;
+}
+
+type Coordinate = [number, number];
+
+function coordinate(point: LatLng): Coordinate {
+  const { x, y } = toMercator(point);
+  return [x, y];
+}
+
+function tileHandle(source: TileSource, loader: CancellableTileLoader): OlLayerHandle {
+  const layer = new TileLayer({ source });
+  const sourceKey = getUid(source);
+  return {
+    layer,
+    prune(frameState) {
+      const wanted = frameState.wantedTiles[sourceKey];
+      loader.prune((tile: ImageTile) => wanted?.[tile.getKey()] === true);
+    },
+    dispose() {
+      loader.dispose();
+      layer.setSource(null);
+      source.dispose();
+      layer.dispose();
+    },
+  };
+}
+
+function xyzHandle(view: XyzTileLayer, options: TileOptions): OlLayerHandle {
+  const loader = new CancellableTileLoader(options.fetchTile, options.onTileReady);
+  const urls = expandSubdomains(view.urlTemplate, view.subdomains);
+  const source = new XYZ({
+    // no URL at all rather than an empty list, which the source cannot pick from
+    ...(urls.length > 0 ? { urls } : {}),
+    maxZoom: view.maxZoom,
+    tileLoadFunction: loader.load,
+  });
+  return tileHandle(source, loader);
+}
+
+/** The parameters of every GetMap tile request of a WMS layer. */
+export function wmsTileParams(view: WmsTileLayer): Record<string, string> {
+  return {
+    LAYERS: view.layers.join(','),
+    STYLES: view.styles.join(','),
+    FORMAT: 'image/png',
+    TRANSPARENT: 'true',
+    VERSION: view.version,
+    ...Object.fromEntries(view.otherParameters),
+  };
+}
+
+function wmsHandle(view: WmsTileLayer, options: TileOptions): OlLayerHandle {
+  const loader = new CancellableTileLoader(options.fetchTile, options.onTileReady);
+  const source = new TileWMS({
+    url: view.baseUrl,
+    params: wmsTileParams(view),
+    projection: view.crs,
+    tileGrid: createXYZ({ maxZoom: view.maxZoom, tileSize: 256 }),
+    // 256-pixel tiles whatever the screen density, as the map server renders them
+    hidpi: false,
+    tileLoadFunction: loader.load,
+  });
+  return tileHandle(source, loader);
+}
+
+function vectorHandle(features: Feature[]): OlLayerHandle {
+  const source = new VectorSource({ features });
+  const layer = new VectorLayer({ source });
+  return {
+    layer,
+    prune: () => undefined,
+    dispose() {
+      layer.setSource(null);
+      source.dispose();
+      layer.dispose();
+    },
+  };
+}
+
+function polygonFeatures(view: PolygonLayer): Feature[] {
+  return view.polygons.map((shape) => {
+    const feature = new Feature(new Polygon([shape.points.map(coordinate)]));
+    feature.setStyle(
+      new Style({
+        fill: new Fill({ color: shape.color }),
+        stroke:
+          shape.borderStrokeWidth > 0
+            ? new Stroke({ color: shape.borderColor, width: shape.borderStrokeWidth })
+            : undefined,
+      }),
+    );
+    return feature;
+  });
+}
+
+function polylineFeatures(view: PolylineLayer): Feature[] {
+  return view.polylines.map((shape) => {
+    const feature = new Feature(new LineString(shape.points.map(coordinate)));
+    const line = { lineCap: shape.strokeCap, lineJoin: shape.strokeJoin } as const;
+    const styles = [
+      new Style({ stroke: new Stroke({ ...line, color: shape.color, width: shape.strokeWidth }) }),
+    ];
+    if (shape.borderStrokeWidth > 0) {
+      // the border is a wider line underneath
+      const width = shape.strokeWidth + 2 * shape.borderStrokeWidth;
+      styles.unshift(
+        new Style({ stroke: new Stroke({ ...line, color: shape.borderColor, width }) }),
+      );
+    }
+    feature.setStyle(styles);
+    return feature;
+  });
+}
+
+/** Builds the map view layer of a description; markers are drawn apart, as overlays. */
+export function createOlLayer(
+  view: Exclude<ViewLayer, MarkerLayer>,
+  options: TileOptions = {},
+): OlLayerHandle {
+  switch (view.kind) {
+    case 'xyz':
+      return xyzHandle(view, options);
+    case 'wms':
+      return wmsHandle(view, options);
+    case 'polygon':
+      return vectorHandle(polygonFeatures(view));
+    case 'polyline':
+      return vectorHandle(polylineFeatures(view));
+  }
+}

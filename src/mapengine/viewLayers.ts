@@ -1,0 +1,124 @@
+import { settings } from '../config/settings';
+import { EPSG_3857, type Crs, type LatLng } from './geo';
+import type { CustomMarker } from './CustomMarker';
+import { WMS_VERSION } from './wmsQuery';
+
+/**
+ * What the map view draws for one layer. These are plain descriptions: the map view builds its
+ * own layer objects from them and builds new ones whenever a description is replaced, which is
+ * how a changed filter, style or drawing reaches the screen.
+ */
+export type ViewLayer = XyzTileLayer | WmsTileLayer | PolygonLayer | PolylineLayer | MarkerLayer;
+
+/** The highest zoom for which tiles are requested; the map view scales them beyond it. */
+export const TILE_MAX_ZOOM = 21;
+
+export interface XyzTileLayer {
+  readonly kind: 'xyz';
+  /** With {x}, {y}, {z} and, when there are subdomains, {s}. */
+  readonly urlTemplate: string;
+  readonly subdomains: readonly string[];
+  readonly maxZoom: number;
+}
+
+export interface WmsTileLayer {
+  readonly kind: 'wms';
+  /** Ends in "/wms?". */
+  readonly baseUrl: string;
+  readonly layers: readonly string[];
+  readonly styles: readonly string[];
+  readonly crs: Crs;
+  /** Sent with every tile; the app uses "cql_filter" and "env". Shared between replacements. */
+  readonly otherParameters: Map<string, string>;
+  readonly maxZoom: number;
+  readonly version: string;
+}
+
+export interface PolylineShape {
+  /** The very list the controller draws into. */
+  readonly points: LatLng[];
+  readonly strokeWidth: number;
+  readonly color: string;
+  readonly borderStrokeWidth: number;
+  readonly borderColor: string;
+  readonly strokeCap: 'round';
+  readonly strokeJoin: 'round';
+}
+
+export interface PolygonShape {
+  readonly points: LatLng[];
+  readonly color: string;
+  readonly borderColor: string;
+  readonly borderStrokeWidth: number;
+}
+
+export interface PolygonLayer {
+  readonly kind: 'polygon';
+  readonly polygons: PolygonShape[];
+}
+
+export interface PolylineLayer {
+  readonly kind: 'polyline';
+  readonly polylines: PolylineShape[];
+}
+
+export interface MarkerLayer {
+  readonly kind: 'marker';
+  /** Read afresh on every redraw: the owner replaces its markers in place. */
+  readonly markers: CustomMarker[];
+}
+
+/** Turns a template with {s} into one URL per subdomain; a template without {s} stays as it is. */
+export function expandSubdomains(template: string, subdomains: readonly string[]): string[] {
+  if (!template.includes('{s}')) return [template];
+  return subdomains.map((s) => template.replaceAll('{s}', s));
+}
+
+export function xyzTileLayer(
+  urlTemplate: string,
+  subdomains: readonly string[],
+  maxZoom = TILE_MAX_ZOOM,
+): XyzTileLayer {
+  return { kind: 'xyz', urlTemplate, subdomains: [...subdomains], maxZoom };
+}
+
+/** The satellite base layer from the configured template and subdomains. */
+export function satelliteTileLayer(): XyzTileLayer {
+  const { tileUrlTemplate, tileSubdomains } = settings();
+  return xyzTileLayer(tileUrlTemplate, tileSubdomains);
+}
+
+export interface WmsTileLayerOptions {
+  baseUrl: string;
+  layers: readonly string[];
+  styles?: readonly string[];
+  crs?: Crs;
+  otherParameters?: Map<string, string> | Readonly<Record<string, string>>;
+  maxZoom?: number;
+}
+
+export function wmsTileLayer(options: WmsTileLayerOptions): WmsTileLayer {
+  const params = options.otherParameters;
+  return {
+    kind: 'wms',
+    baseUrl: options.baseUrl,
+    layers: [...options.layers],
+    styles: [...(options.styles ?? [])],
+    crs: options.crs ?? EPSG_3857,
+    otherParameters: params instanceof Map ? params : new Map(Object.entries(params ?? {})),
+    maxZoom: options.maxZoom ?? TILE_MAX_ZOOM,
+    version: WMS_VERSION,
+  };
+}
+
+export function polygonLayer(polygons: PolygonShape[]): PolygonLayer {
+  return { kind: 'polygon', polygons };
+}
+
+export function polylineLayer(polylines: PolylineShape[]): PolylineLayer {
+  return { kind: 'polyline', polylines };
+}
+
+export function markerLayer(markers: CustomMarker[]): MarkerLayer {
+  return { kind: 'marker', markers };
+}
