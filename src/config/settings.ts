@@ -52,7 +52,7 @@ export function loadSettings(env: Env = readEnv()): Settings {
     extRequestPomaret: envText(env, 'POMARET_EXT_REQUEST_POMARET', 'PMR-EXT-7f3a9c'),
     extRequestDedIrovod: envText(env, 'POMARET_EXT_REQUEST_DEDIROVOD', 'DDV-EXT-2b81e4'),
     tileUrlTemplate: envText(env, 'POMARET_TILE_URL', `${serverUrl}tiles/{s}/{z}/{x}/{y}.png`),
-    tileSubdomains: envText(env, 'POMARET_TILE_SUBDOMAINS', 'a,b,c')
+    tileSubdomains: envText(env, 'POMARET_TILE_SUBDOMAINS', 'a,b,c,d')
       .split(',')
       .map((s) => s.trim())
       .filter((s) => s !== ''),
