@@ -1,4 +1,4 @@
-import { StrictMode, useMemo, useState } from 'react';
+import { StrictMode, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useListenable } from '../../core/useListenable';
 import { useScreenSize } from '../../ui/layout/layout';
@@ -26,7 +26,7 @@ function tapText(point: LatLng): string {
 }
 
 function CameraButton(props: {
-  Icon: (p: IconProps) => React.ReactNode;
+  Icon: (p: IconProps) => ReactNode;
   label: string;
   onClick: () => void;
 }) {
@@ -52,12 +52,21 @@ export function DevMapPage({ controller }: { controller: CustomMapController }) 
   const [lastQuery, setLastQuery] = useState('');
   const [locationText, setLocationText] = useState('');
   const handlers = useMemo(() => devPointerHandlers(controller), [controller]);
+  const stopFollowing = useRef<(() => void) | null>(null);
+  useEffect(
+    () => () => {
+      stopFollowing.current?.();
+      stopFollowing.current = null;
+    },
+    [],
+  );
 
   const goToMe = async () => {
     if (controller.myPosition) {
       controller.goToMe();
       return;
     }
+    if (stopFollowing.current) return;
     const status = await setupLocation();
     setLocationText(locationStatusText(status));
     if (status !== LocationStatus.permissionGranted) return;
@@ -70,7 +79,7 @@ export function DevMapPage({ controller }: { controller: CustomMapController }) 
         }),
       );
     }
-    controller.followMyPosition();
+    stopFollowing.current ??= controller.followMyPosition();
   };
 
   return (

@@ -287,6 +287,8 @@ export class OlMapView implements MapViewPort {
 
   /** The position under a pointer, or absent while the map has no size. */
   private eventPosition(event: PointerEvent): LatLng | null {
+    // the map has no size before its first layout, and cannot place an event then
+    if (!this.map.getSize()) return null;
     const [x = NaN, y = NaN] = this.map.getEventPixel(event);
     try {
       return this.controller.pointToLatLng(x, y);
