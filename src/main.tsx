@@ -19,4 +19,9 @@ async function main(): Promise<void> {
   );
 }
 
-void main();
+// the engine's development page, left out of production builds
+if (__DEV_PAGES__ && import.meta.env.DEV && window.location.hash.startsWith('#/dev/map')) {
+  void import('./mapengine/dev/DevMapPage').then((page) => page.mountDevMapPage());
+} else {
+  void main();
+}
