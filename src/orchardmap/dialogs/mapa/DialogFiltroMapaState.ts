@@ -1,0 +1,220 @@
+import { ChangeNotifier } from '../../../core/ChangeNotifier';
+import { LogService } from '../../../core/LogService';
+import { realText, roundTo } from '../../../core/numbers';
+import { DecimalTextInputFormatter } from '../../../ui/format/DecimalTextInputFormatter';
+import type { MapQueries } from '../../queries/mapQueries';
+import type { Zona } from '../../queries/records/Zona';
+import type {
+  FiltroMapaRegistro,
+  ProductoRegistro,
+  SesionMapaController,
+} from '../../sesionMapaController';
+
+/** The two map types: 1 zoned into a number of zones, 2 the detail map. */
+export const TIPOS_MAPA: readonly { readonly id: number; readonly text: string }[] = [
+  { id: 1, text: 'Zonificado' },
+  { id: 2, text: 'Detalle' },
+];
+
+/** Palette numbers in tile order. */
+export const PALETAS: readonly { readonly id: number; readonly text: string }[] = [
+  { id: 1, text: 'Variado' },
+  { id: 2, text: 'Rojo' },
+  { id: 3, text: 'Azul' },
+  { id: 4, text: 'Verde' },
+];
+
+/** What "Aceptar" hands to the map page, in this order. */
+export type OnAceptarFiltroMapa = (
+  paletColorSelected: number,
+  idTipoSeleccionado: number | null,
+  zonaValue: number,
+  desde: number | null,
+  hasta: number | null,
+) => void;
+
+export interface DialogFiltroMapaDeps {
+  session: SesionMapaController;
+  queries: Pick<MapQueries, 'getZonas'>;
+  /** The page's palette (1 when it has none). */
+  paletColor: number;
+  onAceptar: OnAceptarFiltroMapa;
+  /** Closes the dialog: no result after "Aceptar", false after "Cancelar". */
+  close: (result?: false) => void;
+}
+
+export type Limite = 'desde' | 'hasta';
+
+/** The attribute's value range, read from whatever record the session holds. */
+export function statsRange(producto: ProductoRegistro | null): { min: number; max: number } | null {
+  if (producto === null || !('stats' in producto)) return null;
+  const stats: unknown = producto.stats;
+  if (typeof stats !== 'object' || stats === null || !('min' in stats) || !('max' in stats)) {
+    return null;
+  }
+  const { min, max } = stats;
+  return typeof min === 'number' && typeof max === 'number' ? { min, max } : null;
+}
+
+/** A bound in the hint beside its field: two decimals, written as a real ("20.0", "3.15"). */
+function hintNumber(x: number): string {
+  return realText(roundTo(x, 2));
+}
+
+const REAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/** A range field's text as a number: "," reads as "."; an empty or partial text is no number. */
+export function parseRange(text: string): number | null {
+  const normalised = text.replaceAll(',', '.');
+  return REAL.test(normalised) ? Number(normalised) : null;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * "Búsqueda de Mapa": map type, number of zones, optimum range and palette. It starts from the
+ * session's choices and writes nothing back; "Aceptar" hands its choice to the map page.
+ */
+export class DialogFiltroMapaState extends ChangeNotifier {
+  loading = true;
+  producto: ProductoRegistro | null = null;
+  filtroMapa: FiltroMapaRegistro | null = null;
+  idTipoSeleccionado: number | null = null;
+  zonas: Zona[] = [];
+  zonaId: string | null = null;
+  zona: Zona | null = null;
+  desde: number | null = null;
+  hasta: number | null = null;
+  desdeText = '';
+  hastaText = '';
+  paletColorSelected: number;
+
+  private readonly formatter = new DecimalTextInputFormatter();
+  private readonly log = new LogService('DialogFiltroMapa');
+
+  constructor(private readonly deps: DialogFiltroMapaDeps) {
+    super();
+    this.paletColorSelected = deps.paletColor;
+  }
+
+  readonly tipos = TIPOS_MAPA;
+
+  get zoned(): boolean {
+    return this.idTipoSeleccionado === 1;
+  }
+
+  /** "(>= min)" beside "Desde"; null without the attribute's statistics. */
+  get hintDesde(): string | null {
+    const range = statsRange(this.producto);
+    return range === null ? null : `(>= ${hintNumber(range.min)})`;
+  }
+
+  /** "(< max)" beside "Hasta". */
+  get hintHasta(): string | null {
+    const range = statsRange(this.producto);
+    return range === null ? null : `(< ${hintNumber(range.max)})`;
+  }
+
+  /** The choices of "Nº ZONAS". */
+  get zonasElegibles(): Zona[] {
+    return this.zonas.filter((z) => z.type === 'ZONA');
+  }
+
+  async setup(): Promise<void> {
+    this.loading = true;
+    this.paletColorSelected = this.deps.paletColor;
+    this.notifyListeners();
+    const { session } = this.deps;
+    try {
+      if (session.producto !== null) this.producto = session.producto;
+      if (session.filtroMapa !== null) this.filtroMapa = session.filtroMapa;
+      if (session.idTipo !== null) this.idTipoSeleccionado = session.idTipo;
+      if (session.zona !== null) this.zonaId = session.zona.id;
+      if (session.desde !== null) {
+        this.desde = session.desde;
+        this.desdeText = realText(session.desde);
+      }
+      if (session.hasta !== null) {
+        this.hasta = session.hasta;
+        this.hastaText = realText(session.hasta);
+      }
+      this.zonas = await this.deps.queries.getZonas(this.paletColorSelected);
+      if (this.zonaId === null || this.idTipoSeleccionado !== 1) {
+        const first = this.zonas[0];
+        if (first === undefined) throw new Error('the palette has no zoning');
+        this.zona = first;
+        this.zonaId = first.id;
+      } else {
+        const id = this.zonaId;
+        this.zona = this.zonas.find((z) => z.id === id) ?? null;
+      }
+    } catch (error) {
+      this.log.log(`setup -> Error: ${describe(error)}`);
+    } finally {
+      this.loading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** A radio tap; one that gives no value is ignored. Zoned starts from three zones. */
+  onChangeTipo(value: number | null): void {
+    if (value === null) return;
+    this.idTipoSeleccionado = value;
+    if (value === 1) {
+      const tres = this.zonas.find((z) => z.value === 3) ?? null;
+      this.zona = tres;
+      this.zonaId = tres?.id ?? null;
+    }
+    this.notifyListeners();
+  }
+
+  onChangeZona(id: string): void {
+    this.zonaId = id;
+    this.zona = this.zonas.find((z) => z.id === id) ?? null;
+    this.notifyListeners();
+  }
+
+  /** The zoning list stays the one of the palette the dialog opened with. */
+  onChangePaleta(paleta: number): void {
+    this.paletColorSelected = paleta;
+    this.notifyListeners();
+  }
+
+  /**
+   * An edit of a range field. The input filter keeps the previous text for anything but a
+   * signed decimal; the bound follows the kept text, unset while it is not a number yet.
+   */
+  onChangeRango(limite: Limite, newText: string): void {
+    const oldText = limite === 'desde' ? this.desdeText : this.hastaText;
+    const text = this.formatter.formatEditUpdate(oldText, newText);
+    const value = parseRange(text);
+    if (limite === 'desde') {
+      this.desdeText = text;
+      this.desde = value;
+    } else {
+      this.hastaText = text;
+      this.hasta = value;
+    }
+    this.notifyListeners();
+  }
+
+  /** Without a zoning nothing happens and the dialog stays open. */
+  onAceptar(): void {
+    const zona = this.zona;
+    if (zona === null) return;
+    this.deps.onAceptar(
+      this.paletColorSelected,
+      this.idTipoSeleccionado,
+      zona.value,
+      this.desde,
+      this.hasta,
+    );
+    this.deps.close();
+  }
+
+  onCancelar(): void {
+    this.deps.close(false);
+  }
+}
