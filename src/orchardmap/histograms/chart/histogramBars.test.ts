@@ -22,10 +22,8 @@ const REAL: ProductoHistograma = {
   detalle: null,
 };
 
-const zonas = [
-  { color: '#FF0000', from: 2.9, to: 7.1, porcentaje: 33.4 },
-  { color: '#00ff80', from: 7.1, to: 12, porcentaje: 66.6 },
-];
+const primera = { color: '#FF0000', from: 2.9, to: 7.1, porcentaje: 33.4 };
+const zonas = [primera, { color: '#00ff80', from: 7.1, to: 12, porcentaje: 66.6 }];
 
 describe('zoning histogram bars', () => {
   it('one bar per zone in legend order, its height the share and its colour the zone colour', () => {
@@ -51,7 +49,7 @@ describe('zoning histogram bars', () => {
   });
 
   it('a zone without a readable colour is drawn grey instead of breaking the chart', () => {
-    const [barra] = barrasDeLeyenda([{ ...zonas[0], color: 'rojo', porcentaje: null }], REAL, true);
+    const [barra] = barrasDeLeyenda([{ ...primera, color: 'rojo', porcentaje: null }], REAL, true);
     expect(barra).toMatchObject({ value: 0, color: 0xff9e9e9e });
   });
 
@@ -89,7 +87,7 @@ describe('zoning histogram rows', () => {
     [33.5, '34.0%'],
     [0, '0.0%'],
   ])('a share of %s shows as %s', (porcentaje, text) => {
-    expect(porcentajeZona({ ...zonas[0], porcentaje })).toBe(text);
+    expect(porcentajeZona({ ...primera, porcentaje })).toBe(text);
   });
 
   it('the class figures are rounded to whole numbers and written as reals', () => {
