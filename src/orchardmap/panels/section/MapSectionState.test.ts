@@ -65,7 +65,9 @@ describe('MapSectionState set-up', () => {
     ['REAL', 2, 11.5, null],
     [null, 2, 11.5, null],
   ])('a %s attribute from %s to %s has %s divisions', (numberType, min, max, divisions) => {
-    const { state } = section({ producto: producto({ number_type: numberType, stats: stats(min, max) }) });
+    const { state } = section({
+      producto: producto({ number_type: numberType, stats: stats(min, max) }),
+    });
     expect(state.divisions).toBe(divisions);
   });
 

@@ -1,0 +1,16 @@
+// The map page's panels and legends.
+export { MapSection, type MapSectionProps } from './section/MapSection';
+export { usaHistogramaProveedor } from './section/MapSectionState';
+export { MapMenu, type MapMenuProps } from './menu/MapMenu';
+export type { MapMenuActions, MapMenuFlags } from './menu/mapMenuItems';
+export { MapInformation, type MapInformationProps } from './information/MapInformation';
+export { fechaCorta } from './information/fechaCorta';
+export {
+  InformationFruitsMap,
+  type InformationFruitsMapProps,
+} from './legend/InformationFruitsMap';
+export { RangeFruit, type RangeFruitProps } from './legend/RangeFruit';
+export {
+  MapParameterButtons,
+  type MapParameterButtonsProps,
+} from './parameters/MapParameterButtons';

@@ -1,0 +1,38 @@
+import type { LeyendaMapa } from '../../queries/records/LeyendaMapa';
+import { isMobile, useScreenSize } from '../../../ui/layout/layout';
+import { zoneColor } from './zoneColor';
+import './legend.css';
+
+export interface RangeFruitProps {
+  /** On the narrow layout the figures only show while the legend is expanded. */
+  expanded: boolean;
+  leyendaMapa: LeyendaMapa | null;
+  /** Narrow layout; taken from the window width when not given. */
+  mobile?: boolean;
+}
+
+/** The zone legend: each zone's colour with its range, area and mean. */
+export function RangeFruit({ expanded, leyendaMapa, mobile }: RangeFruitProps) {
+  const { width } = useScreenSize();
+  const figures = !(mobile ?? isMobile(width)) || expanded;
+  return (
+    <ul className="range-fruit" aria-label="Leyenda de zonas">
+      {(leyendaMapa?.items ?? []).map((item, i) => (
+        <li key={i} className="range-fruit__row">
+          <span
+            className="range-fruit__dot"
+            style={{ background: zoneColor(item.color) }}
+            {...(figures ? { 'aria-hidden': true } : { role: 'img', 'aria-label': item.range })}
+          />
+          {figures && (
+            <>
+              <span className="range-fruit__box range-fruit__box--range">{item.range}</span>
+              <span className="range-fruit__box range-fruit__box--area">{item.hectareas}</span>
+              <span className="range-fruit__box range-fruit__box--mean">{item.promedio}</span>
+            </>
+          )}
+        </li>
+      ))}
+    </ul>
+  );
+}
