@@ -125,7 +125,7 @@ describe('MapInformation', () => {
         listaFechas={<div>lista de fechas</div>}
       />,
     );
-    const toggle = screen.getByRole('button', { name: 'Fecha 05 sep 24' });
+    const toggle = screen.getByRole('button', { name: 'Fecha 05 sept 24' });
     expect(screen.getByText('2222 plantas/ha')).toBeTruthy();
     expect(screen.queryByText('lista de fechas')).toBeNull();
     fireEvent.click(toggle);

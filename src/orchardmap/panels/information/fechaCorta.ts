@@ -1,4 +1,4 @@
-// Three letters for every month: the locale's own short names give "sept" for September.
+// The es_ES short month names, from a table so that every device and browser writes the same text.
 const MESES_CORTOS = [
   'ene',
   'feb',
@@ -8,7 +8,7 @@ const MESES_CORTOS = [
   'jun',
   'jul',
   'ago',
-  'sep',
+  'sept',
   'oct',
   'nov',
   'dic',

@@ -17,7 +17,7 @@ describe('plantasPorHectarea', () => {
 describe('fechaCorta', () => {
   it.each([
     ['2024-01-15', '15 ene 24'],
-    ['2023-09-05', '05 sep 23'],
+    ['2023-09-05', '05 sept 23'],
     ['2024-12-31 23:59:00', '31 dic 24'],
     // midnight UTC is still the 31st of December the day before in Chile: the written date counts
     ['2025-01-01T00:00:00Z', '01 ene 25'],
@@ -30,7 +30,7 @@ describe('fechaCorta', () => {
     expect(fechaCorta(fecha)).toBe(text);
   });
 
-  it('has a three-letter name for every month', () => {
+  it('has the es_ES short name of every month', () => {
     const months = Array.from(
       { length: 12 },
       (_, i) => fechaCorta(`2024-${String(i + 1).padStart(2, '0')}-01`).split(' ')[1],
@@ -44,7 +44,7 @@ describe('fechaCorta', () => {
       'jun',
       'jul',
       'ago',
-      'sep',
+      'sept',
       'oct',
       'nov',
       'dic',
