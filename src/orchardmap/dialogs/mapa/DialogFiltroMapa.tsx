@@ -9,11 +9,7 @@ import { gatewayMapQueries, type MapQueries } from '../../queries/mapQueries';
 import { SesionMapaController } from '../../sesionMapaController';
 import { AZUL, dialogWidth, FORM_DIALOG_FACTORS, ROJO } from '../dialogWidth';
 import { Spinner } from '../Spinner';
-import {
-  DialogFiltroMapaState,
-  PALETAS,
-  type OnAceptarFiltroMapa,
-} from './DialogFiltroMapaState';
+import { DialogFiltroMapaState, PALETAS, type OnAceptarFiltroMapa } from './DialogFiltroMapaState';
 import { TextFieldRange } from './textFieldRange';
 import './DialogFiltroMapa.css';
 
@@ -29,7 +25,12 @@ export interface DialogFiltroMapaProps {
 }
 
 /** "Búsqueda de Mapa": how the selected attribute is painted. */
-export function DialogFiltroMapa({ onAceptar, paletColor, session, queries }: DialogFiltroMapaProps) {
+export function DialogFiltroMapa({
+  onAceptar,
+  paletColor,
+  session,
+  queries,
+}: DialogFiltroMapaProps) {
   const nav = useNavigator();
   const route = useRoute();
   const [state] = useState(

@@ -23,7 +23,9 @@ function make(
   options: { session?: SesionMapaController; zonas?: Zona[]; paletColor?: number } = {},
 ) {
   const session = options.session ?? new SesionMapaController();
-  const queries = { getZonas: vi.fn((_palette: number) => Promise.resolve(options.zonas ?? ZONAS)) };
+  const queries = {
+    getZonas: vi.fn((_palette: number) => Promise.resolve(options.zonas ?? ZONAS)),
+  };
   const onAceptar = vi.fn();
   const close = vi.fn();
   const state = new DialogFiltroMapaState({

@@ -9,14 +9,7 @@ import { sizes } from '../../../ui/layout/sizes';
 import { useNavigator, useRoute, type Navigator } from '../../../ui/navigator/Navigator';
 import { gatewayMapQueries } from '../../queries/mapQueries';
 import { SesionMapaController } from '../../sesionMapaController';
-import {
-  AZUL,
-  dialogWidth,
-  FORM_DIALOG_FACTORS,
-  isCompactTier,
-  ROJO,
-  VERDE,
-} from '../dialogWidth';
+import { AZUL, dialogWidth, FORM_DIALOG_FACTORS, isCompactTier, ROJO, VERDE } from '../dialogWidth';
 import { Spinner } from '../Spinner';
 import { CustomDropDown } from './CustomDropDown';
 import { DialogFiltroSitioState, type SiteQueries } from './DialogFiltroSitioState';

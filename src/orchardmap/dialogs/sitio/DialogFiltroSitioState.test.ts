@@ -34,7 +34,11 @@ const cuartel = (id: string, nombre: string): FiltroCuartel2 => ({
   lng: null,
 });
 
-const CAMPOS = [campo('0', 'Selecciona un campo'), campo('12', 'El Olivar'), campo('15', 'Los Robles')];
+const CAMPOS = [
+  campo('0', 'Selecciona un campo'),
+  campo('12', 'El Olivar'),
+  campo('15', 'Los Robles'),
+];
 
 /** Lists by the ids the query was asked with; anything unknown answers empty, as a failed flow. */
 interface Orchard {
@@ -82,7 +86,11 @@ function fakeQueries(orchard: Orchard = ORCHARD) {
 }
 
 function make(
-  options: { session?: SesionMapaController; queries?: SiteQueries; userId?: number | null } = {},
+  options: {
+    session?: SesionMapaController;
+    queries?: ReturnType<typeof fakeQueries>;
+    userId?: number | null;
+  } = {},
 ) {
   const session = options.session ?? new SesionMapaController();
   const queries = options.queries ?? fakeQueries();

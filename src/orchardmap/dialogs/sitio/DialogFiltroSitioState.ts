@@ -163,27 +163,36 @@ export class DialogFiltroSitioState extends ChangeNotifier {
   }
 
   onChangeCampo(id: string): Promise<void> {
-    return this.change(() => {
-      this.campoId = id;
-      this.campoSeleccionado = this.campos.find((e) => e.id === id) ?? null;
-      this.idCampo = this.parsedOrNull(id, 'campos');
-    }, (g) => this.resetCampo(g));
+    return this.change(
+      () => {
+        this.campoId = id;
+        this.campoSeleccionado = this.campos.find((e) => e.id === id) ?? null;
+        this.idCampo = this.parsedOrNull(id, 'campos');
+      },
+      (g) => this.resetCampo(g),
+    );
   }
 
   onChangeCultivo(id: string): Promise<void> {
-    return this.change(() => {
-      this.cultivoId = id;
-      this.cultivoSeleccionado = this.cultivos.find((e) => e.id === id) ?? null;
-      this.idCultivo = this.parsedOrNull(id, 'cultivos');
-    }, (g) => this.resetEspecie(g));
+    return this.change(
+      () => {
+        this.cultivoId = id;
+        this.cultivoSeleccionado = this.cultivos.find((e) => e.id === id) ?? null;
+        this.idCultivo = this.parsedOrNull(id, 'cultivos');
+      },
+      (g) => this.resetEspecie(g),
+    );
   }
 
   onChangeVariedad(id: string): Promise<void> {
-    return this.change(() => {
-      this.variedadId = id;
-      this.variedadSeleccionada = this.variedades.find((e) => e.id === id) ?? null;
-      this.idVariedad = this.parsedOrNull(id, 'variedades');
-    }, (g) => this.resetVariedad(g));
+    return this.change(
+      () => {
+        this.variedadId = id;
+        this.variedadSeleccionada = this.variedades.find((e) => e.id === id) ?? null;
+        this.idVariedad = this.parsedOrNull(id, 'variedades');
+      },
+      (g) => this.resetVariedad(g),
+    );
   }
 
   onChangeCuartel(id: string): Promise<void> {

@@ -1,0 +1,88 @@
+import { useState } from 'react';
+import { useListenable } from '../../../core/useListenable';
+import { fechaCorta } from '../fechaCorta';
+import {
+  DialogFiltroFechaProductoState,
+  type DialogFiltroFechaProductoArgs,
+} from './DialogFiltroFechaProductoState';
+import './DialogFiltroFechaProducto.css';
+
+export interface DialogFiltroFechaProductoProps extends DialogFiltroFechaProductoArgs {
+  /** The round button with the down arrow; the page closes its sheet. */
+  onClose: () => void;
+}
+
+/** The date and attribute sheet at the bottom of the map. */
+export function DialogFiltroFechaProducto({ onClose, ...args }: DialogFiltroFechaProductoProps) {
+  const [state] = useState(() => {
+    const created = new DialogFiltroFechaProductoState(args);
+    created.setup();
+    return created;
+  });
+  useListenable(state);
+
+  return (
+    <section className="hoja-fechas" role="dialog" aria-label="Evento y parámetro observado">
+      <button type="button" className="hoja-fechas__cerrar" aria-label="Cerrar" onClick={onClose}>
+        <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+          <path
+            d="M6 9l6 6 6-6"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="2.5"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        </svg>
+      </button>
+      <ul className="hoja-fechas__fechas" aria-label="Evento">
+        {state.fechasVisibles.map(({ fecha, index }) => {
+          const url = state.previewUrls[index] ?? null;
+          const elegida = fecha.id === state.filtroMapaId;
+          const texto = fechaCorta(fecha.fecha);
+          return (
+            <li key={`${fecha.id}-${index}`}>
+              <button
+                type="button"
+                className="hoja-fechas__fecha"
+                aria-pressed={elegida}
+                aria-label={texto}
+                onClick={() => state.onChangeFecha(fecha.id)}
+              >
+                <span
+                  className={
+                    elegida
+                      ? 'hoja-fechas__imagen hoja-fechas__imagen--elegida'
+                      : 'hoja-fechas__imagen'
+                  }
+                >
+                  {url !== null && <img src={url} alt="" loading="lazy" />}
+                </span>
+                <span className="hoja-fechas__texto">{texto}</span>
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+      <ul className="hoja-fechas__chips" aria-label="Parametro observado">
+        {state.productos.map((producto) => {
+          const elegido = producto.id === state.productoId;
+          return (
+            <li key={producto.id}>
+              <button
+                type="button"
+                className={
+                  elegido ? 'hoja-fechas__chip hoja-fechas__chip--elegido' : 'hoja-fechas__chip'
+                }
+                aria-pressed={elegido}
+                onClick={() => state.onChangeProducto(producto.id)}
+              >
+                {producto.nombre_atributo}
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </section>
+  );
+}

@@ -1,0 +1,174 @@
+import { describe, expect, it, vi } from 'vitest';
+import { CustomLayer } from '../../../mapengine/CustomLayer';
+import { CustomMapController } from '../../../mapengine/CustomMapController';
+import { wmsTileLayer } from '../../../mapengine/viewLayers';
+import type { FiltroMapa2, Producto } from '../../queries/records/FiltroMapa2';
+import { fechaCorta } from '../fechaCorta';
+import type { GeoImageSource } from '../geoImages';
+import {
+  DialogFiltroFechaProductoState,
+  type DialogFiltroFechaProductoArgs,
+} from './DialogFiltroFechaProductoState';
+
+const WMS = 'https://demo.test/geoserver/pomaret/wms';
+
+function producto(id: string, nombre: string): Producto {
+  return {
+    fecha: '2024-03-05',
+    id,
+    nombre_atributo: nombre,
+    type_mapa: null,
+    style_mapa: null,
+    tabla_layer: null,
+    columna_atributo: null,
+    stats: null,
+    id_proveedor: null,
+    logo_proveedor: null,
+    nombre_proveedor: null,
+    id_producto: id,
+    detalle: null,
+    id_tipo_poligono: null,
+    id_tipo_archivo_escaneo: null,
+    id_tipo_producto: null,
+    number_type: null,
+  };
+}
+
+const box = { swlat: -34.02, swlon: -70.72, nelat: -34.0, nelon: -70.7 };
+
+const FECHAS: FiltroMapa2[] = [
+  { id: '0', fecha: 'Selecciona una fecha', productos: [], id_cuarteles: [], ...box },
+  {
+    id: '4',
+    fecha: '2024-03-05',
+    productos: [producto('41', 'Frutos'), producto('42', 'Calibre')],
+    id_cuarteles: ['101', '102'],
+    ...box,
+  },
+  // a date without its box and with an id the filter must not take in
+  {
+    id: '5',
+    fecha: '2024-09-18',
+    productos: [producto('51', 'Flores')],
+    id_cuarteles: ['201'],
+    ...box,
+    nelat: null,
+  },
+  {
+    id: '6',
+    fecha: '2024-11-30',
+    productos: [],
+    id_cuarteles: ['301', '1) or (1=1'],
+    ...box,
+  },
+];
+
+function mapWithBlocks(): CustomMapController {
+  const controller = new CustomMapController('TEST');
+  controller.addLayer(
+    new CustomLayer({
+      id: 'ZONA',
+      type: 1,
+      viewLayer: wmsTileLayer({ baseUrl: `${WMS}?`, layers: ['pomaret:cuartel'] }),
+    }),
+  );
+  return controller;
+}
+
+function make(overrides: Partial<DialogFiltroFechaProductoArgs> = {}) {
+  const onChangeAtributo = vi.fn();
+  const onChangeFecha = vi.fn();
+  const fecha = FECHAS[1] ?? null;
+  const images: GeoImageSource = mapWithBlocks();
+  const state = new DialogFiltroFechaProductoState({
+    producto: fecha?.productos[0] ?? null,
+    productos: fecha?.productos ?? [],
+    wmsEndpoint: WMS,
+    filtroMapa: fecha,
+    filtrosMapa: FECHAS,
+    onChangeAtributo,
+    onChangeFecha,
+    images,
+    ...overrides,
+  });
+  state.setup();
+  return { state, onChangeAtributo, onChangeFecha };
+}
+
+describe('DialogFiltroFechaProductoState previews', () => {
+  it('builds one preview per date in list order, the placeholder included, over the block layer', () => {
+    const { state } = make();
+    expect(state.previewUrls).toHaveLength(4);
+    const url = new URL(state.previewUrls[1] ?? '');
+    expect(url.origin + url.pathname).toBe(WMS);
+    expect(url.searchParams.get('request')).toBe('GetMap');
+    expect(url.searchParams.get('layers')).toBe('pomaret:cuartel');
+    expect([url.searchParams.get('width'), url.searchParams.get('height')]).toEqual(['256', '256']);
+    expect(url.searchParams.get('cql_filter')).toBe('id in (101,102)');
+    expect(url.searchParams.get('styles')).toBe('');
+  });
+
+  it('gives a date without its box no image and keeps the later ones in place', () => {
+    const { state } = make();
+    expect(state.previewUrls[2]).toBeNull();
+    // a block id that is not a plain number never reaches the filter
+    expect(new URL(state.previewUrls[3] ?? '').searchParams.get('cql_filter')).toBe('id in (301)');
+  });
+
+  it('draws no previews without a block layer', () => {
+    const { state } = make({ images: new CustomMapController('EMPTY') });
+    expect(state.previewUrls).toEqual([null, null, null, null]);
+  });
+
+  it('takes the previews the page built when it hands them', () => {
+    const { state } = make({ previewUrls: ['a', 'b'], images: undefined });
+    expect(state.previewUrls).toEqual(['a', 'b', null, null]);
+  });
+
+  it('shows every date but the placeholder, each with its own position', () => {
+    const { state } = make();
+    expect(state.fechasVisibles.map(({ fecha, index }) => [fecha.id, index])).toEqual([
+      ['4', 1],
+      ['5', 2],
+      ['6', 3],
+    ]);
+  });
+});
+
+describe('DialogFiltroFechaProductoState picks', () => {
+  it('a tapped date brings its attributes, selects the first and tells the page', () => {
+    const { state, onChangeFecha } = make();
+    state.onChangeFecha('5');
+    expect(state.filtroMapa?.fecha).toBe('2024-09-18');
+    expect(state.productos.map((p) => p.id)).toEqual(['51']);
+    expect(state.productoId).toBe('51');
+    expect(onChangeFecha).toHaveBeenCalledWith('5');
+  });
+
+  it('a date without attributes keeps the attribute selected before', () => {
+    const { state } = make();
+    state.onChangeFecha('6');
+    expect(state.productos).toEqual([]);
+    expect(state.productoId).toBe('41');
+  });
+
+  it('a tapped chip selects its attribute and tells the page', () => {
+    const { state, onChangeAtributo, onChangeFecha } = make();
+    state.onChangeProducto('42');
+    expect(state.productoId).toBe('42');
+    expect(onChangeAtributo).toHaveBeenCalledWith('42');
+    expect(onChangeFecha).not.toHaveBeenCalled();
+  });
+});
+
+describe('fechaCorta', () => {
+  it.each([
+    ['2024-03-05', '05 mar 24'],
+    ['2023-09-18', '18 sept 23'],
+    ['2025-12-01T00:00:00', '01 dic 25'],
+    ['2024-13-01', '2024-13-01'],
+    ['Selecciona una fecha', 'Selecciona una fecha'],
+  ])('%s reads %s', (fecha, texto) => {
+    expect(fechaCorta(fecha)).toBe(texto);
+  });
+});

@@ -1,0 +1,255 @@
+import { useId, useState } from 'react';
+import { useListenable } from '../../../core/useListenable';
+import { CustomBtn } from '../../../ui/layout/CustomBtn';
+import { useScreenSize } from '../../../ui/layout/layout';
+import { sizes } from '../../../ui/layout/sizes';
+import { useNavigator, useRoute, type Navigator } from '../../../ui/navigator/Navigator';
+import type { InfoClickMapa } from '../../queries/records/InfoClickMapa';
+import type { Producto } from '../../queries/records/FiltroMapa2';
+import type { ItemLeyenda, LeyendaMapaCuadrantes } from '../../queries/records/LeyendaMapa';
+import { ROJO } from '../dialogWidth';
+import type { Box } from '../geoImages';
+import { DialogInfoClickMapaState } from './DialogInfoClickMapaState';
+import {
+  colorItem,
+  porcentajeTexto,
+  rangoTexto,
+  rowImageSize,
+  valorRedondeado,
+} from './infoClickTexts';
+import './DialogInfoClickMapa.css';
+
+/** Scan-file type whose trees sit in row quadrants. */
+const TIPO_CUADRANTES = 4;
+
+export interface DialogInfoClickMapaProps {
+  info: InfoClickMapa;
+  /** The selected attribute. */
+  producto: Producto;
+  /** GetMap addresses over the tree's box, drawn bottom to top: blocks, trees, selected tree. */
+  images: readonly string[];
+  /** Quadrant scans only: the image of the tree's row. */
+  rowImages?: readonly string[] | null;
+  /** Quadrant scans only: the row's zone legend. */
+  leyenda?: LeyendaMapaCuadrantes | null;
+  /** The row's box, which sizes its image (the size its address was built with). */
+  hilera?: Box | null;
+  /** Narrow layout. */
+  mobile: boolean;
+}
+
+/** What the server knows of the tapped tree. */
+export function DialogInfoClickMapa(props: DialogInfoClickMapaProps) {
+  const nav = useNavigator();
+  const route = useRoute();
+  const [state] = useState(() => new DialogInfoClickMapaState());
+  useListenable(state);
+  const { height: screenHeight } = useScreenSize();
+  const { info, producto, images, rowImages, leyenda, hilera, mobile } = props;
+  const cuadrantes =
+    producto.id_tipo_archivo_escaneo === TIPO_CUADRANTES &&
+    rowImages !== null &&
+    rowImages !== undefined;
+
+  const body = (
+    <div
+      className={mobile ? 'info-click__cuerpo info-click__cuerpo--movil' : 'info-click__cuerpo'}
+      style={
+        mobile && producto.id_tipo_archivo_escaneo === TIPO_CUADRANTES
+          ? { maxHeight: screenHeight * 0.7 }
+          : undefined
+      }
+    >
+      <dl className="info-click__valores">
+        {info.valores.map((valor, index) => (
+          <div key={`${valor.label}-${index}`} className="info-click__valor">
+            <dt>{valor.label}</dt>
+            <dd>{valor.value}</dd>
+          </div>
+        ))}
+      </dl>
+      <div className="info-click__imagenes" role="img" aria-label="Imagen del árbol">
+        {images.map((url, index) => (
+          <img key={`${index}-${url}`} src={url} alt="" width={256} height={256} />
+        ))}
+      </div>
+      {cuadrantes && (
+        <>
+          <div className="info-click__hilera" role="img" aria-label="Imagen de la hilera">
+            {rowImages.map((url, index) => (
+              <img
+                key={`${index}-${url}`}
+                src={url}
+                alt=""
+                {...(hilera ? rowImageSize(hilera) : {})}
+              />
+            ))}
+          </div>
+          <LeyendaHilera
+            state={state}
+            leyenda={leyenda ?? null}
+            producto={producto}
+            mobile={mobile}
+          />
+        </>
+      )}
+    </div>
+  );
+
+  return (
+    <div className={mobile ? 'info-click info-click--movil' : 'info-click'}>
+      <header className="info-click__cabecera">
+        <h2 className="info-click__titulo" style={{ fontSize: sizes.dialogTitleSize }}>
+          {info.titulo}
+        </h2>
+        {!mobile && (
+          <button
+            type="button"
+            className="info-click__cerrar"
+            aria-label="Cerrar"
+            onClick={() => nav.removeRoute(route)}
+          >
+            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+              <circle cx="12" cy="12" r="10" fill="currentColor" />
+              <path
+                d="M8.5 8.5l7 7M15.5 8.5l-7 7"
+                stroke="#fff"
+                strokeWidth="2"
+                strokeLinecap="round"
+              />
+            </svg>
+          </button>
+        )}
+      </header>
+      {body}
+      {mobile && (
+        <div className="info-click__acciones">
+          <CustomBtn
+            fontSize={sizes.buttonTextSize}
+            color={ROJO}
+            onClick={() => nav.removeRoute(route, false)}
+            text="Cancelar"
+          />
+        </div>
+      )}
+    </div>
+  );
+}
+
+interface LeyendaHileraProps {
+  state: DialogInfoClickMapaState;
+  leyenda: LeyendaMapaCuadrantes | null;
+  producto: Producto;
+  mobile: boolean;
+}
+
+/** "Rangos" and "Valores" of the row: always shown on tablets, opened one by one on phones. */
+function LeyendaHilera({ state, leyenda, producto, mobile }: LeyendaHileraProps) {
+  const rangosId = useId();
+  const valoresId = useId();
+  const rangosShown = !mobile || state.rangosOpen;
+  const valoresShown = !mobile || state.valoresOpen;
+  return (
+    <div className="info-click__leyenda">
+      <Encabezado
+        text="Rangos"
+        mobile={mobile}
+        open={state.rangosOpen}
+        controls={rangosId}
+        onToggle={() => state.toggleRangos()}
+      />
+      {rangosShown && (
+        <ul id={rangosId} className="info-click__rangos">
+          {(leyenda?.items ?? []).map((item, index) => (
+            <RangoFila key={index} item={item} numberType={producto.number_type} />
+          ))}
+        </ul>
+      )}
+      <Encabezado
+        text="Valores"
+        mobile={mobile}
+        open={state.valoresOpen}
+        controls={valoresId}
+        onToggle={() => state.toggleValores()}
+      />
+      {valoresShown && leyenda !== null && (
+        <dl id={valoresId} className="info-click__estadisticas">
+          <div>
+            <dt>Máximo</dt>
+            <dd>{valorRedondeado(leyenda.max)}</dd>
+          </div>
+          <div>
+            <dt>Mediana</dt>
+            <dd>{valorRedondeado(leyenda.mediana)}</dd>
+          </div>
+          <div>
+            <dt>Mínimo</dt>
+            <dd>{valorRedondeado(leyenda.min)}</dd>
+          </div>
+        </dl>
+      )}
+    </div>
+  );
+}
+
+interface EncabezadoProps {
+  text: string;
+  mobile: boolean;
+  open: boolean;
+  controls: string;
+  onToggle: () => void;
+}
+
+function Encabezado({ text, mobile, open, controls, onToggle }: EncabezadoProps) {
+  if (!mobile) return <h3 className="info-click__seccion">{text}</h3>;
+  return (
+    <h3 className="info-click__seccion">
+      <button
+        type="button"
+        className="info-click__plegar"
+        aria-expanded={open}
+        aria-controls={open ? controls : undefined}
+        onClick={onToggle}
+      >
+        {text}
+        <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+          <path
+            d={open ? 'M6 15l6-6 6 6' : 'M6 9l6 6 6-6'}
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="2.5"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        </svg>
+      </button>
+    </h3>
+  );
+}
+
+function RangoFila({ item, numberType }: { item: ItemLeyenda; numberType: string | null }) {
+  return (
+    <li className="info-click__rango">
+      <span
+        className="info-click__circulo"
+        style={{ background: colorItem(item.color) }}
+        aria-hidden="true"
+      />
+      <span className="info-click__rango-texto">{rangoTexto(item, numberType)}</span>
+      <span className="info-click__porcentaje">{porcentajeTexto(item.porcentaje)}</span>
+      <span className="info-click__hectareas">{item.hectareas}</span>
+    </li>
+  );
+}
+
+/** Opens the point information as a modal dialog; settles when it closes. */
+export async function openDialogInfoClickMapa(
+  nav: Navigator,
+  props: DialogInfoClickMapaProps,
+): Promise<void> {
+  await nav.push(() => <DialogInfoClickMapa {...props} />, {
+    kind: 'dialog',
+    barrierDismissible: false,
+    label: props.info.titulo,
+  });
+}

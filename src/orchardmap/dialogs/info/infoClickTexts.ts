@@ -1,0 +1,59 @@
+import { LogService } from '../../../core/LogService';
+import { realText, roundHalfAwayFromZero } from '../../../core/numbers';
+import { argbToCss, colorFromHex } from '../../../ui/format/colors';
+import type { ItemLeyenda } from '../../queries/records/LeyendaMapa';
+import type { Box } from '../geoImages';
+
+// The texts of the point information dialog's "Rangos" and "Valores".
+
+const log = new LogService('DialogInfoClickMapa');
+
+/** "from - to": whole numbers (cut, not rounded) for an "INTEGER" attribute, else the reals. */
+export function rangoTexto(item: Pick<ItemLeyenda, 'from' | 'to'>, numberType: string | null) {
+  const write = numberType === 'INTEGER' ? (x: number) => String(Math.trunc(x)) : realText;
+  return `${write(item.from)} - ${write(item.to)}`;
+}
+
+/** The share of a zone rounded to a whole number but written as a real: 44.6 gives "45.0%". */
+export function porcentajeTexto(porcentaje: number | null): string {
+  return porcentaje === null ? 'N/A' : `${realText(roundHalfAwayFromZero(porcentaje))}%`;
+}
+
+/** Maximum, median and minimum of the row: the nearest whole number, written as a real (13.0). */
+export function valorRedondeado(x: number): string {
+  return realText(roundHalfAwayFromZero(x));
+}
+
+/** The CSS colour of a legend item; a colour text the helper cannot read draws nothing. */
+export function colorItem(hex: string): string {
+  try {
+    return argbToCss(colorFromHex(hex));
+  } catch (error) {
+    log.log(`colorItem -> Error: ${error instanceof Error ? error.message : String(error)}`);
+    return 'transparent';
+  }
+}
+
+export interface ImageSize {
+  width: number;
+  height: number;
+}
+
+const ROW_IMAGE_SIDE = 256;
+
+/**
+ * Pixel size of the image of a tree's row: 256 along the box's longer side and the shorter side
+ * in proportion, so a box twice as tall as wide gives 128 × 256. A box without all four corners
+ * or without extent gets the square.
+ */
+export function rowImageSize(box: Box): ImageSize {
+  const { swlat, swlon, nelat, nelon } = box;
+  const square = { width: ROW_IMAGE_SIDE, height: ROW_IMAGE_SIDE };
+  if (swlat === null || swlon === null || nelat === null || nelon === null) return square;
+  const ratio = Math.abs(swlat - nelat) / Math.abs(swlon - nelon);
+  if (!Number.isFinite(ratio) || ratio <= 0) return square;
+  return {
+    width: Math.trunc(ratio > 1 ? ROW_IMAGE_SIDE / ratio : ROW_IMAGE_SIDE),
+    height: Math.trunc(ratio < 1 ? ROW_IMAGE_SIDE * ratio : ROW_IMAGE_SIDE),
+  };
+}
