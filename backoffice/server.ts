@@ -12,6 +12,8 @@ import { createPushChannel } from './push/PushChannel';
 import { MANAGEMENT_PATH, ManagementApi } from './management/ManagementApi';
 import { PICTURES_PATH, PictureStore } from './pictures/PictureStore';
 import { handleSwitch, SWITCHES_PATH, TestSwitches } from './switches';
+import { TILES_PATH, TileServer } from './tiles/TileServer';
+import { WMS_PATH, WmsServer } from './wms/WmsServer';
 
 export interface BackofficeOptions {
   testSwitches?: boolean;
@@ -40,6 +42,8 @@ type Route =
   | { kind: 'gateway' }
   | { kind: 'picture'; path: string }
   | { kind: 'switch'; name: string }
+  | { kind: 'wms' }
+  | { kind: 'tile'; path: string }
   | { kind: 'unknown' };
 
 /** Which part of the back office owns `path`, or null when it belongs to the app. */
@@ -53,6 +57,9 @@ function routeOf(path: string): Route | null {
       : { kind: 'unknown' };
   }
   if (path.startsWith(PICTURES_PATH)) return { kind: 'picture', path };
+  if (path.startsWith('/geoserver/'))
+    return path === WMS_PATH ? { kind: 'wms' } : { kind: 'unknown' };
+  if (path.startsWith(TILES_PATH)) return { kind: 'tile', path };
   if (path.startsWith(SWITCHES_PATH)) {
     return { kind: 'switch', name: path.slice(SWITCHES_PATH.length) };
   }
@@ -85,6 +92,8 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
   const switches = new TestSwitches();
   const data = createDataSet();
   const flows = new FlowRegistry().registerAll(FLOWS);
+  const wms = new WmsServer(data);
+  const tiles = new TileServer(data);
   const forcedStatus = (key: string) => (testSwitches ? switches.forcedStatus(key) : undefined);
 
   const management = new ManagementApi({
@@ -134,6 +143,12 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
         return;
       case 'picture':
         servePicture(route.path, req, res);
+        return;
+      case 'wms':
+        await wms.handle(req, res);
+        return;
+      case 'tile':
+        await tiles.handle(route.path, req, res);
         return;
       case 'switch':
         if (!testSwitches) throw notFound();

@@ -1,5 +1,6 @@
 import type { FlowDefinition } from '../gateway/FlowRegistry';
 import { graficoFlow } from './grafico';
+import { MAP_FLOWS } from './map';
 import { pingFlow } from './ping';
 import { resumenPorCampoFlow } from './resumenPorCampo';
 import { resumenPorCuartelFlow } from './resumenPorCuartel';
@@ -14,4 +15,5 @@ export const FLOWS: readonly FlowDefinition[] = [
   resumenPorVariedadFlow,
   resumenPorCuartelFlow,
   graficoFlow,
+  ...MAP_FLOWS,
 ];

@@ -83,6 +83,11 @@ export class FlowGateway {
     }
     const reply = await handler({ parameters, user: account.user, data: this.deps.data, envelope });
     this.deps.log(`flow ${logText(envelope.flowName)} -> ${logText(reply.status)}`);
-    sendJson(res, 200, { data: reply.data, description: reply.description, status: reply.status });
+    sendJson(res, 200, {
+      data: reply.data,
+      description: reply.description,
+      status: reply.status,
+      statusCode: reply.statusCode,
+    });
   }
 }

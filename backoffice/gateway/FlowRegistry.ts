@@ -20,11 +20,13 @@ export interface FlowRequest {
   envelope: Envelope;
 }
 
-/** The reply frame; written as "data", "description", "status". */
+/** The reply frame; written as "data", "description", "status" (and "statusCode" when set). */
 export interface FlowReply {
   data: JsonOut;
   description: string;
   status: string;
+  /** Only the caliber provider's frame carries its status code. */
+  statusCode?: number;
 }
 
 export type FlowHandler = (request: FlowRequest) => FlowReply | Promise<FlowReply>;
