@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { CustomLayer } from '../../../mapengine/CustomLayer';
 import { CustomMapController } from '../../../mapengine/CustomMapController';
 import { wmsTileLayer } from '../../../mapengine/viewLayers';
-import type { FiltroMapa2, Producto } from '../../queries/records/FiltroMapa2';
+import type { FiltroMapa2 } from '../../queries/records/FiltroMapa2';
+import { producto } from '../testing/records';
 import { fechaCorta } from '../fechaCorta';
 import type { GeoImageSource } from '../geoImages';
 import {
@@ -11,28 +12,6 @@ import {
 } from './DialogFiltroFechaProductoState';
 
 const WMS = 'https://demo.test/geoserver/pomaret/wms';
-
-function producto(id: string, nombre: string): Producto {
-  return {
-    fecha: '2024-03-05',
-    id,
-    nombre_atributo: nombre,
-    type_mapa: null,
-    style_mapa: null,
-    tabla_layer: null,
-    columna_atributo: null,
-    stats: null,
-    id_proveedor: null,
-    logo_proveedor: null,
-    nombre_proveedor: null,
-    id_producto: id,
-    detalle: null,
-    id_tipo_poligono: null,
-    id_tipo_archivo_escaneo: null,
-    id_tipo_producto: null,
-    number_type: null,
-  };
-}
 
 const box = { swlat: -34.02, swlon: -70.72, nelat: -34.0, nelon: -70.7 };
 

@@ -12,15 +12,14 @@ import type { Box } from '../geoImages';
 import { DialogInfoClickMapaState } from './DialogInfoClickMapaState';
 import {
   colorItem,
+  muestraHilera,
   porcentajeTexto,
   rangoTexto,
   rowImageSize,
+  TIPO_CUADRANTES,
   valorRedondeado,
 } from './infoClickTexts';
 import './DialogInfoClickMapa.css';
-
-/** Scan-file type whose trees sit in row quadrants. */
-const TIPO_CUADRANTES = 4;
 
 export interface DialogInfoClickMapaProps {
   info: InfoClickMapa;
@@ -46,10 +45,7 @@ export function DialogInfoClickMapa(props: DialogInfoClickMapaProps) {
   useListenable(state);
   const { height: screenHeight } = useScreenSize();
   const { info, producto, images, rowImages, leyenda, hilera, mobile } = props;
-  const cuadrantes =
-    producto.id_tipo_archivo_escaneo === TIPO_CUADRANTES &&
-    rowImages !== null &&
-    rowImages !== undefined;
+  const cuadrantes = muestraHilera(producto, rowImages);
 
   const body = (
     <div

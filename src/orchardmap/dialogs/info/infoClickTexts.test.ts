@@ -2,11 +2,25 @@ import { describe, expect, it } from 'vitest';
 import { DialogInfoClickMapaState } from './DialogInfoClickMapaState';
 import {
   colorItem,
+  muestraHilera,
   porcentajeTexto,
   rangoTexto,
   rowImageSize,
   valorRedondeado,
 } from './infoClickTexts';
+
+describe('muestraHilera', () => {
+  it.each([
+    [4, ['/hilera.png'], true],
+    [4, null, false],
+    [4, undefined, false],
+    // only quadrant scans have rows, whatever the page hands over
+    [3, ['/hilera.png'], false],
+    [null, ['/hilera.png'], false],
+  ])('scan-file type %s with %j: %s', (tipo, rowImages, shown) => {
+    expect(muestraHilera({ id_tipo_archivo_escaneo: tipo }, rowImages)).toBe(shown);
+  });
+});
 
 describe('rangoTexto', () => {
   it.each([

@@ -1,12 +1,28 @@
 import { LogService } from '../../../core/LogService';
 import { realText, roundHalfAwayFromZero } from '../../../core/numbers';
 import { argbToCss, colorFromHex } from '../../../ui/format/colors';
+import type { Producto } from '../../queries/records/FiltroMapa2';
 import type { ItemLeyenda } from '../../queries/records/LeyendaMapa';
 import type { Box } from '../geoImages';
 
 // The texts of the point information dialog's "Rangos" and "Valores".
 
 const log = new LogService('DialogInfoClickMapa');
+
+/** Scan-file type whose trees sit in row quadrants. */
+export const TIPO_CUADRANTES = 4;
+
+/** Whether the dialog shows the tree's row: its image, "Rangos" and "Valores". */
+export function muestraHilera(
+  producto: Pick<Producto, 'id_tipo_archivo_escaneo'>,
+  rowImages: readonly string[] | null | undefined,
+): rowImages is readonly string[] {
+  return (
+    producto.id_tipo_archivo_escaneo === TIPO_CUADRANTES &&
+    rowImages !== null &&
+    rowImages !== undefined
+  );
+}
 
 /** "from - to": whole numbers (cut, not rounded) for an "INTEGER" attribute, else the reals. */
 export function rangoTexto(item: Pick<ItemLeyenda, 'from' | 'to'>, numberType: string | null) {
