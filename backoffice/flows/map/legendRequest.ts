@@ -4,7 +4,7 @@ import type { FieldReader } from '../../http/json';
 import { paletteColors } from '../../map/palettes';
 import { findProduct, type MapProduct } from '../../map/products';
 import { Zoning } from '../../map/zoning';
-import { intOrNull, realList, realOrNull, siteOf } from './mapParameters';
+import { intOrNull, keyName, realList, realOrNull, siteOf } from './mapParameters';
 
 export const LEGEND_HEADINGS = ['Rango', 'Superficie', 'Promedio'];
 const MAX_ZONES = 10;
@@ -20,10 +20,10 @@ export function productOf(
   const id = keys.id === undefined ? null : intOrNull(parameters, keys.id);
   const product = findProduct({ column, table, provider, id });
   if (product === undefined) {
-    const named = [keys.column, keys.table, keys.provider, keys.id].filter((k) => k !== undefined);
-    throw badRequest(
-      `Ningún atributo del mapa coincide con ${named.map((k) => `"${k}"`).join(', ')}`,
+    const named = [keys.column, keys.table, keys.provider, keys.id].flatMap((k) =>
+      k === undefined ? [] : [`"${keyName(parameters, k)}"`],
     );
+    throw badRequest(`Ningún atributo del mapa coincide con ${named.join(', ')}`);
   }
   return product;
 }
@@ -47,14 +47,21 @@ export function readLegendRequest(parameters: FieldReader): LegendRequest {
   const rangos = realList(parameters, 'rangos');
   const nZonas = intOrNull(parameters, 'nZonas') ?? rangos.length + 1;
   if (nZonas < 1 || nZonas > MAX_ZONES) {
-    throw badRequest(`El campo "nZonas" debe estar entre 1 y ${MAX_ZONES}`);
+    throw badRequest(
+      `El campo "${keyName(parameters, 'nZonas')}" debe estar entre 1 y ${MAX_ZONES}`,
+    );
   }
-  if (rangos.length > MAX_ZONES + 1) throw badRequest('El campo "rangos" tiene demasiados límites');
+  if (rangos.length > MAX_ZONES + 1)
+    throw badRequest(`El campo "${keyName(parameters, 'rangos')}" tiene demasiados límites`);
   const palette = intOrNull(parameters, 'paletColor') ?? 1;
   const colours = paletteColors(palette, nZonas);
-  if (colours === null) throw badRequest('El campo "paletColor" debe ser 1, 2, 3 o 4');
+  if (colours === null) {
+    throw badRequest(`El campo "${keyName(parameters, 'paletColor')}" debe ser 1, 2, 3 o 4`);
+  }
   const zoning = Zoning.of(rangos, nZonas);
-  if (zoning === null) throw badRequest('El campo "rangos" debe ir en orden ascendente');
+  if (zoning === null) {
+    throw badRequest(`El campo "${keyName(parameters, 'rangos')}" debe ir en orden ascendente`);
+  }
   const product = productOf(parameters, {
     column: 'columnaAtributo',
     table: 'tabla',

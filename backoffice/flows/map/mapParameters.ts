@@ -5,7 +5,7 @@ import { NumberText, type FieldReader, type Json } from '../../http/json';
 // The map flows send every parameter, a missing value as null. These readers add the kinds the
 // shared field reader lacks; each failure is a 400 that names the key.
 
-function keyName(parameters: FieldReader, key: string): string {
+export function keyName(parameters: FieldReader, key: string): string {
   return parameters.path === '' ? key : `${parameters.path}.${key}`;
 }
 
