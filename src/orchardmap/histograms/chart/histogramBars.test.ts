@@ -67,6 +67,9 @@ describe('zoning histogram bars', () => {
     expect(dataset?.backgroundColor).toEqual(['rgba(255, 0, 0, 1)', 'rgba(0, 255, 128, 1)']);
     expect(dataset).toMatchObject({ borderRadius: 2 });
     expect(dataset).not.toHaveProperty('maxBarThickness');
+    const y = config.options?.scales?.['y'];
+    const tick = y?.ticks?.callback;
+    expect(tick?.call(null as never, 25000, 0, [])).toBe('25.000');
   });
 
   it('on a phone each bar gets the screen width over the number of bars, truncated', () => {

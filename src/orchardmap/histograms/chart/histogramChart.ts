@@ -1,5 +1,6 @@
 import type { ChartConfiguration } from 'chart.js';
 import { argbToCss } from '../../../ui/format/colors';
+import { formatHistograma } from '../histogramFormat';
 import type { BarraHistograma } from './histogramBars';
 
 export const HISTOGRAM_HEIGHT = 348.1;
@@ -52,7 +53,12 @@ export function histogramChartConfig(
             ? { autoSkip: false, maxRotation: 60, font: { size: 9 } }
             : { autoSkip: false, maxRotation: 0, font: { size: 12 } },
         },
-        y: { type: 'linear', beginAtZero: true, ticks: { font: { size: 12 } } },
+        y: {
+          type: 'linear',
+          beginAtZero: true,
+          // "." between thousands, as every figure beside the chart
+          ticks: { font: { size: 12 }, callback: (value) => formatHistograma(Number(value)) },
+        },
       },
     },
   };
