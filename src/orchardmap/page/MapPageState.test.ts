@@ -1,0 +1,660 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Registry } from '../../core/Registry';
+import { CustomLayer } from '../../mapengine/CustomLayer';
+import { CustomMapController, LayerId } from '../../mapengine/CustomMapController';
+import { latLng } from '../../mapengine/geo';
+import { LocationStatus } from '../../mapengine/setupLocation';
+import { polygonLayer, xyzTileLayer } from '../../mapengine/viewLayers';
+import { MemoryLocationService, positionAt } from '../../platform/location';
+import { LoginResponseModel } from '../../server/records/LoginResponseModel';
+import { TOAST_RED, ToastNotifier } from '../../ui/toast/toast';
+import { parseJson, type JsonValue } from '../../core/json';
+import { DatoCompletoProvider } from '../DatoCompletoProvider';
+import { SesionMapaController } from '../sesionMapaController';
+import { LOCATION_TOASTS, MapPageState } from './MapPageState';
+import {
+  FakeDialogs,
+  FakeOrchard,
+  FakeOverlay,
+  INFO_PROYECCION,
+  LEYENDA_MAPA,
+  LEYENDA_SITIO,
+  attachView,
+  campo,
+  cultivo,
+  fecha,
+  producto,
+  stats,
+} from './testing/mapPageFakes';
+
+const GEO = 'http://geo.test/geoserver';
+
+interface PageOptions {
+  orchard?: FakeOrchard;
+  location?: MemoryLocationService;
+  getDataObject?: (query: string, path: string) => Promise<JsonValue | null>;
+  prepareSesion?: (sesion: SesionMapaController) => void;
+}
+
+function makePage(options: PageOptions = {}) {
+  const orchard = options.orchard ?? new FakeOrchard();
+  const dialogs = new FakeDialogs();
+  const overlay = new FakeOverlay();
+  const toasts = new ToastNotifier();
+  const provider = new DatoCompletoProvider();
+  const location = options.location ?? new MemoryLocationService();
+  const titles: string[] = [];
+  const featureQueries: { query: string; path: string }[] = [];
+  const sesion = Registry.put(new SesionMapaController());
+  options.prepareSesion?.(sesion);
+  const state = new MapPageState({
+    dialogs,
+    loading: overlay,
+    getTitleFromMap: (title) => titles.push(title ?? ''),
+    queries: orchard.queries,
+    getDataObject: async (query, path) => {
+      featureQueries.push({ query, path });
+      return options.getDataObject ? options.getDataObject(query, path) : null;
+    },
+    locationService: location,
+    toasts,
+    currentUser: () => new LoginResponseModel({ id: 7, name: 'Ana', sessionId: 'secret' }),
+    datoCompleto: provider,
+    geoBase: GEO,
+    baseLayer: () => xyzTileLayer('http://tiles.test/{z}/{x}/{y}.png', []),
+  });
+  return {
+    state,
+    orchard,
+    dialogs,
+    overlay,
+    toasts,
+    provider,
+    location,
+    titles,
+    sesion,
+    featureQueries,
+  };
+}
+
+/** Lets the position set-up and other unawaited chains run. */
+function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+function layerIds(state: MapPageState): string[] {
+  return state.controller.layers.map((layer) => layer.id);
+}
+
+function wmsOf(state: MapPageState, id: string) {
+  const wms = state.controller.getLayerById(id)?.wms;
+  if (!wms) throw new Error(`no WMS layer ${id}`);
+  return wms;
+}
+
+function paramsOf(url: string): URLSearchParams {
+  return new URL(url).searchParams;
+}
+
+beforeEach(() => {
+  Registry.reset();
+});
+
+describe('set-up', () => {
+  it('draws the first field, its first date and first attribute, with the layers in order', async () => {
+    const { state, titles, sesion, overlay, provider } = makePage();
+    await state.firstFrame();
+    await settle();
+
+    expect(titles).toEqual(['Campo El Roble']);
+    expect(state.campoId).toBe('2');
+    expect(sesion.idCampo).toBe('2');
+    expect(layerIds(state)).toEqual([
+      'BASE_LAYER',
+      'ZONA',
+      'ARBOLES',
+      'ARBOL_SELECCIONADO',
+      'DRAW_POLYLINE',
+      'DRAW_POLYGON',
+      'POS_LAYER',
+    ]);
+    expect(wmsOf(state, LayerId.blocks).otherParameters.get('cql_filter')).toBe(
+      ' id_campo = 2 and id_cultivo = 5 ',
+    );
+    const trees = wmsOf(state, LayerId.trees);
+    expect(trees.otherParameters.get('cql_filter')).toBe(
+      " id_campo = 2 and id_cultivo = 5 and id_proveedor = 2 and id_tipo_archivo_escaneo = 1  and date = '2024-01-15'",
+    );
+    expect(trees.styles).toEqual(['pomaret:tctrango_3_dinamico']);
+    expect(trees.otherParameters.get('env')).toBe(
+      '_p:tct;_r1:4.0;_r2:7.0;_c1:#100300;_c2:#100301;_c3:#100302',
+    );
+    expect(trees.layers).toEqual(['pomaret:arboles']);
+    expect(state.zonaSeleccionada?.id).toBe('1-3');
+    expect(state.leyendaMapa).toBe(LEYENDA_MAPA);
+    expect(state.leyendaSitio).toBe(LEYENDA_SITIO);
+    expect(state.infoProyeccion).toBe(INFO_PROYECCION);
+    expect(provider.datoCompleto).toBe(state.atributoSeleccionado?.stats?.dato_completo3);
+    expect(state.controller.zoom).toBe(15);
+    expect(overlay).toMatchObject({ shown: 1, closed: 1 });
+  });
+
+  it.each([
+    ['the only real crop of a two-entry list', 2, '5', ' id_campo = 2 and id_cultivo = 5 '],
+    ['the "all" entry of a three-entry list', 3, '0', ' id_campo = 2 '],
+  ])('takes %s', async (_case, entries, expectedId, blockFilter) => {
+    const orchard = new FakeOrchard();
+    orchard.cultivos = [cultivo('0', 'Selecciona un cultivo'), cultivo('5', 'Manzana')];
+    if (entries === 3) orchard.cultivos.push(cultivo('6', 'Pera'));
+    const { state } = makePage({ orchard });
+    await state.setup();
+    expect(state.cultivoId).toBe(expectedId);
+    expect(orchard.lastCall('getFiltroVariedad')).toEqual([2, Number(expectedId)]);
+    expect(wmsOf(state, LayerId.blocks).otherParameters.get('cql_filter')).toBe(blockFilter);
+  });
+
+  it('selects exactly the records a dashboard block card wrote into the session', async () => {
+    const { state, orchard } = makePage({
+      prepareSesion: (s) => {
+        s.idCampo = '3';
+        s.idCultivo = '5';
+        s.idVariedad = '9';
+        s.idCuartel = '12';
+      },
+    });
+    await state.setup();
+    expect(state.campoSeleccionado?.nombre).toBe('Los Olmos');
+    expect(state.variedadSeleccionada?.nombre).toBe('Fuji');
+    expect(state.cuartelSeleccionado?.nombre).toBe('Cuartel 2');
+    expect(orchard.lastCall('getFiltroMapas')).toEqual([3, 5, 9, 12]);
+  });
+
+  it('reuses the registered controller and replaces all its layers', async () => {
+    const previous = Registry.put(new CustomMapController('MAP1'), 'MAP1');
+    previous.addLayer(new CustomLayer({ id: 'OLD', type: 1, viewLayer: polygonLayer([]) }));
+    const { state } = makePage();
+    expect(state.controller).toBe(previous);
+    await state.setup();
+    await state.setup();
+    await settle();
+    expect(layerIds(state)).not.toContain('OLD');
+    expect(new Set(layerIds(state)).size).toBe(layerIds(state).length);
+  });
+
+  it('previews each date by position, a date without its box getting an empty preview', async () => {
+    const orchard = new FakeOrchard();
+    orchard.filtrosMapa = [
+      fecha({ id: '0', fecha: 'Selecciona una fecha', productos: [], swlat: null }),
+      fecha({ id: '101', id_cuarteles: ['11', '12 or 1=1'] }),
+    ];
+    const { state } = makePage({ orchard });
+    await state.setup();
+    expect(state.previewUrls).toHaveLength(2);
+    expect(state.previewUrls[0]).toBe('');
+    const preview = paramsOf(state.previewUrls[1] ?? '');
+    expect(state.previewUrls[1]?.startsWith(`${GEO}/pomaret/wms?`)).toBe(true);
+    expect(preview.get('layers')).toBe('pomaret:cuartel');
+    expect(preview.get('cql_filter')).toBe('id in (11)');
+    expect(preview.get('width')).toBe('256');
+  });
+
+  it.each([
+    ['a field list without a real field', (o: FakeOrchard) => (o.campos = [campo('0', 'Todos')])],
+    ['an empty crop list', (o: FakeOrchard) => (o.cultivos = [])],
+  ])('stops at %s with only the base layer and the overlay closed', async (_case, breakIt) => {
+    const orchard = new FakeOrchard();
+    breakIt(orchard);
+    const { state, overlay } = makePage({ orchard });
+    await state.setup();
+    expect(layerIds(state)).toEqual(['BASE_LAYER']);
+    expect(overlay.closed).toBe(1);
+  });
+
+  it.each([
+    ['no dates', (o: FakeOrchard) => (o.filtrosMapa = [])],
+    [
+      'a first attribute without stats',
+      (o: FakeOrchard) => (o.filtrosMapa = [fecha({ productos: [producto({ stats: null })] })]),
+    ],
+    ['a date without attributes', (o: FakeOrchard) => (o.filtrosMapa = [fecha({ productos: [] })])],
+  ])('gives %s no tree layers but keeps drawing', async (_case, shape) => {
+    const orchard = new FakeOrchard();
+    shape(orchard);
+    const { state } = makePage({ orchard });
+    await state.setup();
+    expect(layerIds(state).filter((id) => id !== 'POS_LAYER')).toEqual([
+      'BASE_LAYER',
+      'ZONA',
+      'DRAW_POLYLINE',
+      'DRAW_POLYGON',
+    ]);
+    expect(state.leyendaMapa).toBeNull();
+  });
+
+  it('survives absent legends and projection inputs', async () => {
+    const orchard = new FakeOrchard();
+    orchard.leyendaMapa = null;
+    orchard.leyendaSitio = null;
+    orchard.infoProyeccion = null;
+    const { state } = makePage({ orchard });
+    await state.setup();
+    expect(state.leyendaSitio).toBeNull();
+    expect(state.menuAvailability(false)).toMatchObject({
+      histogram: false,
+      advancedProjection: false,
+    });
+  });
+});
+
+describe('device position', () => {
+  it.each([
+    LocationStatus.serviceDisabled,
+    LocationStatus.permissionDenied,
+    LocationStatus.permissionDeniedForever,
+    LocationStatus.serviceError,
+  ])('%s is told in a red notice and follows nothing', (status) => {
+    const { state, toasts, location } = makePage();
+    state.onLocationStatus(status);
+    expect(toasts.toasts.map((t) => t.message)).toEqual([LOCATION_TOASTS[status]]);
+    expect(toasts.toasts[0]?.color).toBe(TOAST_RED);
+    expect(location.watchCount).toBe(0);
+  });
+
+  it('keeps one subscription over set-ups and moves the single marker', async () => {
+    const location = new MemoryLocationService();
+    location.position = positionAt(-34.5, -71.1);
+    const { state } = makePage({ location });
+    await state.setup();
+    await state.setup();
+    await settle();
+    expect(location.watchCount).toBe(1);
+    location.emit(positionAt(-34.52, -71.12));
+    expect(state.controller.markers.map((m) => m.point)).toEqual([latLng(-34.52, -71.12)]);
+    expect(state.menuAvailability(true).myLocation).toBe(true);
+    state.dispose();
+    expect(location.watchCount).toBe(0);
+  });
+});
+
+describe('site choosers', () => {
+  it('refuses the "all" field with an alert and changes nothing', async () => {
+    const { state, orchard, dialogs, sesion } = makePage();
+    await state.setup();
+    const calls = orchard.calls.length;
+    await state.onChangeCampo('0');
+    expect(dialogs.argsOf('showAlert')).toEqual([
+      'Faltan campos',
+      'Debe seleccionar al menos el campo.',
+      'Entendido',
+    ]);
+    expect(sesion.idCampo).toBe('2');
+    expect(orchard.callsOf('getFiltroCampo')).toHaveLength(1);
+    expect(orchard.calls.slice(calls).map((c) => c.name)).toEqual([
+      'getFiltroCultivo',
+      'getFiltroVariedad',
+      'getFiltroCuartel',
+    ]);
+  });
+
+  it('a variety change reloads the blocks, writes the site and sets it up again', async () => {
+    const { state, orchard, sesion } = makePage();
+    await state.setup();
+    await state.onChangeVariedad('9');
+    expect(sesion).toMatchObject({
+      idCampo: '2',
+      idCultivo: '5',
+      idVariedad: '9',
+      idCuartel: '0',
+    });
+    expect(orchard.callsOf('getFiltroCampo')).toHaveLength(2);
+    expect(orchard.lastCall('getFiltroMapas')).toEqual([2, 5, 9, 0]);
+  });
+
+  it('a failed reload leaves the session and the map alone', async () => {
+    const { state, orchard, sesion } = makePage();
+    await state.setup();
+    orchard.cultivos = [];
+    await state.onChangeCampo('3');
+    expect(sesion.idCampo).toBe('2');
+    expect(orchard.callsOf('getFiltroCampo')).toHaveLength(1);
+  });
+});
+
+describe('style application', () => {
+  async function drawnPage(options: PageOptions = {}) {
+    const page = makePage(options);
+    await page.state.setup();
+    return page;
+  }
+
+  it('the detail map draws 10 zones with the p10 boundaries and the 10-zone colours', async () => {
+    const { state, provider } = await drawnPage();
+    await state.onChangeTipoMapa(2, 10);
+    const trees = wmsOf(state, LayerId.trees);
+    expect(state.nZonas).toBe(10);
+    expect(state.rangos).toEqual(stats().p10);
+    expect(trees.styles).toEqual(['pomaret:tctrango_10_dinamico']);
+    expect(trees.otherParameters.get('env')).toContain(';_c10:#101009');
+    expect(provider.datoCompleto).toBe(state.atributoSeleccionado?.stats?.dato_completo10);
+  });
+
+  it('a range spanning exactly the statistics draws the map without a range', async () => {
+    const { state } = await drawnPage();
+    await state.onChangeZonas(5);
+    const plain = wmsOf(state, LayerId.trees).otherParameters.get('env');
+    await state.onChangeRange(1, 10);
+    expect(wmsOf(state, LayerId.trees).otherParameters.get('env')).toBe(plain);
+    await state.onChangeRange(3, 6);
+    expect(state.rangos).toEqual([2, 3, 6, 8]);
+  });
+
+  it.each([
+    ['a lower bound below the minimum', 0.5, 6, { desde: null, hasta: 6 }],
+    ['an upper bound above the maximum', 3, 11, { desde: 3, hasta: null }],
+  ])('%s changes nothing on the map and forgets that bound', async (_case, desde, hasta, kept) => {
+    const { state } = await drawnPage();
+    const before = state.controller.getLayerById(LayerId.trees)?.viewLayer;
+    await state.onChangeRange(desde, hasta);
+    expect(state.controller.getLayerById(LayerId.trees)?.viewLayer).toBe(before);
+    expect({ desde: state.desde, hasta: state.hasta }).toEqual(kept);
+    expect(state.leyendaMapa).toBeNull();
+  });
+
+  it('one bound alone leaves the map as it was', async () => {
+    const { state } = await drawnPage();
+    const before = state.controller.getLayerById(LayerId.trees)?.viewLayer;
+    await state.onAcceptMapSearch(1, 1, 3, 4, null);
+    expect(state.controller.getLayerById(LayerId.trees)?.viewLayer).toBe(before);
+  });
+
+  it('a date change selects its first attribute, forgets the range and renews the panel key', async () => {
+    const orchard = new FakeOrchard();
+    orchard.filtrosMapa = [
+      fecha(),
+      fecha({
+        id: '102',
+        fecha: '2024-02-20',
+        productos: [producto({ id: '41', fecha: '2024-02-20' })],
+      }),
+    ];
+    const { state, sesion } = await drawnPage({ orchard });
+    await state.onChangeRange(3, 6);
+    const key = state.mapSectionKey;
+    await state.onChangeFecha('102');
+    expect(state.atributoId).toBe('41');
+    expect(state.desde).toBeNull();
+    expect(sesion.hasta).toBeNull();
+    expect(state.mapSectionKey).not.toBe(key);
+    expect(wmsOf(state, LayerId.trees).otherParameters.get('cql_filter')).toContain(
+      "date = '2024-02-20'",
+    );
+    expect(sesion.filtroMapa?.id).toBe('102');
+  });
+
+  it('the provider size attribute leaves the map and the legends as they were', async () => {
+    const orchard = new FakeOrchard();
+    orchard.filtrosMapa = [
+      fecha({
+        productos: [
+          producto(),
+          producto({ id: '33', nombre_proveedor: 'Ravelox', columna_atributo: 'size' }),
+        ],
+      }),
+    ];
+    const { state } = await drawnPage({ orchard });
+    const before = state.controller.getLayerById(LayerId.trees)?.viewLayer;
+    const zonasCalls = orchard.callsOf('getZonas').length;
+    await state.onChangeAtributo('33');
+    expect(state.controller.getLayerById(LayerId.trees)?.viewLayer).toBe(before);
+    expect(orchard.callsOf('getZonas')).toHaveLength(zonasCalls);
+    expect(state.leyendaSitio).toBe(LEYENDA_SITIO);
+  });
+
+  it('restyles, clears the highlighted tree and stores the applied choice', async () => {
+    const { state, sesion } = await drawnPage();
+    wmsOf(state, LayerId.selectedTree).otherParameters.set('cql_filter', 'id = 42');
+    await state.onAcceptMapSearch(3, 1, 5, 3, 6);
+    expect(wmsOf(state, LayerId.selectedTree).otherParameters.get('cql_filter')).toBe('id = 0');
+    expect(wmsOf(state, LayerId.trees).otherParameters.get('env')).toContain('_c1:#300500');
+    expect(sesion).toMatchObject({ desde: 3, hasta: 6, idTipo: 1 });
+    expect(sesion.zona?.value).toBe(5);
+  });
+
+  it('keeps the previous choice in the session when no legend arrives', async () => {
+    const { state, orchard, sesion } = await drawnPage();
+    orchard.leyendaMapa = null;
+    orchard.leyendaSitio = null;
+    await state.onChangeRange(3, 6);
+    expect(sesion).toMatchObject({ desde: null, hasta: null });
+    expect(state.rangos).toEqual([3, 6]);
+  });
+
+  it('a placeholder attribute asks for a parameter and an event', async () => {
+    const orchard = new FakeOrchard();
+    orchard.filtrosMapa = [fecha({ productos: [producto({ id: '0' })] })];
+    const { state, dialogs } = await drawnPage({ orchard });
+    await state.onChangePaletColor(2);
+    expect(dialogs.argsOf('showAlert')[1]).toBe('Por favor seleccione un parametro y un evento.');
+  });
+
+  it('a palette without the selected zone count leaves the map as it was', async () => {
+    const orchard = new FakeOrchard();
+    const { state } = await drawnPage({ orchard });
+    orchard.zonas = () => [];
+    const before = state.controller.getLayerById(LayerId.trees)?.viewLayer;
+    await state.onChangePaletColor(4);
+    expect(state.controller.getLayerById(LayerId.trees)?.viewLayer).toBe(before);
+  });
+});
+
+describe('taps and polygons', () => {
+  const TREE = parseJson('{"type":"FeatureCollection","features":[{"properties":{"id":42}}]}');
+
+  async function tappablePage(options: PageOptions = {}) {
+    const page = makePage({ getDataObject: async () => TREE, ...options });
+    await page.state.setup();
+    attachView(page.state.controller);
+    return page;
+  }
+
+  it('a tap while drawing neither queries nor highlights', async () => {
+    const { state, featureQueries } = await tappablePage();
+    state.controller.toggleDrawing();
+    await state.onTap(latLng(-34.5, -71.1), 400, 800, true);
+    expect(featureQueries).toEqual([]);
+    expect(wmsOf(state, LayerId.selectedTree).otherParameters.get('cql_filter')).toBe('id = 0');
+  });
+
+  it('a tapped tree is highlighted and shown over blocks, trees and itself', async () => {
+    const { state, dialogs, featureQueries, orchard } = await tappablePage();
+    await state.onTap(latLng(-34.5, -71.1), 400, 800, false);
+    expect(featureQueries[0]?.path).toBe('/pomaret/wms');
+    expect(orchard.lastCall('getInfoClickMapa')).toEqual([
+      '2024-01-15',
+      'tct',
+      'frutos',
+      'Frutos',
+      5,
+      1,
+      2,
+      1,
+      1,
+      42,
+    ]);
+    const selected = wmsOf(state, LayerId.selectedTree);
+    expect(selected.otherParameters.get('cql_filter')).toBe('id = 42');
+    expect(selected.styles).toEqual(['pomaret:tctseleccionado']);
+    const [args] = dialogs.argsOf('openInfoClick') as [
+      { images: string[]; rowImages: unknown; mobile: boolean },
+    ];
+    const [blocks = '', trees = '', selection = ''] = args.images;
+    expect(paramsOf(blocks).get('layers')).toBe('pomaret:cuartel');
+    expect(paramsOf(trees).get('styles')).toBe('pomaret:tctrango_3_dinamico');
+    expect(paramsOf(selection).get('cql_filter')).toBe('id = 42');
+    expect(args.rowImages).toBeNull();
+  });
+
+  it.each([
+    ['no answer', null],
+    ['no features', parseJson('{"features":[]}')],
+    ['not a feature list', parseJson('{"features":{}}')],
+    ['an id that is not an integer', parseJson('{"features":[{"properties":{"id":"1 or 1=1"}}]}')],
+  ])('%s clears the highlight and opens nothing', async (_case, answer) => {
+    const { state, dialogs, orchard } = await tappablePage({ getDataObject: async () => answer });
+    wmsOf(state, LayerId.selectedTree).otherParameters.set('cql_filter', 'id = 7');
+    await state.onTap(latLng(-34.5, -71.1), 400, 800, false);
+    expect(wmsOf(state, LayerId.selectedTree).otherParameters.get('cql_filter')).toBe('id = 0');
+    expect(dialogs.namesOpened()).toEqual([]);
+    expect(orchard.callsOf('getInfoClickMapa')).toEqual([]);
+  });
+
+  it.each([
+    [
+      'twice as tall as wide',
+      { swlat: -34.5, nelat: -34.25, swlon: -71.125, nelon: -71 },
+      128,
+      256,
+    ],
+    [
+      'twice as wide as tall',
+      { swlat: -34.5, nelat: -34.375, swlon: -71.25, nelon: -71 },
+      256,
+      128,
+    ],
+  ])(
+    'a row box %s gives a quadrant image of that shape, long side 256',
+    async (_case, box, width, height) => {
+      const orchard = new FakeOrchard();
+      orchard.filtrosMapa = [
+        fecha({ productos: [producto({ id_tipo_archivo_escaneo: 4, id_tipo_poligono: 2 })] }),
+      ];
+      orchard.cuadrantes = { ids: ['7', '8'], ...box };
+      const { state, dialogs } = await tappablePage({ orchard });
+      await state.onTap(latLng(-34.5, -71.1), 400, 800, true);
+      expect(orchard.lastCall('getCuadrantesEnHilera')[7]).toBe(2);
+      const [args] = dialogs.argsOf('openInfoClick') as [{ rowImages: string[]; leyenda: unknown }];
+      const row = paramsOf(args.rowImages[0] ?? '');
+      expect([Number(row.get('width')), Number(row.get('height'))]).toEqual([width, height]);
+      expect(row.get('cql_filter')).toBe(
+        " id_campo = 2 and id_cultivo = 5 and id_proveedor = 2 and id_tipo_archivo_escaneo = 3  and date = '2024-01-15' and id in (7,8)",
+      );
+      expect(args.leyenda).not.toBeNull();
+    },
+  );
+
+  it('a drawn triangle is sent as its closed ring of four pairs', async () => {
+    const { state, orchard, dialogs } = await tappablePage();
+    const c = state.controller;
+    c.toggleDrawing();
+    state.onPointerDown();
+    for (const p of [latLng(-34.5, -71.1), latLng(-34.6, -71.1), latLng(-34.6, -71.2)]) {
+      state.onPointerMove(p);
+    }
+    state.onPointerUp();
+    await state.onQuery(c.doneDrawing());
+    expect(orchard.lastCall('getResumenPoligono')[12]).toEqual([
+      [-71.1, -34.5],
+      [-71.1, -34.6],
+      [-71.2, -34.6],
+      [-71.1, -34.5],
+    ]);
+    expect(dialogs.namesOpened()).toEqual(['openResumenPoligono']);
+  });
+
+  it.each([
+    ['a one-zone zoning with both bounds', 1, 3, 6, [3, 6]],
+    ['a zoning of several zones', 3, 3, 6, [null, null]],
+    ['a one-zone zoning with one bound', 1, 3, null, [null, null]],
+  ])('%s sends the bounds only when they apply', async (_case, zonas, desde, hasta, sent) => {
+    const { state, orchard, sesion } = await tappablePage();
+    sesion.zona = { id: 'z', value: zonas };
+    sesion.desde = desde;
+    sesion.hasta = hasta;
+    await state.onQuery([latLng(0, 0), latLng(1, 1), latLng(1, 0), latLng(0, 0)]);
+    expect(orchard.lastCall('getResumenPoligono').slice(7, 9)).toEqual(sent);
+  });
+
+  it('no summary opens nothing', async () => {
+    const orchard = new FakeOrchard();
+    orchard.resumen = null;
+    const { state, dialogs } = await tappablePage({ orchard });
+    await state.onQuery([latLng(0, 0), latLng(1, 1), latLng(1, 0), latLng(0, 0)]);
+    expect(dialogs.namesOpened()).toEqual([]);
+  });
+});
+
+describe('menu and sheet', () => {
+  it('the histogram is the zoning one, or the provider one for its size attribute', async () => {
+    const orchard = new FakeOrchard();
+    orchard.filtrosMapa = [
+      fecha({
+        productos: [
+          producto(),
+          producto({ id: '33', nombre_proveedor: 'Ravelox', columna_atributo: 'size' }),
+        ],
+      }),
+    ];
+    const { state, dialogs } = makePage({ orchard });
+    await state.setup();
+    state.onHistogram(true);
+    expect(dialogs.argsOf('openHistograma')[0]).toMatchObject({
+      leyendaMapa: LEYENDA_MAPA,
+      mobile: true,
+      zona: { value: 3 },
+    });
+    await state.onChangeAtributo('33');
+    state.onHistogram(false);
+    expect(dialogs.argsOf('openHistogramRavelox')[0]).toMatchObject({
+      idCampo: 2,
+      nombreCuartel: 'Selecciona un cuartel',
+      mobile: false,
+    });
+  });
+
+  it.each([
+    ['spur', 'openProjectionAdvancedDardos'],
+    ['tct', 'openProjectionAdvancedFruits'],
+  ] as const)(
+    'the advanced projection of a %s attribute opens %s, and only on the wide layout',
+    async (columna, dialog) => {
+      const orchard = new FakeOrchard();
+      orchard.filtrosMapa = [fecha({ productos: [producto({ columna_atributo: columna })] })];
+      const { state, dialogs } = makePage({ orchard });
+      await state.setup();
+      state.onAdvancedProjection(true);
+      expect(dialogs.namesOpened()).toEqual([]);
+      state.onAdvancedProjection(false);
+      expect(dialogs.namesOpened()).toEqual([dialog]);
+    },
+  );
+
+  it('the satellite item hides the base layer and shows it again beneath the rest', async () => {
+    const { state } = makePage();
+    await state.setup();
+    state.onSatellite();
+    expect(state.controller.getLayerById(LayerId.base)?.visible).toBe(false);
+    state.onSatellite();
+    expect(state.controller.layers[0]).toMatchObject({ id: 'BASE_LAYER', visible: true });
+  });
+
+  it('an accepted site filter sets the map up again; a cancelled one does not', async () => {
+    const { state, dialogs, orchard } = makePage();
+    dialogs.siteFilterResult = false;
+    await state.onSiteFilter();
+    dialogs.siteFilterResult = true;
+    await state.onSiteFilter();
+    expect(dialogs.argsOf('openSiteFilter')).toEqual(['MAP1']);
+    expect(orchard.callsOf('getFiltroCampo')).toHaveLength(1);
+  });
+
+  it('the date sheet hides its button while open and a new set-up closes it', async () => {
+    const { state } = makePage();
+    await state.setup();
+    const opened = state.openDateSheet();
+    expect(state.showSheetButton).toBe(false);
+    await state.setup();
+    await opened;
+    expect(state.showSheetButton).toBe(true);
+    expect(state.sheetController).toBeNull();
+  });
+});
