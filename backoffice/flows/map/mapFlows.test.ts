@@ -736,7 +736,7 @@ describe('map flows: other growers', () => {
       ['GetFiltroCultivo', { idCampo: String(fieldId) }, '.idCampo"'],
       ['GetFiltroMapa', { ...site, idCuartel: 1.5 }, '.idCuartel"'],
       ['GetFiltroVariedad', { idCampo: fieldId }, '.idCultivo"'],
-      ['GetLeyendaMapa', legendParameters(units, 3, [1, '2']), '.rangos[1]"'],
+      ['GetLeyendaMapa', legendParameters(units, 3, [1, 2], { rangos: [1, '2'] }), '.rangos[1]"'],
       ['GetLeyendaMapa', legendParameters(units, 3, [1, 2], { min: '0' }), '.min"'],
       ['GetLeyendaMapa', legendParameters(units, 3, [2, 1]), '.rangos"'],
       [
