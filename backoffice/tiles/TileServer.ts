@@ -18,7 +18,7 @@ export const TILES_PATH = '/tiles/';
 
 const SIZE = 256;
 const MAX_ZOOM = 22;
-const CACHED_TILES = 1024;
+const CACHED_TILES = 256;
 /** Orchards show from this zoom on; below it a block is a few pixels wide. */
 const ORCHARD_ZOOM = 12;
 const TILE_PATH = /^\/tiles\/([a-d])\/(\d{1,2})\/(\d{1,7})\/(\d{1,7})\.png$/;

@@ -15,9 +15,9 @@ import { sendException, WmsError } from './WmsError';
 
 export const WMS_PATH = '/geoserver/pomaret/wms';
 
-const MAX_SIZE = 4096;
+const MAX_SIZE = 2048;
 const MAX_FEATURES = 50;
-const CACHED_IMAGES = 256;
+const CACHED_IMAGES = 128;
 
 /** Query parameters by lower-case name; the first of repeated names counts. */
 function queryOf(req: IncomingMessage): Map<string, string> {

@@ -131,8 +131,10 @@ function drawTrees(
   const colour = colourer(style, env);
   const column = env.column ?? 'tct';
   const mpp = metresPerPixel(view);
-  // dots of one colour go into one path
+  // dots of one colour go into one path, and a dot on top of an equal one is left out: zoomed
+  // far out, thousands of trees share a pixel
   const dots = new Map<string, number[]>();
+  const placed = new Map<string, Set<number>>();
   const highlights: number[] = [];
   for (const { entry, scan } of selection.blocks(grown(view.box, 12 * mpp))) {
     const radius = treeRadius(entry, view);
@@ -165,7 +167,14 @@ function drawTrees(
       const fill = colour(columnValue(column, scan.values, i));
       if (fill === null) continue;
       let list = dots.get(fill);
-      if (list === undefined) dots.set(fill, (list = []));
+      let seen = placed.get(fill);
+      if (list === undefined || seen === undefined) {
+        dots.set(fill, (list = []));
+        placed.set(fill, (seen = new Set()));
+      }
+      const spot = Math.round(2 * x) * 65_536 + Math.round(2 * y);
+      if (seen.has(spot)) continue;
+      seen.add(spot);
       list.push(x, y, radius);
     }
   }
