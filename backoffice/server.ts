@@ -57,8 +57,9 @@ function routeOf(path: string): Route | null {
       : { kind: 'unknown' };
   }
   if (path.startsWith(PICTURES_PATH)) return { kind: 'picture', path };
-  if (path.startsWith('/geoserver/'))
+  if (path.startsWith('/geoserver/')) {
     return path === WMS_PATH ? { kind: 'wms' } : { kind: 'unknown' };
+  }
   if (path.startsWith(TILES_PATH)) return { kind: 'tile', path };
   if (path.startsWith(SWITCHES_PATH)) {
     return { kind: 'switch', name: path.slice(SWITCHES_PATH.length) };

@@ -19,7 +19,7 @@ export const filtroCampoFlow = defineFlow(
     });
 
     const everything =
-      orchard.fields.length === 0 ? null : boundsOf(orchard.blocks.flatMap((b) => b.ring));
+      orchard.blocks.length === 0 ? null : boundsOf(orchard.blocks.flatMap((b) => b.ring));
     const allZoom = everything === null ? null : zooms(fitZoom(everything));
     const rows: JsonOut[] = [
       {
