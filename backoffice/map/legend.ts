@@ -22,7 +22,7 @@ export function tallyZones(valued: readonly Valued[], zoning: Zoning): ZoneTally
   return zones;
 }
 
-export interface LegendSpec {
+export interface LegendZones {
   zoning: Zoning;
   colours: readonly string[];
   /** Ends of the open first and last zones. */
@@ -33,16 +33,16 @@ export interface LegendSpec {
 }
 
 /** One legend item per zone: area, colour, mean, range and share of the values. */
-export function legendItems(valued: readonly Valued[], spec: LegendSpec): JsonOut[] {
-  const tallies = tallyZones(valued, spec.zoning);
-  const edges = spec.zoning.edges(spec.min, spec.max);
+export function legendItems(valued: readonly Valued[], zones: LegendZones): JsonOut[] {
+  const tallies = tallyZones(valued, zones.zoning);
+  const edges = zones.zoning.edges(zones.min, zones.max);
   return tallies.map((tally, k) => {
-    const [from, to] = edges[k] ?? [spec.min, spec.max];
+    const [from, to] = edges[k] ?? [zones.min, zones.max];
     return {
       hectareas: hectaresText(tally.hectares),
-      color: spec.colours[k] ?? '#808080',
-      promedio: tally.count === 0 ? '-' : esNumber(tally.sum / tally.count, spec.decimals),
-      range: `${esNumber(from, spec.decimals)} - ${esNumber(to, spec.decimals)}`,
+      color: zones.colours[k] ?? '#808080',
+      promedio: tally.count === 0 ? '-' : esNumber(tally.sum / tally.count, zones.decimals),
+      range: `${esNumber(from, zones.decimals)} - ${esNumber(to, zones.decimals)}`,
       from: exactReal(from),
       to: exactReal(to),
       porcentaje: roundedReal(valued.length === 0 ? 0 : (100 * tally.count) / valued.length, 2),
