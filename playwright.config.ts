@@ -54,7 +54,8 @@ export default defineConfig({
     { name: 'tablet', use: { viewport: { width: 1280, height: 800 }, hasTouch: true } },
   ],
   webServer: {
-    command: `npx vite --port ${port} --strictPort --host 127.0.0.1`,
+    // --bypass-lock: the tests get their own server even while `npm start` runs
+    command: `npx vite --port ${port} --strictPort --host 127.0.0.1 --bypass-lock`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,
