@@ -67,7 +67,7 @@ test.describe('profile', () => {
     expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1);
     expect(JSON.parse((await storedSession(page)) ?? '{}')).toMatchObject({ imageUrl: after });
 
-    await page.reload();
+    await page.reload({ waitUntil: 'domcontentloaded' });
     await page.getByRole('tab', { name: 'Mi perfil' }).click();
     await expect(
       page.getByRole('region', { name: 'Mi perfil' }).getByRole('img', { name: 'Foto de perfil' }),

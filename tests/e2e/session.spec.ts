@@ -35,7 +35,7 @@ async function storeRecord(page: Page, record: Record<string, unknown> | string)
 test.describe('session restore', () => {
   test('a stored valid session opens the home shell on reload', async ({ page }) => {
     await signedIn(page);
-    await page.reload();
+    await page.reload({ waitUntil: 'domcontentloaded' });
     await expectHomeShell(page);
     await expect(page.getByLabel('Nombre de usuario')).toHaveCount(0);
   });
@@ -43,14 +43,14 @@ test.describe('session restore', () => {
   test('a session expiring today is still valid', async ({ page }) => {
     const record = await signedIn(page);
     await storeRecord(page, { ...record, sessionExpired: isoDay(0) });
-    await page.reload();
+    await page.reload({ waitUntil: 'domcontentloaded' });
     await expectHomeShell(page);
   });
 
   test('an expired session goes to sign-in and is removed', async ({ page }) => {
     const record = await signedIn(page);
     await storeRecord(page, { ...record, sessionExpired: isoDay(-1) });
-    await page.reload();
+    await page.reload({ waitUntil: 'domcontentloaded' });
     await expect(page.getByLabel('Nombre de usuario')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect.poll(() => storedSession(page)).toBeNull();
@@ -59,7 +59,7 @@ test.describe('session restore', () => {
   test('an unreadable stored record is removed and sign-in opens', async ({ page }) => {
     await page.goto('/');
     await storeRecord(page, '{"id": "42", "sessionExpired": "2999-01-01"}');
-    await page.reload();
+    await page.reload({ waitUntil: 'domcontentloaded' });
     await expect(page.getByLabel('Nombre de usuario')).toBeVisible();
     await expect.poll(() => storedSession(page)).toBeNull();
   });
