@@ -1,19 +1,163 @@
-import { useState } from 'react';
-import { isMobile, useScreenSize } from '../ui/layout/layout';
+import { useEffect, useRef, useState } from 'react';
+import { useListenable } from '../core/useListenable';
+import { MapAtributtionWidget } from '../mapengine/widgets/MapAtributtionWidget';
+import { MapLogoWidget } from '../mapengine/widgets/MapLogoWidget';
+import { MapWidget } from '../mapengine/widgets/MapWidget';
 import { MapNavBar } from '../shell/home/MapNavBar';
+import { LoadingService } from '../ui/dialogs/LoadingService';
+import { isMobile, useScreenSize } from '../ui/layout/layout';
+import { sizes } from '../ui/layout/sizes';
+import { useNavigator } from '../ui/navigator/Navigator';
+import { ChevronRightIcon } from '../ui/pictures/icons';
+import { DialogFiltroFechaProducto } from './dialogs';
+import { MapParameterButtons, MapSection } from './panels';
+import { DateSheetHost } from './page/DateSheetHost';
+import { DraggableSheet } from './page/DraggableSheet';
+import { MapBlockInfo } from './page/MapBlockInfo';
+import { MapHeader } from './page/MapHeader';
+import { MapLegendPanel } from './page/MapLegendPanel';
+import { MapMenuPanel } from './page/MapMenuPanel';
+import { MapPageState } from './page/MapPageState';
+import { NavigatorMapDialogs } from './page/NavigatorMapDialogs';
+import { useElementSize } from './page/useElementSize';
 import './MapPage.css';
 
+/** Room the date sheet needs at its lowest: its handle and its 200-high content. */
+const SHEET_MIN_HEIGHT = 240;
+
 /** The "Mapa" page. */
-export function MapPage(_props: { getTitleFromMap: (value?: string) => void }) {
-  const { width } = useScreenSize();
-  const [navCollapsed, setNavCollapsed] = useState(false);
+export function MapPage({ getTitleFromMap }: { getTitleFromMap: (value?: string) => void }) {
+  const nav = useNavigator();
+  const [sheet] = useState(() => new DateSheetHost());
+  // the shell creates the page once and hands over one title callback for its whole life
+  const [state] = useState(
+    () =>
+      new MapPageState({
+        dialogs: new NavigatorMapDialogs(nav, sheet),
+        loading: new LoadingService(nav),
+        getTitleFromMap,
+      }),
+  );
+
+  useEffect(() => {
+    state.start();
+    // after the first frame, so the map view exists when the layers arrive
+    const timer = setTimeout(() => void state.firstFrame(), 0);
+    return () => {
+      clearTimeout(timer);
+      sheet.close();
+      state.dispose();
+    };
+  }, [state, sheet]);
+
+  return <MapPageView state={state} sheet={sheet} />;
+}
+
+function MapPageView({ state, sheet }: { state: MapPageState; sheet: DateSheetHost }) {
+  useListenable(state);
+  useListenable(sheet);
+  const screen = useScreenSize();
+  const pageRef = useRef<HTMLDivElement>(null);
+  const { width, height } = useElementSize(pageRef, screen);
+  const mobile = isMobile(screen.width);
+  const atributo = state.atributoSeleccionado;
+  const zona = state.zonaSeleccionada;
+  const sheetArgs = sheet.args;
+
+  const section =
+    state.filtroMapa !== null && zona !== null && atributo !== null && atributo.stats !== null ? (
+      <MapSection
+        key={state.mapSectionKey}
+        producto={atributo}
+        desde={state.desde}
+        hasta={state.hasta}
+        nZonas={zona.value}
+        paletColor={state.paletColorSelected}
+        idTipo={state.idTipoSeleccionado}
+        onPaletColor={(p) => void state.onChangePaletColor(p)}
+        onZonas={(z) => void state.onChangeZonas(z)}
+        onTipoMapa={(t, z) => void state.onChangeTipoMapa(t, z)}
+        onRango={(d, h) => void state.onChangeRange(d, h)}
+      />
+    ) : undefined;
+
   return (
-    <div className="map-page">
-      {!isMobile(width) && (
-        <div className={navCollapsed ? 'map-page__nav map-page__nav--top' : 'map-page__nav'}>
-          <MapNavBar collapsed={navCollapsed} onToggle={() => setNavCollapsed((c) => !c)} />
-        </div>
-      )}
+    <div ref={pageRef} className="map-page" data-layout={mobile ? 'narrow' : 'wide'}>
+      <MapWidget
+        width={width}
+        height={height}
+        isMobile={mobile}
+        onTap={(point) => state.onTap(point, width, height, mobile)}
+        onPointerDown={state.onPointerDown}
+        onPointerMove={state.onPointerMove}
+        onPointerUp={state.onPointerUp}
+      />
+      <div className="map-page__overlays">
+        {!mobile && <MapHeader state={state} screenWidth={width} />}
+        {!mobile && (
+          <div
+            className={state.navCollapsed ? 'map-page__nav map-page__nav--top' : 'map-page__nav'}
+          >
+            <MapNavBar
+              collapsed={state.navCollapsed}
+              onToggle={state.toggleNav}
+              section={section}
+            />
+          </div>
+        )}
+        {mobile && <MapAtributtionWidget offset={sizes.attributionOffset} />}
+        {mobile && atributo?.logo_proveedor != null && atributo.logo_proveedor !== '' && (
+          <MapLogoWidget offset={sizes.logoOffset} url={atributo.logo_proveedor} />
+        )}
+        <MapBlockInfo state={state} mobile={mobile} screenHeight={height} />
+        <MapLegendPanel state={state} mobile={mobile} />
+        <MapMenuPanel state={state} mobile={mobile} pageHeight={height} />
+        {!mobile && state.atributosDisponibles.length > 0 && (
+          <div
+            className="map-page__parameters"
+            style={{ left: state.navCollapsed ? 400 : 620, width: width * 0.5 }}
+          >
+            <MapParameterButtons
+              atributoId={state.atributoId}
+              onChangeAtributo={(id) => void state.onChangeAtributo(id)}
+              productos={state.atributosDisponibles}
+            />
+          </div>
+        )}
+        {mobile && state.filtrosMapa.length > 0 && state.showSheetButton && (
+          <button
+            type="button"
+            className="map-page__sheet-button"
+            aria-label="Fechas y parámetros"
+            onClick={() => void state.openDateSheet()}
+          >
+            <span style={{ display: 'flex', transform: 'rotate(-90deg)' }}>
+              <ChevronRightIcon size={16} color="#ffffff" />
+            </span>
+          </button>
+        )}
+        {sheetArgs !== null && (
+          <DraggableSheet
+            areaHeight={height}
+            initial={0.4}
+            min={Math.min(0.9, SHEET_MIN_HEIGHT / Math.max(height, 1))}
+            max={0.9}
+            label="Evento y parámetro observado"
+          >
+            <DialogFiltroFechaProducto
+              producto={sheetArgs.producto}
+              productos={sheetArgs.productos}
+              wmsEndpoint={sheetArgs.wmsUrl}
+              filtroMapa={sheetArgs.filtroMapa}
+              filtrosMapa={sheetArgs.filtrosMapa}
+              previewUrls={sheetArgs.previewUrls.map((url) => (url === '' ? null : url))}
+              onChangeAtributo={sheetArgs.onChangeAtributo}
+              onChangeFecha={sheetArgs.onChangeFecha}
+              onClose={() => sheet.close()}
+            />
+          </DraggableSheet>
+        )}
+      </div>
     </div>
   );
 }

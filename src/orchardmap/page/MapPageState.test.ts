@@ -4,18 +4,16 @@ import { CustomLayer } from '../../mapengine/CustomLayer';
 import { CustomMapController, LayerId } from '../../mapengine/CustomMapController';
 import { latLng } from '../../mapengine/geo';
 import { LocationStatus } from '../../mapengine/setupLocation';
-import { polygonLayer, xyzTileLayer } from '../../mapengine/viewLayers';
+import { polygonLayer } from '../../mapengine/viewLayers';
 import { MemoryLocationService, positionAt } from '../../platform/location';
-import { LoginResponseModel } from '../../server/records/LoginResponseModel';
-import { TOAST_RED, ToastNotifier } from '../../ui/toast/toast';
-import { parseJson, type JsonValue } from '../../core/json';
-import { DatoCompletoProvider } from '../DatoCompletoProvider';
-import { SesionMapaController } from '../sesionMapaController';
+import { TOAST_RED } from '../../ui/toast/toast';
+import { parseJson } from '../../core/json';
 import { LOCATION_TOASTS, MapPageState } from './MapPageState';
 import {
-  FakeDialogs,
   FakeOrchard,
-  FakeOverlay,
+  GEO,
+  makePage,
+  type PageOptions,
   INFO_PROYECCION,
   LEYENDA_MAPA,
   LEYENDA_SITIO,
@@ -26,56 +24,6 @@ import {
   producto,
   stats,
 } from './testing/mapPageFakes';
-
-const GEO = 'http://geo.test/geoserver';
-
-interface PageOptions {
-  orchard?: FakeOrchard;
-  location?: MemoryLocationService;
-  getDataObject?: (query: string, path: string) => Promise<JsonValue | null>;
-  prepareSesion?: (sesion: SesionMapaController) => void;
-}
-
-function makePage(options: PageOptions = {}) {
-  const orchard = options.orchard ?? new FakeOrchard();
-  const dialogs = new FakeDialogs();
-  const overlay = new FakeOverlay();
-  const toasts = new ToastNotifier();
-  const provider = new DatoCompletoProvider();
-  const location = options.location ?? new MemoryLocationService();
-  const titles: string[] = [];
-  const featureQueries: { query: string; path: string }[] = [];
-  const sesion = Registry.put(new SesionMapaController());
-  options.prepareSesion?.(sesion);
-  const state = new MapPageState({
-    dialogs,
-    loading: overlay,
-    getTitleFromMap: (title) => titles.push(title ?? ''),
-    queries: orchard.queries,
-    getDataObject: async (query, path) => {
-      featureQueries.push({ query, path });
-      return options.getDataObject ? options.getDataObject(query, path) : null;
-    },
-    locationService: location,
-    toasts,
-    currentUser: () => new LoginResponseModel({ id: 7, name: 'Ana', sessionId: 'secret' }),
-    datoCompleto: provider,
-    geoBase: GEO,
-    baseLayer: () => xyzTileLayer('http://tiles.test/{z}/{x}/{y}.png', []),
-  });
-  return {
-    state,
-    orchard,
-    dialogs,
-    overlay,
-    toasts,
-    provider,
-    location,
-    titles,
-    sesion,
-    featureQueries,
-  };
-}
 
 /** Lets the position set-up and other unawaited chains run. */
 function settle(): Promise<void> {

@@ -1170,6 +1170,7 @@ export class MapPageState extends ChangeNotifier {
       const images = this.tapImages(info, treeFilter);
       let rowImages: string[] | null = null;
       let leyenda: LeyendaMapaCuadrantes | null = null;
+      let hilera: CuadrantesHilera | null = null;
       if (atributo.id_tipo_archivo_escaneo === 4) {
         const row = await this.queries.getCuadrantesEnHilera(
           atributo.tabla_layer,
@@ -1184,6 +1185,7 @@ export class MapPageState extends ChangeNotifier {
           id,
         );
         if (row !== null) {
+          hilera = row;
           rowImages = [this.quadrantImage(row)];
           leyenda = await this.queries.getLeyendaMapaCuadrantes(
             atributo.stats?.min ?? null,
@@ -1205,7 +1207,15 @@ export class MapPageState extends ChangeNotifier {
           );
         }
       }
-      this.dialogs.openInfoClick({ info, producto: atributo, images, rowImages, leyenda, mobile });
+      this.dialogs.openInfoClick({
+        info,
+        producto: atributo,
+        images,
+        rowImages,
+        leyenda,
+        hilera,
+        mobile,
+      });
     } catch (error) {
       this.logger.log(`handleMapClick -> Error: ${describe(error)}`);
       this.resetInfoClick();
@@ -1446,6 +1456,7 @@ export class MapPageState extends ChangeNotifier {
       wmsUrl: this.wmsUrl,
       filtroMapa: this.sesionFiltroMapa(),
       filtrosMapa: this.filtrosMapa,
+      previewUrls: this.previewUrls,
       onChangeAtributo: (id) => void this.onChangeAtributo(id),
       onChangeFecha: (id) => void this.onChangeFecha(id),
     });

@@ -1,5 +1,5 @@
 import type { FiltroMapa2, Producto } from '../queries/records/FiltroMapa2';
-import type { InfoClickMapa } from '../queries/records/InfoClickMapa';
+import type { CuadrantesHilera, InfoClickMapa } from '../queries/records/InfoClickMapa';
 import type { InfoProyeccion } from '../queries/records/InfoProyeccion';
 import type { LeyendaMapa, LeyendaMapaCuadrantes } from '../queries/records/LeyendaMapa';
 import type { LeyendaSitio2 } from '../queries/records/LeyendaSitio2';
@@ -32,6 +32,8 @@ export interface InfoClickArgs {
   /** The quadrants of the tapped tree's row, for trees scanned in row quadrants. */
   rowImages: readonly string[] | null;
   leyenda: LeyendaMapaCuadrantes | null;
+  /** The row's box, which the row image was shaped by. */
+  hilera: CuadrantesHilera | null;
   mobile: boolean;
 }
 
@@ -77,6 +79,8 @@ export interface DateSheetArgs {
   wmsUrl: string;
   filtroMapa: FiltroMapa2 | null;
   filtrosMapa: readonly FiltroMapa2[];
+  /** The page's previews, one per date of `filtrosMapa`; empty for a date without a box. */
+  previewUrls: readonly string[];
   onChangeAtributo: (id: string) => void;
   onChangeFecha: (id: string) => void;
 }

@@ -15,7 +15,15 @@ import type { LeyendaSitio2 } from '../../queries/records/LeyendaSitio2';
 import type { ResumenPoligono } from '../../queries/records/ResumenPoligono';
 import type { DatoCompleto, Stats } from '../../queries/records/Stats';
 import type { Zona } from '../../queries/records/Zona';
-import { JsonNumber } from '../../../core/json';
+import { JsonNumber, type JsonValue } from '../../../core/json';
+import { Registry } from '../../../core/Registry';
+import { xyzTileLayer } from '../../../mapengine/viewLayers';
+import { MemoryLocationService } from '../../../platform/location';
+import { LoginResponseModel } from '../../../server/records/LoginResponseModel';
+import { ToastNotifier } from '../../../ui/toast/toast';
+import { DatoCompletoProvider } from '../../DatoCompletoProvider';
+import { SesionMapaController } from '../../sesionMapaController';
+import { MapPageState } from '../MapPageState';
 import type { MapPageDialogs, SheetHandle } from '../mapPageDialogs';
 
 // A small orchard for the map page's tests: the lists the site flows answer, one scan date with
@@ -310,4 +318,55 @@ export function attachView(controller: CustomMapController): void {
     visibleBounds: () => ({ north: -34.4, south: -34.6, east: -71.0, west: -71.2 }),
     pixelToLatLng: () => null,
   });
+}
+
+export const GEO = 'http://geo.test/geoserver';
+
+export interface PageOptions {
+  orchard?: FakeOrchard;
+  location?: MemoryLocationService;
+  getDataObject?: (query: string, path: string) => Promise<JsonValue | null>;
+  prepareSesion?: (sesion: SesionMapaController) => void;
+}
+
+/** A page over the fake orchard, with every service faked; the registry must be empty. */
+export function makePage(options: PageOptions = {}) {
+  const orchard = options.orchard ?? new FakeOrchard();
+  const dialogs = new FakeDialogs();
+  const overlay = new FakeOverlay();
+  const toasts = new ToastNotifier();
+  const provider = new DatoCompletoProvider();
+  const location = options.location ?? new MemoryLocationService();
+  const titles: string[] = [];
+  const featureQueries: { query: string; path: string }[] = [];
+  const sesion = Registry.put(new SesionMapaController());
+  options.prepareSesion?.(sesion);
+  const state = new MapPageState({
+    dialogs,
+    loading: overlay,
+    getTitleFromMap: (title) => titles.push(title ?? ''),
+    queries: orchard.queries,
+    getDataObject: async (query, path) => {
+      featureQueries.push({ query, path });
+      return options.getDataObject ? options.getDataObject(query, path) : null;
+    },
+    locationService: location,
+    toasts,
+    currentUser: () => new LoginResponseModel({ id: 7, name: 'Ana', sessionId: 'secret' }),
+    datoCompleto: provider,
+    geoBase: GEO,
+    baseLayer: () => xyzTileLayer('http://tiles.test/{z}/{x}/{y}.png', []),
+  });
+  return {
+    state,
+    orchard,
+    dialogs,
+    overlay,
+    toasts,
+    provider,
+    location,
+    titles,
+    sesion,
+    featureQueries,
+  };
 }

@@ -1,0 +1,62 @@
+import { InformationFruitsMap, MapInformation } from '../panels';
+import { dateListEntries } from './dateList';
+import { DateList } from './DateList';
+import type { MapPageState } from './MapPageState';
+import { PanelToggle } from './PanelToggle';
+
+/** The block figures and, once a field and a date are chosen, the site strip with its dates. */
+export function MapBlockInfo({
+  state,
+  mobile,
+  screenHeight,
+}: {
+  state: MapPageState;
+  mobile: boolean;
+  screenHeight: number;
+}) {
+  const leyenda = state.leyendaSitio;
+  if (leyenda === null) return null;
+  const left = mobile || state.navCollapsed ? 10 : 300;
+  const campo = state.campoSeleccionado;
+  const filtro = state.filtroMapa;
+  const maxHeight = mobile ? undefined : screenHeight / 2;
+  return (
+    <>
+      <div className="map-page__block" style={{ left, top: mobile ? 110 : 150 }}>
+        {mobile && (
+          <PanelToggle
+            direction={state.infoExpanded ? 'left' : 'right'}
+            label="Datos del cuartel"
+            expanded={state.infoExpanded}
+            onClick={state.toggleInfo}
+          />
+        )}
+        {(!mobile || state.infoExpanded) && <InformationFruitsMap leyendaSitio={leyenda} />}
+      </div>
+      {campo !== null && filtro !== null && (
+        <div
+          className="map-page__information"
+          style={mobile ? { left: 10, top: 70 } : { left, top: 100, maxHeight }}
+        >
+          <MapInformation
+            campo={campo.nombre}
+            cuartel={state.cuartelSeleccionado?.nombre ?? ''}
+            labelExtension={leyenda.label_extension}
+            labelMarco={leyenda.label_marco}
+            valorMarco={leyenda.valor_marco.value}
+            cuartelSeleccionado={state.cuartelId !== null && state.cuartelId !== '0'}
+            mobile={mobile}
+            fecha={filtro.fecha}
+            listaFechas={
+              <DateList
+                entries={dateListEntries(state.filtrosMapa, state.previewUrls, state.filtroMapaId)}
+                maxHeight={maxHeight}
+                onChangeFecha={(id) => void state.onChangeFecha(id)}
+              />
+            }
+          />
+        </div>
+      )}
+    </>
+  );
+}

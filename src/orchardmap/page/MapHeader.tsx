@@ -1,0 +1,57 @@
+import { assetUrl } from '../../ui/pictures/SvgAsset';
+import { CustomDropDownWeb } from '../dialogs';
+import type { MapPageState } from './MapPageState';
+
+/** Room the header keeps from the right edge when its share of the width would overflow. */
+const RIGHT_MARGIN = 10;
+
+/** The wide layout's blue header: the greeting and the four site choosers. */
+export function MapHeader({ state, screenWidth }: { state: MapPageState; screenWidth: number }) {
+  const left = state.navCollapsed ? 30 : 300;
+  const share = state.navCollapsed ? 0.9 : 0.83;
+  const width = Math.min(screenWidth * share, screenWidth - left - RIGHT_MARGIN);
+  return (
+    <header className="map-page__header" style={{ left, width }}>
+      <img
+        className="map-page__header-logo"
+        src={assetUrl('assets/image/login_pomaret.png')}
+        height={40}
+        alt="Pomaret"
+      />
+      <div className="map-page__greeting">
+        <span className="map-page__hello">{`Hola ${state.user?.name ?? ''}`}</span>
+        <span className="map-page__welcome">¡Que bueno verte de nuevo!</span>
+      </div>
+      <div className="map-page__choosers">
+        <CustomDropDownWeb
+          label="Campo"
+          width={170}
+          items={state.campos}
+          value={state.campoId ?? '1'}
+          onChanged={(id) => void state.onChangeCampo(id)}
+        />
+        <CustomDropDownWeb
+          label="Cultivo"
+          width={170}
+          items={state.cultivos}
+          value={state.cultivoId ?? '0'}
+          onChanged={(id) => void state.onChangeCultivo(id)}
+        />
+        <CustomDropDownWeb
+          label="Variedad"
+          width={170}
+          items={state.variedades}
+          value={state.variedadId ?? '0'}
+          onChanged={(id) => void state.onChangeVariedad(id)}
+        />
+        <CustomDropDownWeb
+          label="Cuartel"
+          width={170}
+          items={state.cuarteles}
+          value={state.cuartelId ?? '0'}
+          onChanged={(id) => void state.onChangeCuartel(id)}
+        />
+      </div>
+    </header>
+  );
+}

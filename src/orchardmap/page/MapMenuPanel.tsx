@@ -1,0 +1,80 @@
+import { useRef } from 'react';
+import { DEFAULT_MAP_TAG } from '../../mapengine/CustomMapController';
+import { MapDrawPolygonWidget } from '../../mapengine/widgets/MapDrawPolygonWidget';
+import { sizes } from '../../ui/layout/sizes';
+import { MapMenu } from '../panels';
+import type { MapPageState } from './MapPageState';
+import { PanelToggle } from './PanelToggle';
+import { useElementSize } from './useElementSize';
+
+const EDGE = 10;
+const NO_SIZE = { width: 0, height: 0 };
+
+/**
+ * The menu's distance from the top: its place in the layout, or higher when the column would
+ * run past the bottom of the page (a short tablet with every item shown).
+ */
+export function menuTop(layoutTop: number, menuHeight: number, pageHeight: number): number {
+  return Math.max(EDGE, Math.min(layoutTop, pageHeight - menuHeight - EDGE));
+}
+
+/** The map's action column at the right edge; items that could not act are left out. */
+export function MapMenuPanel({
+  state,
+  mobile,
+  pageHeight,
+}: {
+  state: MapPageState;
+  mobile: boolean;
+  pageHeight: number;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const { height } = useElementSize(ref, NO_SIZE);
+  const can = state.menuAvailability(mobile);
+  const redraw = () => state.notifyListeners();
+  return (
+    <div
+      ref={ref}
+      className="map-page__menu"
+      style={{ top: menuTop(mobile ? 200 : 400, height, pageHeight) }}
+    >
+      {mobile && (
+        <PanelToggle
+          direction={state.menuExpanded ? 'right' : 'left'}
+          label="Etiquetas del menú"
+          expanded={state.menuExpanded}
+          onClick={state.toggleMenu}
+        />
+      )}
+      <MapMenu
+        expanded={state.menuExpanded}
+        mobile={mobile}
+        onSearch={() => void state.onSiteFilter()}
+        onMapSettings={can.mapSearch ? state.onMapSearch : undefined}
+        onFitBlock={state.onHome}
+        onMyLocation={can.myLocation ? state.onMyPosition : undefined}
+        onHistogram={() => state.onHistogram(mobile)}
+        onProjection={state.onProjection}
+        onAdvancedProjection={() => state.onAdvancedProjection(mobile)}
+        onToggleBackground={can.background ? state.onSatellite : undefined}
+        onZoomIn={state.onZoomIn}
+        onZoomOut={state.onZoomOut}
+        hasStats={can.histogram}
+        projectionMobile={can.projection}
+        advancedProjection={can.advancedProjection}
+        canDraw={can.draw}
+        drawControl={
+          can.draw ? (
+            <MapDrawPolygonWidget
+              tag={DEFAULT_MAP_TAG}
+              iconSize={sizes.iconSize}
+              onToggle={redraw}
+              onClear={redraw}
+              onQuery={(points) => void state.onQuery(points)}
+            />
+          ) : undefined
+        }
+      />
+    </div>
+  );
+}

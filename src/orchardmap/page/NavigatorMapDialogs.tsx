@@ -1,0 +1,102 @@
+import { ProjectionAdvancedDardosBase } from '../../projection/advanced/ProjectionAdvancedDardosBase';
+import { ProjectionAdvancedFruits } from '../../projection/advanced/ProjectionAdvancedFruits';
+import { FromProjectionDashboard } from '../../projection/form/FromProjectionDashboard';
+import { customDialog, popOff, showAlertDialog } from '../../ui/dialogs/dialogs';
+import type { Navigator } from '../../ui/navigator/Navigator';
+import {
+  openDialogFiltroMapa,
+  openDialogFiltroSitio,
+  openDialogInfoClickMapa,
+  openDialogResumenPoligono,
+} from '../dialogs';
+import { showDialogHistograma, showHistogramRavelox } from '../histograms/openHistograms';
+import type { ResumenPoligono } from '../queries/records/ResumenPoligono';
+import type { DateSheetHost } from './DateSheetHost';
+import type {
+  AdvancedDardosArgs,
+  AdvancedFruitsArgs,
+  DateSheetArgs,
+  HistogramaArgs,
+  HistogramRaveloxArgs,
+  InfoClickArgs,
+  MapPageDialogs,
+  MapSearchArgs,
+  ProjectionArgs,
+  SheetHandle,
+} from './mapPageDialogs';
+
+/** The map page's dialogs as routes of the app's navigator; the date sheet lives on the page. */
+export class NavigatorMapDialogs implements MapPageDialogs {
+  constructor(
+    private readonly nav: Navigator,
+    private readonly sheet: DateSheetHost,
+  ) {}
+
+  showAlert(title: string, message: string, buttonText: string): void {
+    void showAlertDialog(this.nav, title, message, buttonText);
+  }
+
+  openSiteFilter(): Promise<boolean> {
+    return openDialogFiltroSitio(this.nav);
+  }
+
+  openMapSearch({ paletColor, onAccept }: MapSearchArgs): void {
+    void openDialogFiltroMapa(this.nav, { paletColor, onAceptar: onAccept });
+  }
+
+  openInfoClick(args: InfoClickArgs): void {
+    void openDialogInfoClickMapa(this.nav, args);
+  }
+
+  openResumenPoligono(resumen: ResumenPoligono): void {
+    void openDialogResumenPoligono(this.nav, { resumen });
+  }
+
+  openHistograma({ leyendaMapa, datoCompleto, producto, mobile }: HistogramaArgs): void {
+    void showDialogHistograma(this.nav, { leyendaMapa, datoCompleto, producto, mobile });
+  }
+
+  openHistogramRavelox(args: HistogramRaveloxArgs): void {
+    void showHistogramRavelox(this.nav, args);
+  }
+
+  openProjection(args: ProjectionArgs): void {
+    void customDialog(
+      this.nav,
+      <FromProjectionDashboard
+        unidades={args.unidades}
+        hectareas={args.hectareas}
+        unidadesPorPlanta={args.unidadesPorPlanta}
+        categoria={args.producto?.columna_atributo ?? null}
+        cardName={args.cardName}
+        onClose={() => popOff(this.nav)}
+      />,
+    );
+  }
+
+  openProjectionAdvancedDardos({ infoProyeccion, leyendaMapa }: AdvancedDardosArgs): void {
+    void customDialog(
+      this.nav,
+      <ProjectionAdvancedDardosBase
+        infoProyeccion={infoProyeccion}
+        leyendaMapa={leyendaMapa}
+        onClose={() => popOff(this.nav)}
+      />,
+    );
+  }
+
+  openProjectionAdvancedFruits({ infoProyeccion, leyendaMapa }: AdvancedFruitsArgs): void {
+    void customDialog(
+      this.nav,
+      <ProjectionAdvancedFruits
+        infoProyeccion={infoProyeccion}
+        leyendaMapa={leyendaMapa}
+        onClose={() => popOff(this.nav)}
+      />,
+    );
+  }
+
+  openDateSheet(args: DateSheetArgs): SheetHandle {
+    return this.sheet.open(args);
+  }
+}
