@@ -20,6 +20,7 @@ import { MapMenuPanel } from './page/MapMenuPanel';
 import { MapPageState } from './page/MapPageState';
 import { NavigatorMapDialogs } from './page/NavigatorMapDialogs';
 import { useElementSize } from './page/useElementSize';
+import { useShownInShell } from './page/useShownInShell';
 import './MapPage.css';
 
 /** Room the date sheet needs at its lowest: its handle and its 200-high content. */
@@ -59,6 +60,7 @@ function MapPageView({ state, sheet }: { state: MapPageState; sheet: DateSheetHo
   const screen = useScreenSize();
   const pageRef = useRef<HTMLDivElement>(null);
   const { width, height } = useElementSize(pageRef, screen);
+  useShownInShell(pageRef, state.onShown);
   const mobile = isMobile(screen.width);
   const atributo = state.atributoSeleccionado;
   const zona = state.zonaSeleccionada;

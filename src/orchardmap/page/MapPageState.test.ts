@@ -129,6 +129,21 @@ describe('set-up', () => {
     expect(new Set(layerIds(state)).size).toBe(layerIds(state).length);
   });
 
+  it('sets up again when shown after a block card chose another site, and only then', async () => {
+    const { state, orchard, sesion } = makePage();
+    await state.setup();
+    state.onShown();
+    await settle();
+    expect(orchard.callsOf('getFiltroCampo')).toHaveLength(1);
+    sesion.idCampo = '3';
+    sesion.idCultivo = '5';
+    sesion.idVariedad = '9';
+    sesion.idCuartel = '12';
+    state.onShown();
+    await settle();
+    expect(orchard.lastCall('getFiltroMapas')).toEqual([3, 5, 9, 12]);
+  });
+
   it('previews each date by position, a date without its box getting an empty preview', async () => {
     const orchard = new FakeOrchard();
     orchard.filtrosMapa = [

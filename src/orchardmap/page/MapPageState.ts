@@ -257,6 +257,8 @@ export class MapPageState extends ChangeNotifier {
   private shown = true;
   /** Raised by every set-up; a set-up overtaken by a newer one stops at its next step. */
   private setupRun = 0;
+  /** The session's site as the last set-up left it; null before the first. */
+  private setupSite: string | null = null;
 
   constructor(deps: MapPageDeps) {
     super();
@@ -292,6 +294,19 @@ export class MapPageState extends ChangeNotifier {
     return this.setup();
   }
 
+  /**
+   * The page came into view again. A site chosen elsewhere meanwhile (a block card's map button
+   * on the dashboard writes it into the session) is set up; the same site is left as it is.
+   */
+  onShown = (): void => {
+    if (this.setupSite !== null && this.sesionSite() !== this.setupSite) void this.setup();
+  };
+
+  private sesionSite(): string {
+    const s = this.sesion;
+    return [s.idCampo, s.idCultivo, s.idVariedad, s.idCuartel].map((id) => id ?? '').join('|');
+  }
+
   dispose(): void {
     this.logger.log('MapPage dispose');
     this.shown = false;
@@ -308,6 +323,7 @@ export class MapPageState extends ChangeNotifier {
   async setup(): Promise<void> {
     const run = ++this.setupRun;
     const stale = () => run !== this.setupRun;
+    this.setupSite = this.sesionSite();
     this.loading.showLoading();
     try {
       this.forgetSite();
@@ -378,6 +394,7 @@ export class MapPageState extends ChangeNotifier {
       this.cuartelId = cuartel.id;
       this.cuartelNum = decimalId(cuartel.id, 'cuartel');
       this.logger.log(`Cuartel seleccionado: ${entryText(cuartel)}`);
+      this.setupSite = this.sesionSite();
       this.redraw();
 
       this.centreOn(campo);
