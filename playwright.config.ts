@@ -44,6 +44,9 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
     locale: 'es-ES',
+    // the map follows the device: a position near the demo orchards
+    geolocation: { latitude: -34.985, longitude: -71.238 },
+    permissions: ['geolocation'],
     timezoneId: 'America/Santiago',
   },
   projects: [

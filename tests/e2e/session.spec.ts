@@ -113,7 +113,7 @@ test.describe('sign-out', () => {
     } else {
       await page.getByRole('tab', { name: 'Mapa' }).click();
       const sideBar = page.getByRole('navigation', { name: 'Menú' });
-      await expect(sideBar.getByText('Mapa')).toBeVisible();
+      await expect(sideBar.locator('[aria-current="page"]')).toHaveText('Mapa');
       await sideBar.getByRole('button', { name: 'Desconectar' }).click();
       const confirm = page.getByRole('dialog').filter({ hasText: '¿Seguro deseas salir?' });
       await confirm.getByRole('button', { name: 'Cancelar' }).click();

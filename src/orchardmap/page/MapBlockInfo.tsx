@@ -17,12 +17,14 @@ export function MapBlockInfo({
   const leyenda = state.leyendaSitio;
   if (leyenda === null) return null;
   const left = mobile || state.navCollapsed ? 10 : 300;
+  // the collapsed side bar sits at the top left, right where the wide panels begin
+  const below = !mobile && state.navCollapsed ? 64 : 0;
   const campo = state.campoSeleccionado;
   const filtro = state.filtroMapa;
   const maxHeight = mobile ? undefined : screenHeight / 2;
   return (
     <>
-      <div className="map-page__block" style={{ left, top: mobile ? 110 : 150 }}>
+      <div className="map-page__block" style={{ left, top: mobile ? 110 : 150 + below }}>
         {mobile && (
           <PanelToggle
             direction={state.infoExpanded ? 'left' : 'right'}
@@ -36,7 +38,7 @@ export function MapBlockInfo({
       {campo !== null && filtro !== null && (
         <div
           className="map-page__information"
-          style={mobile ? { left: 10, top: 70 } : { left, top: 100, maxHeight }}
+          style={mobile ? { left: 10, top: 70 } : { left, top: 100 + below, maxHeight }}
         >
           <MapInformation
             campo={campo.nombre}

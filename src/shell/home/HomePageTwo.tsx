@@ -58,7 +58,9 @@ export default function HomePageTwo({ initialPage = 0 }: { flag: boolean; initia
             aria-label={tab.title}
             inert={index !== state.page}
           >
-            <ContainerWidget title={tab.title}>{tab.page}</ContainerWidget>
+            <ContainerWidget title={tab.title}>
+              {state.visited.has(index) ? tab.page : null}
+            </ContainerWidget>
           </section>
         ))}
       </div>

@@ -62,8 +62,10 @@ describe('pages', () => {
     const redraws = vi.fn();
     shell.addListener(redraws);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect([...shell.visited]).toEqual([2]);
     shell.changePage(1);
     expect(shell.page).toBe(1);
+    expect([...shell.visited].sort()).toEqual([1, 2]);
     shell.getTitleFromMap('Campo');
     expect(redraws).toHaveBeenCalledTimes(1);
     shell.getTitleFromMap('Campo El Roble');

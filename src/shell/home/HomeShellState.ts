@@ -14,6 +14,8 @@ export class HomeShellState extends ChangeNotifier {
   readonly logger = new LogService('HomePageTwo');
   readonly currentPage: number;
   page: number;
+  /** Pages are built the first time they are shown and kept from then on. */
+  readonly visited = new Set<number>();
   private unsubscribe: (() => void) | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -25,6 +27,7 @@ export class HomeShellState extends ChangeNotifier {
     super();
     this.currentPage = initialPage;
     this.page = initialPage;
+    this.visited.add(initialPage);
   }
 
   start(): void {
@@ -43,12 +46,14 @@ export class HomeShellState extends ChangeNotifier {
   selectTab(index: number): void {
     if (index === this.page) return;
     this.page = index;
+    this.visited.add(index);
     this.notifyListeners();
   }
 
   changePage = (index: number): void => {
     console.log(`changePage: ${index}`);
     this.page = index;
+    this.visited.add(index);
     this.notifyListeners();
   };
 
