@@ -44,8 +44,8 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
     locale: 'es-ES',
-    // the map follows the device: a position near the demo orchards
-    geolocation: { latitude: -34.985, longitude: -71.238 },
+    // the map follows the device; the position lies away from the orchards in view
+    geolocation: { latitude: -33.45, longitude: -70.66 },
     permissions: ['geolocation'],
     timezoneId: 'America/Santiago',
   },

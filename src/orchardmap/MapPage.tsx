@@ -115,10 +115,7 @@ function MapPageView({ state, sheet }: { state: MapPageState; sheet: DateSheetHo
         <MapLegendPanel state={state} mobile={mobile} />
         <MapMenuPanel state={state} mobile={mobile} pageHeight={height} />
         {!mobile && state.atributosDisponibles.length > 0 && (
-          <div
-            className="map-page__parameters"
-            style={{ left: state.navCollapsed ? 400 : 620, width: width * 0.5 }}
-          >
+          <div className="map-page__parameters" style={parameterBox(width, state.navCollapsed)}>
             <MapParameterButtons
               atributoId={state.atributoId}
               onChangeAtributo={(id) => void state.onChangeAtributo(id)}
@@ -162,4 +159,11 @@ function MapPageView({ state, sheet }: { state: MapPageState; sheet: DateSheetHo
       </div>
     </div>
   );
+}
+
+/** The attribute chips: half the screen, but never under the menu column at the right edge. */
+function parameterBox(width: number, navCollapsed: boolean): { left: number; width: number } {
+  const left = navCollapsed ? 400 : 620;
+  const menuColumn = 80;
+  return { left, width: Math.max(0, Math.min(width * 0.5, width - left - menuColumn)) };
 }
