@@ -189,3 +189,29 @@ test.describe('orchard map', () => {
     await expect(dialog).not.toContainText('Infinity');
   });
 });
+
+test('the provider histogram for the caliber attribute', async ({ page }) => {
+  test.skip(isPhone(page), 'the attribute chips belong to the wide layout');
+  await openMap(page);
+  await mapRegion(page)
+    .getByRole('group', { name: 'Atributos' })
+    .getByRole('button', { name: 'Calibre' })
+    .click();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  const histogram = page.waitForRequest((r) => (r.postData() ?? '').includes('"extRequest":"0"'));
+  await mapRegion(page).getByRole('button', { name: 'Histograma' }).click();
+  const sent = JSON.parse((await histogram).postData() ?? '{}') as Record<string, unknown>;
+  expect(Object.keys(sent)).toEqual([
+    'flowName',
+    'appId',
+    'extRequest',
+    'TransactionType',
+    'trx',
+    'parameters',
+  ]);
+  expect(sent).toMatchObject({ appId: 'DedIrovod', extRequest: '0', TransactionType: 1, trx: 1 });
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Máximo');
+  await expect(dialog).toContainText('Mediana');
+  await expect(dialog).toContainText('Mínimo');
+});
