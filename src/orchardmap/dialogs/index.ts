@@ -40,6 +40,6 @@ export {
   openDialogResumenPoligono,
   type DialogResumenPoligonoProps,
 } from './info/DialogResumenPoligono';
-export { fechaCorta } from './fechaCorta';
+export { fechaCorta } from '../fechaCorta';
 export { corners, type Box, type GeoImageSource } from './geoImages';
 export { defaultEntry, entryAt, entryWithId, decimalId, type SiteEntry } from './siteEntries';

@@ -1,4 +1,4 @@
-import { fechaCorta } from '../dialogs/fechaCorta';
+import { fechaCorta } from '../fechaCorta';
 import type { FiltroMapa2 } from '../queries/records/FiltroMapa2';
 import { PLACEHOLDER_FECHA } from './MapPageState';
 

@@ -4,7 +4,7 @@ export { usaHistogramaProveedor } from './section/MapSectionState';
 export { MapMenu, type MapMenuProps } from './menu/MapMenu';
 export type { MapMenuActions, MapMenuFlags } from './menu/mapMenuItems';
 export { MapInformation, type MapInformationProps } from './information/MapInformation';
-export { fechaCorta } from './information/fechaCorta';
+export { fechaCorta } from '../fechaCorta';
 export {
   InformationFruitsMap,
   type InformationFruitsMapProps,

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useListenable } from '../../../core/useListenable';
-import { fechaCorta } from '../fechaCorta';
+import { fechaCorta } from '../../fechaCorta';
 import {
   DialogFiltroFechaProductoState,
   type DialogFiltroFechaProductoArgs,

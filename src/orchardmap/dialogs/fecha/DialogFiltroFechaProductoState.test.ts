@@ -4,7 +4,7 @@ import { CustomMapController } from '../../../mapengine/CustomMapController';
 import { wmsTileLayer } from '../../../mapengine/viewLayers';
 import type { FiltroMapa2 } from '../../queries/records/FiltroMapa2';
 import { producto } from '../testing/records';
-import { fechaCorta } from '../fechaCorta';
+import { fechaCorta } from '../../fechaCorta';
 import type { GeoImageSource } from '../geoImages';
 import {
   DialogFiltroFechaProductoState,

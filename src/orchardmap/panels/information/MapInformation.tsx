@@ -1,6 +1,6 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { ChevronRightIcon } from '../../../ui/pictures/icons';
-import { fechaCorta } from './fechaCorta';
+import { fechaCorta } from '../../fechaCorta';
 import { columnLabels, plantasPorHectarea, stripLabels, type SiteTexts } from './mapInformation';
 import './MapInformation.css';
 

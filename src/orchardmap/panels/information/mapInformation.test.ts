@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fechaCorta } from './fechaCorta';
+import { fechaCorta } from '../../fechaCorta';
 import { columnLabels, plantasPorHectarea, stripLabels, type SiteTexts } from './mapInformation';
 
 describe('plantasPorHectarea', () => {
