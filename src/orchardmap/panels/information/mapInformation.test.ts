@@ -78,5 +78,10 @@ describe('site labels', () => {
     expect(stripLabels(sinCuartel)).toEqual(['Campo Norte', '12,5 ha']);
     expect(columnLabels(sinCuartel)).toEqual(['12,5 ha']);
     expect(stripLabels({ ...sinCuartel, cuartel: '' })).toEqual(['Campo Norte', '12,5 ha']);
+    // the demo back office names its "all blocks" entry with the prompt of the site lists
+    expect(stripLabels({ ...sinCuartel, cuartel: 'Selecciona un cuartel' })).toEqual([
+      'Campo Norte',
+      '12,5 ha',
+    ]);
   });
 });

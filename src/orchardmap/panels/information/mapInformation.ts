@@ -21,7 +21,8 @@ export interface SiteTexts {
 /** The labels of the narrow layout's strip, left to right. */
 export function stripLabels(t: SiteTexts): string[] {
   const labels = [t.campo];
-  if (t.cuartel !== SIN_CUARTEL) labels.push(t.cuartel);
+  // the "all blocks" entry is a prompt ("Selecciona cuartel", "Selecciona un cuartel"), not a name
+  if (t.cuartelSeleccionado && t.cuartel !== SIN_CUARTEL) labels.push(t.cuartel);
   labels.push(t.labelExtension);
   if (t.cuartelSeleccionado) labels.push(t.labelMarco, t.plantas);
   // an empty label would be a blank white box
