@@ -12,8 +12,11 @@ export function InformationFruitsMap({ leyendaSitio }: InformationFruitsMapProps
     <ul className="fruits-info" aria-label="Datos del cuartel">
       {leyendaSitio.parametros.map((p, i) => (
         <li key={i} className="fruits-info__entry">
-          {/* the reply names one of our own pictures; anything else leaves the space empty */}
-          <SvgAsset path={p.icono} width={24} height={24} alt="" />
+          {/* the reply names one of our own (white) pictures, shown on a blue dot; anything else
+              leaves the dot empty */}
+          <span className="fruits-info__icon">
+            <SvgAsset path={p.icono} width={16} height={16} alt="" />
+          </span>
           <span className="fruits-info__value">{p.valor_formateado}</span>
           <span className="fruits-info__label">{p.label}</span>
         </li>
