@@ -1,16 +1,20 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useListenable } from '../../core/useListenable';
 import { useNavigator } from '../../ui/navigator/Navigator';
 import { typeSize, useScreenSize } from '../../ui/layout/layout';
 import { setSizeSet } from '../../ui/layout/sizes';
 import { AccountCircleIcon, BarChartIcon, MapIcon } from '../../ui/pictures/icons';
 import { Dashboard } from '../../dashboard/Dashboard';
-import { MapPage } from '../../orchardmap/MapPage';
 import { PerfilPage } from '../profile/PerfilPage';
 import { ContainerWidget } from './ContainerWidget';
 import { HomeShellState, PAGE_TITLES } from './HomeShellState';
 import { TabBar } from './TabBar';
 import './HomePageTwo.css';
+
+// the map and its engine load the first time the map tab is shown
+const MapPage = lazy(() =>
+  import('../../orchardmap/MapPage').then((module) => ({ default: module.MapPage })),
+);
 
 interface TabModel {
   title: string;
@@ -41,7 +45,11 @@ export default function HomePageTwo({ initialPage = 0 }: { flag: boolean; initia
     {
       title: PAGE_TITLES[1],
       icon: <MapIcon />,
-      page: <MapPage getTitleFromMap={state.getTitleFromMap} />,
+      page: (
+        <Suspense fallback={null}>
+          <MapPage getTitleFromMap={state.getTitleFromMap} />
+        </Suspense>
+      ),
     },
     { title: PAGE_TITLES[2], icon: <AccountCircleIcon />, page: <PerfilPage /> },
   ]);
