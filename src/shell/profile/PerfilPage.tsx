@@ -82,22 +82,12 @@ export function PerfilPage() {
           onChange={(t) => (state.repeatPassword = t)}
         />
         <div className="password-panel__row">
-          <button
-            type="button"
-            className="panel-button"
-            style={{ background: '#66ed9c' }}
+          <PanelButton
+            color="#66ed9c"
+            text="Actualizar"
             onClick={() => void state.updatePassword()}
-          >
-            Actualizar
-          </button>
-          <button
-            type="button"
-            className="panel-button"
-            style={{ background: '#ed666f' }}
-            onClick={() => popOff(nav)}
-          >
-            Cancelar
-          </button>
+          />
+          <PanelButton color="#ed666f" text="Cancelar" onClick={() => popOff(nav)} />
         </div>
       </div>,
       'Cambiar contraseña',
@@ -109,22 +99,12 @@ export function PerfilPage() {
       <div className="profile-panel sign-out-panel">
         <p>¿Seguro deseas salir?</p>
         <div className="sign-out-panel__row">
-          <button
-            type="button"
-            className="panel-button"
-            style={{ background: '#37d375' }}
+          <PanelButton
+            color="#37d375"
+            text="Salir"
             onClick={() => void signOutTo(nav, false, state.logger)}
-          >
-            Salir
-          </button>
-          <button
-            type="button"
-            className="panel-button"
-            style={{ background: '#ed666f' }}
-            onClick={() => popOff(nav)}
-          >
-            Cancelar
-          </button>
+          />
+          <PanelButton color="#ed666f" text="Cancelar" onClick={() => popOff(nav)} />
         </div>
       </div>,
       'Desconectar',
@@ -173,6 +153,23 @@ function ActionCard({
       {icon}
       <span className="action-card__text">{text}</span>
       <ChevronRightIcon />
+    </button>
+  );
+}
+
+/** A white-text button of the profile's panels. */
+function PanelButton({
+  color,
+  text,
+  onClick,
+}: {
+  color: string;
+  text: string;
+  onClick: () => void;
+}) {
+  return (
+    <button type="button" className="panel-button" style={{ background: color }} onClick={onClick}>
+      {text}
     </button>
   );
 }
