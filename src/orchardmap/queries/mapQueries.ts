@@ -203,6 +203,50 @@ export function getZonas(paletColor: number): Promise<Zona[]> {
   );
 }
 
+interface LegendArguments {
+  min: number | null;
+  max: number | null;
+  nZonas: number | null;
+  rangos: readonly number[];
+  paletColor: number | null;
+  tabla: string | null;
+  columnaAtributo: string | null;
+  nombreAtributo: string | null;
+  idCampo: number | null;
+  idCultivo: number | null;
+  idVariedad: number | null;
+  idCuartel: number | null;
+  fecha: string | null;
+  idProveedor: number | null;
+  /** Already checked: the caller's own or the quadrants' fixed types. */
+  idTipoPoligono: number | null;
+  idTipoArchivoEscaneo: number | null;
+  numberType: string | null;
+}
+
+/** The seventeen parameters the tree legend and the row legend share, in the flows' order. */
+function legendParameters(a: LegendArguments): { [key: string]: JsonOut } {
+  return {
+    min: real('min', a.min),
+    max: real('max', a.max),
+    nZonas: int('nZonas', a.nZonas),
+    rangos: reals('rangos', a.rangos),
+    paletColor: int('paletColor', a.paletColor),
+    tabla: text(a.tabla),
+    columnaAtributo: text(a.columnaAtributo),
+    nombreAtributo: text(a.nombreAtributo),
+    idCampo: int('idCampo', a.idCampo),
+    idCultivo: int('idCultivo', a.idCultivo),
+    idVariedad: int('idVariedad', a.idVariedad),
+    idCuartel: int('idCuartel', a.idCuartel),
+    fecha: text(a.fecha),
+    idProveedor: int('idProveedor', a.idProveedor),
+    idTipoPoligono: a.idTipoPoligono,
+    idTipoArchivoEscaneo: a.idTipoArchivoEscaneo,
+    numberType: text(a.numberType),
+  };
+}
+
 export function getLeyendaMapa(
   min: number | null,
   max: number | null,
@@ -225,25 +269,26 @@ export function getLeyendaMapa(
   return queryObject(
     {
       flowName: FLOW.leyendaMapa,
-      build: () => ({
-        min: real('min', min),
-        max: real('max', max),
-        nZonas: int('nZonas', nZonas),
-        rangos: reals('rangos', rangos),
-        paletColor: int('paletColor', paletColor),
-        tabla: text(tabla),
-        columnaAtributo: text(columnaAtributo),
-        nombreAtributo: text(nombreAtributo),
-        idCampo: int('idCampo', idCampo),
-        idCultivo: int('idCultivo', idCultivo),
-        idVariedad: int('idVariedad', idVariedad),
-        idCuartel: int('idCuartel', idCuartel),
-        fecha: text(fecha),
-        idProveedor: int('idProveedor', idProveedor),
-        idTipoPoligono: int('idTipoPoligono', idTipoPoligono),
-        idTipoArchivoEscaneo: int('idTipoArchivoEscaneo', idTipoArchivoEscaneo),
-        numberType: text(numberType),
-      }),
+      build: () =>
+        legendParameters({
+          min,
+          max,
+          nZonas,
+          rangos,
+          paletColor,
+          tabla,
+          columnaAtributo,
+          nombreAtributo,
+          idCampo,
+          idCultivo,
+          idVariedad,
+          idCuartel,
+          fecha,
+          idProveedor,
+          idTipoPoligono: int('idTipoPoligono', idTipoPoligono),
+          idTipoArchivoEscaneo: int('idTipoArchivoEscaneo', idTipoArchivoEscaneo),
+          numberType,
+        }),
     },
     LeyendaMapa.fromJson,
   );
@@ -275,23 +320,25 @@ export function getLeyendaMapaCuadrantes(
     {
       flowName: FLOW.leyendaMapaCuadrantes,
       build: () => ({
-        min: real('min', min),
-        max: real('max', max),
-        nZonas: int('nZonas', nZonas),
-        rangos: reals('rangos', rangos),
-        paletColor: int('paletColor', paletColor),
-        tabla: text(tabla),
-        columnaAtributo: text(columnaAtributo),
-        nombreAtributo: text(nombreAtributo),
-        idCampo: int('idCampo', idCampo),
-        idCultivo: int('idCultivo', idCultivo),
-        idVariedad: int('idVariedad', idVariedad),
-        idCuartel: int('idCuartel', idCuartel),
-        fecha: text(fecha),
-        idProveedor: int('idProveedor', idProveedor),
-        idTipoPoligono: CUADRANTES_ID_TIPO_POLIGONO,
-        idTipoArchivoEscaneo: CUADRANTES_ID_TIPO_ARCHIVO_ESCANEO,
-        numberType: text(numberType),
+        ...legendParameters({
+          min,
+          max,
+          nZonas,
+          rangos,
+          paletColor,
+          tabla,
+          columnaAtributo,
+          nombreAtributo,
+          idCampo,
+          idCultivo,
+          idVariedad,
+          idCuartel,
+          fecha,
+          idProveedor,
+          idTipoPoligono: CUADRANTES_ID_TIPO_POLIGONO,
+          idTipoArchivoEscaneo: CUADRANTES_ID_TIPO_ARCHIVO_ESCANEO,
+          numberType,
+        }),
         ids: [...ids],
       }),
     },
