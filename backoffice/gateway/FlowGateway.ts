@@ -9,6 +9,9 @@ import { logText } from '../http/logText';
 import { bearerToken, errorFrame, sendJson } from '../http/respond';
 import type { Envelope, FlowRegistry } from './FlowRegistry';
 
+/** The provider's histogram flow, whose envelope carries the origin "0". */
+export const HISTOGRAM_FLOW = 'ravelox/getAvailableHistogram';
+
 /** Both addresses the app posts flows to: the typed channel and the map channel. */
 export const GATEWAY_PATHS = ['/png/gtw/sendMessage/flow', '/png/gtw/sendMessage//flow'] as const;
 export const GATEWAY_ROOT = '/png/gtw/';
@@ -67,7 +70,11 @@ export class FlowGateway {
     if (expected === undefined) {
       throw forbidden(`Aplicación no autorizada: ${envelope.appId}`);
     }
-    const histogramOrigin = envelope.transactionType === 1 && envelope.extRequest === '0';
+    // the provider histogram is the one flow sent with the origin "0"
+    const histogramOrigin =
+      envelope.transactionType === 1 &&
+      envelope.extRequest === '0' &&
+      envelope.flowName === HISTOGRAM_FLOW;
     if (envelope.extRequest !== expected && !histogramOrigin) {
       throw forbidden('Origen de la petición no reconocido');
     }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EXT_DEDIROVOD, EXT_POMARET, record, startHarness, type Harness } from '../testing/harness';
+import { HISTOGRAM_FLOW } from './FlowGateway';
 
 const TYPED = '/png/gtw/sendMessage/flow';
 const MAP = '/png/gtw/sendMessage//flow';
@@ -32,17 +33,25 @@ describe('flow gateway', () => {
   it.each([
     ['typed channel, POMARET', TYPED, envelope()],
     ['map channel, DedIrovod', MAP, envelope({ appId: 'DedIrovod', extRequest: EXT_DEDIROVOD })],
-    [
-      'histogram origin "0"',
-      TYPED,
-      envelope({ appId: 'DedIrovod', extRequest: '0', TransactionType: 1 }),
-    ],
     ['own user id as text', TYPED, envelope({ parameters: { userId: '101' } })],
     ['own user id as integer', MAP, envelope({ parameters: { idUsuario: 101 } })],
   ])('runs the flow: %s', async (_case, path, body) => {
     const reply = await flow(body, path);
     expect(reply.status).toBe(200);
     expect(reply.text).toBe('{"data":{},"description":"OK","status":"OK"}');
+  });
+
+  it('takes the origin "0" for the provider histogram', async () => {
+    const reply = await flow(
+      envelope({
+        flowName: HISTOGRAM_FLOW,
+        appId: 'DedIrovod',
+        extRequest: '0',
+        TransactionType: 1,
+        parameters: { id_campo: null, name_cuartel: null, id_moment: null, id_distribution: null },
+      }),
+    );
+    expect(reply.status).toBe(200);
   });
 
   it('answers 401 without a live session', async () => {
@@ -83,6 +92,12 @@ describe('flow gateway', () => {
     ['unknown application id', envelope({ appId: 'OtraApp' }), 403, 'OtraApp'],
     ['extRequest of the other app', envelope({ extRequest: EXT_DEDIROVOD }), 403, 'Origen'],
     ['"0" outside the histogram', envelope({ extRequest: '0' }), 403, 'Origen'],
+    [
+      '"0" with the histogram\'s transaction type on another flow',
+      envelope({ appId: 'DedIrovod', extRequest: '0', TransactionType: 1 }),
+      403,
+      'Origen',
+    ],
     ["another user's id", envelope({ parameters: { userId: '103' } }), 403, '"userId"'],
     ["another user's idUsuario", envelope({ parameters: { idUsuario: 103 } }), 403, '"idUsuario"'],
   ])('refuses %s with %i', async (_case, body, status, named) => {
