@@ -39,6 +39,9 @@ export default defineConfig(({ mode }) => ({
     __DEV_PAGES__: JSON.stringify(mode !== 'production'),
   },
   server: { port: Number(process.env.PORT ?? 5173), strictPort: false },
+  // scan every screen up front, so the lazily loaded shell and map never make the dev server
+  // re-bundle its dependencies and reload a page in use
+  optimizeDeps: { entries: ['index.html', 'src/**/*.tsx', '!src/**/*.test.tsx'] },
   preview: { port: Number(process.env.PORT ?? 4173) },
   build: { target: 'es2022', sourcemap: true },
 }));

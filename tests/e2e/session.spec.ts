@@ -24,6 +24,9 @@ function isoDay(offsetDays: number): string {
 async function signedIn(page: Page): Promise<Record<string, unknown>> {
   await signIn(page, GROWER.user, GROWER.password);
   await expectHomeShell(page);
+  // the sign-in's routes leave the browser history in a step of their own; let it land before a
+  // test reloads the page
+  await page.waitForTimeout(300);
   return JSON.parse((await storedSession(page)) ?? '{}') as Record<string, unknown>;
 }
 
