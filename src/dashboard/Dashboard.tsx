@@ -96,7 +96,7 @@ function DashboardView({ state, nav }: { state: DashboardState; nav: Navigator }
               datesVersion={state.freshness}
               onDate={(record) => state.changeDateToVariety(record)}
               onProjection={() => openProjection(variety)}
-              chooserWidth={Math.max(150, Math.min(240, width - 150))}
+              chooserWidth={Math.max(150, Math.min(280, width - 126))}
             />
           </div>
         )}
