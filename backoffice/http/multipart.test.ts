@@ -13,8 +13,8 @@ describe('formDataBoundary', () => {
     ['Multipart/Form-Data; charset=utf-8; BOUNDARY="a b=c"', 'a b=c'],
     ['multipart/form-data; boundary="a;b"', null],
     [
-      'multipart/form-data; boundary=----dart-http-boundary-Ab_9.x',
-      '----dart-http-boundary-Ab_9.x',
+      'multipart/form-data; boundary=----app-form-boundary-Ab_9.x',
+      '----app-form-boundary-Ab_9.x',
     ],
     ['multipart/form-data', null],
     ['multipart/mixed; boundary=abc', null],
