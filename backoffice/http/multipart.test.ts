@@ -12,10 +12,7 @@ describe('formDataBoundary', () => {
     ['multipart/form-data; boundary=abc', 'abc'],
     ['Multipart/Form-Data; charset=utf-8; BOUNDARY="a b=c"', 'a b=c'],
     ['multipart/form-data; boundary="a;b"', null],
-    [
-      'multipart/form-data; boundary=----app-form-boundary-Ab_9.x',
-      '----app-form-boundary-Ab_9.x',
-    ],
+    ['multipart/form-data; boundary=----app-form-boundary-Ab_9.x', '----app-form-boundary-Ab_9.x'],
     ['multipart/form-data', null],
     ['multipart/mixed; boundary=abc', null],
     ['multipart/form-data; boundary=', null],
