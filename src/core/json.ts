@@ -1,4 +1,5 @@
 import { parse } from 'lossless-json';
+import { ReplyFailure } from './ReplyFailure';
 
 /** A JSON number that keeps the text it came with, so `2` and `2.0` stay apart. */
 export class JsonNumber {
@@ -55,13 +56,58 @@ export function stringifyJson(value: JsonOut | undefined): string {
 }
 
 /** A reply or stored record that does not have the documented shape. */
-export class JsonReadError extends Error {
-  constructor(
-    readonly path: string,
-    problem: string,
-  ) {
-    super(`"${path}": ${problem}`);
+export class JsonReadError extends ReplyFailure {
+  constructor(path: string, problem: string) {
+    super('shape', `"${path}": ${problem}`, { path });
     this.name = 'JsonReadError';
+  }
+
+  override get path(): string {
+    return this.detail.path ?? '$';
+  }
+}
+
+/** No reply of the contract nests deeper than a dozen levels; this leaves room to spare. */
+export const MAX_JSON_DEPTH = 32;
+
+/**
+ * The deepest nesting of arrays and objects in JSON text, counted without parsing, stopping as
+ * soon as `limit` is passed (so a hostile text costs one pass and no stack).
+ */
+export function jsonDepthExceeds(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i++; // a backslash escapes the next character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      depth++;
+      if (depth > limit) return true;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return false;
+}
+
+/**
+ * Reply text as JSON, or a typed failure: `too-deep` past `maxDepth` levels, `not-json` for any
+ * text that is not JSON (an HTML error page, a cut-off body).
+ */
+export function parseReplyJson(text: string, maxDepth = MAX_JSON_DEPTH): JsonValue {
+  if (jsonDepthExceeds(text, maxDepth)) {
+    throw new ReplyFailure('too-deep', `reply nested deeper than ${maxDepth} levels`);
+  }
+  try {
+    return parseJson(text);
+  } catch (error) {
+    const why = error instanceof Error ? error.message : String(error);
+    // the parser's message quotes at most a position, never the body itself
+    throw new ReplyFailure('not-json', `reply is not JSON: ${why.slice(0, 120)}`, {
+      cause: error,
+    });
   }
 }
 
