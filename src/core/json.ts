@@ -123,6 +123,29 @@ function fail(path: string, expected: string, value: JsonValue | undefined): nev
   throw new JsonReadError(path, `expected ${expected}, got ${kindOf(value)}`);
 }
 
+/**
+ * A number the app can hold without loss: finite (1e309 is not), and, when written as an
+ * integer, within ±(2^53 − 1), so an id is never rounded into another one.
+ */
+function inRange(value: JsonNumber, path: string): JsonNumber {
+  if (!Number.isFinite(value.value)) {
+    throw new JsonReadError(path, `expected a finite number, got ${value.text.slice(0, 40)}`);
+  }
+  if (value.isInteger && !Number.isSafeInteger(value.value)) {
+    throw new JsonReadError(
+      path,
+      `expected an integer within ±${Number.MAX_SAFE_INTEGER}, got ${value.text.slice(0, 40)}`,
+    );
+  }
+  return value;
+}
+
+/** A JSON number in range, or a failure naming `path`. */
+export function numberAt(value: JsonValue | undefined, path: string): JsonNumber {
+  if (!(value instanceof JsonNumber)) fail(path, 'number', value);
+  return inRange(value, path);
+}
+
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
   return (
     typeof value === 'object' &&
@@ -193,8 +216,7 @@ export class Fields {
   real(key: string): number | null {
     const value = this.present(key);
     if (value === undefined) return null;
-    if (!(value instanceof JsonNumber)) fail(this.at(key), 'number', value);
-    return value.value;
+    return numberAt(value, this.at(key)).value;
   }
 
   reqReal(key: string): number {
@@ -206,7 +228,7 @@ export class Fields {
     const value = this.present(key);
     if (value === undefined) return null;
     if (!(value instanceof JsonNumber) || !value.isInteger) fail(this.at(key), 'integer', value);
-    return value.value;
+    return inRange(value, this.at(key)).value;
   }
 
   reqInteger(key: string): number {
@@ -217,8 +239,7 @@ export class Fields {
   number(key: string): JsonNumber | null {
     const value = this.present(key);
     if (value === undefined) return null;
-    if (!(value instanceof JsonNumber)) fail(this.at(key), 'number', value);
-    return value;
+    return numberAt(value, this.at(key));
   }
 
   reqNumber(key: string): JsonNumber {
@@ -255,9 +276,7 @@ export const items = {
       read(Fields.of(value, path)),
   text: ((value, path) =>
     typeof value === 'string' ? value : fail(path, 'text', value)) as ItemReader<string>,
-  real: ((value, path) =>
-    value instanceof JsonNumber ? value.value : fail(path, 'number', value)) as ItemReader<number>,
-  number: ((value, path) =>
-    value instanceof JsonNumber ? value : fail(path, 'number', value)) as ItemReader<JsonNumber>,
+  real: ((value, path) => numberAt(value, path).value) as ItemReader<number>,
+  number: ((value, path) => numberAt(value, path)) as ItemReader<JsonNumber>,
   raw: ((value) => value) as ItemReader<JsonValue>,
 };

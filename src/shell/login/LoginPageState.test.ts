@@ -186,6 +186,17 @@ describe('a sign-in under way', () => {
     // nobody is there to read a notice about it
     expect(toasts.toasts).toEqual([]);
   });
+
+  it('sends again after the view mounts a second time', async () => {
+    state.start(() => undefined);
+    state.dispose();
+    state.start(() => undefined);
+    state.setUsername('ana');
+    state.setPassword('x');
+    await state.signIn();
+    expect(api.logins).toHaveLength(1);
+    expect(homes).toBe(1);
+  });
 });
 
 describe('forced password change', () => {

@@ -57,7 +57,8 @@ export class LoginPageState extends ChangeNotifier {
   /** A sign-in request is under way; the "Login" button waits for it. */
   signingIn = false;
   /** Aborted when the screen goes, so no answer lands on a screen that is gone. */
-  private readonly requests = new AbortController();
+  // made again at each start: a view that mounts twice (React's strict mode) starts it again
+  private requests = new AbortController();
   /** The sign-in reply that asked for a new password, stored once the change succeeds. */
   private pendingReply: LoginResponseModel | null = null;
   private expiredAlertTimer: ReturnType<typeof setTimeout> | undefined;
@@ -74,6 +75,7 @@ export class LoginPageState extends ChangeNotifier {
 
   /** Screen start; `showExpiredAlert` runs half a second later when the session just expired. */
   start(showExpiredAlert: () => void): void {
+    if (this.requests.signal.aborted) this.requests = new AbortController();
     this.logger.log(`initState - sessionExpired?: ${this.expired}`);
     void getStorage(STORAGE_KEYS.dataUser).catch((error: unknown) => {
       this.logger.log(`initState - getStorage -> Error: ${describe(error)}`);

@@ -49,7 +49,8 @@ export class PerfilPageState extends ChangeNotifier {
   newPassword = '';
   repeatPassword = '';
   /** Aborted when the page goes: an upload or change still under way is not waited for. */
-  private readonly requests = new AbortController();
+  // made again at each start: a view that mounts twice (React's strict mode) starts it again
+  private requests = new AbortController();
 
   constructor(
     readonly user: LoginResponseModel,
@@ -63,6 +64,7 @@ export class PerfilPageState extends ChangeNotifier {
   }
 
   async start(): Promise<void> {
+    if (this.requests.signal.aborted) this.requests = new AbortController();
     try {
       this.online = await this.readOnline();
     } catch (error) {
