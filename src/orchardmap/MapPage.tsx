@@ -3,7 +3,7 @@ import { useListenable } from '../core/useListenable';
 import { MapAtributtionWidget } from '../mapengine/widgets/MapAtributtionWidget';
 import { MapLogoWidget } from '../mapengine/widgets/MapLogoWidget';
 import { MapWidget } from '../mapengine/widgets/MapWidget';
-import { MapNavBar } from '../shell/home/MapNavBar';
+import { MapNavBar, type MapNavLinks } from './page/MapNavBar';
 import { LoadingService } from '../ui/dialogs/LoadingService';
 import { isMobile, useScreenSize } from '../ui/layout/layout';
 import { sizes } from '../ui/layout/sizes';
@@ -27,7 +27,13 @@ import './MapPage.css';
 const SHEET_MIN_HEIGHT = 240;
 
 /** The "Mapa" page. */
-export function MapPage({ getTitleFromMap }: { getTitleFromMap: (value?: string) => void }) {
+export function MapPage({
+  getTitleFromMap,
+  links,
+}: {
+  getTitleFromMap: (value?: string) => void;
+  links: MapNavLinks;
+}) {
   const nav = useNavigator();
   const [sheet] = useState(() => new DateSheetHost());
   // the shell creates the page once and hands over one title callback for its whole life
@@ -51,10 +57,18 @@ export function MapPage({ getTitleFromMap }: { getTitleFromMap: (value?: string)
     };
   }, [state, sheet]);
 
-  return <MapPageView state={state} sheet={sheet} />;
+  return <MapPageView state={state} sheet={sheet} links={links} />;
 }
 
-function MapPageView({ state, sheet }: { state: MapPageState; sheet: DateSheetHost }) {
+function MapPageView({
+  state,
+  sheet,
+  links,
+}: {
+  state: MapPageState;
+  sheet: DateSheetHost;
+  links: MapNavLinks;
+}) {
   useListenable(state);
   useListenable(sheet);
   const screen = useScreenSize();
@@ -104,6 +118,7 @@ function MapPageView({ state, sheet }: { state: MapPageState; sheet: DateSheetHo
               collapsed={state.navCollapsed}
               onToggle={state.toggleNav}
               section={section}
+              links={links}
             />
           </div>
         )}

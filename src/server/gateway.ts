@@ -1,3 +1,4 @@
+import { describeError } from '../core/describeError';
 import { parseJson, stringifyJson, type JsonOut, type JsonValue } from '../core/json';
 import { LogService, printC } from '../core/LogService';
 import { settings } from '../config/settings';
@@ -130,16 +131,12 @@ export async function getDataObject(query: string, path: string): Promise<JsonVa
       geoLog.log(
         `${url} - statusCode: ${response.type === 'opaqueredirect' ? 'redirect' : response.status}`,
       );
-      response.body?.cancel().catch((error: unknown) => geoLog.log(describe(error)));
+      response.body?.cancel().catch((error: unknown) => geoLog.log(describeError(error)));
       return null;
     }
     return parseJson(await response.text());
   } catch (error) {
-    geoLog.log(`no answer: ${describe(error)}`);
+    geoLog.log(`no answer: ${describeError(error)}`);
     return null;
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,3 +1,4 @@
+import { describeError } from '../../core/describeError';
 import { ChangeNotifier, type Dispose } from '../../core/ChangeNotifier';
 import { Fields, isJsonObject, type JsonValue } from '../../core/json';
 import { LogService, printC } from '../../core/LogService';
@@ -25,9 +26,9 @@ import { location, type LocationService, type Position } from '../../platform/lo
 import { getDataObject } from '../../server/gateway';
 import type { LoginResponseModel } from '../../server/records/LoginResponseModel';
 import { urlApiGeo } from '../../server/roots';
-import { dataUserHolder } from '../../shell/holders';
+import { dataUserHolder } from '../../session/holders';
 import { TOAST_RED, appToasts, toast2, type ToastNotifier } from '../../ui/toast/toast';
-import { getCqlFilterArboles, cqlIdIn } from '../cqlFilters';
+import { getCqlFilterArboles, cqlIdIn } from '../../session/cqlFilters';
 import { datoCompletoProvider, type DatoCompletoProvider } from '../DatoCompletoProvider';
 import { gatewayMapQueries, type MapQueries } from '../queries/mapQueries';
 import type {
@@ -43,7 +44,7 @@ import type { LeyendaMapa, LeyendaMapaCuadrantes } from '../queries/records/Leye
 import type { LeyendaSitio2 } from '../queries/records/LeyendaSitio2';
 import type { DatoCompleto, Stats } from '../queries/records/Stats';
 import type { Zona } from '../queries/records/Zona';
-import { SesionMapaController, type TipoMapa } from '../sesionMapaController';
+import { SesionMapaController, type TipoMapa } from '../../session/sesionMapaController';
 import {
   buscarRango,
   ENV_INICIAL,
@@ -137,10 +138,6 @@ export interface MapMenuAvailability {
   background: boolean;
   /** "Dibujar poligono". */
   draw: boolean;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function entryText(entry: { readonly id: string; readonly nombre: string }): string {
@@ -417,7 +414,7 @@ export class MapPageState extends ChangeNotifier {
 
       c.markers.length = 0;
       this.startPosition().catch((error: unknown) => {
-        this.logger.log(`position -> Error: ${describe(error)}`);
+        this.logger.log(`position -> Error: ${describeError(error)}`);
       });
 
       c.drawingPoints.length = 0;
@@ -443,7 +440,7 @@ export class MapPageState extends ChangeNotifier {
 
       c.addDrawingLayers();
     } catch (error) {
-      this.logger.log(`setup -> Error: ${describe(error)}`);
+      this.logger.log(`setup -> Error: ${describeError(error)}`);
     } finally {
       await this.loading.closeLoading();
       this.redraw();
@@ -739,7 +736,7 @@ export class MapPageState extends ChangeNotifier {
       if (this.shown) this.redraw();
     };
     this.location.getCurrentPosition({ highAccuracy: true }).then(show, (error: unknown) => {
-      this.logger.log(`getCurrentPosition -> Error: ${describe(error)}`);
+      this.logger.log(`getCurrentPosition -> Error: ${describeError(error)}`);
     });
     const stop = this.location.watchPosition(
       show,
@@ -795,7 +792,7 @@ export class MapPageState extends ChangeNotifier {
     try {
       await body();
     } catch (error) {
-      this.logger.log(`${name} -> Error: ${describe(error)}`);
+      this.logger.log(`${name} -> Error: ${describeError(error)}`);
       this.redraw();
       return;
     }
@@ -1067,7 +1064,7 @@ export class MapPageState extends ChangeNotifier {
         this.onAccept(leyendaMapa, leyendaSitio);
       }
     } catch (error) {
-      this.logger.log(`onAceptar2 -> Error: ${describe(error)}`);
+      this.logger.log(`onAceptar2 -> Error: ${describeError(error)}`);
     } finally {
       if (overlay) await this.loading.closeLoading();
       this.redraw();
@@ -1234,7 +1231,7 @@ export class MapPageState extends ChangeNotifier {
         mobile,
       });
     } catch (error) {
-      this.logger.log(`handleMapClick -> Error: ${describe(error)}`);
+      this.logger.log(`handleMapClick -> Error: ${describeError(error)}`);
       this.resetInfoClick();
     }
   }
@@ -1320,7 +1317,7 @@ export class MapPageState extends ChangeNotifier {
       );
       if (summary !== null) this.dialogs.openResumenPoligono(summary);
     } catch (error) {
-      this.logger.log(`onQuery -> Error: ${describe(error)}`);
+      this.logger.log(`onQuery -> Error: ${describeError(error)}`);
     } finally {
       this.redraw();
     }

@@ -1,7 +1,7 @@
 import { latLng } from '../../mapengine/geo';
 import type { CustomMapController } from '../../mapengine/CustomMapController';
 import type { QueryValue } from '../../mapengine/wmsQuery';
-import { cqlIdIn } from '../cqlFilters';
+import { cqlIdIn } from '../../session/cqlFilters';
 
 /** The map server's workspace of every layer and style the map uses. */
 export const WORKSPACE = 'pomaret';

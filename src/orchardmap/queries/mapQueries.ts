@@ -1,3 +1,4 @@
+import { describeError } from '../../core/describeError';
 import { JsonNumber, stringifyJson, type JsonOut } from '../../core/json';
 import { LogService, printC } from '../../core/LogService';
 import { realText } from '../../core/numbers';
@@ -87,10 +88,6 @@ function polygonGeometry(key: string, polygon: readonly LngLat[]): JsonOut {
   return { type: 'Polygon', coordinates: [ring] };
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function logRequest(flowName: string, envelope: JsonOut): void {
   // as sent: the kept number texts would otherwise show as objects
   const sent: unknown = JSON.parse(stringifyJson(envelope));
@@ -111,7 +108,7 @@ async function queryList<T>(request: Request, read: ValueReader<T>): Promise<T[]
     const reply = await postToList(envelope);
     return reply.data.map((element, index) => read(element, `data[${index}]`));
   } catch (error) {
-    log.log(`${request.flowName} -> Error: ${describe(error)}`);
+    log.log(`${request.flowName} -> Error: ${describeError(error)}`);
     return [];
   }
 }
@@ -123,7 +120,7 @@ async function queryObject<T>(request: Request, read: ValueReader<T>): Promise<T
     const reply = await postToObj(envelope);
     return read(reply.data, 'data');
   } catch (error) {
-    log.log(`${request.flowName} -> Error: ${describe(error)}`);
+    log.log(`${request.flowName} -> Error: ${describeError(error)}`);
     return null;
   }
 }

@@ -1,3 +1,4 @@
+import { describeError } from '../../core/describeError';
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { LogService } from '../../core/LogService';
@@ -11,7 +12,7 @@ import type { StatusModel } from '../../server/records/StatusModel';
 import type { Navigator } from '../../ui/navigator/Navigator';
 import { loading, popOff, sDialog } from '../../ui/dialogs/dialogs';
 import { TOAST_GREEN, TOAST_RED, toast2, type ToastNotifier } from '../../ui/toast/toast';
-import { appValues, dataUserHolder } from '../holders';
+import { appValues, dataUserHolder } from '../../session/holders';
 
 export interface LoginApi {
   login(model: LoginModel): Promise<LoginResponseModel>;
@@ -58,7 +59,7 @@ export class LoginPageState extends ChangeNotifier {
   start(showExpiredAlert: () => void): void {
     this.logger.log(`initState - sessionExpired?: ${this.expired}`);
     void getStorage(STORAGE_KEYS.dataUser).catch((error: unknown) => {
-      this.logger.log(`initState - getStorage -> Error: ${describe(error)}`);
+      this.logger.log(`initState - getStorage -> Error: ${describeError(error)}`);
     });
     if (this.expired) this.expiredAlertTimer = setTimeout(showExpiredAlert, 500);
   }
@@ -127,7 +128,7 @@ export class LoginPageState extends ChangeNotifier {
       }
     } catch (error) {
       this.loginModel.password = null;
-      this.logger.log(`login -> Error: ${describe(error)}`);
+      this.logger.log(`login -> Error: ${describeError(error)}`);
       popOff(this.nav);
       toast2(this.toasts, MSG_UNEXPECTED, TOAST_RED, 5);
     }
@@ -147,7 +148,7 @@ export class LoginPageState extends ChangeNotifier {
     try {
       reply = await this.api.changePassword(model);
     } catch (error) {
-      this.logger.log(`changePassword -> Error: ${describe(error)}`);
+      this.logger.log(`changePassword -> Error: ${describeError(error)}`);
       popOff(this.nav);
       toast2(this.toasts, MSG_UNEXPECTED, TOAST_RED, 5);
       return;
@@ -163,7 +164,7 @@ export class LoginPageState extends ChangeNotifier {
         await setStorage(STORAGE_KEYS.dataUser, this.pendingReply.toJsonText());
       }
     } catch (error) {
-      this.logger.log(`changePassword - setStorage -> Error: ${describe(error)}`);
+      this.logger.log(`changePassword - setStorage -> Error: ${describeError(error)}`);
     }
     popOff(this.nav);
     popOff(this.nav);
@@ -189,7 +190,7 @@ export class LoginPageState extends ChangeNotifier {
       popOff(this.nav);
       toast2(this.toasts, reply.description ?? '', TOAST_GREEN, 5);
     } catch (error) {
-      this.logger.log(`resetPassword -> Error: ${describe(error)}`);
+      this.logger.log(`resetPassword -> Error: ${describeError(error)}`);
       popOff(this.nav);
       toast2(this.toasts, MSG_UNEXPECTED, TOAST_RED, 5);
     }
@@ -198,8 +199,4 @@ export class LoginPageState extends ChangeNotifier {
   cancelReset(): void {
     popOff(this.nav);
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,3 +1,4 @@
+import { describeError } from '../../core/describeError';
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { LogService } from '../../core/LogService';
@@ -13,7 +14,7 @@ import { loading, popOff } from '../../ui/dialogs/dialogs';
 import type { Navigator } from '../../ui/navigator/Navigator';
 import { TOAST_GREEN, TOAST_RED, toast2, type ToastNotifier } from '../../ui/toast/toast';
 import { conect } from '../connectivity/connectivity';
-import { appValues } from '../holders';
+import { appValues } from '../../session/holders';
 
 export interface ProfileApi {
   putNewUserImage(model: SetDataProgressModel, file: PickedImage): Promise<StatusModel>;
@@ -58,7 +59,7 @@ export class PerfilPageState extends ChangeNotifier {
     try {
       this.online = await this.readOnline();
     } catch (error) {
-      this.logger.log(`conect -> Error: ${describe(error)}`);
+      this.logger.log(`conect -> Error: ${describeError(error)}`);
       this.online = false;
     }
     this.notifyListeners();
@@ -104,7 +105,7 @@ export class PerfilPageState extends ChangeNotifier {
       toast2(this.toasts, reply.description ?? '', TOAST_GREEN, 5);
       popOff(this.nav);
     } catch (error) {
-      this.logger.log(`putNewUserImage -> Error: ${describe(error)}`);
+      this.logger.log(`putNewUserImage -> Error: ${describeError(error)}`);
       popOff(this.nav);
     }
   }
@@ -128,7 +129,7 @@ export class PerfilPageState extends ChangeNotifier {
     try {
       reply = await this.api.changePassword(model);
     } catch (error) {
-      this.logger.log(`changePassword -> Error: ${describe(error)}`);
+      this.logger.log(`changePassword -> Error: ${describeError(error)}`);
       return;
     }
     if (reply.status !== 'SUCESS') {
@@ -139,8 +140,4 @@ export class PerfilPageState extends ChangeNotifier {
     popOff(this.nav);
     toast2(this.toasts, reply.description ?? '', TOAST_GREEN, 5);
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import { LogService } from '../../../core/LogService';
 import { LayerId } from '../../../mapengine/CustomMapController';
-import { cqlIdIn } from '../../cqlFilters';
+import { cqlIdIn } from '../../../session/cqlFilters';
 import type { FiltroMapa2, Producto } from '../../queries/records/FiltroMapa2';
 import { corners, type GeoImageSource } from '../geoImages';
 

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { Registry } from '../../../core/Registry';
 import { useListenable } from '../../../core/useListenable';
-import { dataUserHolder } from '../../../shell/holders';
+import { dataUserHolder } from '../../../session/holders';
 import { showAlertDialog } from '../../../ui/dialogs/dialogs';
 import { CustomBtn } from '../../../ui/layout/CustomBtn';
 import { useScreenSize } from '../../../ui/layout/layout';
 import { sizes } from '../../../ui/layout/sizes';
 import { useNavigator, useRoute, type Navigator } from '../../../ui/navigator/Navigator';
 import { gatewayMapQueries } from '../../queries/mapQueries';
-import { SesionMapaController } from '../../sesionMapaController';
+import { SesionMapaController } from '../../../session/sesionMapaController';
 import { AZUL, dialogWidth, FORM_DIALOG_FACTORS, isCompactTier, ROJO, VERDE } from '../dialogWidth';
 import { Spinner } from '../Spinner';
 import { CustomDropDown } from './CustomDropDown';

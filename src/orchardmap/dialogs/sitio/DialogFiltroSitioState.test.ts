@@ -5,7 +5,7 @@ import type {
   FiltroCultivo2,
   FiltroVariedad2,
 } from '../../queries/records/filtrosSitio';
-import { SesionMapaController } from '../../sesionMapaController';
+import { SesionMapaController } from '../../../session/sesionMapaController';
 import { DialogFiltroSitioState, type SiteQueries } from './DialogFiltroSitioState';
 import { returnString } from './returnString';
 

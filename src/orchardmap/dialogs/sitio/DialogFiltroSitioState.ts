@@ -1,3 +1,4 @@
+import { describeError } from '../../../core/describeError';
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import { LogService } from '../../../core/LogService';
 import type { MapQueries } from '../../queries/mapQueries';
@@ -7,7 +8,7 @@ import type {
   FiltroCultivo2,
   FiltroVariedad2,
 } from '../../queries/records/filtrosSitio';
-import type { SesionMapaController } from '../../sesionMapaController';
+import type { SesionMapaController } from '../../../session/sesionMapaController';
 import { decimalId, defaultEntry, entryAt, entryWithId, type SiteEntry } from '../siteEntries';
 
 export type SiteQueries = Pick<
@@ -28,10 +29,6 @@ export interface DialogFiltroSitioDeps {
   /** The signed-in user's id, or null when there is no usable session record. */
   userId: () => number | null;
   actions: SiteDialogActions;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function entryText(entry: SiteEntry): string {
@@ -155,7 +152,7 @@ export class DialogFiltroSitioState extends ChangeNotifier {
       this.log.log(`Cuartel seleccionado: ${entryText(cuartel)}`);
     } catch (error) {
       // the levels loaded so far stay usable
-      this.log.log(`setup -> Error: ${describe(error)}`);
+      this.log.log(`setup -> Error: ${describeError(error)}`);
     } finally {
       this.loading = false;
       this.notifyListeners();
@@ -265,7 +262,7 @@ export class DialogFiltroSitioState extends ChangeNotifier {
     try {
       return decimalId(id, listName);
     } catch (error) {
-      this.log.log(`${describe(error)}`);
+      this.log.log(`${describeError(error)}`);
       return null;
     }
   }
@@ -326,7 +323,7 @@ export class DialogFiltroSitioState extends ChangeNotifier {
    * what they held belonged to the previous choice above and must not be accepted with the new one.
    */
   private failedBelow(level: 'cultivos' | 'variedades' | 'cuarteles', error: unknown): void {
-    this.log.log(`reload ${level} -> Error: ${describe(error)}`);
+    this.log.log(`reload ${level} -> Error: ${describeError(error)}`);
     if (level === 'cultivos') {
       this.cultivoSeleccionado = null;
       this.cultivoId = null;
