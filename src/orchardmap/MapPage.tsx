@@ -76,24 +76,27 @@ function MapPageView({
   const { width, height } = useElementSize(pageRef, screen);
   useShownInShell(pageRef, state.onShown);
   const mobile = isMobile(screen.width);
-  const atributo = state.atributoSeleccionado;
-  const zona = state.zonaSeleccionada;
+  const atributo = state.style.atributoSeleccionado;
+  const zona = state.style.zonaSeleccionada;
   const sheetArgs = sheet.args;
 
   const section =
-    state.filtroMapa !== null && zona !== null && atributo !== null && atributo.stats !== null ? (
+    state.style.filtroMapa !== null &&
+    zona !== null &&
+    atributo !== null &&
+    atributo.stats !== null ? (
       <MapSection
-        key={state.mapSectionKey}
+        key={state.style.mapSectionKey}
         producto={atributo}
-        desde={state.desde}
-        hasta={state.hasta}
+        desde={state.style.desde}
+        hasta={state.style.hasta}
         nZonas={zona.value}
-        paletColor={state.paletColorSelected}
-        idTipo={state.idTipoSeleccionado}
-        onPaletColor={(p) => void state.onChangePaletColor(p)}
-        onZonas={(z) => void state.onChangeZonas(z)}
-        onTipoMapa={(t, z) => void state.onChangeTipoMapa(t, z)}
-        onRango={(d, h) => void state.onChangeRange(d, h)}
+        paletColor={state.style.paletColorSelected}
+        idTipo={state.style.idTipoSeleccionado}
+        onPaletColor={(p) => void state.styling.onChangePaletColor(p)}
+        onZonas={(z) => void state.styling.onChangeZonas(z)}
+        onTipoMapa={(t, z) => void state.styling.onChangeTipoMapa(t, z)}
+        onRango={(d, h) => void state.styling.onChangeRange(d, h)}
       />
     ) : undefined;
 
@@ -103,10 +106,10 @@ function MapPageView({
         width={width}
         height={height}
         isMobile={mobile}
-        onTap={(point) => state.onTap(point, width, height, mobile)}
-        onPointerDown={state.onPointerDown}
-        onPointerMove={state.onPointerMove}
-        onPointerUp={state.onPointerUp}
+        onTap={(point) => state.taps.onTap(point, width, height, mobile)}
+        onPointerDown={state.taps.onPointerDown}
+        onPointerMove={state.taps.onPointerMove}
+        onPointerUp={state.taps.onPointerUp}
       />
       <div className="map-page__overlays">
         {!mobile && <MapHeader state={state} screenWidth={width} />}
@@ -129,16 +132,16 @@ function MapPageView({
         <MapBlockInfo state={state} mobile={mobile} screenHeight={height} />
         <MapLegendPanel state={state} mobile={mobile} />
         <MapMenuPanel state={state} mobile={mobile} pageHeight={height} />
-        {!mobile && state.atributosDisponibles.length > 0 && (
+        {!mobile && state.style.atributosDisponibles.length > 0 && (
           <div className="map-page__parameters" style={parameterBox(width, state.navCollapsed)}>
             <MapParameterButtons
-              atributoId={state.atributoId}
-              onChangeAtributo={(id) => void state.onChangeAtributo(id)}
-              productos={state.atributosDisponibles}
+              atributoId={state.style.atributoId}
+              onChangeAtributo={(id) => void state.styling.onChangeAtributo(id)}
+              productos={state.style.atributosDisponibles}
             />
           </div>
         )}
-        {mobile && state.filtrosMapa.length > 0 && state.showSheetButton && (
+        {mobile && state.style.filtrosMapa.length > 0 && state.showSheetButton && (
           <button
             type="button"
             className="map-page__sheet-button"

@@ -78,29 +78,29 @@ function DialogFiltroSitioView({ state }: { state: DialogFiltroSitioState }) {
           >
             <CustomDropDown
               label="Campo"
-              value={state.campoId}
-              items={state.campos}
+              value={state.site.campoId}
+              items={state.site.campos}
               onChanged={(id) => void state.onChangeCampo(id)}
               width={rowWidth}
             />
             <CustomDropDown
               label="Cultivo"
-              value={state.cultivoId}
-              items={state.cultivos}
+              value={state.site.cultivoId}
+              items={state.site.cultivos}
               onChanged={(id) => void state.onChangeCultivo(id)}
               width={rowWidth}
             />
             <CustomDropDown
               label="Variedad"
-              value={state.variedadId}
-              items={state.variedades}
+              value={state.site.variedadId}
+              items={state.site.variedades}
               onChanged={(id) => void state.onChangeVariedad(id)}
               width={rowWidth}
             />
             <CustomDropDown
               label="Cuartel"
-              value={state.cuartelId}
-              items={state.cuarteles}
+              value={state.site.cuartelId}
+              items={state.site.cuarteles}
               onChanged={(id) => void state.onChangeCuartel(id)}
               width={rowWidth}
             />
