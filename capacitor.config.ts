@@ -18,6 +18,9 @@ const config: CapacitorConfig = {
   },
   android: {
     allowMixedContent: false,
+    // the web view is laid out between the status bar and the gesture bar on every Android
+    // version, so no screen has to pad itself for them
+    adjustMarginsForEdgeToEdge: 'force',
   },
   plugins: {
     CapacitorHttp: { enabled: false },

@@ -6,7 +6,17 @@ import globals from 'globals';
 const featureFolders = ['shell', 'dashboard', 'projection', 'mapengine', 'orchardmap'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'playwright-report', 'test-results', 'coverage'] },
+  {
+    ignores: [
+      'dist',
+      'node_modules',
+      'playwright-report',
+      'test-results',
+      'coverage',
+      // the Android project: Gradle and Java, plus the web build copied into it
+      'android',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -10,7 +10,11 @@ export interface Position {
   timestamp: number;
 }
 
-export type LocationPermission = 'granted' | 'denied' | 'prompt';
+/**
+ * "denied": refused, the user may still be asked again; "deniedForever": refused for good, only
+ * the system settings can change it (the browser cannot tell the two apart and says "denied").
+ */
+export type LocationPermission = 'granted' | 'denied' | 'deniedForever' | 'prompt';
 
 export type LocationErrorKind = 'denied' | 'unavailable' | 'timeout' | 'unsupported';
 
