@@ -85,7 +85,8 @@ export interface BrowserPermissions {
 const PERMISSION_DENIED = 1;
 const TIMEOUT = 3;
 
-function toPosition(position: BrowserPosition): Position {
+/** A fix as browsers and the Android plugin give it, in the app's terms. */
+export function toPosition(position: BrowserPosition): Position {
   const { latitude, longitude, accuracy } = position.coords;
   return {
     latitude,

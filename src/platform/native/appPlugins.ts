@@ -1,5 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import type { NotificationChannel } from '../localNotifications';
+import type { NotificationChannel, NotificationRequest } from '../localNotifications';
 import type { ProbePluginLike } from './nativeNetwork';
 
 /** What a tap on one of the app's notifications (or on one of its buttons) reports. */
@@ -10,16 +10,11 @@ export interface NotificationOpenedEvent {
   payload?: Record<string, unknown>;
 }
 
-export interface ShowNotificationOptions {
-  id: number;
-  channelKey: string;
-  title: string | null;
-  body: string | null;
-  largeIcon: string | null;
-  bigPicture: string | null;
-  actionButtons: { key: string; label: string }[];
-  payload: Record<string, string> | null;
-}
+/** A notification as the plugin takes it; it always shows in the foreground and background. */
+export type ShowNotificationOptions = Pick<
+  NotificationRequest,
+  'id' | 'channelKey' | 'title' | 'body' | 'largeIcon' | 'bigPicture' | 'actionButtons'
+> & { payload: Record<string, string> | null };
 
 /** The app's own notification plugin (android/app/.../push/PomaretNotificationsPlugin.java). */
 export interface PomaretNotificationsPlugin {

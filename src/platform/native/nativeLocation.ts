@@ -11,6 +11,7 @@ import {
   LocationError,
   type LocationPermission,
   type LocationService,
+  toPosition,
   type Position,
   type PositionOptions,
 } from '../location';
@@ -51,16 +52,6 @@ function toLocationError(error: unknown): LocationError {
   if (code === SERVICES_DISABLED || code === ENABLE_REFUSED)
     return new LocationError('unavailable', 'location services are off');
   return new LocationError('unavailable', message || 'position unavailable');
-}
-
-function toPosition(position: PluginPosition): Position {
-  const { latitude, longitude, accuracy } = position.coords;
-  return {
-    latitude,
-    longitude,
-    accuracy: Number.isFinite(accuracy) ? accuracy : null,
-    timestamp: position.timestamp,
-  };
 }
 
 function pluginOptions(options: PositionOptions = {}): PluginPositionOptions {
