@@ -1,16 +1,19 @@
-/** What the Android app's bridge puts on the page before any of the app's scripts run. */
-interface CapacitorBridgeGlobal {
+interface NativeBridge {
   isNativePlatform?: () => boolean;
 }
 
+type ScopeWithBridge = { Capacitor?: NativeBridge };
+
 /**
- * Whether the app runs inside the Android app rather than a browser. It reads the bridge that
- * Capacitor injects instead of importing Capacitor, so the browser build carries none of it.
- * The Android app must not register the browser's service worker.
+ * Whether the app runs inside the Android app rather than in a browser. The native shell puts its
+ * bridge on the global object before any of our code runs; reading it instead of importing
+ * Capacitor keeps all of Capacitor out of the browser build. The Android app registers no
+ * service worker.
  */
-export function isNativePlatform(): boolean {
-  const bridge = (globalThis as { Capacitor?: CapacitorBridgeGlobal }).Capacitor;
-  return typeof bridge?.isNativePlatform === 'function' && bridge.isNativePlatform() === true;
+export function isNativePlatform(
+  scope: ScopeWithBridge = globalThis as typeof globalThis & ScopeWithBridge,
+): boolean {
+  return scope.Capacitor?.isNativePlatform?.() === true;
 }
 
 /**

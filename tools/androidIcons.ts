@@ -1,7 +1,7 @@
 /**
  * Draws the Android launcher icons of the devices that predate adaptive icons (Android 7 and
  * earlier) from the app's own icon picture. Run after changing public/assets/image/iconoColor.svg:
- *   npx tsx scripts/androidIcons.ts
+ *   npx tsx tools/androidIcons.ts
  */
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { readFileSync, writeFileSync } from 'node:fs';
