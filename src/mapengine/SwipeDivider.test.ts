@@ -15,13 +15,13 @@ describe('swipe divider', () => {
     const divider = new SwipeDivider('y');
     let heard = 0;
     divider.addListener(() => (heard += 1));
-    divider.fraction = 2;
+    divider.moveTo(2);
     expect(divider.fraction).toBe(0.95);
-    divider.fraction = -1;
+    divider.moveTo(-1);
     expect(divider.fraction).toBe(0.05);
-    divider.fraction = Number.NaN;
+    divider.moveTo(Number.NaN);
     expect(divider.fraction).toBe(0.5);
-    divider.fraction = 0.5;
+    divider.moveTo(0.5);
     divider.setAxis('y');
     expect(heard).toBe(3);
   });

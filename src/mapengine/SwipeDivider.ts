@@ -24,7 +24,11 @@ export class SwipeDivider extends ChangeNotifier {
     return this.value;
   }
 
-  set fraction(next: number) {
+  moveBy(step: number): void {
+    this.moveTo(this.value + step);
+  }
+
+  moveTo(next: number): void {
     const clamped = Number.isFinite(next) ? Math.min(SWIPE_MAX, Math.max(SWIPE_MIN, next)) : 0.5;
     if (clamped === this.value) return;
     this.value = clamped;

@@ -99,7 +99,7 @@ describe('a layer on one side of a comparison divider', () => {
     const layer = handle.layer;
     expect(layer.hasListener('prerender') && layer.hasListener('postrender')).toBe(true);
     const before = layer.getRevision();
-    divider.fraction = 0.3;
+    divider.moveTo(0.3);
     expect(layer.getRevision()).toBeGreaterThan(before);
 
     handle.dispose();
