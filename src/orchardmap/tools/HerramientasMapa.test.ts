@@ -3,7 +3,7 @@ import { CustomLayer } from '../../mapengine/CustomLayer';
 import { CustomMapController, LayerId } from '../../mapengine/CustomMapController';
 import { wmsTileLayer } from '../../mapengine/viewLayers';
 import { wmsTileParams } from '../../mapengine/ol/olLayers';
-import { LEYENDA_SITIO, fecha, producto } from '../page/testing/mapPageFakes';
+import { INFO_PROYECCION, LEYENDA_SITIO, fecha, producto } from '../page/testing/mapPageFakes';
 import type { LeyendaMapa } from '../queries/records/LeyendaMapa';
 import type { LeyendaSitio2 } from '../queries/records/LeyendaSitio2';
 import { HerramientasMapa, LAYER_COMPARADO, type MapaActual } from './HerramientasMapa';
@@ -71,6 +71,7 @@ function setup(
     leyendaSitio: () => sitio('142.3'),
     leyendaMapa: leyenda,
     datoCompleto: () => null,
+    infoProyeccion: () => ({ ...INFO_PROYECCION, frutosPorPlanta: 150 }),
     zonificacion: () => ({
       columna: 'tct',
       rangos: [4, 7],
@@ -180,5 +181,27 @@ describe('highlighting a class', () => {
     expect(tools.alternarClase(5)).toBe(false);
     expect(tools.aviso).toBe('Esa clase no está en el mapa.');
     expect(drawing(controller)).toEqual(single);
+  });
+});
+
+describe('the polygon’s yield', () => {
+  it('projects with the grams typed, refuses other text and lists the rows for the report', () => {
+    const { tools } = setup();
+    expect(tools.filasPoligono()).toBeNull();
+    tools.setPoligono({ cantidad: '120', hectareas: '0,50', promedio: '168,0', total: '20.160' });
+    tools.setGramos('2x');
+    expect(tools.gramosTexto).toBe('');
+    tools.setGramos('200,5');
+    expect(tools.gramosFruto).toBe(200.5);
+    tools.setGramos('200');
+    expect(tools.filasPoligono()).toEqual([
+      ['Árboles', '120'],
+      ['Hectáreas', '0,50'],
+      ['Promedio', '168,0'],
+      ['Total', '20.160'],
+      ['Frente al cuartel', '+12 % sobre el cuartel'],
+      ['Toneladas proyectadas', '4,03 t'],
+      ['Toneladas por hectárea', '8,06 t/ha'],
+    ]);
   });
 });

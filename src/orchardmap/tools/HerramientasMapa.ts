@@ -4,7 +4,10 @@ import { CustomLayer } from '../../mapengine/CustomLayer';
 import { LayerId, type CustomMapController } from '../../mapengine/CustomMapController';
 import { SwipeDivider, type SwipeAxis } from '../../mapengine/SwipeDivider';
 import { wmsTileLayer } from '../../mapengine/viewLayers';
+import { DecimalTextInputFormatter } from '../../ui/format/DecimalTextInputFormatter';
 import type { FiltroMapa2, Producto } from '../queries/records/FiltroMapa2';
+import type { InfoProyeccion } from '../queries/records/InfoProyeccion';
+import type { ResumenPoligono } from '../queries/records/ResumenPoligono';
 import type { LeyendaMapa } from '../queries/records/LeyendaMapa';
 import type { LeyendaSitio2 } from '../queries/records/LeyendaSitio2';
 import type { DatoCompleto } from '../queries/records/Stats';
@@ -15,7 +18,10 @@ import {
   type CambioCuartel,
   type LadoComparado,
 } from './comparacion';
+import { rendimientoPoligono, type Cifra, type RendimientoPoligono } from './rendimientoPoligono';
 import { resaltarClase, type ClaseResaltada, type ZonificacionDibujada } from './resaltadoClase';
+
+const GRAMOS_FILTER = new DecimalTextInputFormatter();
 
 /** The tree layer of the second date, drawn right above the first date's. */
 export const LAYER_COMPARADO = 'ARBOLES_COMPARADO';
@@ -30,6 +36,7 @@ export interface MapaActual {
   leyendaSitio(): LeyendaSitio2 | null;
   leyendaMapa(): LeyendaMapa | null;
   datoCompleto(): DatoCompleto | null;
+  infoProyeccion(): InfoProyeccion | null;
   zonificacion(): ZonificacionDibujada | null;
   /** The block figures of an attribute on a date; null when they could not be had. */
   consultarLeyendaSitio(atributo: Producto, filtro: FiltroMapa2): Promise<LeyendaSitio2 | null>;
@@ -58,6 +65,10 @@ export class HerramientasMapa extends ChangeNotifier {
   resaltado: ClaseResaltada | null = null;
   /** The last refusal or failure, in Spanish, for the place the user acted from. */
   aviso: string | null = null;
+  /** The summary of the polygon last queried, while it stays drawn. */
+  poligono: ResumenPoligono | null = null;
+  /** Grams per fruit typed for the polygon's projection; kept for the next polygon. */
+  gramosTexto = '';
 
   private envSinResaltar: string | null = null;
   private run = 0;
@@ -246,6 +257,53 @@ export class HerramientasMapa extends ChangeNotifier {
     this.mapa.controller.notifyListeners();
   }
 
+  /** A polygon's summary arrived (null: the polygon was cleared). */
+  setPoligono(resumen: ResumenPoligono | null): void {
+    this.poligono = resumen;
+    this.notifyListeners();
+  }
+
+  setGramos(texto: string): void {
+    const next = GRAMOS_FILTER.formatEditUpdate(this.gramosTexto, texto);
+    if (next === this.gramosTexto) return;
+    this.gramosTexto = next;
+    this.notifyListeners();
+  }
+
+  /** The grams typed, as a number; null while the field is empty or does not read. */
+  get gramosFruto(): number | null {
+    const t = this.gramosTexto.replace(',', '.');
+    return t === '' || t === '.' || t === '-' ? null : Number(t);
+  }
+
+  /** The open polygon's projected yield; null without a polygon. */
+  rendimiento(): RendimientoPoligono | null {
+    if (this.poligono === null) return null;
+    return rendimientoPoligono({
+      columna: this.mapa.atributo()?.columna_atributo ?? null,
+      resumen: this.poligono,
+      infoProyeccion: this.mapa.infoProyeccion(),
+      gramosFruto: this.gramosFruto,
+    });
+  }
+
+  /** The polygon as the report lists it: the server's figures, then the projection. */
+  filasPoligono(): [string, string][] | null {
+    const r = this.rendimiento();
+    const p = this.poligono;
+    if (r === null || p === null) return null;
+    const text = (c: Cifra) => (c.ok ? c.texto : c.motivo);
+    return [
+      ['Árboles', p.cantidad],
+      ['Hectáreas', p.hectareas],
+      ['Promedio', p.promedio],
+      ['Total', p.total],
+      ['Frente al cuartel', text(r.frenteAlCuartel)],
+      ['Toneladas proyectadas', text(r.toneladas)],
+      ['Toneladas por hectárea', text(r.toneladasPorHectarea)],
+    ];
+  }
+
   /**
    * The map was set up or restyled anew: a comparison or highlight of the old drawing no longer
    * applies. Layers already replaced are not touched.
@@ -257,6 +315,7 @@ export class HerramientasMapa extends ChangeNotifier {
     this.resaltado = null;
     this.envSinResaltar = null;
     this.aviso = null;
+    this.poligono = null;
     this.notifyListeners();
   }
 }
