@@ -3,6 +3,7 @@ import { LogService, printC } from '../core/LogService';
 import { settings } from '../config/settings';
 import { setAuthHeader, setMapAuthHeader } from './authHeaders';
 import { handleRequest } from './handleRequest';
+import { keptReplies } from './keptReplies';
 import { PngListResp, PngObjResp } from './records/PngResp';
 import { urlApiGeo, urlApiPng } from './roots';
 import { transport } from './transport';
@@ -125,7 +126,9 @@ export async function getDataObject(query: string, path: string): Promise<JsonVa
   try {
     const url = `${urlApiGeo()}${path}${query}`;
     printC('getDataObject', url);
-    const response = await transport()(url, { method: 'GET', redirect: 'manual' });
+    const response = await keptReplies().fetch({ method: 'GET', url }, () =>
+      transport()(url, { method: 'GET', redirect: 'manual' }),
+    );
     if (response.type === 'opaqueredirect' || response.status !== 200) {
       geoLog.log(
         `${url} - statusCode: ${response.type === 'opaqueredirect' ? 'redirect' : response.status}`,

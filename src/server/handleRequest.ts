@@ -1,6 +1,7 @@
 import { parseJson, type JsonValue } from '../core/json';
 import { LogService } from '../core/LogService';
 import { SESSION_EXPIRED, StreamService } from '../core/StreamService';
+import { keptReplies } from './keptReplies';
 import { transport } from './transport';
 
 /** A request ready to send. Bodies are JSON text or a multipart form. */
@@ -47,7 +48,7 @@ async function send(request: PreparedRequest, log: LogService): Promise<JsonValu
     redirect: 'manual',
   };
   if (request.body !== undefined) init.body = request.body;
-  const response = await transport()(request.url, init);
+  const response = await keptReplies().fetch(request, () => transport()(request.url, init));
 
   if (response.type === 'opaqueredirect') {
     log.log(`${request.url} - statusCode: redirect`);

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Fragment, lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useListenable } from '../../core/useListenable';
 import { useNavigator } from '../../ui/navigator/Navigator';
 import { typeSize, useScreenSize } from '../../ui/layout/layout';
@@ -9,6 +9,8 @@ import { PerfilPage } from '../profile/PerfilPage';
 import { ContainerWidget } from './ContainerWidget';
 import { HomeShellState, PAGE_TITLES } from './HomeShellState';
 import { TabBar } from './TabBar';
+import { fieldMode } from '../fieldmode/FieldMode';
+import { OfflineBanner } from '../fieldmode/OfflineBanner';
 import './HomePageTwo.css';
 
 // the map and its engine load the first time the map tab is shown
@@ -27,6 +29,8 @@ export default function HomePageTwo({ initialPage = 0 }: { flag: boolean; initia
   const nav = useNavigator();
   const [state] = useState(() => new HomeShellState(nav, initialPage));
   useListenable(state);
+  // back online after showing kept data: the data pages load again from scratch
+  const { refreshes } = useListenable(fieldMode().status);
   const { width } = useScreenSize();
   setSizeSet(typeSize(width));
 
@@ -67,11 +71,14 @@ export default function HomePageTwo({ initialPage = 0 }: { flag: boolean; initia
             inert={index !== state.page}
           >
             <ContainerWidget title={tab.title}>
-              {state.visited.has(index) ? tab.page : null}
+              {state.visited.has(index) ? (
+                <Fragment key={index === 2 ? 0 : refreshes}>{tab.page}</Fragment>
+              ) : null}
             </ContainerWidget>
           </section>
         ))}
       </div>
+      <OfflineBanner />
       <TabBar
         items={tabs.map((tab) => ({ label: tab.title, icon: tab.icon }))}
         active={state.page}
