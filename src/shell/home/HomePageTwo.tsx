@@ -60,6 +60,7 @@ export default function HomePageTwo({ initialPage = 0 }: { flag: boolean; initia
 
   return (
     <div className="home-shell">
+      <OfflineBanner />
       <div className="home-shell__pager">
         {tabs.map((tab, index) => (
           <section
@@ -78,7 +79,6 @@ export default function HomePageTwo({ initialPage = 0 }: { flag: boolean; initia
           </section>
         ))}
       </div>
-      <OfflineBanner />
       <TabBar
         items={tabs.map((tab) => ({ label: tab.title, icon: tab.icon }))}
         active={state.page}
