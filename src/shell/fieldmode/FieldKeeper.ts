@@ -102,9 +102,19 @@ export class FieldKeeper implements ReplyKeeper {
     }
   };
 
-  /** Keeps one tile fetched on purpose (a block saved ahead). */
-  async keepTile(url: string, response: Response): Promise<boolean> {
-    if (this.full || this.closed) return false;
+  get capBytes(): number {
+    return this.lru.capBytes;
+  }
+
+  /** The mean size of the kept tiles, or null with too few to tell. */
+  async averageTileBytes(): Promise<number | null> {
+    await this.loadLru();
+    return this.lru.size >= 10 ? this.lru.totalBytes / this.lru.size : null;
+  }
+
+  /** Keeps a tile; gives the bytes kept, 0 when it could not be kept. */
+  async keepTile(url: string, response: Response): Promise<number> {
+    if (this.full || this.closed) return 0;
     try {
       await this.loadLru();
       const body = await response.arrayBuffer();
@@ -113,15 +123,15 @@ export class FieldKeeper implements ReplyKeeper {
         await this.options.tiles.delete(gone);
         await this.options.store.deleteTiles(gone);
       }
-      if (!this.lru.has(url)) return false;
+      if (!this.lru.has(url)) return 0;
       await this.options.tiles.put(url, new Response(body, { status: 200 }));
       const entry = this.lru.touch(url, this.now().getTime());
       if (entry) await this.options.store.putTile(entry);
-      return true;
+      return body.byteLength;
     } catch (error) {
       this.lru.remove(url);
       this.failedWrite(error);
-      return false;
+      return 0;
     }
   }
 
