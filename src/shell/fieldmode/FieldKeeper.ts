@@ -1,5 +1,6 @@
 import { parseJson } from '../../core/json';
 import { LogService } from '../../core/LogService';
+import { ReplyFailure } from '../../core/ReplyFailure';
 import type { ReplyKeeper, ReplyRequest } from '../../server/keptReplies';
 import type { FieldStore, KeptReply, TileBytes } from './fieldStore';
 import type { FieldModeStatus } from './FieldModeStatus';
@@ -23,6 +24,10 @@ export interface FieldKeeperOptions {
 
 function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+function isGivenUp(error: unknown): boolean {
+  return error instanceof ReplyFailure || (error instanceof Error && error.name === 'AbortError');
 }
 
 function isQuotaError(error: unknown): boolean {
@@ -70,6 +75,8 @@ export class FieldKeeper implements ReplyKeeper {
     try {
       response = await live();
     } catch (error) {
+      // a request given up (a screen gone, a time limit) is not a sign of being offline
+      if (isGivenUp(error)) throw error;
       const kept = this.options.keeping ? await this.recall(key) : null;
       if (kept === null) {
         this.options.status.nothingKept();

@@ -107,32 +107,3 @@ describe('FieldMode', () => {
     expect(field.status.refreshes).toBe(1);
   });
 });
-
-describe('kept tiles', () => {
-  it('serve a drawn tile offline and go oldest first past the cap', async () => {
-    settings.values.set(fieldModeKey('7'), 'true');
-    const { field, tiles } = mode();
-    await field.start('7');
-    const keeper = field.activeKeeper;
-    if (!keeper) throw new Error('field mode is on');
-    const tile = (n: number) => `https://tiles.example/18/${n}/1.png`;
-    const signal = new AbortController().signal;
-    for (const n of [1, 2]) {
-      await keeper.keepTile(tile(n), new Response(new Uint8Array(1024 * 1024 * 60)));
-    }
-    expect(await keeper.hasTile(tile(1))).toBe(true);
-    // 60 + 60 + 60 MB is past the 150 MB cap: tile 1, drawn longest ago, goes
-    await keeper.keepTile(tile(3), new Response(new Uint8Array(1024 * 1024 * 60)));
-    expect([...tiles.bodies.keys()]).toEqual([tile(2), tile(3)]);
-    const offline = globalThis.fetch;
-    globalThis.fetch = async () => {
-      throw new TypeError('Failed to fetch');
-    };
-    try {
-      expect((await keeper.fetchTile(tile(2), { signal })).status).toBe(200);
-      await expect(keeper.fetchTile(tile(1), { signal })).rejects.toThrow('Failed to fetch');
-    } finally {
-      globalThis.fetch = offline;
-    }
-  });
-});

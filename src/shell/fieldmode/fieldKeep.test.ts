@@ -166,3 +166,52 @@ describe('FieldKeeper', () => {
     expect(status.refreshes).toBe(1);
   });
 });
+
+describe('kept tiles', () => {
+  const tile = (n: number) => `https://tiles.example/18/${n}/1.png`;
+  const picture = (bytes: number) => new Response(new Uint8Array(bytes));
+  const signal = new AbortController().signal;
+
+  it('serve a drawn tile offline and go oldest first past the cap', async () => {
+    const { k, tiles, tick } = keeper({ capBytes: 150 });
+    for (const n of [1, 2]) {
+      await k.keepTile(tile(n), picture(60));
+      tick(1000);
+    }
+    expect(await k.hasTile(tile(1))).toBe(true);
+    // 60 + 60 + 60 bytes is past the cap of 150: tile 1, drawn longest ago, goes
+    expect(await k.keepTile(tile(3), picture(60))).toBe(60);
+    expect([...tiles.bodies.keys()]).toEqual([tile(2), tile(3)]);
+    const network = globalThis.fetch;
+    globalThis.fetch = async () => {
+      throw new TypeError('Failed to fetch');
+    };
+    try {
+      expect((await k.fetchTile(tile(2), { signal })).status).toBe(200);
+      await expect(k.fetchTile(tile(1), { signal })).rejects.toThrow('Failed to fetch');
+    } finally {
+      globalThis.fetch = network;
+    }
+  });
+
+  it('a tile drawn again moves to the back of the line', async () => {
+    const { k, tiles, tick } = keeper({ capBytes: 150 });
+    await k.keepTile(tile(1), picture(60));
+    tick(1000);
+    await k.keepTile(tile(2), picture(60));
+    tick(1000);
+    const network = globalThis.fetch;
+    globalThis.fetch = async () => {
+      throw new TypeError('Failed to fetch');
+    };
+    try {
+      await k.fetchTile(tile(1), { signal });
+    } finally {
+      globalThis.fetch = network;
+    }
+    await k.settled();
+    tick(1000);
+    await k.keepTile(tile(3), picture(60));
+    expect([...tiles.bodies.keys()].sort()).toEqual([tile(1), tile(3)]);
+  });
+});

@@ -30,6 +30,7 @@ export function PerfilPage() {
   useListenable(state);
   useEffect(() => {
     void state.start();
+    return () => state.dispose();
   }, [state]);
 
   const online = state.online === true;
