@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReplyFailure } from '../../core/ReplyFailure';
 import { HttpError, type RequestOptions } from '../../server/handleRequest';
-import { MemoryKeyValueStore, setKeyValueStore } from '../../platform/storage';
+import { setKeyValueStore } from '../../platform/storage';
+import { MemoryKeyValueStore } from '../../platform/testing/MemoryKeyValueStore';
 import { convert } from '../../server/digest';
 import type { ChangePasswordModel } from '../../server/records/ChangePasswordModel';
 import type { LoginModel } from '../../server/records/LoginModel';
