@@ -84,13 +84,9 @@ function DashboardView({ state, nav }: { state: DashboardState; nav: Navigator }
             onTap={(item, index) => state.getItemsFromVariety(item, index)}
           />
         )}
-        {(state.failure || state.emptyLevel) && (
+        {state.failure && (
           <div className="dashboard__pad">
-            <DashboardNotice
-              failure={state.failure}
-              empty={state.emptyLevel}
-              onRetry={() => state.retry()}
-            />
+            <DashboardNotice failure={state.failure} empty={null} onRetry={() => state.retry()} />
           </div>
         )}
         {showSummary && (
@@ -112,6 +108,15 @@ function DashboardView({ state, nav }: { state: DashboardState; nav: Navigator }
             highlighted={state.indexVariety}
             onTap={(item, index) => void state.listCuartelsFromProducerAndVariety(item, index)}
           />
+        )}
+        {state.emptyLevel && !state.failure && (
+          <div className="dashboard__pad">
+            <DashboardNotice
+              failure={null}
+              empty={state.emptyLevel}
+              onRetry={() => state.retry()}
+            />
+          </div>
         )}
         {variety && (
           <div className="dashboard__pad">

@@ -166,3 +166,158 @@ test.describe('reports dashboard', () => {
     await expect(page.getByLabel('Nombre de usuario')).toBeAttached();
   });
 });
+
+const FLOW = (name: string) => `pomaret2_prod/POMARET_${name}`;
+
+function recordFlows(page: Page): string[] {
+  const flows: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/png/gtw/sendMessage/flow')) {
+      flows.push((JSON.parse(r.postData() ?? '{}') as { flowName: string }).flowName);
+    }
+  });
+  return flows;
+}
+
+test.describe('reports dashboard when something fails', () => {
+  test('offline, a fruit tap keeps the fruit and figures shown, says so, and retries', async ({
+    page,
+    context,
+  }) => {
+    await openDashboard(page);
+    const board = dashboard(page);
+    const fruits = board.getByRole('group', { name: 'Frutos' });
+    const summary = board.getByRole('region', { name: 'Resumen' });
+    const before = await summary.textContent();
+    await expect(board.getByRole('img', { name: /Histórico de escaneos/ })).toBeVisible();
+
+    await context.setOffline(true);
+    await fruits.getByRole('button', { name: 'Manzano' }).click();
+    const alert = board.getByRole('alert');
+    await expect(alert).toContainText('No se pudo cargar Manzano.');
+    await expect(alert).toContainText('Sin conexión');
+    await expect(fruits.getByRole('button', { name: 'Cerezo' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(fruits.getByRole('button', { name: 'Manzano' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+    await expect(summary).toHaveText(before ?? '');
+    await expect(board.getByRole('article', { name: 'Kordia' })).toBeVisible();
+    await expect(
+      board.getByRole('article', { name: 'Kordia' }).getByRole('combobox'),
+    ).toBeVisible();
+    await expect(board.getByRole('img', { name: /Histórico de escaneos/ })).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+
+    await context.setOffline(false);
+    await alert.getByRole('button', { name: 'Reintentar' }).tap();
+    await expect(alert).toHaveCount(0);
+    await expect(summary).toContainText('Manzano');
+    await expect(fruits.getByRole('button', { name: 'Manzano' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(board.getByRole('article', { name: 'Kordia' })).toHaveCount(0);
+  });
+
+  test('a 500 on the first summary says the reports could not be loaded, then retries', async ({
+    page,
+    request,
+  }) => {
+    await backofficeSwitch(request, 'force-status', {
+      flowName: FLOW('ResumenPorFruto'),
+      status: 500,
+    });
+    await signIn(page, GROWER.user, GROWER.password);
+    const board = dashboard(page);
+    const alert = board.getByRole('alert');
+    await expect(alert).toContainText('No se pudieron cargar los reportes.');
+    await expect(alert).toContainText('error 500');
+    await expect(board.getByRole('region', { name: 'Resumen' })).toHaveCount(0);
+
+    await backofficeSwitch(request, 'force-status', {
+      flowName: FLOW('ResumenPorFruto'),
+      status: null,
+    });
+    await alert.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(board.getByRole('article', { name: 'Kordia' })).toBeVisible();
+    await expect(alert).toHaveCount(0);
+  });
+
+  test('a grower without scans is told so instead of an empty card', async ({ page }) => {
+    await signIn(page, 'nuevo@pomaret.app', 'Nuevo2026');
+    await expectHomeShell(page);
+    const board = dashboard(page);
+    await expect(board.getByRole('status')).toContainText('Aún no hay escaneos');
+    await expect(board.getByRole('article')).toHaveCount(0);
+    await expect(board.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('a failed date keeps the date chosen before and its blocks', async ({ page, request }) => {
+    await openDashboard(page);
+    const board = dashboard(page);
+    const variety = board.getByRole('article', { name: 'Kordia' });
+    const dates = variety.getByRole('combobox', { name: 'Fecha de escaneo' });
+    const chosen = await dates.locator('option:checked').textContent();
+    const blocks = await board.getByRole('article', { name: /^Cuartel / }).allTextContents();
+    await backofficeSwitch(request, 'force-status', {
+      flowName: FLOW('ResumenPorCuartel2'),
+      status: 503,
+    });
+    const options = await dates.locator('option').allTextContents();
+    await dates.selectOption({ label: options[0] ?? '' });
+    await expect(board.getByRole('alert')).toContainText('No se pudieron cargar los cuarteles del');
+    await expect(dates.locator('option:checked')).toHaveText(chosen ?? '');
+    expect(await board.getByRole('article', { name: /^Cuartel / }).allTextContents()).toEqual(
+      blocks,
+    );
+  });
+});
+
+test.describe('reports dashboard refresh', () => {
+  test('the refresh button runs the selection again and keeps it', async ({ page }) => {
+    await openDashboard(page);
+    const board = dashboard(page);
+    await board.getByRole('group', { name: 'Campos' }).getByRole('button').nth(1).click();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    const field = await board.getByRole('region', { name: 'Resumen' }).textContent();
+    await expect(board.getByRole('img', { name: /Histórico de escaneos/ })).toBeVisible();
+    const flows = recordFlows(page);
+    await page.keyboard.press('Tab');
+    await board.getByRole('button', { name: 'Actualizar reportes' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => flows.length).toBe(5);
+    await expect(board.getByRole('button', { name: 'Actualizar reportes' })).toBeEnabled();
+    expect(flows.slice(0, 3)).toEqual([
+      FLOW('ResumenPorFruto'),
+      FLOW('ResumenPorCampo'),
+      FLOW('ResumenPorVariedad2'),
+    ]);
+    await expect(board.getByRole('region', { name: 'Resumen' })).toHaveText(field ?? '');
+  });
+
+  test('pulling the page down with a finger refreshes it', async ({ page }) => {
+    await openDashboard(page);
+    const board = dashboard(page);
+    await expect(board.getByRole('img', { name: /Histórico de escaneos/ })).toBeVisible();
+    const flows = recordFlows(page);
+    const box = await board.getByRole('region', { name: 'Resumen' }).boundingBox();
+    if (!box) throw new Error('no summary card');
+    const client = await page.context().newCDPSession(page);
+    const x = box.x + box.width / 2;
+    const touch = (type: string, y: number) =>
+      client.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+      });
+    await touch('touchStart', box.y);
+    for (let step = 1; step <= 10; step += 1) await touch('touchMove', box.y + step * 20);
+    await expect(board.getByText('Suelta para actualizar')).toBeVisible();
+    await touch('touchEnd', box.y + 200);
+    await expect.poll(() => flows[0]).toBe(FLOW('ResumenPorFruto'));
+    await expect.poll(() => flows.length).toBe(5);
+  });
+});

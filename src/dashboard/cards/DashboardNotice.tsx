@@ -7,12 +7,12 @@ const EMPTY_TEXTS: Record<EmptyLevel, { title: string; text: string }> = {
     text: 'Cuando se escaneen tus huertos, aquí verás sus reportes.',
   },
   fields: {
-    title: 'Sin campos escaneados',
-    text: 'Este fruto todavía no tiene campos con escaneos.',
+    title: 'Aún no hay escaneos',
+    text: 'Este fruto todavía no tiene campos escaneados.',
   },
   varieties: {
-    title: 'Sin variedades escaneadas',
-    text: 'Este campo todavía no tiene variedades con escaneos.',
+    title: 'Aún no hay escaneos',
+    text: 'Este campo todavía no tiene variedades escaneadas. Cuando se escaneen, aquí verás sus reportes.',
   },
 };
 
