@@ -6,6 +6,7 @@ import { MemoryLocationService, positionAt, type Position } from '../platform/lo
 import { LoginResponseModel } from '../server/records/LoginResponseModel';
 import { HttpError } from '../server/handleRequest';
 import { DashboardState, type EmptyLevel } from './DashboardState';
+import { BodyPetitionsFruit } from './records/requests';
 import { FakeDashboardQueries } from './testing/fakeOrchard';
 
 function locatedAt(latitude: number, longitude: number): MemoryLocationService {
@@ -128,6 +129,26 @@ describe('opening', () => {
     state.changeDateToVariety(state.listDates[0] ?? fail());
     await settle();
     expect(queries.seen[0]?.parameters.geoPos).toBe(text);
+  });
+
+  it('takes the fruits reply already asked for instead of asking again', async () => {
+    const queries = new FakeDashboardQueries();
+    const asked = queries.getDataFromFruitPOST(
+      BodyPetitionsFruit.create({ userId: '42', geoPos: '' }),
+    );
+    queries.seen.length = 0;
+    const state = new DashboardState({
+      overlay: new FakeOverlay(),
+      changePage: () => undefined,
+      queries,
+      currentUser: () => new LoginResponseModel({ id: 42, name: 'Ana' }),
+      locationService: new MemoryLocationService(),
+      findSesion: () => new SesionMapaController(),
+      openingFruits: (body) => (body.parameters.userId === '42' ? asked : null),
+    });
+    await state.setup();
+    expect(queries.flows).toEqual(['campo', 'variedad', 'cuartel', 'grafico']);
+    expect(state.fruitSelected?.cardName).toBe('Cereza');
   });
 
   it('without a position the requests carry "" and the chain still runs', async () => {

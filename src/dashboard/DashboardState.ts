@@ -8,10 +8,11 @@ import type { LoginResponseModel } from '../server/records/LoginResponseModel';
 import { dataUserHolder } from '../shell/holders';
 import { dateWords } from './display';
 import { failureReason } from './failureText';
+import { takeOpeningFruits } from './openingFruits';
 import { gatewayQueries, type DashboardQueries } from './queries';
 import type { ProducerDatum } from './records/AgriculturalModel';
 import type { CuartelsDatum } from './records/CuartelModel';
-import type { FrutDatum } from './records/FruitModel';
+import type { FruitModel, FrutDatum } from './records/FruitModel';
 import {
   BodyPetitionsAgricutural,
   BodyPetitionsCuarteles,
@@ -35,6 +36,8 @@ export interface DashboardDeps {
   currentUser?: () => LoginResponseModel | null;
   locationService?: LocationService;
   findSesion?: () => SesionMapaController;
+  /** The fruits reply already asked for while the shell loaded, for exactly this request. */
+  openingFruits?: (body: BodyPetitionsFruit) => Promise<FruitModel> | null;
 }
 
 /** What a load is for: the line that says it failed, whether it covers the page, its retry. */
@@ -159,6 +162,7 @@ export class DashboardState extends ChangeNotifier {
   private readonly currentUser: () => LoginResponseModel | null;
   private readonly locationService: LocationService;
   private readonly findSesion: () => SesionMapaController;
+  private readonly openingFruits: (body: BodyPetitionsFruit) => Promise<FruitModel> | null;
 
   constructor(deps: DashboardDeps) {
     super();
@@ -168,6 +172,7 @@ export class DashboardState extends ChangeNotifier {
     this.currentUser = deps.currentUser ?? (() => dataUserHolder().dataUser);
     this.locationService = deps.locationService ?? location();
     this.findSesion = deps.findSesion ?? (() => Registry.find(SesionMapaController));
+    this.openingFruits = deps.openingFruits ?? takeOpeningFruits;
   }
 
   /** The page is still on screen. */
@@ -249,10 +254,10 @@ export class DashboardState extends ChangeNotifier {
     await this.step(
       gen,
       'getAllFruits',
-      () =>
-        this.queries.getDataFromFruitPOST(
-          BodyPetitionsFruit.create({ userId: this.userId(), geoPos: this.geoPos }),
-        ),
+      () => {
+        const body = BodyPetitionsFruit.create({ userId: this.userId(), geoPos: this.geoPos });
+        return this.openingFruits(body) ?? this.queries.getDataFromFruitPOST(body);
+      },
       (reply) => {
         this.listFruits = reply.data;
         this.indexFruit = pick(reply.data, (fruit) => fruit.cardId === want.fruit?.cardId);

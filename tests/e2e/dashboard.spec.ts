@@ -308,7 +308,7 @@ test.describe('reports dashboard refresh', () => {
     if (!box) throw new Error('no summary card');
     const client = await page.context().newCDPSession(page);
     const x = box.x + box.width / 2;
-    const touch = (type: string, y: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       client.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
@@ -319,5 +319,57 @@ test.describe('reports dashboard refresh', () => {
     await touch('touchEnd', box.y + 200);
     await expect.poll(() => flows[0]).toBe(FLOW('ResumenPorFruto'));
     await expect.poll(() => flows.length).toBe(5);
+  });
+});
+
+test.describe('reports dashboard opening', () => {
+  test('from the sign-in reply to the last figure: four round trips of flows', async ({
+    page,
+    request,
+  }) => {
+    // a slow link makes every reply arrive well after the requests it let start
+    await backofficeSwitch(request, 'latency', { ms: 150 });
+    interface Trip {
+      flow: string;
+      start: number;
+      end: number;
+    }
+    const trips: Trip[] = [];
+    const starts = new Map<object, { flow: string; start: number }>();
+    let signedInAt = Infinity;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/png/gtw/sendMessage/flow')) {
+        const flow = (JSON.parse(r.postData() ?? '{}') as { flowName: string }).flowName;
+        starts.set(r, { flow, start: Date.now() });
+      }
+    });
+    page.on('requestfinished', (r) => {
+      if (r.url().includes('general/Login')) signedInAt = Date.now();
+      const started = starts.get(r);
+      if (started) trips.push({ ...started, end: Date.now() });
+    });
+    await signIn(page, GROWER.user, GROWER.password);
+    const board = dashboard(page);
+    await expect(board.getByRole('article', { name: /^Cuartel / })).toHaveCount(3);
+    await expect(board.getByRole('img', { name: /Histórico de escaneos/ })).toBeVisible();
+    await expect.poll(() => trips.length).toBe(5);
+
+    // a flow's round trip is one more than the longest chain of flows answered before it left
+    const depth = new Map<Trip, number>();
+    const ordered = [...trips].sort((a, b) => a.start - b.start);
+    for (const trip of ordered) {
+      const before = ordered.filter(
+        (other) => other.end <= trip.start && other.start >= signedInAt,
+      );
+      depth.set(trip, 1 + Math.max(0, ...before.map((other) => depth.get(other) ?? 0)));
+    }
+    const byFlow = Object.fromEntries(ordered.map((trip) => [trip.flow, depth.get(trip)]));
+    expect(byFlow).toEqual({
+      [FLOW('ResumenPorFruto')]: 1,
+      [FLOW('ResumenPorCampo')]: 2,
+      [FLOW('ResumenPorVariedad2')]: 3,
+      [FLOW('ResumenPorCuartel2')]: 4,
+      [FLOW('Grafico')]: 4,
+    });
   });
 });
