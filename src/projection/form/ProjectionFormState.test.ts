@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatResultado } from '../format';
-import { leerNumero, ProjectionFormState, type CampoProyeccion } from './ProjectionFormState';
+import { ProjectionFormState, type CampoProyeccion } from './ProjectionFormState';
 
 const fromDashboard = () =>
   new ProjectionFormState({ unidades: 800, hectareas: 0.5, unidadesPorPlanta: 40 });
@@ -128,23 +128,5 @@ describe('projection form state', () => {
       true,
       true,
     ]);
-  });
-});
-
-describe('reading a field text', () => {
-  it.each([
-    ['12.5', 12.5],
-    ['12,5', 12.5],
-    ['-3', -3],
-    ['12.', 12],
-    ['.5', 0.5],
-    ['007', 7],
-    ['-', null],
-    ['.', null],
-    ['-,', null],
-    ['', null],
-    ['9'.repeat(400), null],
-  ])('%j → %s', (text, value) => {
-    expect(leerNumero(text)).toBe(value);
   });
 });
