@@ -129,6 +129,43 @@ test.describe('reports dashboard', () => {
     await expect(form).toBeHidden();
   });
 
+  test('typing into a projection field replaces its "0.0"; a discard over 100 % is said at the field', async ({
+    page,
+  }) => {
+    await openDashboard(page);
+    await dashboard(page)
+      .getByRole('article', { name: 'Kordia' })
+      .getByRole('button', { name: 'Proyección' })
+      .click();
+    const form = page.getByRole('dialog', { name: 'Proyección' });
+    const weight = form.getByLabel('Peso de unidad en grs.');
+    await expect(weight).toHaveAttribute('inputmode', 'decimal');
+    await weight.tap();
+    await page.keyboard.type('250');
+    await expect(weight).toHaveValue('250');
+    const results = form.getByRole('strong');
+    const typed = await results.allTextContents();
+    await weight.fill('250');
+    expect(await results.allTextContents()).toEqual(typed);
+    const discard = form.getByLabel('Descarte en %');
+    // entering the field again selects its text again
+    await discard.tap();
+    await weight.tap();
+    await page.keyboard.type('12,5');
+    await expect(weight).toHaveValue('12,5');
+    const comma = await results.allTextContents();
+    await weight.fill('12.5');
+    expect(await results.allTextContents()).toEqual(comma);
+
+    await discard.tap();
+    await page.keyboard.type('150');
+    await expect(form.getByRole('alert')).toHaveText('El descarte debe estar entre 0 y 100 %.');
+    await expect(discard).toHaveAttribute('aria-invalid', 'true');
+    expect(await results.allTextContents()).toEqual(comma);
+    await discard.fill('10');
+    await expect(form.getByRole('alert')).toHaveCount(0);
+  });
+
   test("a block's map button opens the map tab", async ({ page }) => {
     await openDashboard(page);
     await dashboard(page)

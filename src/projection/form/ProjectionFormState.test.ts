@@ -59,15 +59,19 @@ describe('projection form state', () => {
     expect(formatResultado(s.calculado.tonHectarea)).toBe('0,8');
   });
 
-  it.each([
-    ['150', '0,4'],
-    ['-5', '0,4'],
-    ['100', '0'],
-  ])('a discard of %s %% shows %s t/ha', (descarte, tonHa) => {
+  it.each<[string, string, boolean]>([
+    ['150', '0,4', true],
+    ['-5', '0,4', true],
+    ['100', '0', false],
+    ['0', '0,4', false],
+    ['12,5', '0,35', false],
+  ])('a discard of %s %% shows %s t/ha (said at the field: %s)', (descarte, tonHa, said) => {
     const s = fromDashboard();
     s.onTextChanged('gramosUnidad', '250');
     s.onTextChanged('descarte', descarte);
     expect(shown(s)[0]).toBe(tonHa);
+    expect(s.problema('descarte')).toBe(said ? 'El descarte debe estar entre 0 y 100 %.' : null);
+    expect(s.problema('gramosUnidad')).toBeNull();
   });
 
   it.each([

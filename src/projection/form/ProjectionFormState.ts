@@ -100,6 +100,16 @@ export class ProjectionFormState extends ChangeNotifier {
     return this.valores[campo];
   }
 
+  /**
+   * Why a typed value is not used, for the field to say: a discard outside 0 to 100 % is not
+   * taken off the results.
+   */
+  problema(campo: CampoProyeccion): string | null {
+    if (campo !== 'descarte') return null;
+    const descarte = this.valores.descarte;
+    return descarte >= 0 && descarte <= 1 ? null : 'El descarte debe estar entre 0 y 100 %.';
+  }
+
   existThisValue(value: unknown): boolean {
     return value !== undefined && value !== null && value !== '';
   }
