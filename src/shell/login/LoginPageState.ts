@@ -82,10 +82,21 @@ export class LoginPageState extends ChangeNotifier {
 
   setNewPassword(text: string): void {
     this.newPassword = text;
+    this.clearMismatch();
   }
 
   setRepeatPassword(text: string): void {
     this.repeatPassword = text;
+    this.clearMismatch();
+  }
+
+  /** The new password and its repetition differ: said under the fields until one is edited. */
+  passwordsMismatch = false;
+
+  private clearMismatch(): void {
+    if (!this.passwordsMismatch) return;
+    this.passwordsMismatch = false;
+    this.notifyListeners();
   }
 
   async signIn(): Promise<void> {
@@ -135,7 +146,11 @@ export class LoginPageState extends ChangeNotifier {
 
   /** "Aceptar" of the forced password change. */
   async acceptForcedChange(): Promise<void> {
-    if (this.newPassword !== this.repeatPassword) return;
+    if (this.newPassword !== this.repeatPassword) {
+      this.passwordsMismatch = true;
+      this.notifyListeners();
+      return;
+    }
     const model = new ChangePasswordModel(
       this.loginModel.username,
       convert(this.password),

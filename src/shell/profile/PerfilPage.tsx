@@ -14,6 +14,7 @@ import { Conected } from '../connectivity/Conected';
 import { dataUserHolder } from '../holders';
 import { signOutTo } from '../home/HomeShellState';
 import { DialogField } from '../login/DialogField';
+import { PasswordMismatch } from '../login/PasswordMismatch';
 import { LoginResponseModel } from '../../server/records/LoginResponseModel';
 import { PerfilPageState } from './PerfilPageState';
 import './PerfilPage.css';
@@ -73,14 +74,15 @@ export function PerfilPage() {
           label="Nueva Contraseña"
           hidden
           autoComplete="new-password"
-          onChange={(t) => (state.newPassword = t)}
+          onChange={(t) => state.setNewPassword(t)}
         />
         <DialogField
           label="Repite la contraseña"
           hidden
           autoComplete="new-password"
-          onChange={(t) => (state.repeatPassword = t)}
+          onChange={(t) => state.setRepeatPassword(t)}
         />
+        <PasswordMismatch state={state} />
         <div className="password-panel__row">
           <PanelButton
             color="#66ed9c"

@@ -33,6 +33,10 @@ export function safeImageUrl(url: string | null): string | null {
   }
 }
 
+const MSG_PICTURE_REFUSED = 'No se pudo guardar la imagen. Elige otra imagen.';
+const MSG_PICTURE_NOT_SENT = 'No se pudo subir la imagen. Revisa la conexión e inténtalo de nuevo.';
+const MSG_NOT_SENT = 'No se pudo cambiar la contraseña. Revisa la conexión e inténtalo de nuevo.';
+
 export const PANEL_BARRIER = 'rgba(255, 255, 255, 0.8)';
 
 /** The profile page: picture upload, password change and the online state read at start. */
@@ -91,6 +95,8 @@ export class PerfilPageState extends ChangeNotifier {
       if (reply.status !== 'SUCESS' || imageUrl === null) {
         this.logger.log(`putNewUserImage - status: ${reply.status ?? 'null'}`);
         popOff(this.nav);
+        // the back office says why (not an image, too large…); the dialog stays for another pick
+        toast2(this.toasts, reply.description || MSG_PICTURE_REFUSED, TOAST_RED, 5);
         return;
       }
       const stored = await readStoredSession();
@@ -106,6 +112,7 @@ export class PerfilPageState extends ChangeNotifier {
     } catch (error) {
       this.logger.log(`putNewUserImage -> Error: ${describe(error)}`);
       popOff(this.nav);
+      toast2(this.toasts, MSG_PICTURE_NOT_SENT, TOAST_RED, 5);
     }
   }
 
@@ -113,11 +120,35 @@ export class PerfilPageState extends ChangeNotifier {
     this.currentPassword = '';
     this.newPassword = '';
     this.repeatPassword = '';
+    this.passwordsMismatch = false;
+  }
+
+  /** The new password and its repetition differ: said under the fields until one is edited. */
+  passwordsMismatch = false;
+
+  setNewPassword(text: string): void {
+    this.newPassword = text;
+    this.clearMismatch();
+  }
+
+  setRepeatPassword(text: string): void {
+    this.repeatPassword = text;
+    this.clearMismatch();
+  }
+
+  private clearMismatch(): void {
+    if (!this.passwordsMismatch) return;
+    this.passwordsMismatch = false;
+    this.notifyListeners();
   }
 
   /** "Actualizar" of the password change panel. */
   async updatePassword(): Promise<void> {
-    if (this.newPassword !== this.repeatPassword) return;
+    if (this.newPassword !== this.repeatPassword) {
+      this.passwordsMismatch = true;
+      this.notifyListeners();
+      return;
+    }
     const model = new ChangePasswordModel(
       this.user.mail,
       convert(this.currentPassword),
@@ -129,6 +160,8 @@ export class PerfilPageState extends ChangeNotifier {
       reply = await this.api.changePassword(model);
     } catch (error) {
       this.logger.log(`changePassword -> Error: ${describe(error)}`);
+      // what was typed stays in the panel for another try
+      toast2(this.toasts, MSG_NOT_SENT, TOAST_RED, 5);
       return;
     }
     if (reply.status !== 'SUCESS') {
