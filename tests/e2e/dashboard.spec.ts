@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { GROWER, backofficeSwitch, expectHomeShell, resetBackoffice, signIn } from './helpers';
+import {
+  GROWER,
+  backofficeSwitch,
+  expectHomeShell,
+  isPhone,
+  resetBackoffice,
+  signIn,
+} from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetBackoffice(request);
@@ -408,5 +415,39 @@ test.describe('reports dashboard opening', () => {
       [FLOW('ResumenPorCuartel2')]: 4,
       [FLOW('Grafico')]: 4,
     });
+  });
+});
+
+test.describe('home shell tab bar', () => {
+  test('arrow keys, Home and End move between the tabs, with one tab stop', async ({ page }) => {
+    await openDashboard(page);
+    const tab = (name: string) => page.getByRole('tab', { name });
+    await tab('Reportes').focus();
+    await expect(page.locator('[role="tab"][tabindex="0"]')).toHaveCount(1);
+    await page.keyboard.press('ArrowRight');
+    await expect(tab('Mapa')).toBeFocused();
+    await expect(tab('Mapa')).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('End');
+    await expect(tab('Mi perfil')).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('ArrowRight');
+    await expect(tab('Reportes')).toBeFocused();
+    await expect(tab('Reportes')).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('ArrowLeft');
+    await expect(tab('Mi perfil')).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('Home');
+    await expect(tab('Reportes')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab('Reportes')).toHaveAttribute('tabindex', '0');
+  });
+
+  test('on a tablet the raised tab stays inside the bar, over no content', async ({ page }) => {
+    test.skip(isPhone(page), 'phones keep the raised tab over the page');
+    await openDashboard(page);
+    const bubble = await page
+      .locator('.tab-bar__item[aria-selected="true"] .tab-bar__bubble')
+      .boundingBox();
+    const pageBox = await dashboard(page).boundingBox();
+    if (!bubble || !pageBox) throw new Error('no tab bar or page');
+    // the bubble's white ring (6 px) included
+    expect(bubble.y - 6).toBeGreaterThanOrEqual(pageBox.y + pageBox.height);
   });
 });

@@ -18,6 +18,7 @@ export function DialogProblemas() {
   const nav = useNavigator();
   const { width } = useScreenSize();
   const panelWidth = width * WIDTH_FACTOR[typeSize(width)];
+  const mail = settings().supportMail;
   return (
     <section
       className="problems-dialog"
@@ -28,9 +29,13 @@ export function DialogProblemas() {
         ¿Tienes problemas?
       </h2>
       <p>
-        {'Si presentas problemas al usar la aplicación ponte en contacto con nuestro equipo de soporte enviando un correo a ' +
-          settings().supportMail +
-          ' indicando tu problema.'}
+        {
+          'Si presentas problemas al usar la aplicación ponte en contacto con nuestro equipo de soporte enviando un correo a '
+        }
+        <a className="problems-dialog__mail" href={`mailto:${encodeURI(mail)}`}>
+          {mail}
+        </a>
+        {' indicando tu problema.'}
       </p>
       <button type="button" className="text-button problems-dialog__ok" onClick={() => nav.pop()}>
         OK
