@@ -104,3 +104,16 @@ export function projectionArgs(record: {
   if (totalFruit === null || surface === null || fruitByTree === null) return null;
   return { unidades: totalFruit, hectareas: surface, unidadesPorPlanta: fruitByTree };
 }
+
+/**
+ * What the pills of one row read: when every name starts with the same word ("Campo Los
+ * Aromos", "Campo Santa Inés"), that word tells the pills nothing and is left out, so the words
+ * that differ fit. The full name stays the pill's accessible name.
+ */
+export function pillLabels(names: readonly (string | null)[]): string[] {
+  const texts = names.map((name) => (name ?? '').trim());
+  const firstWord = (text: string) => /^(\S+)\s+\S/.exec(text)?.[1];
+  const shared = texts.length >= 2 ? firstWord(texts[0] ?? '') : undefined;
+  if (shared === undefined || !texts.every((text) => firstWord(text) === shared)) return texts;
+  return texts.map((text) => text.slice(shared.length).trim());
+}

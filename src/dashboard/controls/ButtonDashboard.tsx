@@ -3,6 +3,8 @@ import './ButtonDashboard.css';
 export interface ButtonDashboardProps<T> {
   onTap: (item: T, index: number) => void;
   label: string;
+  /** The full name, when the label leaves part of it out. */
+  name?: string;
   /** CSS colour of the filled (selected) pill. */
   color: string;
   item: T;
@@ -14,6 +16,7 @@ export interface ButtonDashboardProps<T> {
 export function ButtonDashboard<T>({
   onTap,
   label,
+  name = label,
   color,
   item,
   index,
@@ -24,7 +27,8 @@ export function ButtonDashboard<T>({
       type="button"
       className="button-dashboard"
       aria-pressed={selected}
-      title={label}
+      title={name}
+      aria-label={name === label ? undefined : name}
       style={selected ? { background: color, color: '#fff' } : undefined}
       onClick={() => onTap(item, index)}
     >
