@@ -4,7 +4,8 @@ import { precio } from '../ui/format/precio';
 
 // What the dashboard's cards write, from the records as they came.
 
-export const COLOR_AZUL = '#4076e5';
+// the blue of the cards and pills, a shade darker than 0xff4076e5 so white text reads at AA
+export const COLOR_AZUL = '#3a6bd6';
 export const COLOR_ROSA = '#ff92a4';
 export const COLOR_CELESTE = '#99d3ff';
 export const COLOR_FONDO = '#f0f4ff';

@@ -1,3 +1,4 @@
+import { readableTextOn } from '../../ui/format/colors';
 import './ButtonDashboard.css';
 
 export interface ButtonDashboardProps<T> {
@@ -12,7 +13,10 @@ export interface ButtonDashboardProps<T> {
   selected: boolean;
 }
 
-/** A pill: filled with its colour and a white label when selected, white otherwise. */
+/**
+ * A pill: filled with its colour when selected, with a white label where white reads on it and
+ * a near-black one on the light fills; white with a black label otherwise.
+ */
 export function ButtonDashboard<T>({
   onTap,
   label,
@@ -29,7 +33,7 @@ export function ButtonDashboard<T>({
       aria-pressed={selected}
       title={name}
       aria-label={name === label ? undefined : name}
-      style={selected ? { background: color, color: '#fff' } : undefined}
+      style={selected ? { background: color, color: readableTextOn(color) } : undefined}
       onClick={() => onTap(item, index)}
     >
       <span className="button-dashboard__label">{label}</span>

@@ -9,7 +9,8 @@ export const MODE_COLOR: Record<HistoryMode, string> = {
 };
 
 const LINE_COLOR = '#f0f0f0';
-const AXIS_COLOR = '#8189b0';
+// a shade darker than 0xFF8189B0, which read 3.4:1 on the white card
+export const AXIS_COLOR = '#5f6894';
 const AXIS_WIDTH = 38;
 export const CHART_HEIGHT = 250;
 

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { readableTextOn } from '../../ui/format/colors';
 import { useListenable } from '../../core/useListenable';
 import { useNavigator } from '../../ui/navigator/Navigator';
 import { popOff } from '../../ui/dialogs/dialogs';
@@ -170,7 +171,12 @@ function PanelButton({
   onClick: () => void;
 }) {
   return (
-    <button type="button" className="panel-button" style={{ background: color }} onClick={onClick}>
+    <button
+      type="button"
+      className="panel-button"
+      style={{ background: color, color: readableTextOn(color) }}
+      onClick={onClick}
+    >
       {text}
     </button>
   );
