@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../core/LogService';
 import { overrideSettings } from '../config/settings';
-import { SesionMapaController } from '../orchardmap/sesionMapaController';
+import { SesionMapaController } from '../session/sesionMapaController';
 import { MemoryLocationService, positionAt, type Position } from '../platform/location';
 import { LoginResponseModel } from '../server/records/LoginResponseModel';
-import { HttpError } from '../server/handleRequest';
+import { ReplyFailure } from '../core/ReplyFailure';
 import { DashboardState, type EmptyLevel } from './DashboardState';
 import { BodyPetitionsFruit } from './records/requests';
 import { FakeDashboardQueries } from './testing/fakeOrchard';
@@ -388,9 +388,17 @@ describe('failures', () => {
   );
 
   it.each<[string, Error, string]>([
-    ['a server error', new HttpError('Unhandled statusCode: 500', 500), '(error 500)'],
-    ['no network', new TypeError('Failed to fetch'), 'Sin conexión'],
-    ['a reply of the wrong shape', new Error('key "data" is missing'), 'no se pudo leer'],
+    [
+      'a server error',
+      new ReplyFailure('status', 'Unhandled statusCode: 500', { statusCode: 500 }),
+      '(error 500)',
+    ],
+    ['no network', new ReplyFailure('transport', 'Failed to fetch'), 'Sin conexión'],
+    [
+      'a reply of the wrong shape',
+      new ReplyFailure('shape', 'key "data" is missing', { path: 'data' }),
+      'Respuesta no válida',
+    ],
   ])(
     'a fruit tap that fails on %s puts the old fruit and its figures back',
     async (_, error, reason) => {

@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import type { Navigator } from '../../ui/navigator/Navigator';
 import { LogService } from '../../core/LogService';
-import { dataUserHolder } from '../holders';
+import { dataUserHolder } from '../../session/holders';
 
 // The shell and its pages load with the shell, not with the sign-in screen.
 const HomePageTwo = lazy(() => import('./HomePageTwo'));

@@ -12,7 +12,7 @@ import {
   PictureFolderIcon,
 } from '../../ui/pictures/icons';
 import { Conected } from '../connectivity/Conected';
-import { dataUserHolder } from '../holders';
+import { dataUserHolder } from '../../session/holders';
 import { signOutTo } from '../home/HomeShellState';
 import { DialogField } from '../login/DialogField';
 import { PasswordMismatch } from '../login/PasswordMismatch';
@@ -31,6 +31,7 @@ export function PerfilPage() {
   useListenable(state);
   useEffect(() => {
     void state.start();
+    return () => state.dispose();
   }, [state]);
 
   const online = state.online === true;

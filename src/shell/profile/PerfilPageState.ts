@@ -1,6 +1,9 @@
+import { describeError } from '../../core/describeError';
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { LogService } from '../../core/LogService';
+import { failureText, isCancelled } from '../../core/ReplyFailure';
+import type { RequestOptions } from '../../server/handleRequest';
 import { imagePicker, type ImagePickerService, type PickedImage } from '../../platform/picker';
 import { convert } from '../../server/digest';
 import { changePassword, putNewUserImage } from '../../server/managementApi';
@@ -13,11 +16,15 @@ import { loading, popOff } from '../../ui/dialogs/dialogs';
 import type { Navigator } from '../../ui/navigator/Navigator';
 import { TOAST_GREEN, TOAST_RED, toast2, type ToastNotifier } from '../../ui/toast/toast';
 import { conect } from '../connectivity/connectivity';
-import { appValues } from '../holders';
+import { appValues } from '../../session/holders';
 
 export interface ProfileApi {
-  putNewUserImage(model: SetDataProgressModel, file: PickedImage): Promise<StatusModel>;
-  changePassword(model: ChangePasswordModel): Promise<StatusModel>;
+  putNewUserImage(
+    model: SetDataProgressModel,
+    file: PickedImage,
+    options?: RequestOptions,
+  ): Promise<StatusModel>;
+  changePassword(model: ChangePasswordModel, options?: RequestOptions): Promise<StatusModel>;
 }
 
 const defaultApi: ProfileApi = { putNewUserImage, changePassword };
@@ -34,8 +41,6 @@ export function safeImageUrl(url: string | null): string | null {
 }
 
 const MSG_PICTURE_REFUSED = 'No se pudo guardar la imagen. Elige otra imagen.';
-const MSG_PICTURE_NOT_SENT = 'No se pudo subir la imagen. Revisa la conexión e inténtalo de nuevo.';
-const MSG_NOT_SENT = 'No se pudo cambiar la contraseña. Revisa la conexión e inténtalo de nuevo.';
 
 export const PANEL_BARRIER = 'rgba(255, 255, 255, 0.8)';
 
@@ -46,6 +51,9 @@ export class PerfilPageState extends ChangeNotifier {
   currentPassword = '';
   newPassword = '';
   repeatPassword = '';
+  /** Aborted when the page goes: an upload or change still under way is not waited for. */
+  // made again at each start: a view that mounts twice (React's strict mode) starts it again
+  private requests = new AbortController();
 
   constructor(
     readonly user: LoginResponseModel,
@@ -59,13 +67,22 @@ export class PerfilPageState extends ChangeNotifier {
   }
 
   async start(): Promise<void> {
+    if (this.requests.signal.aborted) this.requests = new AbortController();
     try {
       this.online = await this.readOnline();
     } catch (error) {
-      this.logger.log(`conect -> Error: ${describe(error)}`);
+      this.logger.log(`conect -> Error: ${describeError(error)}`);
       this.online = false;
     }
     this.notifyListeners();
+  }
+
+  dispose(): void {
+    this.requests.abort();
+  }
+
+  private get options(): RequestOptions {
+    return { signal: this.requests.signal };
   }
 
   get pictureUrl(): string | null {
@@ -90,7 +107,7 @@ export class PerfilPageState extends ChangeNotifier {
     model.userId = appValues.currentUserId;
     void loading(this.nav);
     try {
-      const reply = await this.api.putNewUserImage(model, picked);
+      const reply = await this.api.putNewUserImage(model, picked, this.options);
       const imageUrl = safeImageUrl(reply.imageUrl);
       if (reply.status !== 'SUCESS' || imageUrl === null) {
         this.logger.log(`putNewUserImage - status: ${reply.status ?? 'null'}`);
@@ -110,9 +127,10 @@ export class PerfilPageState extends ChangeNotifier {
       toast2(this.toasts, reply.description ?? '', TOAST_GREEN, 5);
       popOff(this.nav);
     } catch (error) {
-      this.logger.log(`putNewUserImage -> Error: ${describe(error)}`);
+      this.logger.log(`putNewUserImage -> Error: ${describeError(error)}`);
+      if (isCancelled(error)) return;
       popOff(this.nav);
-      toast2(this.toasts, MSG_PICTURE_NOT_SENT, TOAST_RED, 5);
+      toast2(this.toasts, `No se pudo subir la imagen: ${failureText(error)}.`, TOAST_RED, 5);
     }
   }
 
@@ -157,11 +175,12 @@ export class PerfilPageState extends ChangeNotifier {
     );
     let reply: StatusModel;
     try {
-      reply = await this.api.changePassword(model);
+      reply = await this.api.changePassword(model, this.options);
     } catch (error) {
-      this.logger.log(`changePassword -> Error: ${describe(error)}`);
+      this.logger.log(`changePassword -> Error: ${describeError(error)}`);
+      if (isCancelled(error)) return;
       // what was typed stays in the panel for another try
-      toast2(this.toasts, MSG_NOT_SENT, TOAST_RED, 5);
+      toast2(this.toasts, `No se pudo cambiar la contraseña: ${failureText(error)}.`, TOAST_RED, 5);
       return;
     }
     if (reply.status !== 'SUCESS') {
@@ -172,8 +191,4 @@ export class PerfilPageState extends ChangeNotifier {
     popOff(this.nav);
     toast2(this.toasts, reply.description ?? '', TOAST_GREEN, 5);
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
