@@ -378,25 +378,48 @@ test.describe('reports dashboard opening', () => {
       start: number;
       end: number;
     }
-    const trips: Trip[] = [];
-    const starts = new Map<object, { flow: string; start: number }>();
-    let signedInAt = Infinity;
-    page.on('request', (r) => {
-      if (r.url().endsWith('/png/gtw/sendMessage/flow')) {
-        const flow = (JSON.parse(r.postData() ?? '{}') as { flowName: string }).flowName;
-        starts.set(r, { flow, start: Date.now() });
-      }
-    });
-    page.on('requestfinished', (r) => {
-      if (r.url().includes('general/Login')) signedInAt = Date.now();
-      const started = starts.get(r);
-      if (started) trips.push({ ...started, end: Date.now() });
+    // each request's start and the end of its answer, as the page itself sees them
+    await page.addInitScript(() => {
+      const journal: { url: string; body: string; start: number; end: number }[] = [];
+      Object.assign(window, { __journal: journal });
+      const send = window.fetch.bind(window);
+      window.fetch = async (input, init) => {
+        const url =
+          typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+        const start = performance.now();
+        const response = await send(input, init);
+        await response.clone().text();
+        journal.push({
+          url,
+          body: typeof init?.body === 'string' ? init.body : '',
+          start,
+          end: performance.now(),
+        });
+        return response;
+      };
     });
     await signIn(page, GROWER.user, GROWER.password);
     const board = dashboard(page);
     await expect(board.getByRole('article', { name: /^Cuartel / })).toHaveCount(3);
     await expect(board.getByRole('img', { name: /Histórico de escaneos/ })).toBeVisible();
-    await expect.poll(() => trips.length).toBe(5);
+    const journal = await page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            __journal: { url: string; body: string; start: number; end: number }[];
+          }
+        ).__journal,
+    );
+    const signedInAt = journal.find((entry) => entry.url.includes('general/Login'))?.end ?? 0;
+    const trips: Trip[] = journal
+      .filter((entry) => entry.url.endsWith('/png/gtw/sendMessage/flow'))
+      .map((entry) => ({
+        flow: (JSON.parse(entry.body) as { flowName: string }).flowName,
+        start: entry.start,
+        end: entry.end,
+      }));
+    expect(trips).toHaveLength(5);
+    expect(trips.every((trip) => trip.start >= signedInAt)).toBe(true);
 
     // a flow's round trip is one more than the longest chain of flows answered before it left
     const depth = new Map<Trip, number>();

@@ -24,7 +24,7 @@ export function ForcedChangeDialog({ state }: { state: LoginPageState }) {
           autoComplete="new-password"
           onChange={(text) => state.setRepeatPassword(text)}
         />
-        <PasswordMismatch state={state} />
+        <PasswordMismatch pair={state.passwords} />
       </div>
     </AlertDesingVextra>
   );

@@ -1,6 +1,7 @@
 import { describeError } from '../../core/describeError';
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { NewPasswordPair } from './NewPasswordPair';
 import { LogService } from '../../core/LogService';
 import { failureText, isCancelled, isReplyFailure } from '../../core/ReplyFailure';
 import { getStorage, setStorage, STORAGE_KEYS } from '../../platform/storage';
@@ -52,8 +53,7 @@ export class LoginPageState extends ChangeNotifier {
   readonly logger = new LogService('LoginPage');
   readonly loginModel = new LoginModel();
   password = '';
-  newPassword = '';
-  repeatPassword = '';
+  readonly passwords = new NewPasswordPair();
   obscurePassword = true;
   /** A sign-in request is under way; the "Login" button waits for it. */
   signingIn = false;
@@ -106,23 +106,20 @@ export class LoginPageState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  get newPassword(): string {
+    return this.passwords.newPassword;
+  }
+
+  get repeatPassword(): string {
+    return this.passwords.repeatPassword;
+  }
+
   setNewPassword(text: string): void {
-    this.newPassword = text;
-    this.clearMismatch();
+    this.passwords.setNew(text);
   }
 
   setRepeatPassword(text: string): void {
-    this.repeatPassword = text;
-    this.clearMismatch();
-  }
-
-  /** The new password and its repetition differ: said under the fields until one is edited. */
-  passwordsMismatch = false;
-
-  private clearMismatch(): void {
-    if (!this.passwordsMismatch) return;
-    this.passwordsMismatch = false;
-    this.notifyListeners();
+    this.passwords.setRepeat(text);
   }
 
   async signIn(): Promise<void> {
@@ -153,8 +150,7 @@ export class LoginPageState extends ChangeNotifier {
         case 'RESETPASSW':
         case 'CHANGEPASSW':
           this.pendingReply = reply;
-          this.newPassword = '';
-          this.repeatPassword = '';
+          this.passwords.clear();
           void sDialog(this.nav, this.views.forcedChangeDialog(this));
           break;
         case 'NOT_AUTHORIZED':
@@ -179,11 +175,7 @@ export class LoginPageState extends ChangeNotifier {
 
   /** "Aceptar" of the forced password change. */
   async acceptForcedChange(): Promise<void> {
-    if (this.newPassword !== this.repeatPassword) {
-      this.passwordsMismatch = true;
-      this.notifyListeners();
-      return;
-    }
+    if (!this.passwords.agree()) return;
     const model = new ChangePasswordModel(
       this.loginModel.username,
       convert(this.password),

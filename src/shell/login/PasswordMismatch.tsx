@@ -1,14 +1,10 @@
-import type { ChangeNotifier } from '../../core/ChangeNotifier';
 import { useListenable } from '../../core/useListenable';
+import type { NewPasswordPair } from './NewPasswordPair';
 
 /** Said under a new password and its repetition when they differ. */
-export function PasswordMismatch({
-  state,
-}: {
-  state: ChangeNotifier & { readonly passwordsMismatch: boolean };
-}) {
-  useListenable(state);
-  if (!state.passwordsMismatch) return null;
+export function PasswordMismatch({ pair }: { pair: NewPasswordPair }) {
+  useListenable(pair);
+  if (!pair.mismatch) return null;
   return (
     <p className="field-problem" role="alert">
       Las contraseñas no coinciden.

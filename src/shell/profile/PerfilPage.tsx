@@ -84,7 +84,7 @@ export function PerfilPage() {
           autoComplete="new-password"
           onChange={(t) => state.setRepeatPassword(t)}
         />
-        <PasswordMismatch state={state} />
+        <PasswordMismatch pair={state.passwords} />
         <div className="password-panel__row">
           <PanelButton
             color="#66ed9c"

@@ -1,6 +1,7 @@
 import { describeError } from '../../core/describeError';
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { NewPasswordPair } from '../login/NewPasswordPair';
 import { LogService } from '../../core/LogService';
 import { failureText, isCancelled } from '../../core/ReplyFailure';
 import type { RequestOptions } from '../../server/handleRequest';
@@ -49,8 +50,7 @@ export class PerfilPageState extends ChangeNotifier {
   readonly logger = new LogService('PerfilPage');
   online: boolean | null = null;
   currentPassword = '';
-  newPassword = '';
-  repeatPassword = '';
+  readonly passwords = new NewPasswordPair();
   /** Aborted when the page goes: an upload or change still under way is not waited for. */
   // made again at each start: a view that mounts twice (React's strict mode) starts it again
   private requests = new AbortController();
@@ -136,37 +136,28 @@ export class PerfilPageState extends ChangeNotifier {
 
   resetPasswordFields(): void {
     this.currentPassword = '';
-    this.newPassword = '';
-    this.repeatPassword = '';
-    this.passwordsMismatch = false;
+    this.passwords.clear();
   }
 
-  /** The new password and its repetition differ: said under the fields until one is edited. */
-  passwordsMismatch = false;
+  get newPassword(): string {
+    return this.passwords.newPassword;
+  }
+
+  get repeatPassword(): string {
+    return this.passwords.repeatPassword;
+  }
 
   setNewPassword(text: string): void {
-    this.newPassword = text;
-    this.clearMismatch();
+    this.passwords.setNew(text);
   }
 
   setRepeatPassword(text: string): void {
-    this.repeatPassword = text;
-    this.clearMismatch();
-  }
-
-  private clearMismatch(): void {
-    if (!this.passwordsMismatch) return;
-    this.passwordsMismatch = false;
-    this.notifyListeners();
+    this.passwords.setRepeat(text);
   }
 
   /** "Actualizar" of the password change panel. */
   async updatePassword(): Promise<void> {
-    if (this.newPassword !== this.repeatPassword) {
-      this.passwordsMismatch = true;
-      this.notifyListeners();
-      return;
-    }
+    if (!this.passwords.agree()) return;
     const model = new ChangePasswordModel(
       this.user.mail,
       convert(this.currentPassword),
