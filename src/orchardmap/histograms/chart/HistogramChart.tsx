@@ -1,13 +1,10 @@
-import { useEffect, useRef } from 'react';
-import { BarController, BarElement, CategoryScale, Chart, LinearScale } from 'chart.js';
-import {
-  HISTOGRAM_HEIGHT,
-  histogramChartConfig,
-  type HistogramChartConfig,
-} from './histogramChart';
+import { useMemo, useRef } from 'react';
+import { useLazyChart } from '../../../ui/charts/useLazyChart';
+import { HISTOGRAM_HEIGHT, histogramChartConfig } from './histogramChart';
 import type { BarraHistograma } from './histogramBars';
 
-Chart.register(BarController, BarElement, CategoryScale, LinearScale);
+// the chart library is only needed once a histogram is shown
+const loadBarChart = () => import('./barChart').then((m) => m.Chart);
 
 export interface HistogramChartProps {
   barras: readonly BarraHistograma[];
@@ -22,27 +19,11 @@ export interface HistogramChartProps {
 /** The canvas of a histogram; created once and updated in place when the bars change. */
 export function HistogramChart({ barras, mobile, screenWidth, width, label }: HistogramChartProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const chart = useRef<Chart<'bar', number[], string | string[]> | null>(null);
-
-  useEffect(() => {
-    const element = canvas.current;
-    if (!element) return;
-    const created = new Chart(element, histogramChartConfig([], { mobile: false, screenWidth: 0 }));
-    chart.current = created;
-    return () => {
-      chart.current = null;
-      created.destroy();
-    };
-  }, []);
-
-  useEffect(() => {
-    const current = chart.current;
-    if (!current) return;
-    const next: HistogramChartConfig = histogramChartConfig(barras, { mobile, screenWidth });
-    current.data = next.data;
-    if (next.options) current.options = next.options;
-    current.update();
-  }, [barras, mobile, screenWidth]);
+  const config = useMemo(
+    () => histogramChartConfig(barras, { mobile, screenWidth }),
+    [barras, mobile, screenWidth],
+  );
+  useLazyChart(canvas, loadBarChart, config);
 
   return (
     <div className="histogram-chart" style={{ width, height: HISTOGRAM_HEIGHT }}>
