@@ -32,6 +32,8 @@ export function measureLighthouse(appDir: string, base: string, runs = 3): Figur
         '--output=json',
         '--output-path=stdout',
         '--quiet',
+        // the push channel's stream never ends, so the page would never look settled
+        '--blocked-url-patterns=*/backoffice/push/stream*',
         '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
       ],
       {

@@ -22,8 +22,8 @@ export function useLazyChart<
   config: ChartConfiguration<TType, TData, TLabel>,
 ): void {
   const chart = useRef<Chart<TType, TData, TLabel> | null>(null);
+  // the configuration of the last render, for a chart created after the library arrives
   const latest = useRef(config);
-  latest.current = config;
 
   useEffect(() => {
     let alive = true;
@@ -49,6 +49,7 @@ export function useLazyChart<
   }, [canvas, load]);
 
   useEffect(() => {
+    latest.current = config;
     const current = chart.current;
     if (!current) return;
     current.data = config.data;
