@@ -88,6 +88,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     sourcemap: 'hidden',
+    // every browser the app runs in (Chromium, the Android WebView) preloads modules itself
+    modulePreload: { polyfill: false },
     rollupOptions: { output: { manualChunks: chunkOf } },
   },
 }));

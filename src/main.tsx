@@ -2,14 +2,15 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LogService } from './core/LogService';
 import { MyApp } from './shell/MyApp';
-import { runStartupTasks } from './shell/startup/startupTasks';
+import { startStartupTasks } from './shell/startup/startupTasks';
 import { startupTasks } from './shell/startup/appStartupTasks';
 import './styles.css';
 
-async function main(): Promise<void> {
+function main(): void {
   const logger = new LogService('main');
-  // nothing else starts before the start-up tasks are done
-  await runStartupTasks(startupTasks, logger);
+  // push messaging starts beside the first screen: only the sign-in request needs its token,
+  // and it waits for it
+  void startStartupTasks(startupTasks, logger);
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root element');
   createRoot(container).render(
@@ -23,5 +24,5 @@ async function main(): Promise<void> {
 if (__DEV_PAGES__ && import.meta.env.DEV && window.location.hash.startsWith('#/dev/map')) {
   void import('./mapengine/dev/DevMapPage').then((page) => page.mountDevMapPage());
 } else {
-  void main();
+  main();
 }

@@ -1,5 +1,3 @@
-import { parse } from 'lossless-json';
-
 /** A JSON number that keeps the text it came with, so `2` and `2.0` stay apart. */
 export class JsonNumber {
   readonly value: number;
@@ -20,10 +18,8 @@ export interface JsonObject {
   [key: string]: JsonValue;
 }
 
-/** Parses JSON text keeping every number's own text. Throws on malformed text. */
-export function parseJson(text: string): JsonValue {
-  return parse(text, null, (numberText) => new JsonNumber(numberText)) as JsonValue;
-}
+// the parser lives apart, so code that only writes or reads records does not load it
+export { parseJson } from './parseJson';
 
 /** Plain values a record writer emits: numbers may be JS numbers or kept JsonNumbers. */
 export type JsonOut =

@@ -9,6 +9,7 @@ import { PerfilPage } from '../profile/PerfilPage';
 import { ContainerWidget } from './ContainerWidget';
 import { HomeShellState, PAGE_TITLES } from './HomeShellState';
 import { TabBar } from './TabBar';
+import { registerMapSession } from './mapSession';
 import './HomePageTwo.css';
 
 // the map and its engine load the first time the map tab is shown
@@ -25,6 +26,8 @@ interface TabModel {
 /** The signed-in user's screen: three pages behind the bottom tab bar. */
 export default function HomePageTwo({ initialPage = 0 }: { flag: boolean; initialPage?: number }) {
   const nav = useNavigator();
+  // before the pages start: the dashboard and the map find the map session at their start
+  useState(registerMapSession);
   const [state] = useState(() => new HomeShellState(nav, initialPage));
   useListenable(state);
   const { width } = useScreenSize();

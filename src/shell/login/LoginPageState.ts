@@ -2,19 +2,21 @@ import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { LogService } from '../../core/LogService';
 import { getStorage, setStorage, STORAGE_KEYS } from '../../platform/storage';
-import { convert } from '../../server/digest';
-import { changePassword, login, resetPassword } from '../../server/managementApi';
-import { ChangePasswordModel } from '../../server/records/ChangePasswordModel';
-import { LoginModel } from '../../server/records/LoginModel';
+import type { ChangePasswordModel } from '../../server/records/ChangePasswordModel';
+import type { LoginFields } from '../../server/records/LoginModel';
 import type { LoginResponseModel } from '../../server/records/LoginResponseModel';
 import type { StatusModel } from '../../server/records/StatusModel';
 import type { Navigator } from '../../ui/navigator/Navigator';
 import { loading, popOff, sDialog } from '../../ui/dialogs/dialogs';
 import { TOAST_GREEN, TOAST_RED, toast2, type ToastNotifier } from '../../ui/toast/toast';
 import { appValues, dataUserHolder } from '../holders';
+import { startupTasksDone } from '../startup/startupTasks';
+
+/** The account code, fetched while the user types (`prefetch`) and at the latest on a tap. */
+export const loadAccountRequests = () => import('./accountRequests');
 
 export interface LoginApi {
-  login(model: LoginModel): Promise<LoginResponseModel>;
+  login(model: LoginFields): Promise<LoginResponseModel>;
   resetPassword(username: string | null): Promise<StatusModel>;
   changePassword(model: ChangePasswordModel): Promise<StatusModel>;
 }
@@ -26,7 +28,14 @@ export interface LoginViews {
   openHome(nav: Navigator): void;
 }
 
-const defaultApi: LoginApi = { login, resetPassword, changePassword };
+const defaultApi: LoginApi = {
+  login: async (fields) => {
+    const account = await loadAccountRequests();
+    return account.login(new account.LoginModel(fields));
+  },
+  resetPassword: async (username) => (await loadAccountRequests()).resetPassword(username),
+  changePassword: async (model) => (await loadAccountRequests()).changePassword(model),
+};
 
 export const MSG_EMPTY = 'Hubo un error\nPor favor ingrese un usuario y contraseña';
 export const MSG_WRONG = 'Hubo un error\nUsuario o contraseña incorrectos';
@@ -35,7 +44,15 @@ export const MSG_UNEXPECTED = 'Hubo un error inesperado';
 /** The sign-in screen: its form, the forced password change and the password reset. */
 export class LoginPageState extends ChangeNotifier {
   readonly logger = new LogService('LoginPage');
-  readonly loginModel = new LoginModel();
+  /** The sign-in request being prepared; kept for the life of the screen. */
+  readonly loginModel: LoginFields = {
+    username: null,
+    password: null,
+    messageKey: null,
+    platform: null,
+    device: null,
+    appId: null,
+  };
   password = '';
   newPassword = '';
   repeatPassword = '';
@@ -94,13 +111,16 @@ export class LoginPageState extends ChangeNotifier {
       toast2(this.toasts, MSG_EMPTY, TOAST_RED, 5);
       return;
     }
-    this.loginModel.password = convert(this.password);
-    this.loginModel.platform = 'test';
-    this.loginModel.device = 'Chrome';
-    this.loginModel.appId = 'POMARET';
-    this.loginModel.messageKey = appValues.messagingToken;
     void loading(this.nav);
     try {
+      const account = await loadAccountRequests();
+      // push messaging starts beside the first screen; its token goes with the sign-in
+      await startupTasksDone();
+      this.loginModel.password = account.convert(this.password);
+      this.loginModel.platform = 'test';
+      this.loginModel.device = 'Chrome';
+      this.loginModel.appId = 'POMARET';
+      this.loginModel.messageKey = appValues.messagingToken;
       const reply = await this.api.login(this.loginModel);
       this.loginModel.password = null;
       switch (reply.status) {
@@ -136,15 +156,16 @@ export class LoginPageState extends ChangeNotifier {
   /** "Aceptar" of the forced password change. */
   async acceptForcedChange(): Promise<void> {
     if (this.newPassword !== this.repeatPassword) return;
-    const model = new ChangePasswordModel(
-      this.loginModel.username,
-      convert(this.password),
-      convert(this.repeatPassword),
-      convert(this.newPassword),
-    );
     void loading(this.nav);
     let reply: StatusModel;
     try {
+      const { ChangePasswordModel, convert } = await loadAccountRequests();
+      const model: ChangePasswordModel = new ChangePasswordModel(
+        this.loginModel.username,
+        convert(this.password),
+        convert(this.repeatPassword),
+        convert(this.newPassword),
+      );
       reply = await this.api.changePassword(model);
     } catch (error) {
       this.logger.log(`changePassword -> Error: ${describe(error)}`);
