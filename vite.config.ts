@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { createBackoffice, type Backoffice } from './backoffice/server';
+import { VitePWA } from 'vite-plugin-pwa';
+import { APP_ICONS, appIcons } from './tools/appIcons';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -31,6 +33,43 @@ function demoBackoffice(): Plugin {
   };
 }
 
+// the installable web app: its manifest, icons and the one service worker (src/sw/sw.ts)
+const THEME_COLOUR = '#4076e5';
+function installableApp(): Plugin[] {
+  return [
+    appIcons('public/assets/image/iconoColor.svg', THEME_COLOUR),
+    ...VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/sw',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: {
+        name: 'Pomaret',
+        short_name: 'Pomaret',
+        description: 'Reportes, mapas temáticos y proyecciones de cosecha de sus cuarteles.',
+        lang: 'es',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        theme_color: THEME_COLOUR,
+        background_color: '#f0f4ff',
+        icons: APP_ICONS.map((icon) => ({
+          src: icon.fileName,
+          sizes: `${icon.size}x${icon.size}`,
+          type: 'image/png',
+          purpose: icon.purpose,
+        })),
+      },
+      // the app shell only: scripts, styles, pictures and the page; never source maps
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,html,svg,png}'],
+        globIgnores: ['**/*.map', 'sw.js'],
+      },
+      devOptions: { enabled: true, type: 'module' },
+    }),
+  ];
+}
+
 /**
  * Source maps are written beside the chunks, then moved out of dist/ into dist-sourcemaps/ (same
  * paths): what is deployed or copied into the Android app carries none, and the maps stay a
@@ -46,20 +85,28 @@ function sourceMapsOutsideDist(): Plugin {
         ? config.build.outDir
         : join(config.root, config.build.outDir);
     },
-    closeBundle() {
-      const target = join(dirname(outDir), 'dist-sourcemaps');
-      rmSync(target, { recursive: true, force: true });
-      const walk = (dir: string): string[] =>
-        readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-          e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)],
-        );
-      for (const file of walk(outDir).filter((f) => f.endsWith('.map'))) {
-        const moved = join(target, relative(outDir, file));
-        mkdirSync(dirname(moved), { recursive: true });
-        renameSync(file, moved);
-      }
+    // after every other step, the service worker's own build included
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        moveMaps();
+      },
     },
   };
+  function moveMaps(): void {
+    const target = join(dirname(outDir), 'dist-sourcemaps');
+    rmSync(target, { recursive: true, force: true });
+    const walk = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+        e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)],
+      );
+    for (const file of walk(outDir).filter((f) => f.endsWith('.map'))) {
+      const moved = join(target, relative(outDir, file));
+      mkdirSync(dirname(moved), { recursive: true });
+      renameSync(file, moved);
+    }
+  }
 }
 
 /** The chart library in a chunk of its own, loaded by the first chart a screen shows. */
@@ -72,6 +119,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     ...(process.env.POMARET_NO_BACKOFFICE === '1' ? [] : [demoBackoffice()]),
+    ...installableApp(),
     sourceMapsOutsideDist(),
   ],
   envPrefix: 'POMARET_',
@@ -83,7 +131,11 @@ export default defineConfig(({ mode }) => ({
   server: { port: Number(process.env.PORT ?? 5173), strictPort: false },
   // scan every screen up front, so the lazily loaded shell and map never make the dev server
   // re-bundle its dependencies and reload a page in use
-  optimizeDeps: { entries: ['index.html', 'src/**/*.tsx', '!src/**/*.test.tsx'] },
+  optimizeDeps: {
+    entries: ['index.html', 'src/**/*.tsx', '!src/**/*.test.tsx'],
+    // the service worker's own imports, found late otherwise (it is no entry of the page)
+    include: ['workbox-precaching', 'workbox-routing'],
+  },
   preview: { port: Number(process.env.PORT ?? 4173) },
   build: {
     target: 'es2022',

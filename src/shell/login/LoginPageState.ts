@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { LogService } from '../../core/LogService';
+import { failureText, isCancelled, isReplyFailure } from '../../core/ReplyFailure';
 import { getStorage, setStorage, STORAGE_KEYS } from '../../platform/storage';
+import type { RequestOptions } from '../../server/handleRequest';
 import type { ChangePasswordModel } from '../../server/records/ChangePasswordModel';
 import type { LoginFields } from '../../server/records/LoginModel';
 import type { LoginResponseModel } from '../../server/records/LoginResponseModel';
@@ -16,9 +18,9 @@ import { startupTasksDone } from '../startup/startupTasks';
 export const loadAccountRequests = () => import('./accountRequests');
 
 export interface LoginApi {
-  login(model: LoginFields): Promise<LoginResponseModel>;
-  resetPassword(username: string | null): Promise<StatusModel>;
-  changePassword(model: ChangePasswordModel): Promise<StatusModel>;
+  login(model: LoginFields, options?: RequestOptions): Promise<LoginResponseModel>;
+  resetPassword(username: string | null, options?: RequestOptions): Promise<StatusModel>;
+  changePassword(model: ChangePasswordModel, options?: RequestOptions): Promise<StatusModel>;
 }
 
 /** What the screen's dialogs look like; the state only decides when they open and close. */
@@ -29,17 +31,31 @@ export interface LoginViews {
 }
 
 const defaultApi: LoginApi = {
-  login: async (fields) => {
+  login: async (fields, options) => {
     const account = await loadAccountRequests();
-    return account.login(new account.LoginModel(fields));
+    return account.login(new account.LoginModel(fields), options);
   },
-  resetPassword: async (username) => (await loadAccountRequests()).resetPassword(username),
-  changePassword: async (model) => (await loadAccountRequests()).changePassword(model),
+  resetPassword: async (username, options) =>
+    (await loadAccountRequests()).resetPassword(username, options),
+  changePassword: async (model, options) =>
+    (await loadAccountRequests()).changePassword(model, options),
 };
 
 export const MSG_EMPTY = 'Hubo un error\nPor favor ingrese un usuario y contraseña';
 export const MSG_WRONG = 'Hubo un error\nUsuario o contraseña incorrectos';
 export const MSG_UNEXPECTED = 'Hubo un error inesperado';
+
+/**
+ * The failure notice: the screen's own sentence, and below it what went wrong when the reply path
+ * knows (no connection, no answer in time, an answer that is not the server's). A 401 here is the
+ * app's token refused, not an expired session, so it gets no second line.
+ */
+export function unexpectedNotice(error: unknown): string {
+  if (!isReplyFailure(error) || (error.kind === 'status' && error.statusCode === 401)) {
+    return MSG_UNEXPECTED;
+  }
+  return `${MSG_UNEXPECTED}\n${failureText(error)}`;
+}
 
 /** The sign-in screen: its form, the forced password change and the password reset. */
 export class LoginPageState extends ChangeNotifier {
@@ -57,6 +73,11 @@ export class LoginPageState extends ChangeNotifier {
   newPassword = '';
   repeatPassword = '';
   obscurePassword = true;
+  /** A sign-in request is under way; the "Login" button waits for it. */
+  signingIn = false;
+  /** Aborted when the screen goes, so no answer lands on a screen that is gone. */
+  // made again at each start: a view that mounts twice (React's strict mode) starts it again
+  private requests = new AbortController();
   /** The sign-in reply that asked for a new password, stored once the change succeeds. */
   private pendingReply: LoginResponseModel | null = null;
   private expiredAlertTimer: ReturnType<typeof setTimeout> | undefined;
@@ -73,6 +94,7 @@ export class LoginPageState extends ChangeNotifier {
 
   /** Screen start; `showExpiredAlert` runs half a second later when the session just expired. */
   start(showExpiredAlert: () => void): void {
+    if (this.requests.signal.aborted) this.requests = new AbortController();
     this.logger.log(`initState - sessionExpired?: ${this.expired}`);
     void getStorage(STORAGE_KEYS.dataUser).catch((error: unknown) => {
       this.logger.log(`initState - getStorage -> Error: ${describe(error)}`);
@@ -82,6 +104,11 @@ export class LoginPageState extends ChangeNotifier {
 
   dispose(): void {
     clearTimeout(this.expiredAlertTimer);
+    this.requests.abort();
+  }
+
+  private get options(): RequestOptions {
+    return { signal: this.requests.signal };
   }
 
   setUsername(text: string): void {
@@ -106,22 +133,27 @@ export class LoginPageState extends ChangeNotifier {
   }
 
   async signIn(): Promise<void> {
+    if (this.signingIn) return;
     const username = this.loginModel.username;
     if (this.password === '' || username === null || username === '') {
       toast2(this.toasts, MSG_EMPTY, TOAST_RED, 5);
       return;
     }
+    this.signingIn = true;
+    this.notifyListeners();
     void loading(this.nav);
     try {
       const account = await loadAccountRequests();
       // push messaging starts beside the first screen; its token goes with the sign-in
       await startupTasksDone();
+      // the screen went while the code was on its way: nothing to send, nobody to tell
+      if (this.requests.signal.aborted) return;
       this.loginModel.password = account.convert(this.password);
       this.loginModel.platform = 'test';
       this.loginModel.device = 'Chrome';
       this.loginModel.appId = 'POMARET';
       this.loginModel.messageKey = appValues.messagingToken;
-      const reply = await this.api.login(this.loginModel);
+      const reply = await this.api.login(this.loginModel, this.options);
       this.loginModel.password = null;
       switch (reply.status) {
         case 'ACCEPTED':
@@ -148,8 +180,12 @@ export class LoginPageState extends ChangeNotifier {
     } catch (error) {
       this.loginModel.password = null;
       this.logger.log(`login -> Error: ${describe(error)}`);
+      if (isCancelled(error)) return;
       popOff(this.nav);
-      toast2(this.toasts, MSG_UNEXPECTED, TOAST_RED, 5);
+      toast2(this.toasts, unexpectedNotice(error), TOAST_RED, 5);
+    } finally {
+      this.signingIn = false;
+      this.notifyListeners();
     }
   }
 
@@ -166,11 +202,12 @@ export class LoginPageState extends ChangeNotifier {
         convert(this.repeatPassword),
         convert(this.newPassword),
       );
-      reply = await this.api.changePassword(model);
+      reply = await this.api.changePassword(model, this.options);
     } catch (error) {
       this.logger.log(`changePassword -> Error: ${describe(error)}`);
+      if (isCancelled(error)) return;
       popOff(this.nav);
-      toast2(this.toasts, MSG_UNEXPECTED, TOAST_RED, 5);
+      toast2(this.toasts, unexpectedNotice(error), TOAST_RED, 5);
       return;
     }
     if (reply.status !== 'SUCESS') {
@@ -205,14 +242,15 @@ export class LoginPageState extends ChangeNotifier {
   async acceptReset(): Promise<void> {
     void loading(this.nav);
     try {
-      const reply = await this.api.resetPassword(this.loginModel.username);
+      const reply = await this.api.resetPassword(this.loginModel.username, this.options);
       popOff(this.nav);
       popOff(this.nav);
       toast2(this.toasts, reply.description ?? '', TOAST_GREEN, 5);
     } catch (error) {
       this.logger.log(`resetPassword -> Error: ${describe(error)}`);
+      if (isCancelled(error)) return;
       popOff(this.nav);
-      toast2(this.toasts, MSG_UNEXPECTED, TOAST_RED, 5);
+      toast2(this.toasts, unexpectedNotice(error), TOAST_RED, 5);
     }
   }
 
