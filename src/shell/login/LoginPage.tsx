@@ -39,6 +39,7 @@ function Later({ children }: { children: ReactNode }) {
 /** What a signed-in user meets next, fetched while the form is being filled in. */
 function prefetchAfterSignIn(): void {
   prefetchHomeShell();
+
   loadAccountRequests().catch(() => {
     // the sign-in itself loads it again and says what went wrong
     return undefined;

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { LogService } from '../../core/LogService';
-import { failureText, isCancelled, isReplyFailure } from '../../core/ReplyFailure';
 import { getStorage, setStorage, STORAGE_KEYS } from '../../platform/storage';
 import type { RequestOptions } from '../../server/handleRequest';
 import type { ChangePasswordModel } from '../../server/records/ChangePasswordModel';
@@ -13,6 +12,7 @@ import { loading, popOff, sDialog } from '../../ui/dialogs/dialogs';
 import { TOAST_GREEN, TOAST_RED, toast2, type ToastNotifier } from '../../ui/toast/toast';
 import { appValues, dataUserHolder } from '../holders';
 import { startupTasksDone } from '../startup/startupTasks';
+import { MSG_EMPTY, MSG_UNEXPECTED, MSG_WRONG } from './loginMessages';
 
 /** The account code, fetched while the user types (`prefetch`) and at the latest on a tap. */
 export const loadAccountRequests = () => import('./accountRequests');
@@ -41,21 +41,7 @@ const defaultApi: LoginApi = {
     (await loadAccountRequests()).changePassword(model, options),
 };
 
-export const MSG_EMPTY = 'Hubo un error\nPor favor ingrese un usuario y contraseña';
-export const MSG_WRONG = 'Hubo un error\nUsuario o contraseña incorrectos';
-export const MSG_UNEXPECTED = 'Hubo un error inesperado';
-
-/**
- * The failure notice: the screen's own sentence, and below it what went wrong when the reply path
- * knows (no connection, no answer in time, an answer that is not the server's). A 401 here is the
- * app's token refused, not an expired session, so it gets no second line.
- */
-export function unexpectedNotice(error: unknown): string {
-  if (!isReplyFailure(error) || (error.kind === 'status' && error.statusCode === 401)) {
-    return MSG_UNEXPECTED;
-  }
-  return `${MSG_UNEXPECTED}\n${failureText(error)}`;
-}
+export { MSG_EMPTY, MSG_UNEXPECTED, MSG_WRONG } from './loginMessages';
 
 /** The sign-in screen: its form, the forced password change and the password reset. */
 export class LoginPageState extends ChangeNotifier {
@@ -179,10 +165,7 @@ export class LoginPageState extends ChangeNotifier {
       }
     } catch (error) {
       this.loginModel.password = null;
-      this.logger.log(`login -> Error: ${describe(error)}`);
-      if (isCancelled(error)) return;
-      popOff(this.nav);
-      toast2(this.toasts, unexpectedNotice(error), TOAST_RED, 5);
+      await this.failed('login', error);
     } finally {
       this.signingIn = false;
       this.notifyListeners();
@@ -204,10 +187,7 @@ export class LoginPageState extends ChangeNotifier {
       );
       reply = await this.api.changePassword(model, this.options);
     } catch (error) {
-      this.logger.log(`changePassword -> Error: ${describe(error)}`);
-      if (isCancelled(error)) return;
-      popOff(this.nav);
-      toast2(this.toasts, unexpectedNotice(error), TOAST_RED, 5);
+      await this.failed('changePassword', error);
       return;
     }
     if (reply.status !== 'SUCESS') {
@@ -247,15 +227,25 @@ export class LoginPageState extends ChangeNotifier {
       popOff(this.nav);
       toast2(this.toasts, reply.description ?? '', TOAST_GREEN, 5);
     } catch (error) {
-      this.logger.log(`resetPassword -> Error: ${describe(error)}`);
-      if (isCancelled(error)) return;
-      popOff(this.nav);
-      toast2(this.toasts, unexpectedNotice(error), TOAST_RED, 5);
+      await this.failed('resetPassword', error);
     }
   }
 
   cancelReset(): void {
     popOff(this.nav);
+  }
+
+  /**
+   * A request failed: nothing when it was cancelled with the screen, else the loading view
+   * closes and the notice says what went wrong. The account code explains reply failures; when
+   * that code itself could not load, the plain notice is all there is to say.
+   */
+  private async failed(step: string, error: unknown): Promise<void> {
+    this.logger.log(`${step} -> Error: ${describe(error)}`);
+    const account = await loadAccountRequests().catch(() => null);
+    if (account?.isCancelled(error)) return;
+    popOff(this.nav);
+    toast2(this.toasts, account ? account.unexpectedNotice(error) : MSG_UNEXPECTED, TOAST_RED, 5);
   }
 }
 

@@ -4,3 +4,5 @@ export { convert } from '../../server/digest';
 export { changePassword, login, resetPassword } from '../../server/managementApi';
 export { ChangePasswordModel } from '../../server/records/ChangePasswordModel';
 export { LoginModel } from '../../server/records/LoginModel';
+export { isCancelled } from '../../core/ReplyFailure';
+export { unexpectedNotice } from './signInNotices';
