@@ -1,13 +1,20 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LogService } from './core/LogService';
+import { installPlatformServices } from './platform/nativePlatform';
 import { MyApp } from './shell/MyApp';
 import { startStartupTasks } from './shell/startup/startupTasks';
 import { startupTasks } from './shell/startup/appStartupTasks';
 import './styles.css';
 
-function main(): void {
+async function main(): Promise<void> {
   const logger = new LogService('main');
+  // in the Android app the device's services take over before anything reads storage
+  try {
+    await installPlatformServices();
+  } catch (error) {
+    logger.log(`device services failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
   // push messaging starts beside the first screen: only the sign-in request needs its token,
   // and it waits for it
   void startStartupTasks(startupTasks, logger);
@@ -24,5 +31,5 @@ function main(): void {
 if (__DEV_PAGES__ && import.meta.env.DEV && window.location.hash.startsWith('#/dev/map')) {
   void import('./mapengine/dev/DevMapPage').then((page) => page.mountDevMapPage());
 } else {
-  main();
+  void main();
 }

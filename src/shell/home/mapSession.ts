@@ -1,5 +1,5 @@
 import { Registry } from '../../core/Registry';
-import { SesionMapaController } from '../../orchardmap/sesionMapaController';
+import { SesionMapaController } from '../../session/sesionMapaController';
 
 /**
  * The map's choices for the whole run, found by type from the dashboard, the map page and its

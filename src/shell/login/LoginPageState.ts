@@ -1,3 +1,4 @@
+import { describeError } from '../../core/describeError';
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { LogService } from '../../core/LogService';
@@ -10,7 +11,7 @@ import type { StatusModel } from '../../server/records/StatusModel';
 import type { Navigator } from '../../ui/navigator/Navigator';
 import { loading, popOff, sDialog } from '../../ui/dialogs/dialogs';
 import { TOAST_GREEN, TOAST_RED, toast2, type ToastNotifier } from '../../ui/toast/toast';
-import { appValues, dataUserHolder } from '../holders';
+import { appValues, dataUserHolder } from '../../session/holders';
 import { startupTasksDone } from '../startup/startupTasks';
 import { MSG_EMPTY, MSG_UNEXPECTED, MSG_WRONG } from './loginMessages';
 
@@ -83,7 +84,7 @@ export class LoginPageState extends ChangeNotifier {
     if (this.requests.signal.aborted) this.requests = new AbortController();
     this.logger.log(`initState - sessionExpired?: ${this.expired}`);
     void getStorage(STORAGE_KEYS.dataUser).catch((error: unknown) => {
-      this.logger.log(`initState - getStorage -> Error: ${describe(error)}`);
+      this.logger.log(`initState - getStorage -> Error: ${describeError(error)}`);
     });
     if (this.expired) this.expiredAlertTimer = setTimeout(showExpiredAlert, 500);
   }
@@ -201,7 +202,7 @@ export class LoginPageState extends ChangeNotifier {
         await setStorage(STORAGE_KEYS.dataUser, this.pendingReply.toJsonText());
       }
     } catch (error) {
-      this.logger.log(`changePassword - setStorage -> Error: ${describe(error)}`);
+      this.logger.log(`changePassword - setStorage -> Error: ${describeError(error)}`);
     }
     popOff(this.nav);
     popOff(this.nav);
@@ -241,14 +242,10 @@ export class LoginPageState extends ChangeNotifier {
    * that code itself could not load, the plain notice is all there is to say.
    */
   private async failed(step: string, error: unknown): Promise<void> {
-    this.logger.log(`${step} -> Error: ${describe(error)}`);
+    this.logger.log(`${step} -> Error: ${describeError(error)}`);
     const account = await loadAccountRequests().catch(() => null);
     if (account?.isCancelled(error)) return;
     popOff(this.nav);
     toast2(this.toasts, account ? account.unexpectedNotice(error) : MSG_UNEXPECTED, TOAST_RED, 5);
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

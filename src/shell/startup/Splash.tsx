@@ -3,7 +3,7 @@ import { LogService } from '../../core/LogService';
 import { getStorage, remove, STORAGE_KEYS } from '../../platform/storage';
 import { useNavigator, useRoute } from '../../ui/navigator/Navigator';
 import { SvgAsset } from '../../ui/pictures/SvgAsset';
-import { appValues, dataUserHolder } from '../holders';
+import { appValues, dataUserHolder } from '../../session/holders';
 import { LoginPage } from '../login/LoginPage';
 import { openHomeShell } from '../home/openHomeShell';
 import { noStoredSession, type StartDecision } from './noStoredSession';

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef, type MutableRefObject, type RefObject } from 'react';
 import type { Chart, ChartConfiguration, ChartType, DefaultDataPoint } from 'chart.js';
 import { LogService } from '../../core/LogService';
 
@@ -10,7 +10,8 @@ export type ChartLoader = () => Promise<typeof Chart>;
 /**
  * A chart on `canvas`, created once the chart library has arrived (it loads with the first chart
  * a screen shows, not with the screen) and updated in place whenever `config` changes. The chart
- * is destroyed with the view, also when the view goes before the library has arrived.
+ * is destroyed with the view, also when the view goes before the library has arrived. Gives the
+ * chart, null until it exists.
  */
 export function useLazyChart<
   TType extends ChartType,
@@ -20,7 +21,7 @@ export function useLazyChart<
   canvas: RefObject<HTMLCanvasElement | null>,
   load: ChartLoader,
   config: ChartConfiguration<TType, TData, TLabel>,
-): void {
+): MutableRefObject<Chart<TType, TData, TLabel> | null> {
   const chart = useRef<Chart<TType, TData, TLabel> | null>(null);
   // the configuration of the last render, for a chart created after the library arrives
   const latest = useRef(config);
@@ -56,4 +57,5 @@ export function useLazyChart<
     if (config.options) current.options = config.options;
     current.update();
   }, [config]);
+  return chart;
 }

@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { useLazyChart } from '../../../ui/charts/useLazyChart';
 import { HISTOGRAM_HEIGHT, histogramChartConfig } from './histogramChart';
 import type { BarraHistograma } from './histogramBars';
@@ -14,16 +14,45 @@ export interface HistogramChartProps {
   width: number | string;
   /** Accessible name of the picture. */
   label: string;
+  /** A tap on a bar (or the column above it), with the bar's index. */
+  onBar?: (index: number) => void;
 }
 
 /** The canvas of a histogram; created once and updated in place when the bars change. */
-export function HistogramChart({ barras, mobile, screenWidth, width, label }: HistogramChartProps) {
+export function HistogramChart({
+  barras,
+  mobile,
+  screenWidth,
+  width,
+  label,
+  onBar,
+}: HistogramChartProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
+  const onBarRef = useRef(onBar);
   const config = useMemo(
     () => histogramChartConfig(barras, { mobile, screenWidth }),
     [barras, mobile, screenWidth],
   );
-  useLazyChart(canvas, loadBarChart, config);
+  const chart = useLazyChart(canvas, loadBarChart, config);
+
+  useEffect(() => {
+    onBarRef.current = onBar;
+  });
+
+  useEffect(() => {
+    const element = canvas.current;
+    if (!element) return;
+    // the whole column counts, so a short bar is as easy to hit with a finger as a tall one
+    const onClick = (event: MouseEvent) => {
+      const current = chart.current;
+      const handler = onBarRef.current;
+      if (!current || !handler) return;
+      const [hit] = current.getElementsAtEventForMode(event, 'index', { intersect: false }, true);
+      if (hit !== undefined) handler(hit.index);
+    };
+    element.addEventListener('click', onClick);
+    return () => element.removeEventListener('click', onClick);
+  }, [chart]);
 
   return (
     <div className="histogram-chart" style={{ width, height: HISTOGRAM_HEIGHT }}>
