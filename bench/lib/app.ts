@@ -98,6 +98,9 @@ export async function newContext(
     timezoneId: 'America/Santiago',
     geolocation: { latitude: -33.45, longitude: -70.66 },
     permissions: ['geolocation'],
+    // requests a service worker answers are not all reported as the page's; the figures count
+    // what the page asks of the network on a visit the worker does not serve yet
+    serviceWorkers: 'block',
   });
 }
 
@@ -135,49 +138,52 @@ export class Traffic {
   readonly tiles: SeenTile[] = [];
   readonly featureInfo: URL[] = [];
   readonly scripts: string[] = [];
-  private inFlight = 0;
+  /** Asked and not answered yet, with the moment each was asked. */
+  private readonly open = new Map<Request, number>();
   lastActivity = Date.now();
 
   constructor(page: Page) {
     page.on('request', (request) => {
       if (longLived(request)) return;
-      this.inFlight += 1;
-      this.lastActivity = Date.now();
+      const now = Date.now();
+      this.open.set(request, now);
+      this.lastActivity = now;
       const url = new URL(request.url());
       const tile = classifyTile(url);
-      if (tile) this.tiles.push({ ...tile, at: Date.now(), done: null });
+      if (tile) this.tiles.push({ ...tile, at: now, done: null });
       if ((url.searchParams.get('request') ?? '') === 'GetFeatureInfo') this.featureInfo.push(url);
       if (['script', 'stylesheet'].includes(request.resourceType()))
         this.scripts.push(url.pathname);
     });
-    const finished = (request: Request, ok: boolean) => {
-      if (longLived(request)) return;
-      this.inFlight -= 1;
-      this.lastActivity = Date.now();
+    // an answer counts from its arrival: the browser does not report every body's end
+    page.on('response', (response) => {
+      const request = response.request();
+      const start = this.open.get(request);
+      if (start === undefined) return;
+      this.open.delete(request);
+      const now = Date.now();
+      this.lastActivity = now;
       const url = new URL(request.url());
-      if (ok && classifyTile(url)) {
+      if (classifyTile(url)) {
         const seen = this.tiles.find((t) => t.done === null && matches(t, url));
-        if (seen) seen.done = Date.now();
+        if (seen) seen.done = now;
       }
-      if (!ok) return;
-      const timing = request.timing();
-      const exchange = {
-        name: flowName(request),
-        start: timing.startTime,
-        end: timing.startTime + timing.responseEnd,
-      };
+      const exchange = { name: flowName(request), start, end: now };
       if (url.pathname.includes('/png/gtw/sendMessage')) this.flows.push(exchange);
       if (url.pathname.endsWith('/general/Login')) this.logins.push({ ...exchange, name: 'Login' });
-    };
-    page.on('requestfinished', (r) => finished(r, true));
-    page.on('requestfailed', (r) => finished(r, false));
+    });
+    page.on('requestfailed', (request) => {
+      if (this.open.delete(request)) this.lastActivity = Date.now();
+    });
   }
 
   /** Waits until nothing has been asked or answered for `quietMs`. */
   async settle(quietMs = 1500, maxMs = 60_000): Promise<void> {
     const until = Date.now() + maxMs;
     while (Date.now() < until) {
-      if (this.inFlight <= 0 && Date.now() - this.lastActivity >= quietMs) return;
+      // a request the browser never reports on again does not hold the wait up for ever
+      const pending = [...this.open.values()].filter((at) => Date.now() - at < 20_000);
+      if (pending.length === 0 && Date.now() - this.lastActivity >= quietMs) return;
       await new Promise((r) => setTimeout(r, 100));
     }
   }
