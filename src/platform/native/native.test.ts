@@ -218,10 +218,12 @@ describe('push messaging', () => {
       });
   }
 
-  it('asks for permission when it may, registers and keeps the token', async () => {
+  it('asks for permission when it may, without waiting for the answer, and keeps the token', async () => {
     registering('prompt', () =>
       bridge.emit('PushNotifications', 'registration', { value: 'fcm-1' }),
     );
+    // the user has not answered the prompt yet
+    bridge.on('PushNotifications', 'requestPermissions', () => new Promise(() => undefined));
     const service = push();
     await service.initialize();
     expect(await service.getToken()).toBe('fcm-1');
