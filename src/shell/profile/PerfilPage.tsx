@@ -29,6 +29,7 @@ export function PerfilPage() {
   useListenable(state);
   useEffect(() => {
     void state.start();
+    return () => state.dispose();
   }, [state]);
 
   const online = state.online === true;

@@ -2,6 +2,8 @@ import { describeError } from '../../core/describeError';
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { LogService } from '../../core/LogService';
+import { isCancelled } from '../../core/ReplyFailure';
+import type { RequestOptions } from '../../server/handleRequest';
 import { imagePicker, type ImagePickerService, type PickedImage } from '../../platform/picker';
 import { convert } from '../../server/digest';
 import { changePassword, putNewUserImage } from '../../server/managementApi';
@@ -17,8 +19,12 @@ import { conect } from '../connectivity/connectivity';
 import { appValues } from '../../session/holders';
 
 export interface ProfileApi {
-  putNewUserImage(model: SetDataProgressModel, file: PickedImage): Promise<StatusModel>;
-  changePassword(model: ChangePasswordModel): Promise<StatusModel>;
+  putNewUserImage(
+    model: SetDataProgressModel,
+    file: PickedImage,
+    options?: RequestOptions,
+  ): Promise<StatusModel>;
+  changePassword(model: ChangePasswordModel, options?: RequestOptions): Promise<StatusModel>;
 }
 
 const defaultApi: ProfileApi = { putNewUserImage, changePassword };
@@ -43,6 +49,9 @@ export class PerfilPageState extends ChangeNotifier {
   currentPassword = '';
   newPassword = '';
   repeatPassword = '';
+  /** Aborted when the page goes: an upload or change still under way is not waited for. */
+  // made again at each start: a view that mounts twice (React's strict mode) starts it again
+  private requests = new AbortController();
 
   constructor(
     readonly user: LoginResponseModel,
@@ -56,6 +65,7 @@ export class PerfilPageState extends ChangeNotifier {
   }
 
   async start(): Promise<void> {
+    if (this.requests.signal.aborted) this.requests = new AbortController();
     try {
       this.online = await this.readOnline();
     } catch (error) {
@@ -63,6 +73,14 @@ export class PerfilPageState extends ChangeNotifier {
       this.online = false;
     }
     this.notifyListeners();
+  }
+
+  dispose(): void {
+    this.requests.abort();
+  }
+
+  private get options(): RequestOptions {
+    return { signal: this.requests.signal };
   }
 
   get pictureUrl(): string | null {
@@ -87,7 +105,7 @@ export class PerfilPageState extends ChangeNotifier {
     model.userId = appValues.currentUserId;
     void loading(this.nav);
     try {
-      const reply = await this.api.putNewUserImage(model, picked);
+      const reply = await this.api.putNewUserImage(model, picked, this.options);
       const imageUrl = safeImageUrl(reply.imageUrl);
       if (reply.status !== 'SUCESS' || imageUrl === null) {
         this.logger.log(`putNewUserImage - status: ${reply.status ?? 'null'}`);
@@ -106,6 +124,7 @@ export class PerfilPageState extends ChangeNotifier {
       popOff(this.nav);
     } catch (error) {
       this.logger.log(`putNewUserImage -> Error: ${describeError(error)}`);
+      if (isCancelled(error)) return;
       popOff(this.nav);
     }
   }
@@ -127,7 +146,7 @@ export class PerfilPageState extends ChangeNotifier {
     );
     let reply: StatusModel;
     try {
-      reply = await this.api.changePassword(model);
+      reply = await this.api.changePassword(model, this.options);
     } catch (error) {
       this.logger.log(`changePassword -> Error: ${describeError(error)}`);
       return;
