@@ -10,14 +10,16 @@ import {
   storedSession,
 } from './helpers';
 
+const BROWSER_ZONE = 'America/Santiago';
+
 test.beforeEach(async ({ request }) => {
   await resetBackoffice(request);
 });
 
-// the day as the browser sees it: its time zone (the config's) is not this process's
+/** The browser's date (its zone is pinned in the config), `offsetDays` away, as yyyy-MM-dd. */
 function isoDay(offsetDays: number): string {
-  const d = new Date(Date.now() + offsetDays * 86_400_000);
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Santiago' }).format(d);
+  const d = new Date(Date.now() + offsetDays * 24 * 60 * 60 * 1000);
+  return new Intl.DateTimeFormat('en-CA', { timeZone: BROWSER_ZONE }).format(d);
 }
 
 async function signedIn(page: Page): Promise<Record<string, unknown>> {

@@ -21,6 +21,7 @@ export function DialogProblemas() {
   const panelWidth = width * WIDTH_FACTOR[typeSize(width)];
   // what went wrong inside the app this run, for the user to copy into the mail
   const kept = errorRing.entries();
+  const mail = settings().supportMail;
   return (
     <section
       className="problems-dialog"
@@ -31,9 +32,13 @@ export function DialogProblemas() {
         ¿Tienes problemas?
       </h2>
       <p>
-        {'Si presentas problemas al usar la aplicación ponte en contacto con nuestro equipo de soporte enviando un correo a ' +
-          settings().supportMail +
-          ' indicando tu problema.'}
+        {
+          'Si presentas problemas al usar la aplicación ponte en contacto con nuestro equipo de soporte enviando un correo a '
+        }
+        <a className="problems-dialog__mail" href={`mailto:${encodeURI(mail)}`}>
+          {mail}
+        </a>
+        {' indicando tu problema.'}
       </p>
       {kept.length > 0 && (
         <details className="problems-dialog__errors">

@@ -216,6 +216,9 @@ describe('forced password change', () => {
     await state.acceptForcedChange();
     expect(api.changes).toHaveLength(0);
     expect(nav.stack).toHaveLength(3);
+    expect(state.passwords.mismatch).toBe(true);
+    state.setRepeatPassword('a1');
+    expect(state.passwords.mismatch).toBe(false);
   });
 
   it('accepted change stores the sign-in reply and closes three routes', async () => {
