@@ -321,6 +321,28 @@ test.describe('reports dashboard when something fails', () => {
   });
 });
 
+test.describe('reports dashboard history strip', () => {
+  test('a history wider than the card says it scrolls; one that fits says nothing', async ({
+    page,
+  }) => {
+    await openDashboard(page);
+    const board = dashboard(page);
+    await expect(board.getByRole('img', { name: /Histórico de escaneos/ })).toBeVisible();
+    const strip = page.locator('.graph-information__strip');
+    const overflow = () => strip.evaluate((s) => s.scrollWidth - s.clientWidth);
+    if (isPhone(page)) {
+      await expect.poll(overflow).toBeGreaterThan(0);
+      await expect(board.getByText('Desliza para ver más fechas')).toBeVisible();
+      // scrolled to its end, the hint points back
+      await strip.evaluate((s) => s.scrollTo({ left: s.scrollWidth }));
+      await expect(page.locator('.graph-information__frame')).toHaveAttribute('data-more', 'left');
+    } else {
+      await expect.poll(overflow).toBe(0);
+      await expect(board.getByText('Desliza para ver más fechas')).toHaveCount(0);
+    }
+  });
+});
+
 test.describe('reports dashboard refresh', () => {
   test('the refresh button runs the selection again and keeps it', async ({ page }) => {
     await openDashboard(page);
