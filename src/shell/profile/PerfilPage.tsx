@@ -14,6 +14,7 @@ import {
 import { Conected } from '../connectivity/Conected';
 import { dataUserHolder } from '../../session/holders';
 import { signOutTo } from '../home/HomeShellState';
+import { FieldModeSwitch } from '../fieldmode/FieldModeSwitch';
 import { DialogField } from '../login/DialogField';
 import { PasswordMismatch } from '../login/PasswordMismatch';
 import { LoginResponseModel } from '../../server/records/LoginResponseModel';
@@ -137,6 +138,7 @@ export function PerfilPage() {
         {online && (
           <ActionCard icon={<LockIcon />} text="Cambiar contraseña" onClick={openChangePassword} />
         )}
+        <FieldModeSwitch />
         <ActionCard icon={<LogoutIcon />} text="Desconectar" onClick={openSignOut} />
       </div>
     </div>
