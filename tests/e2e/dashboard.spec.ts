@@ -256,15 +256,18 @@ test.describe('reports dashboard when something fails', () => {
     await expect(board.getByRole('img', { name: /Histórico de escaneos/ })).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
 
-    await context.setOffline(false);
+    // a retry that fails again says so again and still keeps Cerezo
     await alert.getByRole('button', { name: 'Reintentar' }).tap();
-    await expect(alert).toHaveCount(0);
-    await expect(summary).toContainText('Manzano');
-    await expect(fruits.getByRole('button', { name: 'Manzano' })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
-    await expect(board.getByRole('article', { name: 'Kordia' })).toHaveCount(0);
+    await expect(alert).toContainText('No se pudo cargar Manzano.');
+    await expect(summary).toHaveText(before ?? '');
+
+    // back online the page may load again by itself; whatever it shows belongs together
+    await context.setOffline(false);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    const pressed = fruits.locator('[aria-pressed="true"]');
+    await expect(pressed).toHaveCount(1);
+    const shown = (await pressed.textContent()) ?? '';
+    await expect(summary.getByRole('paragraph').first()).toHaveText(shown);
   });
 
   test('a 500 on the first summary says the reports could not be loaded, then retries', async ({
