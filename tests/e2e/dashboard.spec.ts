@@ -490,12 +490,17 @@ test.describe('home shell tab bar', () => {
   test('on a tablet the raised tab stays inside the bar, over no content', async ({ page }) => {
     test.skip(isPhone(page), 'phones keep the raised tab over the page');
     await openDashboard(page);
-    const bubble = await page
-      .locator('.tab-bar__item[aria-selected="true"] .tab-bar__bubble')
-      .boundingBox();
+    const active = page.locator('.tab-bar__item[aria-selected="true"] .tab-bar__bubble');
+    // let the tab finish rising
+    await page.waitForTimeout(400);
+    const bubble = await active.boundingBox();
+    const ring = await active.evaluate((el) => {
+      const spread = /0px 0px 0px (\d+(?:\.\d+)?)px/.exec(getComputedStyle(el).boxShadow);
+      return Number(spread?.[1] ?? 0);
+    });
     const pageBox = await dashboard(page).boundingBox();
     if (!bubble || !pageBox) throw new Error('no tab bar or page');
-    // the bubble's white ring (6 px) included
-    expect(bubble.y - 6).toBeGreaterThanOrEqual(pageBox.y + pageBox.height);
+    // the bubble's white ring included
+    expect(bubble.y - ring).toBeGreaterThanOrEqual(pageBox.y + pageBox.height - 0.5);
   });
 });

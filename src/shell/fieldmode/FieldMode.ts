@@ -49,6 +49,8 @@ export class FieldMode extends ChangeNotifier {
   private userId: string | null = null;
   private keeper: FieldKeeper | null = null;
   private stopOnline: (() => void) | null = null;
+  /** The start under way or done for `userId`; a second start for the same user joins it. */
+  private started: Promise<void> | null = null;
   enabled = false;
 
   constructor(private readonly deps: FieldModeDeps = {}) {
@@ -67,6 +69,8 @@ export class FieldMode extends ChangeNotifier {
    * read back: they wait for it, so an offline start still answers from what was kept.
    */
   start(userId: string): Promise<void> {
+    // the dashboard's first request may start field mode before the shell does
+    if (this.started && this.userId === userId) return this.started;
     this.userId = userId;
     this.stopOnline ??= (this.deps.onOnline ?? browserOnline)(() => this.status.backOnline());
     const ready = this.prepare(userId);
@@ -80,6 +84,7 @@ export class FieldMode extends ChangeNotifier {
       await ready;
       return tileFetch(url, init);
     });
+    this.started = ready;
     return ready;
   }
 
@@ -115,6 +120,7 @@ export class FieldMode extends ChangeNotifier {
   /** Sign-out and session expiry: nothing of this user stays on the device. */
   async signOut(): Promise<void> {
     this.userId = null;
+    this.started = null;
     this.enabled = false;
     this.stopOnline?.();
     this.stopOnline = null;

@@ -17,8 +17,12 @@ function ShellLoading() {
 function prefetchDashboard(page: number): void {
   const id = dataUserHolder().dataUser?.id;
   if (page !== 0 || id === null || id === undefined) return;
-  import('../../dashboard/openingFruits').then(
-    (module) => module.prefetchOpeningFruits(String(id)),
+  Promise.all([import('../fieldmode/FieldMode'), import('../../dashboard/openingFruits')]).then(
+    ([field, opening]) => {
+      // kept replies (field mode) answer this request too: start it first, as the shell would
+      void field.fieldMode().start(String(id));
+      opening.prefetchOpeningFruits(String(id));
+    },
     // the dashboard asks again itself when it opens
     (error: unknown) =>
       new LogService('openHomeShell').log(
