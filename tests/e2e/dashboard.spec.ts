@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 import {
   GROWER,
   backofficeSwitch,
@@ -72,6 +72,16 @@ test.describe('reports dashboard', () => {
   test('taps drill down: another fruit reloads fields, varieties and blocks; a date only the blocks', async ({
     page,
   }) => {
+    let inFlight = 0;
+    const isFlow = (url: string) => url.endsWith('/png/gtw/sendMessage/flow');
+    page.on('request', (r) => {
+      if (isFlow(r.url())) inFlight += 1;
+    });
+    const settled = (r: Request) => {
+      if (isFlow(r.url())) inFlight -= 1;
+    };
+    page.on('requestfinished', settled);
+    page.on('requestfailed', settled);
     await openDashboard(page);
     const board = dashboard(page);
     await board
@@ -93,7 +103,7 @@ test.describe('reports dashboard', () => {
     // let the fruit's chain finish (its history arrives last)
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expect(board.getByRole('img', { name: /Histórico de escaneos/ })).toBeVisible();
-    await page.waitForTimeout(300);
+    await expect.poll(() => inFlight).toBe(0);
     const flows: string[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('/png/gtw/sendMessage/flow')) {

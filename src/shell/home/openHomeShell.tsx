@@ -4,7 +4,16 @@ import { LogService } from '../../core/LogService';
 import { dataUserHolder } from '../../session/holders';
 
 // The shell and its pages load with the shell, not with the sign-in screen.
-const HomePageTwo = lazy(() => import('./HomePageTwo'));
+const loadHomePageTwo = () => import('./HomePageTwo');
+const HomePageTwo = lazy(loadHomePageTwo);
+
+/** Fetches the shell's code ahead of time (while the user types at sign-in). */
+export function prefetchHomeShell(): void {
+  loadHomePageTwo().catch(() => {
+    // offline, say: the shell's own load tries again and shows what went wrong
+    return undefined;
+  });
+}
 
 function ShellLoading() {
   return <div className="shell-loading" aria-busy="true" />;

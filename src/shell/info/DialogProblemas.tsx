@@ -2,6 +2,7 @@ import { useNavigator } from '../../ui/navigator/Navigator';
 import { typeSize, useScreenSize, type GridTier } from '../../ui/layout/layout';
 import { sizes } from '../../ui/layout/sizes';
 import { settings } from '../../config/settings';
+import { errorRing } from '../../core/errorRing';
 import './InfoDialogs.css';
 
 const WIDTH_FACTOR: Record<GridTier, number> = {
@@ -18,6 +19,8 @@ export function DialogProblemas() {
   const nav = useNavigator();
   const { width } = useScreenSize();
   const panelWidth = width * WIDTH_FACTOR[typeSize(width)];
+  // what went wrong inside the app this run, for the user to copy into the mail
+  const kept = errorRing.entries();
   const mail = settings().supportMail;
   return (
     <section
@@ -37,6 +40,18 @@ export function DialogProblemas() {
         </a>
         {' indicando tu problema.'}
       </p>
+      {kept.length > 0 && (
+        <details className="problems-dialog__errors">
+          <summary>{`Detalles para soporte (${kept.length})`}</summary>
+          <ol>
+            {kept.map((entry, index) => (
+              <li key={index}>
+                <time>{entry.time}</time> {entry.text}
+              </li>
+            ))}
+          </ol>
+        </details>
+      )}
       <button type="button" className="text-button problems-dialog__ok" onClick={() => nav.pop()}>
         OK
       </button>

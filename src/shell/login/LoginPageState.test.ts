@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReplyFailure } from '../../core/ReplyFailure';
 import { HttpError, type RequestOptions } from '../../server/handleRequest';
-import { MemoryKeyValueStore, setKeyValueStore } from '../../platform/storage';
+import { setKeyValueStore } from '../../platform/storage';
+import { MemoryKeyValueStore } from '../../platform/testing/MemoryKeyValueStore';
 import { convert } from '../../server/digest';
 import type { ChangePasswordModel } from '../../server/records/ChangePasswordModel';
 import type { LoginModel } from '../../server/records/LoginModel';
@@ -178,7 +179,8 @@ describe('a sign-in under way', () => {
     const first = state.signIn();
     expect(state.signingIn).toBe(true);
     await state.signIn();
-    expect(api.logins).toHaveLength(1);
+    // the request goes once the account code has loaded
+    await vi.waitFor(() => expect(api.logins).toHaveLength(1));
     state.dispose();
     await first;
     expect(seen?.aborted).toBe(true);
