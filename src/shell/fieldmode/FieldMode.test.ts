@@ -58,6 +58,19 @@ describe('FieldMode', () => {
     expect(other.enabled).toBe(false);
   });
 
+  it('a second start for the same user joins the first; after sign-out it starts afresh', async () => {
+    const { field, online } = mode();
+    const first = field.start('7');
+    expect(field.start('7')).toBe(first);
+    await first;
+    expect(online).toHaveLength(1);
+    await field.signOut();
+    const next = field.start('7');
+    expect(next).not.toBe(first);
+    await next;
+    expect(online).toHaveLength(1);
+  });
+
   it('queries leaving before the switch is read still go through the keeper', async () => {
     settings.values.set(fieldModeKey('7'), 'true');
     const { field, store } = mode();

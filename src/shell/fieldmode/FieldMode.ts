@@ -49,7 +49,8 @@ export class FieldMode extends ChangeNotifier {
   private userId: string | null = null;
   private keeper: FieldKeeper | null = null;
   private stopOnline: (() => void) | null = null;
-  private starting: { userId: string; ready: Promise<void> } | null = null;
+  /** The start under way or done for `userId`; a second start for the same user joins it. */
+  private started: Promise<void> | null = null;
   enabled = false;
 
   constructor(private readonly deps: FieldModeDeps = {}) {
@@ -68,10 +69,8 @@ export class FieldMode extends ChangeNotifier {
    * read back: they wait for it, so an offline start still answers from what was kept.
    */
   start(userId: string): Promise<void> {
-    // the shell's first request may have started it already for the same user
-    if (this.starting !== null && this.starting.userId === userId && this.userId === userId) {
-      return this.starting.ready;
-    }
+    // the dashboard's first request may start field mode before the shell does
+    if (this.started && this.userId === userId) return this.started;
     this.userId = userId;
     this.stopOnline ??= (this.deps.onOnline ?? browserOnline)(() => this.status.backOnline());
     const ready = this.prepare(userId);
@@ -85,7 +84,7 @@ export class FieldMode extends ChangeNotifier {
       await ready;
       return tileFetch(url, init);
     });
-    this.starting = { userId, ready };
+    this.started = ready;
     return ready;
   }
 
@@ -121,7 +120,7 @@ export class FieldMode extends ChangeNotifier {
   /** Sign-out and session expiry: nothing of this user stays on the device. */
   async signOut(): Promise<void> {
     this.userId = null;
-    this.starting = null;
+    this.started = null;
     this.enabled = false;
     this.stopOnline?.();
     this.stopOnline = null;

@@ -26,11 +26,11 @@ function ShellLoading() {
 function prefetchDashboard(page: number): void {
   const id = dataUserHolder().dataUser?.id;
   if (page !== 0 || id === null || id === undefined) return;
-  // field mode first: offline, the request is answered from what was kept for this user
   Promise.all([import('../fieldmode/FieldMode'), import('../../dashboard/openingFruits')]).then(
-    ([field, module]) => {
+    ([field, opening]) => {
+      // kept replies (field mode) answer this request too: start it first, as the shell would
       void field.fieldMode().start(String(id));
-      module.prefetchOpeningFruits(String(id));
+      opening.prefetchOpeningFruits(String(id));
     },
     // the dashboard asks again itself when it opens
     (error: unknown) =>
