@@ -5,7 +5,7 @@ import type { Navigator } from '../../ui/navigator/Navigator';
 import { clearSession } from '../../server/sessionStore';
 import { registerAppWorker } from '../../platform/appWorker';
 import { fieldMode } from '../fieldmode/FieldMode';
-import { dataUserHolder } from '../holders';
+import { dataUserHolder } from '../../session/holders';
 
 export const PAGE_TITLES = ['Reportes', 'Mapa', 'Mi perfil'] as const;
 
