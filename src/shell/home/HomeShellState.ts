@@ -4,7 +4,7 @@ import { StreamService } from '../../core/StreamService';
 import type { Navigator } from '../../ui/navigator/Navigator';
 import { clearSession } from '../../server/sessionStore';
 import { registerAppWorker } from '../../platform/appWorker';
-import { fieldMode } from '../fieldmode/FieldMode';
+import { fieldMode } from '../../session/fieldmode/FieldMode';
 import { dataUserHolder } from '../../session/holders';
 
 export const PAGE_TITLES = ['Reportes', 'Mapa', 'Mi perfil'] as const;

@@ -109,6 +109,16 @@ export function EyeOffIcon(props: IconProps) {
   );
 }
 
+export function DownloadIcon(props: IconProps) {
+  return (
+    <Outline {...props}>
+      <path d="M12 3v12" />
+      <path d="M7 10l5 5 5-5" />
+      <path d="M4 19h16" />
+    </Outline>
+  );
+}
+
 export function BarChartIcon(props: IconProps) {
   return (
     <Filled {...props}>

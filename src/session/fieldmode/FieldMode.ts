@@ -1,5 +1,5 @@
 import { LogService } from '../../core/LogService';
-import { setTileFetch, tileFetch } from '../../mapengine/ol/tileFetch';
+import { setTileFetch, tileFetch } from '../../platform/tileFetch';
 import { getStorage, remove, setStorage } from '../../platform/storage';
 import { keptReplies, setReplyKeeper } from '../../server/keptReplies';
 import { urlApiGeo, urlApiPng } from '../../server/roots';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore, setKeyValueStore } from '../../platform/storage';
 import { keptReplies, setReplyKeeper } from '../../server/keptReplies';
-import { setTileFetch } from '../../mapengine/ol/tileFetch';
+import { setTileFetch } from '../../platform/tileFetch';
 import { FieldMode, fieldModeKey } from './FieldMode';
 import { MemoryFieldStore, MemoryTileBytes } from './fieldStore';
 
