@@ -80,7 +80,10 @@ export class MapMenuActions {
     };
     this.dialogs.openSaveBlock({
       urls: planTiles(layers, bounds, SAVE_BLOCK_ZOOMS),
-      cuartel: site.cuartelSeleccionado?.nombre ?? 'Todos los cuarteles',
+      cuartel:
+        site.cuartelSeleccionado === null || site.cuartelSeleccionado.id === '0'
+          ? 'Todos los cuarteles'
+          : site.cuartelSeleccionado.nombre,
       fecha: fechaCorta(filtro.fecha),
       atributo: style.atributoSeleccionado?.nombre_atributo ?? 'Sin atributo',
     });

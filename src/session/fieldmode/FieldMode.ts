@@ -110,6 +110,8 @@ export class FieldMode extends ChangeNotifier {
     else await remove(fieldModeKey(userId));
     await this.install();
     if (!on) await this.clearAll();
+    // what offers to keep (the block download) looks at the keeper now in place
+    this.notifyListeners();
   }
 
   /** Sign-out and session expiry: nothing of this user stays on the device. */

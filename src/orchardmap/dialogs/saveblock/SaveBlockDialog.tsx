@@ -40,7 +40,7 @@ export function SaveBlockDialog({
   const percent =
     download.total === 0 ? 100 : Math.round((download.handled / download.total) * 100);
   return (
-    <section className="save-block" role="dialog" aria-labelledby="save-block-title">
+    <section className="save-block" aria-labelledby="save-block-title">
       <h2 id="save-block-title">Guardar cuartel sin conexión</h2>
       <p className="save-block__what">
         {cuartel} · {atributo} · {fecha}
