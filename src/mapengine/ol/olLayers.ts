@@ -14,7 +14,12 @@ import Fill from 'ol/style/Fill';
 import Stroke from 'ol/style/Stroke';
 import Style from 'ol/style/Style';
 import { createXYZ } from 'ol/tilegrid';
+import { unByKey } from 'ol/Observable';
+import type RenderEvent from 'ol/render/Event';
+import { getRenderPixel } from 'ol/render';
 import { getUid } from 'ol/util';
+import type { Dispose } from '../../core/ChangeNotifier';
+import { swipeRect, type SwipeClip } from '../SwipeDivider';
 import { toMercator, type LatLng } from '../geo';
 import {
   expandSubdomains,
@@ -47,9 +52,51 @@ function coordinate(point: LatLng): Coordinate {
   return [x, y];
 }
 
-function tileHandle(source: TileSource, loader: CancellableTileLoader): OlLayerHandle {
+/** Clips a layer to its side of a divider, and redraws it when the divider moves. */
+function clipToSwipe(layer: TileLayer, { divider, side }: SwipeClip): Dispose {
+  const keys = [
+    layer.on('prerender', (event: RenderEvent) => {
+      const ctx = event.context;
+      const size = event.frameState?.size;
+      if (!(ctx instanceof CanvasRenderingContext2D) || size === undefined) return;
+      const [left, top, right, bottom] = swipeRect(
+        [size[0] ?? 0, size[1] ?? 0],
+        divider.axis,
+        divider.fraction,
+        side,
+      );
+      // corners through the renderer, which knows the canvas's own pixel ratio and offset
+      const corners = [
+        [left, top],
+        [right, top],
+        [right, bottom],
+        [left, bottom],
+      ].map((pixel) => getRenderPixel(event, pixel));
+      ctx.save();
+      ctx.beginPath();
+      corners.forEach(([x = 0, y = 0], i) => (i === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)));
+      ctx.closePath();
+      ctx.clip();
+    }),
+    layer.on('postrender', (event: RenderEvent) => {
+      if (event.context instanceof CanvasRenderingContext2D) event.context.restore();
+    }),
+  ];
+  const stop = divider.addListener(() => layer.changed());
+  return () => {
+    unByKey(keys);
+    stop();
+  };
+}
+
+function tileHandle(
+  source: TileSource,
+  loader: CancellableTileLoader,
+  swipe?: SwipeClip,
+): OlLayerHandle {
   const layer = new TileLayer({ source });
   const sourceKey = getUid(source);
+  const unclip = swipe === undefined ? undefined : clipToSwipe(layer, swipe);
   return {
     layer,
     prune(frameState) {
@@ -57,6 +104,7 @@ function tileHandle(source: TileSource, loader: CancellableTileLoader): OlLayerH
       loader.prune((tile: ImageTile) => wanted?.[tile.getKey()] === true);
     },
     dispose() {
+      unclip?.();
       loader.dispose();
       layer.setSource(null);
       source.dispose();
@@ -110,7 +158,7 @@ export function wmsSource(view: WmsTileLayer, tileLoadFunction?: TileLoad): Tile
 
 function wmsHandle(view: WmsTileLayer, options: TileOptions): OlLayerHandle {
   const loader = new CancellableTileLoader(options.fetchTile, options.onTileReady);
-  return tileHandle(wmsSource(view, loader.load), loader);
+  return tileHandle(wmsSource(view, loader.load), loader, view.swipe);
 }
 
 function vectorHandle(features: Feature[]): OlLayerHandle {
