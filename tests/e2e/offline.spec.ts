@@ -193,6 +193,36 @@ async function viewDashboardAndMap(page: Page): Promise<void> {
   });
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await expect.poll(() => keptTileCount(page)).toBeGreaterThan(4);
+  // the last replies are written a moment after they are shown: let the count settle
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = await keptReplyCount(page);
+        const settled = now > 0 && now === last;
+        last = now;
+        return settled;
+      },
+      { intervals: [700] },
+    )
+    .toBe(true);
+}
+
+async function keptReplyCount(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('pomaret-campo');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const count = open.result.transaction('respuestas').objectStore('respuestas').count();
+          count.onsuccess = () => {
+            resolve(count.result);
+            open.result.close();
+          };
+        };
+      }),
+  );
 }
 
 test.describe('field mode', () => {
