@@ -49,6 +49,7 @@ export class FieldMode extends ChangeNotifier {
   private userId: string | null = null;
   private keeper: FieldKeeper | null = null;
   private stopOnline: (() => void) | null = null;
+  private starting: Promise<void> | null = null;
   enabled = false;
 
   constructor(private readonly deps: FieldModeDeps = {}) {
@@ -67,6 +68,8 @@ export class FieldMode extends ChangeNotifier {
    * read back: they wait for it, so an offline start still answers from what was kept.
    */
   start(userId: string): Promise<void> {
+    // the shell may ask more than once while it opens; one start per signed-in user
+    if (this.userId === userId && this.starting !== null) return this.starting;
     this.userId = userId;
     this.stopOnline ??= (this.deps.onOnline ?? browserOnline)(() => this.status.backOnline());
     const ready = this.prepare(userId);
@@ -80,6 +83,7 @@ export class FieldMode extends ChangeNotifier {
       await ready;
       return tileFetch(url, init);
     });
+    this.starting = ready;
     return ready;
   }
 
@@ -117,6 +121,7 @@ export class FieldMode extends ChangeNotifier {
   /** Sign-out and session expiry: nothing of this user stays on the device. */
   async signOut(): Promise<void> {
     this.userId = null;
+    this.starting = null;
     this.enabled = false;
     this.stopOnline?.();
     this.stopOnline = null;

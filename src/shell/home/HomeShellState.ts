@@ -31,6 +31,9 @@ export class HomeShellState extends ChangeNotifier {
     this.currentPage = initialPage;
     this.page = initialPage;
     this.visited.add(initialPage);
+    // before any page is built: the pages' first queries already go through field mode
+    const userId = dataUserHolder().dataUser?.id;
+    if (userId !== null && userId !== undefined) void fieldMode().start(String(userId));
   }
 
   start(): void {
@@ -38,8 +41,6 @@ export class HomeShellState extends ChangeNotifier {
     // the offline shell and the notification worker come with the signed-in app, so the sign-in
     // screen of a first visit loads nothing more than it shows
     void registerAppWorker();
-    const userId = dataUserHolder().dataUser?.id;
-    if (userId !== null && userId !== undefined) void fieldMode().start(String(userId));
   }
 
   dispose(): void {
