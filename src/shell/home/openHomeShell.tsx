@@ -26,15 +26,8 @@ function ShellLoading() {
 function prefetchDashboard(page: number): void {
   const id = dataUserHolder().dataUser?.id;
   if (page !== 0 || id === null || id === undefined) return;
-  // field mode first, so that offline the early request is answered from what was kept
-  Promise.all([
-    import('../../dashboard/openingFruits'),
-    import('../../session/fieldmode/FieldMode'),
-  ]).then(
-    ([opening, field]) => {
-      void field.fieldMode().start(String(id));
-      opening.prefetchOpeningFruits(String(id));
-    },
+  import('../../dashboard/openingFruits').then(
+    (module) => module.prefetchOpeningFruits(String(id)),
     // the dashboard asks again itself when it opens
     (error: unknown) =>
       new LogService('openHomeShell').log(
