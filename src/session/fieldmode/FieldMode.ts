@@ -1,7 +1,7 @@
 import { LogService } from '../../core/LogService';
 import { setTileFetch, tileFetch } from '../../platform/tileFetch';
 import { getStorage, remove, setStorage } from '../../platform/storage';
-import { keptReplies, setReplyKeeper } from '../../server/keptReplies';
+import { keptReplies, setReplyKeeper, takeEarlyReplies } from '../../server/keptReplies';
 import { urlApiGeo, urlApiPng } from '../../server/roots';
 import { TOAST_RED, appToasts, toast2 } from '../../ui/toast/toast';
 import { FieldKeeper } from './FieldKeeper';
@@ -102,6 +102,7 @@ export class FieldMode extends ChangeNotifier {
     }
     // never leaves the waiting keeper behind: install puts the real one (or none) in its place
     await this.install();
+    this.keeper?.adopt(await takeEarlyReplies());
     this.notifyListeners();
   }
 
@@ -122,6 +123,7 @@ export class FieldMode extends ChangeNotifier {
   async signOut(): Promise<void> {
     this.userId = null;
     this.starting = null;
+    await takeEarlyReplies();
     this.enabled = false;
     this.stopOnline?.();
     this.stopOnline = null;
