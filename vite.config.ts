@@ -63,7 +63,8 @@ function installableApp(): Plugin[] {
       // the app shell only: scripts, styles, pictures and the page; never source maps
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,svg,png}'],
-        globIgnores: ['**/*.map', 'sw.js'],
+        // the Android app's own code never runs in a browser
+        globIgnores: ['**/*.map', 'sw.js', 'assets/installNative-*.js', 'assets/web-*.js'],
       },
       devOptions: { enabled: true, type: 'module' },
     }),

@@ -11,6 +11,9 @@ import {
 } from '../dialogs';
 import { showDialogHistograma, showHistogramRavelox } from '../histograms/openHistograms';
 import type { ResumenPoligono } from '../queries/records/ResumenPoligono';
+import { BlockDownload } from '../../session/fieldmode/BlockDownload';
+import { fieldMode } from '../../session/fieldmode/FieldMode';
+import { SaveBlockDialog } from '../dialogs/saveblock/SaveBlockDialog';
 import type { DateSheetHost } from './DateSheetHost';
 import type {
   AdvancedDardosArgs,
@@ -22,6 +25,7 @@ import type {
   MapPageDialogs,
   MapSearchArgs,
   ProjectionArgs,
+  SaveBlockArgs,
   SheetHandle,
 } from './mapPageDialogs';
 
@@ -91,6 +95,21 @@ export class NavigatorMapDialogs implements MapPageDialogs {
       <ProjectionAdvancedFruits
         infoProyeccion={infoProyeccion}
         leyendaMapa={leyendaMapa}
+        onClose={() => popOff(this.nav)}
+      />,
+    );
+  }
+
+  openSaveBlock(args: SaveBlockArgs): void {
+    const keep = fieldMode().activeKeeper;
+    if (keep === null) return;
+    void customDialog(
+      this.nav,
+      <SaveBlockDialog
+        download={new BlockDownload(args.urls, keep)}
+        cuartel={args.cuartel}
+        fecha={args.fecha}
+        atributo={args.atributo}
         onClose={() => popOff(this.nav)}
       />,
     );

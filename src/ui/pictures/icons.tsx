@@ -21,6 +21,16 @@ export function AccountCircleIcon(props: IconProps) {
   );
 }
 
+export function DownloadIcon(props: IconProps) {
+  return (
+    <Outline {...props}>
+      <path d="M12 3v12" />
+      <path d="M7 10l5 5 5-5" />
+      <path d="M4 19h16" />
+    </Outline>
+  );
+}
+
 export function BarChartIcon(props: IconProps) {
   return (
     <Filled {...props}>

@@ -4,6 +4,7 @@ import { sizes } from '../../../ui/layout/sizes';
 import {
   BarChartIcon,
   CalculatorIcon,
+  DownloadIcon,
   EyeOffIcon,
   FitIcon,
   MapIcon,
@@ -33,6 +34,7 @@ const ICONS: Record<Exclude<MapMenuIcon, 'draw'>, ComponentType<IconProps>> = {
   histogram: BarChartIcon,
   projection: CalculatorIcon,
   background: EyeOffIcon,
+  save: DownloadIcon,
 };
 
 export interface MapMenuProps extends MapMenuActions, MapMenuFlags {

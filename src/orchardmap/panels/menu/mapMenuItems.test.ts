@@ -12,6 +12,7 @@ const every: Required<MapMenuActions> = {
   onToggleBackground: vi.fn(),
   onZoomIn: vi.fn(),
   onZoomOut: vi.fn(),
+  onSaveBlock: vi.fn(),
 };
 
 const all: MapMenuFlags = {
@@ -48,6 +49,7 @@ describe('mapMenuItems', () => {
         'Histograma',
         'Proyección',
         'Quitar fondo',
+        'Guardar cuartel sin conexión',
         'Dibujar poligono',
       ],
     ],
@@ -55,7 +57,14 @@ describe('mapMenuItems', () => {
       'mobile, no flag',
       true,
       none,
-      ['Busqueda', 'Ver Mapa', 'Ajustar Cuartel', 'Ubicación', 'Quitar fondo'],
+      [
+        'Busqueda',
+        'Ver Mapa',
+        'Ajustar Cuartel',
+        'Ubicación',
+        'Quitar fondo',
+        'Guardar cuartel sin conexión',
+      ],
     ],
     [
       'wide, every flag',
@@ -69,6 +78,7 @@ describe('mapMenuItems', () => {
         'Histograma',
         'Proyección Avanzada',
         'Quitar fondo',
+        'Guardar cuartel sin conexión',
         'Dibujar poligono',
       ],
     ],
@@ -76,7 +86,14 @@ describe('mapMenuItems', () => {
       'wide, no flag',
       false,
       none,
-      ['Aumentar', 'Reducir', 'Ajustar Cuartel', 'Ubicación', 'Quitar fondo'],
+      [
+        'Aumentar',
+        'Reducir',
+        'Ajustar Cuartel',
+        'Ubicación',
+        'Quitar fondo',
+        'Guardar cuartel sin conexión',
+      ],
     ],
   ])('%s', (_case, mobile, flags, expected) => {
     expect(labels(mobile, flags)).toEqual(expected);
@@ -101,7 +118,12 @@ describe('mapMenuItems', () => {
   });
 
   it('leaves out every item whose action is not given, and the drawing item without a control', () => {
-    const some: MapMenuActions = { ...every, onHistogram: undefined, onZoomIn: undefined };
+    const some: MapMenuActions = {
+      ...every,
+      onHistogram: undefined,
+      onZoomIn: undefined,
+      onSaveBlock: undefined,
+    };
     expect(labels(false, all, some)).toEqual([
       'Reducir',
       'Ajustar Cuartel',

@@ -1,8 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setKeyValueStore } from '../../platform/storage';
 import { MemoryKeyValueStore } from '../../platform/testing/MemoryKeyValueStore';
-import { keptReplies, setReplyKeeper } from '../../server/keptReplies';
-import { setTileFetch } from '../../mapengine/ol/tileFetch';
+import {
+  holdEarlyReplies,
+  keptReplies,
+  setReplyKeeper,
+  takeEarlyReplies,
+} from '../../server/keptReplies';
+import { setTileFetch } from '../../platform/tileFetch';
 import { FieldMode, fieldModeKey } from './FieldMode';
 import { MemoryFieldStore, MemoryTileBytes } from './fieldStore';
 
@@ -38,7 +43,8 @@ beforeEach(() => {
   setKeyValueStore(settings);
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await takeEarlyReplies();
   setReplyKeeper(null);
   setTileFetch(null);
 });
@@ -119,5 +125,18 @@ describe('FieldMode', () => {
     for (const handler of online) handler();
     expect(field.status.offline).toBe(false);
     expect(field.status.refreshes).toBe(1);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('keeps a reply that came before it stood on the path only when on (%s)', async (on, kept) => {
+    if (on) settings.values.set(fieldModeKey('7'), 'true');
+    holdEarlyReplies();
+    await keptReplies().fetch(flow, async () => new Response('{"data":1}', { status: 200 }));
+    const { field, store } = mode();
+    await field.start('7');
+    await field.activeKeeper?.settled();
+    expect(store.replies.size).toBe(kept);
   });
 });
