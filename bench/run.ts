@@ -11,6 +11,7 @@ import {
   startHarness,
   type Harness,
 } from '../backoffice/testing/harness';
+import { reportBench } from './report';
 
 const GROWER = { user: 'productor@pomaret.app', password: 'Manzana2026', id: 101 };
 
@@ -194,6 +195,7 @@ async function main(): Promise<void> {
     );
     console.log(`WMS GetMap 256×256 of a scanned block's trees: median ${tileMs.toFixed(1)} ms`);
     console.log(`sign-in first load (entry JS + CSS): ${firstLoadKb()}`);
+    console.log(reportBench());
   } finally {
     await h.close();
   }
