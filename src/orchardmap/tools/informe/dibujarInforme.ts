@@ -9,7 +9,6 @@ const MARGIN = 14;
 const CONTENT_W = PAGE_W - 2 * MARGIN;
 const LINE = 5;
 // the tools' blue (TOOL_COLOURS.blue), darker than the app's so that headings read at 5.9:1
-// the tools' blue (TOOL_COLOURS.blue): headings and the band's white text read at 5.9:1
 const BLUE: [number, number, number] = [0x2f, 0x5f, 0xc4];
 const INK: [number, number, number] = [0x20, 0x20, 0x20];
 const GREY: [number, number, number] = [0x55, 0x5b, 0x66];
