@@ -9,6 +9,7 @@ import {
   MapIcon,
   MyLocationIcon,
   SearchIcon,
+  ShareIcon,
   ZoomInIcon,
   ZoomOutIcon,
   type IconProps,
@@ -33,6 +34,7 @@ const ICONS: Record<Exclude<MapMenuIcon, 'draw'>, ComponentType<IconProps>> = {
   histogram: BarChartIcon,
   projection: CalculatorIcon,
   background: EyeOffIcon,
+  share: ShareIcon,
 };
 
 export interface MapMenuProps extends MapMenuActions, MapMenuFlags {

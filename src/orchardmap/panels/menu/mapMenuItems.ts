@@ -20,6 +20,8 @@ export interface MapMenuActions {
   onZoomIn?: () => void;
   /** "Reducir". */
   onZoomOut?: () => void;
+  /** "Compartir informe": the block's one-page report. */
+  onShareReport?: () => void;
 }
 
 export interface MapMenuFlags {
@@ -43,6 +45,7 @@ export type MapMenuIcon =
   | 'histogram'
   | 'projection'
   | 'background'
+  | 'share'
   | 'draw';
 
 export interface MapMenuItem {
@@ -77,6 +80,7 @@ export function mapMenuItems(
         ['Histograma', 'histogram', actions.onHistogram, flags.hasStats],
         ['Proyección', 'projection', actions.onProjection, flags.projectionMobile],
         ['Quitar fondo', 'background', actions.onToggleBackground, true],
+        ['Compartir informe', 'share', actions.onShareReport, true],
       ]
     : [
         // the wide page has its own site and map choosers, and offers only the advanced projection
@@ -92,6 +96,7 @@ export function mapMenuItems(
           flags.advancedProjection,
         ],
         ['Quitar fondo', 'background', actions.onToggleBackground, true],
+        ['Compartir informe', 'share', actions.onShareReport, true],
       ];
   const items: MapMenuItem[] = [];
   for (const [label, icon, action, shown] of candidates) {
