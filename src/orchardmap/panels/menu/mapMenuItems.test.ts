@@ -12,6 +12,7 @@ const every: Required<MapMenuActions> = {
   onToggleBackground: vi.fn(),
   onZoomIn: vi.fn(),
   onZoomOut: vi.fn(),
+  onShareReport: vi.fn(),
 };
 
 const all: MapMenuFlags = {
@@ -48,6 +49,7 @@ describe('mapMenuItems', () => {
         'Histograma',
         'Proyección',
         'Quitar fondo',
+        'Compartir informe',
         'Dibujar poligono',
       ],
     ],
@@ -55,7 +57,7 @@ describe('mapMenuItems', () => {
       'mobile, no flag',
       true,
       none,
-      ['Busqueda', 'Ver Mapa', 'Ajustar Cuartel', 'Ubicación', 'Quitar fondo'],
+      ['Busqueda', 'Ver Mapa', 'Ajustar Cuartel', 'Ubicación', 'Quitar fondo', 'Compartir informe'],
     ],
     [
       'wide, every flag',
@@ -69,6 +71,7 @@ describe('mapMenuItems', () => {
         'Histograma',
         'Proyección Avanzada',
         'Quitar fondo',
+        'Compartir informe',
         'Dibujar poligono',
       ],
     ],
@@ -76,7 +79,7 @@ describe('mapMenuItems', () => {
       'wide, no flag',
       false,
       none,
-      ['Aumentar', 'Reducir', 'Ajustar Cuartel', 'Ubicación', 'Quitar fondo'],
+      ['Aumentar', 'Reducir', 'Ajustar Cuartel', 'Ubicación', 'Quitar fondo', 'Compartir informe'],
     ],
   ])('%s', (_case, mobile, flags, expected) => {
     expect(labels(mobile, flags)).toEqual(expected);
@@ -108,6 +111,7 @@ describe('mapMenuItems', () => {
       'Ubicación',
       'Proyección Avanzada',
       'Quitar fondo',
+      'Compartir informe',
       'Dibujar poligono',
     ]);
     expect(labels(true, all, {}, false)).toEqual([]);
@@ -118,6 +122,7 @@ describe('mapMenuItems', () => {
     const byLabel = new Map(items.map((item) => [item.label, item.action]));
     expect(byLabel.get('Ver Mapa')).toBe(every.onMapSettings);
     expect(byLabel.get('Quitar fondo')).toBe(every.onToggleBackground);
+    expect(byLabel.get('Compartir informe')).toBe(every.onShareReport);
     expect(byLabel.get('Ajustar Cuartel')).toBe(every.onFitBlock);
     expect(byLabel.get('Dibujar poligono')).toBeUndefined();
     const wide = new Map(mapMenuItems(false, all, every, true).map((i) => [i.label, i.action]));
