@@ -72,11 +72,6 @@ function setup(
     leyendaMapa: leyenda,
     datoCompleto: () => null,
     infoProyeccion: () => ({ ...INFO_PROYECCION, frutosPorPlanta: 150 }),
-    zonificacion: () => ({
-      columna: 'tct',
-      rangos: [4, 7],
-      colores: ['#FF0000', '#FFFF00', '#00FF00'],
-    }),
     consultarLeyendaSitio: consultar,
     filtroArboles: (p, f) => `id_proveedor = ${p.id_proveedor ?? 0} and date = '${f}'`,
   };
