@@ -99,6 +99,8 @@ export class MapMenuActions {
       zona: style.zonaSeleccionada,
       producto: atributo,
       mobile,
+      onClase: (index) => void this.page.tools.alternarClase(index),
+      claseResaltada: this.page.tools.resaltado?.index ?? null,
     });
   };
 

@@ -23,10 +23,12 @@ export function MapMenuPanel({
   state,
   mobile,
   pageHeight,
+  onShareReport,
 }: {
   state: MapPageState;
   mobile: boolean;
   pageHeight: number;
+  onShareReport?: () => void;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const { height } = useElementSize(ref, NO_SIZE);
@@ -59,6 +61,7 @@ export function MapMenuPanel({
         onToggleBackground={can.background ? state.menu.onSatellite : undefined}
         onZoomIn={state.menu.onZoomIn}
         onZoomOut={state.menu.onZoomOut}
+        onShareReport={state.leyendaSitio !== null ? onShareReport : undefined}
         hasStats={can.histogram}
         projectionMobile={can.projection}
         advancedProjection={can.advancedProjection}
