@@ -139,9 +139,9 @@ export class HerramientasMapa extends ChangeNotifier {
         crs: trees.crs,
         otherParameters: { cql_filter: capa.cqlFilter, env: resaltadoEnv ?? capa.env },
         maxZoom: trees.maxZoom,
-        swipe: { divider, side: 'after' },
       }),
     });
+    segunda.setSwipe({ divider, side: 'after' });
     const c = this.mapa.controller;
     this.trees()?.setSwipe({ divider, side: 'before' });
     const at = c.layers.findIndex((l) => l.id === LayerId.trees);
@@ -197,7 +197,7 @@ export class HerramientasMapa extends ChangeNotifier {
     const at = c.layers.findIndex((l) => l.id === LAYER_COMPARADO);
     if (at >= 0) c.layers.splice(at, 1);
     const trees = this.trees();
-    if (trees?.wms?.swipe !== undefined) trees.setSwipe(undefined);
+    if (trees?.wms !== undefined) trees.setSwipe(null);
   }
 
   /** Back to the single-date view, exactly as it was before the comparison. */

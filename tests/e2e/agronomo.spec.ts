@@ -1,0 +1,233 @@
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import {
+  GROWER,
+  backofficeSwitch,
+  expectHomeShell,
+  isPhone,
+  resetBackoffice,
+  signIn,
+} from './helpers';
+
+test.beforeEach(async ({ request }) => {
+  await resetBackoffice(request);
+});
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+function mapRegion(page: Page) {
+  return page.getByRole('region', { name: 'Mapa' });
+}
+
+async function openMap(page: Page): Promise<void> {
+  await signIn(page, GROWER.user, GROWER.password);
+  await expectHomeShell(page);
+  await page.getByRole('tab', { name: 'Mapa' }).click();
+  await expect(mapRegion(page).getByRole('list', { name: 'Leyenda de zonas' })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+}
+
+/** Every map tile the page asks for from now on: WMS GetMap and satellite tiles. */
+function recordTiles(page: Page): URL[] {
+  const seen: URL[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    const wms = url.pathname === '/geoserver/pomaret/wms';
+    if ((wms && url.searchParams.get('REQUEST') === 'GetMap') || url.pathname.startsWith('/tiles/'))
+      seen.push(url);
+  });
+  return seen;
+}
+
+function treeTilesOf(seen: URL[], fecha: string): URL[] {
+  return seen.filter(
+    (u) =>
+      u.searchParams.get('LAYERS') === 'pomaret:arboles' &&
+      (u.searchParams.get('cql_filter') ?? '').endsWith(`date = '${fecha}'`),
+  );
+}
+
+async function touch(
+  cdp: CDPSession,
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  points: Point[],
+): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id, radiusX: 4, radiusY: 4, force: 1 })),
+  });
+}
+
+/** One finger pressed at the first point, dragged through the others and lifted. */
+async function fingerDrag(page: Page, path: Point[]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const [first, ...rest] = path;
+  if (first === undefined) return;
+  await touch(cdp, 'touchStart', [first]);
+  let at = first;
+  for (const next of rest) {
+    for (let i = 1; i <= 4; i += 1) {
+      await touch(cdp, 'touchMove', [
+        { x: at.x + ((next.x - at.x) * i) / 4, y: at.y + ((next.y - at.y) * i) / 4 },
+      ]);
+    }
+    at = next;
+  }
+  await touch(cdp, 'touchEnd', []);
+  await cdp.detach();
+}
+
+async function centre(page: Page, selector: ReturnType<Page['getByRole']>): Promise<Point> {
+  const box = await selector.boundingBox();
+  if (box === null) throw new Error('the control is not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** The scan dates the page asked the server for, as the server wrote them. */
+async function scanDates(page: Page): Promise<string[]> {
+  const reply = await page.waitForResponse((r) =>
+    (r.request().postData() ?? '').includes('POMARET_GetFiltroMapa'),
+  );
+  const body = (await reply.json()) as { data: { fecha: string; id: string }[] };
+  return body.data.filter((d) => d.id !== '0').map((d) => d.fecha);
+}
+
+const MES = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sept', 'oct', 'nov', 'dic'];
+function corta(fecha: string): string {
+  const [y = '', m = '', d = ''] = fecha.slice(0, 10).split('-');
+  return `${d} ${MES[Number(m) - 1] ?? ''} ${y.slice(-2)}`;
+}
+
+async function openCompare(page: Page): Promise<void> {
+  if (isPhone(page)) {
+    await mapRegion(page).getByRole('button', { name: 'Fechas y parámetros' }).click();
+  } else {
+    // the wide layout's date chooser opens the list of dates
+    await mapRegion(page)
+      .getByRole('button', { name: /^\d{2} \w+ \d{2}/ })
+      .first()
+      .click();
+  }
+  await mapRegion(page).getByRole('button', { name: 'Comparar con…' }).click();
+}
+
+test('an agronomist compares two dates, highlights a class, weighs a corner and shares the block', async ({
+  page,
+}, info) => {
+  const shots = `/tmp/shots17/${info.project.name}`;
+  const dates = scanDates(page);
+  const tiles = recordTiles(page);
+  await openMap(page);
+  const [primera, segunda] = await dates;
+  if (primera === undefined || segunda === undefined) throw new Error('the site has one date');
+  await page.waitForTimeout(1500);
+  const singleTrees = treeTilesOf(tiles, primera).length;
+  expect(singleTrees).toBeGreaterThan(0);
+
+  // ---- compare with the second date
+  await openCompare(page);
+  const before = tiles.length;
+  await mapRegion(page)
+    .getByRole('list', { name: 'Comparar con la fecha' })
+    .getByRole('button', { name: corta(segunda), exact: true })
+    .click();
+  const strip = mapRegion(page).getByRole('region', { name: 'Comparación de fechas' });
+  const [antes, despues] = isPhone(page) ? ['Arriba', 'Abajo'] : ['Izquierda', 'Derecha'];
+  await expect(strip).toContainText(`${antes}: ${corta(primera)}`);
+  await expect(strip).toContainText(`${despues}: ${corta(segunda)}`);
+  await expect(strip.getByRole('listitem').first()).toHaveText(/^.+: [\d.,−-]+ → [\d.,−-]+ · /);
+  await page.waitForTimeout(1500);
+  // only the second date's trees are new: base, blocks and the first date's trees stay as they were
+  const added = tiles.slice(before);
+  expect(treeTilesOf(added, segunda).length).toBeGreaterThan(0);
+  expect(treeTilesOf(added, segunda).length).toBeLessThanOrEqual(singleTrees);
+  expect(added.length).toBe(treeTilesOf(added, segunda).length);
+
+  // ---- drag the divider with a finger
+  const handle = mapRegion(page).getByRole('slider', { name: 'Divisor de la comparación' });
+  await expect(handle).toHaveAttribute('aria-valuenow', '50');
+  const from = await centre(page, handle);
+  const to = isPhone(page) ? { x: from.x, y: from.y + 160 } : { x: from.x + 250, y: from.y };
+  await fingerDrag(page, [from, to]);
+  await expect
+    .poll(async () => Number(await handle.getAttribute('aria-valuenow')))
+    .toBeGreaterThan(60);
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `${shots}-1-comparar.png` });
+
+  // ---- highlight a class from the zone legend on the map
+  const rows = mapRegion(page).getByRole('button', { name: /^Resaltar en el mapa la clase/ });
+  await expect(rows).toHaveCount(3);
+  await rows.nth(0).click();
+  const clase = mapRegion(page).getByRole('region', { name: 'Clase resaltada' });
+  await expect(clase).toContainText(/árbol|%/);
+  await expect
+    .poll(() => tiles.some((u) => (u.searchParams.get('env') ?? '').includes('#9E9E9E')))
+    .toBe(true);
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `${shots}-2-clase.png` });
+
+  // ---- and from a bar of the histogram: the last class replaces the first
+  await mapRegion(page).getByRole('button', { name: 'Histograma' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Histograma' });
+  const chart = dialog.getByRole('img', { name: /^Histograma de / });
+  const box = await chart.boundingBox();
+  if (box === null) throw new Error('no chart');
+  await page.touchscreen.tap(box.x + box.width * 0.9, box.y + box.height * 0.6);
+  await expect(dialog).toBeHidden();
+  await expect(clase).toBeVisible();
+  await expect(rows.nth(2)).toHaveAttribute('aria-pressed', 'true');
+
+  // ---- a corner drawn with a finger, weighed against the block
+  await clase.getByRole('button', { name: 'Quitar' }).click();
+  await expect(clase).toBeHidden();
+  await mapRegion(page).getByRole('button', { name: 'Dibujar poligono' }).click();
+  const view = page.viewportSize() ?? { width: 390, height: 844 };
+  const c = { x: view.width * 0.35, y: view.height * 0.45 };
+  await fingerDrag(page, [
+    c,
+    { x: c.x + 90, y: c.y },
+    { x: c.x + 90, y: c.y + 90 },
+    { x: c.x, y: c.y + 90 },
+  ]);
+  await mapRegion(page).getByRole('button', { name: 'Consultar poligono' }).click();
+  const summary = page.getByRole('dialog').filter({ hasText: 'Fecha:' });
+  const rendimiento = summary.getByRole('region', { name: 'Rendimiento del polígono' });
+  await expect(rendimiento).toContainText('Frente al cuartel');
+  await expect(rendimiento).toContainText('Escriba los gramos por fruto');
+  await rendimiento.getByLabel('Gramos por fruto').fill('180');
+  await expect(rendimiento).toContainText(/\d t$|\d t\b/);
+  await page.screenshot({ path: `${shots}-3-poligono.png` });
+  await summary.getByRole('button', { name: 'Cerrar' }).click();
+
+  // ---- share the block's report
+  const download = page.waitForEvent('download');
+  const started = Date.now();
+  await mapRegion(page).getByRole('button', { name: 'Compartir informe' }).click();
+  const file = await download;
+  const ms = Date.now() - started;
+  const path = await file.path();
+  const pdf = readFileSync(path).toString('latin1');
+  expect(pdf.startsWith('%PDF-')).toBe(true);
+  expect((pdf.match(/\/Type \/Page\b(?!s)/g) ?? []).length).toBe(1);
+  expect(pdf).toContain(`Escaneos del ${corta(primera)} y del ${corta(segunda)}`);
+  expect(pdf).toContain('Campo ');
+  expect(pdf).toContain('/Subtype /Image');
+  expect(pdf).toContain('Pol\xedgono dibujado');
+  await expect(mapRegion(page).getByRole('status')).toContainText('Informe descargado');
+  info.annotations.push({ type: 'informe', description: `${ms} ms, ${pdf.length} bytes` });
+  console.log(
+    `[${info.project.name}] report: ${ms} ms from the tap to the file, ${pdf.length} bytes`,
+  );
+  await page.screenshot({ path: `${shots}-4-informe.png` });
+
+  // ---- leave the comparison: the single-date view again
+  await strip.getByRole('button', { name: 'Salir' }).click();
+  await expect(strip).toBeHidden();
+  await expect(handle).toBeHidden();
+});
