@@ -180,7 +180,9 @@ function MapPageView({
             </span>
           </button>
         )}
-        <div className="tools-stack" style={{ top: mobile ? 118 : 90 }}>
+        <div
+          className={mobile ? 'tools-stack tools-stack--narrow' : 'tools-stack tools-stack--wide'}
+        >
           <ComparisonStrip tools={state.tools} />
           <ClassStrip tools={state.tools} />
           <ToolsNotice tools={state.tools} />

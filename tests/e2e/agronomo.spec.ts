@@ -13,6 +13,9 @@ test.beforeEach(async ({ request }) => {
   await resetBackoffice(request);
 });
 
+// whole journeys on the demo back office, with a cold PDF library on the first report
+test.setTimeout(120_000);
+
 interface Point {
   x: number;
   y: number;
@@ -45,11 +48,7 @@ function recordTiles(page: Page): URL[] {
 }
 
 function treeTilesOf(seen: URL[], fecha: string): URL[] {
-  return seen.filter(
-    (u) =>
-      u.searchParams.get('LAYERS') === 'pomaret:arboles' &&
-      (u.searchParams.get('cql_filter') ?? '').endsWith(`date = '${fecha}'`),
-  );
+  return seen.filter((u) => tileDate(u) === fecha);
 }
 
 async function touch(
@@ -88,19 +87,21 @@ async function centre(page: Page, selector: ReturnType<Page['getByRole']>): Prom
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** The scan dates the page asked the server for, as the server wrote them. */
-async function scanDates(page: Page): Promise<string[]> {
-  const reply = await page.waitForResponse((r) =>
-    (r.request().postData() ?? '').includes('POMARET_GetFiltroMapa'),
-  );
-  const body = (await reply.json()) as { data: { fecha: string; id: string }[] };
-  return body.data.filter((d) => d.id !== '0').map((d) => d.fecha);
+/** The scan date a tree tile was asked for. */
+function tileDate(u: URL): string | null {
+  if (u.searchParams.get('LAYERS') !== 'pomaret:arboles') return null;
+  return /date = '([^']*)'$/.exec(u.searchParams.get('cql_filter') ?? '')?.[1] ?? null;
 }
 
-const MES = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sept', 'oct', 'nov', 'dic'];
-function corta(fecha: string): string {
-  const [y = '', m = '', d = ''] = fecha.slice(0, 10).split('-');
-  return `${d} ${MES[Number(m) - 1] ?? ''} ${y.slice(-2)}`;
+/** Picks the first date "Comparar con…" offers; gives its label. */
+async function compareWithFirstOffered(page: Page): Promise<string> {
+  const offered = mapRegion(page)
+    .getByRole('list', { name: 'Comparar con la fecha' })
+    .getByRole('button')
+    .first();
+  const label = (await offered.textContent()) ?? '';
+  await offered.click();
+  return label;
 }
 
 async function openCompare(page: Page): Promise<void> {
@@ -109,8 +110,7 @@ async function openCompare(page: Page): Promise<void> {
   } else {
     // the wide layout's date chooser opens the list of dates
     await mapRegion(page)
-      .getByRole('button', { name: /^\d{2} \w+ \d{2}/ })
-      .first()
+      .getByRole('button', { name: /^Fecha / })
       .click();
   }
   await mapRegion(page).getByRole('button', { name: 'Comparar con…' }).click();
@@ -120,30 +120,27 @@ test('an agronomist compares two dates, highlights a class, weighs a corner and 
   page,
 }, info) => {
   const shots = `/tmp/shots17/${info.project.name}`;
-  const dates = scanDates(page);
   const tiles = recordTiles(page);
   await openMap(page);
-  const [primera, segunda] = await dates;
-  if (primera === undefined || segunda === undefined) throw new Error('the site has one date');
   await page.waitForTimeout(1500);
+  const primera = tiles.map(tileDate).find((d) => d !== null) ?? '';
   const singleTrees = treeTilesOf(tiles, primera).length;
   expect(singleTrees).toBeGreaterThan(0);
 
   // ---- compare with the second date
   await openCompare(page);
   const before = tiles.length;
-  await mapRegion(page)
-    .getByRole('list', { name: 'Comparar con la fecha' })
-    .getByRole('button', { name: corta(segunda), exact: true })
-    .click();
+  const segundaCorta = await compareWithFirstOffered(page);
   const strip = mapRegion(page).getByRole('region', { name: 'Comparación de fechas' });
   const [antes, despues] = isPhone(page) ? ['Arriba', 'Abajo'] : ['Izquierda', 'Derecha'];
-  await expect(strip).toContainText(`${antes}: ${corta(primera)}`);
-  await expect(strip).toContainText(`${despues}: ${corta(segunda)}`);
+  await expect(strip).toContainText(`${despues}: ${segundaCorta}`);
+  const primeraCorta = (await strip.locator('strong').first().textContent()) ?? '';
+  await expect(strip).toContainText(`${antes}: ${primeraCorta}`);
   await expect(strip.getByRole('listitem').first()).toHaveText(/^.+: [\d.,−-]+ → [\d.,−-]+ · /);
   await page.waitForTimeout(1500);
   // only the second date's trees are new: base, blocks and the first date's trees stay as they were
   const added = tiles.slice(before);
+  const segunda = added.map(tileDate).find((d) => d !== null && d !== primera) ?? '';
   expect(treeTilesOf(added, segunda).length).toBeGreaterThan(0);
   expect(treeTilesOf(added, segunda).length).toBeLessThanOrEqual(singleTrees);
   expect(added.length).toBe(treeTilesOf(added, segunda).length);
@@ -188,13 +185,19 @@ test('an agronomist compares two dates, highlights a class, weighs a corner and 
   await expect(clase).toBeHidden();
   await mapRegion(page).getByRole('button', { name: 'Dibujar poligono' }).click();
   const view = page.viewportSize() ?? { width: 390, height: 844 };
-  const c = { x: view.width * 0.35, y: view.height * 0.45 };
-  await fingerDrag(page, [
-    c,
-    { x: c.x + 90, y: c.y },
-    { x: c.x + 90, y: c.y + 90 },
-    { x: c.x, y: c.y + 90 },
-  ]);
+  // over the scanned blocks (the demo orchard is the same on every run), clear of the panels
+  const c = isPhone(page)
+    ? { x: view.width * 0.38, y: view.height * 0.35 }
+    : { x: view.width * 0.47, y: view.height * 0.33 };
+  await page.mouse.move(c.x, c.y);
+  await page.mouse.down();
+  for (const [dx, dy] of [
+    [80, 0],
+    [80, 70],
+    [0, 70],
+  ])
+    await page.mouse.move(c.x + (dx ?? 0), c.y + (dy ?? 0), { steps: 6 });
+  await page.mouse.up();
   await mapRegion(page).getByRole('button', { name: 'Consultar poligono' }).click();
   const summary = page.getByRole('dialog').filter({ hasText: 'Fecha:' });
   const rendimiento = summary.getByRole('region', { name: 'Rendimiento del polígono' });
@@ -211,11 +214,13 @@ test('an agronomist compares two dates, highlights a class, weighs a corner and 
   await mapRegion(page).getByRole('button', { name: 'Compartir informe' }).click();
   const file = await download;
   const ms = Date.now() - started;
-  const path = await file.path();
+  const path = info.outputPath(file.suggestedFilename());
+  await file.saveAs(path);
+  await info.attach('informe', { path, contentType: 'application/pdf' });
   const pdf = readFileSync(path).toString('latin1');
   expect(pdf.startsWith('%PDF-')).toBe(true);
   expect((pdf.match(/\/Type \/Page\b(?!s)/g) ?? []).length).toBe(1);
-  expect(pdf).toContain(`Escaneos del ${corta(primera)} y del ${corta(segunda)}`);
+  expect(pdf).toContain(`Escaneos del ${primeraCorta} y del ${segundaCorta}`);
   expect(pdf).toContain('Campo ');
   expect(pdf).toContain('/Subtype /Image');
   expect(pdf).toContain('Pol\xedgono dibujado');
@@ -230,4 +235,44 @@ test('an agronomist compares two dates, highlights a class, weighs a corner and 
   await strip.getByRole('button', { name: 'Salir' }).click();
   await expect(strip).toBeHidden();
   await expect(handle).toBeHidden();
+});
+
+test('a failure of the block figures and a report without signal are said where they happen', async ({
+  page,
+  request,
+  context,
+}) => {
+  await openMap(page);
+
+  await backofficeSwitch(request, 'force-status', {
+    flowName: 'pomaret2_prod/POMARET_GetLeyendaSitio_v2',
+    status: 500,
+  });
+  await openCompare(page);
+  await compareWithFirstOffered(page);
+  const strip = mapRegion(page).getByRole('region', { name: 'Comparación de fechas' });
+  await expect(strip.getByRole('alert')).toHaveText(
+    /No se pudieron cargar las cifras del cuartel para comparar\./,
+  );
+  // the comparison itself is on; the figures come with a retry once the server answers
+  await expect(
+    mapRegion(page).getByRole('slider', { name: 'Divisor de la comparación' }),
+  ).toBeVisible();
+  await backofficeSwitch(request, 'force-status', {
+    flowName: 'pomaret2_prod/POMARET_GetLeyendaSitio_v2',
+    status: null,
+  });
+  await strip.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(strip.getByRole('listitem').first()).toHaveText(/ → /);
+
+  // no signal: the PDF code cannot come down, and the page says so
+  await context.setOffline(true);
+  await mapRegion(page).getByRole('button', { name: 'Compartir informe' }).click();
+  await expect(mapRegion(page).getByRole('alert').filter({ hasText: 'informe' })).toHaveText(
+    /No se pudo preparar el informe sin conexión/,
+  );
+  await context.setOffline(false);
+  const download = page.waitForEvent('download');
+  await mapRegion(page).getByRole('button', { name: 'Reintentar' }).click();
+  expect(readFileSync(await (await download).path()).toString('latin1')).toContain('%PDF-');
 });

@@ -52,6 +52,14 @@ export function MapBlockInfo({
             fecha={filtro.fecha}
             listaFechas={
               <>
+                {!mobile && (
+                  <CompararCon
+                    tools={state.tools}
+                    axis="x"
+                    columna
+                    onComparando={() => undefined}
+                  />
+                )}
                 <DateList
                   entries={dateListEntries(
                     state.style.filtrosMapa,
@@ -61,9 +69,6 @@ export function MapBlockInfo({
                   maxHeight={maxHeight}
                   onChangeFecha={(id) => void state.styling.onChangeFecha(id)}
                 />
-                {!mobile && (
-                  <CompararCon tools={state.tools} axis="x" onComparando={() => undefined} />
-                )}
               </>
             }
           />
