@@ -63,7 +63,8 @@ function installableApp(): Plugin[] {
       // the app shell only: scripts, styles, pictures and the page; never source maps
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,svg,png}'],
-        globIgnores: ['**/*.map', 'sw.js'],
+        // the PDF library's helpers for HTML and SVG pages, which the block report never uses
+        globIgnores: ['**/*.map', 'sw.js', 'assets/html2canvas-*.js', 'assets/purify.es-*.js'],
       },
       devOptions: { enabled: true, type: 'module' },
     }),

@@ -220,7 +220,11 @@ test('an agronomist compares two dates, highlights a class, weighs a corner and 
   const pdf = readFileSync(path).toString('latin1');
   expect(pdf.startsWith('%PDF-')).toBe(true);
   expect((pdf.match(/\/Type \/Page\b(?!s)/g) ?? []).length).toBe(1);
-  expect(pdf).toContain(`Escaneos del ${primeraCorta} y del ${segundaCorta}`);
+  const [arriba, abajo] = isPhone(page) ? ['arriba', 'abajo'] : ['izquierda', 'derecha'];
+  // a PDF string escapes its parentheses
+  expect(pdf).toContain(
+    `Escaneos del ${primeraCorta} \\(${arriba}\\) y del ${segundaCorta} \\(${abajo}\\)`,
+  );
   expect(pdf).toContain('Campo ');
   expect(pdf).toContain('/Subtype /Image');
   expect(pdf).toContain('Pol\xedgono dibujado');

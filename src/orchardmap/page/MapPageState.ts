@@ -43,6 +43,9 @@ export { PROJECTION_ATTRIBUTES } from './mapLegends';
 export { esHistogramaProveedor } from '../model/MapStyle';
 export type { MapMenuAvailability } from './MapMenuActions';
 
+const LADOS_X = ['izquierda', 'derecha'] as const;
+const LADOS_Y = ['arriba', 'abajo'] as const;
+
 /** Where the map starts before a field is resolved. */
 export const START_CENTER: LatLng = latLng(-34.009526, -70.707081);
 
@@ -457,6 +460,9 @@ export class MapPageState extends ChangeNotifier {
         cuartel: chosen(this.site.cuartelId) && cuartel !== null ? cuartel.nombre : null,
         fecha: this.style.filtroMapa?.fecha ?? '',
         fechaComparada: comparacion?.segunda.filtro.fecha ?? null,
+        ...(comparacion === null
+          ? {}
+          : { lados: comparacion.divider.axis === 'x' ? LADOS_X : LADOS_Y }),
         atributo: this.style.atributoSeleccionado?.nombre_atributo ?? '',
         leyenda: this.leyendaMapa,
         sitio: this.leyendaSitio,
