@@ -136,6 +136,8 @@ export class MapMenuActions {
       zona: style.zonaSeleccionada,
       producto: atributo,
       mobile,
+      onClase: (index) => void this.page.tools.alternarClase(index),
+      claseResaltada: this.page.tools.resaltado?.index ?? null,
     });
   };
 

@@ -25,10 +25,12 @@ export function MapMenuPanel({
   state,
   mobile,
   pageHeight,
+  onShareReport,
 }: {
   state: MapPageState;
   mobile: boolean;
   pageHeight: number;
+  onShareReport?: () => void;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const { height } = useElementSize(ref, NO_SIZE);
@@ -64,6 +66,7 @@ export function MapMenuPanel({
         onZoomIn={state.menu.onZoomIn}
         onZoomOut={state.menu.onZoomOut}
         onSaveBlock={can.saveBlock ? state.menu.onSaveBlock : undefined}
+        onShareReport={state.leyendaSitio !== null ? onShareReport : undefined}
         hasStats={can.histogram}
         projectionMobile={can.projection}
         advancedProjection={can.advancedProjection}

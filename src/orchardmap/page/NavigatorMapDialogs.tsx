@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ProjectionAdvancedDardosBase } from '../../projection/advanced/ProjectionAdvancedDardosBase';
 import { ProjectionAdvancedFruits } from '../../projection/advanced/ProjectionAdvancedFruits';
 import { FromProjectionDashboard } from '../../projection/form/FromProjectionDashboard';
@@ -31,6 +32,9 @@ import type {
 
 /** The map page's dialogs as routes of the app's navigator; the date sheet lives on the page. */
 export class NavigatorMapDialogs implements MapPageDialogs {
+  /** What the page adds under a polygon's summary (its projected yield). */
+  resumenExtra: ((resumen: ResumenPoligono) => ReactNode) | null = null;
+
   constructor(
     private readonly nav: Navigator,
     private readonly sheet: DateSheetHost,
@@ -53,11 +57,11 @@ export class NavigatorMapDialogs implements MapPageDialogs {
   }
 
   openResumenPoligono(resumen: ResumenPoligono): void {
-    void openDialogResumenPoligono(this.nav, { resumen });
+    void openDialogResumenPoligono(this.nav, { resumen, extra: this.resumenExtra?.(resumen) });
   }
 
-  openHistograma({ leyendaMapa, datoCompleto, producto, mobile }: HistogramaArgs): void {
-    void showDialogHistograma(this.nav, { leyendaMapa, datoCompleto, producto, mobile });
+  openHistograma({ zona: _zona, ...args }: HistogramaArgs): void {
+    void showDialogHistograma(this.nav, args);
   }
 
   openHistogramRavelox(args: HistogramRaveloxArgs): void {

@@ -43,6 +43,9 @@ export interface HistogramaArgs {
   zona: Zona | null;
   producto: Producto;
   mobile: boolean;
+  /** A bar or zone row tapped: its class is highlighted on the map. */
+  onClase?: (index: number) => void;
+  claseResaltada?: number | null;
 }
 
 export interface HistogramRaveloxArgs {

@@ -10,6 +10,7 @@ import {
   MapIcon,
   MyLocationIcon,
   SearchIcon,
+  ShareIcon,
   ZoomInIcon,
   ZoomOutIcon,
   type IconProps,
@@ -35,6 +36,7 @@ const ICONS: Record<Exclude<MapMenuIcon, 'draw'>, ComponentType<IconProps>> = {
   projection: CalculatorIcon,
   background: EyeOffIcon,
   save: DownloadIcon,
+  share: ShareIcon,
 };
 
 export interface MapMenuProps extends MapMenuActions, MapMenuFlags {

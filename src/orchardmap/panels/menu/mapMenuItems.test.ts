@@ -13,6 +13,7 @@ const every: Required<MapMenuActions> = {
   onZoomIn: vi.fn(),
   onZoomOut: vi.fn(),
   onSaveBlock: vi.fn(),
+  onShareReport: vi.fn(),
 };
 
 const all: MapMenuFlags = {
@@ -50,6 +51,7 @@ describe('mapMenuItems', () => {
         'Proyección',
         'Quitar fondo',
         'Guardar cuartel sin conexión',
+        'Compartir informe',
         'Dibujar poligono',
       ],
     ],
@@ -64,6 +66,7 @@ describe('mapMenuItems', () => {
         'Ubicación',
         'Quitar fondo',
         'Guardar cuartel sin conexión',
+        'Compartir informe',
       ],
     ],
     [
@@ -79,6 +82,7 @@ describe('mapMenuItems', () => {
         'Proyección Avanzada',
         'Quitar fondo',
         'Guardar cuartel sin conexión',
+        'Compartir informe',
         'Dibujar poligono',
       ],
     ],
@@ -93,6 +97,7 @@ describe('mapMenuItems', () => {
         'Ubicación',
         'Quitar fondo',
         'Guardar cuartel sin conexión',
+        'Compartir informe',
       ],
     ],
   ])('%s', (_case, mobile, flags, expected) => {
@@ -130,6 +135,7 @@ describe('mapMenuItems', () => {
       'Ubicación',
       'Proyección Avanzada',
       'Quitar fondo',
+      'Compartir informe',
       'Dibujar poligono',
     ]);
     expect(labels(true, all, {}, false)).toEqual([]);
@@ -140,6 +146,7 @@ describe('mapMenuItems', () => {
     const byLabel = new Map(items.map((item) => [item.label, item.action]));
     expect(byLabel.get('Ver Mapa')).toBe(every.onMapSettings);
     expect(byLabel.get('Quitar fondo')).toBe(every.onToggleBackground);
+    expect(byLabel.get('Compartir informe')).toBe(every.onShareReport);
     expect(byLabel.get('Ajustar Cuartel')).toBe(every.onFitBlock);
     expect(byLabel.get('Dibujar poligono')).toBeUndefined();
     const wide = new Map(mapMenuItems(false, all, every, true).map((i) => [i.label, i.action]));

@@ -22,6 +22,8 @@ export interface MapMenuActions {
   onZoomOut?: () => void;
   /** "Guardar cuartel sin conexión": the block's tiles kept ahead (field mode on). */
   onSaveBlock?: () => void;
+  /** "Compartir informe": the block's one-page report. */
+  onShareReport?: () => void;
 }
 
 export interface MapMenuFlags {
@@ -46,6 +48,7 @@ export type MapMenuIcon =
   | 'projection'
   | 'background'
   | 'save'
+  | 'share'
   | 'draw';
 
 export interface MapMenuItem {
@@ -82,6 +85,7 @@ export function mapMenuItems(
         ['Proyección', 'projection', actions.onProjection, flags.projectionMobile],
         ['Quitar fondo', 'background', actions.onToggleBackground, true],
         [SAVE_BLOCK_LABEL, 'save', actions.onSaveBlock, true],
+        ['Compartir informe', 'share', actions.onShareReport, true],
       ]
     : [
         // the wide page has its own site and map choosers, and offers only the advanced projection
@@ -98,6 +102,7 @@ export function mapMenuItems(
         ],
         ['Quitar fondo', 'background', actions.onToggleBackground, true],
         [SAVE_BLOCK_LABEL, 'save', actions.onSaveBlock, true],
+        ['Compartir informe', 'share', actions.onShareReport, true],
       ];
   const items: MapMenuItem[] = [];
   for (const [label, icon, action, shown] of candidates) {
