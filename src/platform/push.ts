@@ -1,5 +1,5 @@
 import type { Dispose } from '../core/ChangeNotifier';
-import { Fields, parseJson, type JsonValue } from '../core/json';
+import { Fields, parseReplyJson, type JsonValue } from '../core/json';
 import { LogService } from '../core/LogService';
 import { settings } from '../config/settings';
 
@@ -114,7 +114,7 @@ export function readPushData(value: JsonValue | undefined, path = 'data'): PushD
 
 /** A message of the back office's stream: `{ "messageId": …, "data": { key: text } }`. */
 export function readStreamMessage(text: string): PushMessage {
-  const fields = Fields.of(parseJson(text));
+  const fields = Fields.of(parseReplyJson(text));
   return { messageId: fields.text('messageId'), data: readPushData(fields.raw('data')) };
 }
 
@@ -280,7 +280,7 @@ export class WebPushMessagingService implements PushMessagingService {
         throw new Error(`push registration failed: ${why}`, { cause: error });
       }
       try {
-        return Fields.of(parseJson(text)).reqText('token');
+        return Fields.of(parseReplyJson(text)).reqText('token');
       } catch (error) {
         throw new Error(`push registration answered no token: ${errorText(error)}`, {
           cause: error,
@@ -411,7 +411,7 @@ export class WebPushMessagingService implements PushMessagingService {
     }
     let message: PushMessage;
     try {
-      message = { messageId: null, data: readPushData(parseJson(dataText)) };
+      message = { messageId: null, data: readPushData(parseReplyJson(dataText)) };
     } catch (error) {
       this.logger.log(`opened notification dropped: ${errorText(error)}`);
       return;
