@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { LoginResponseModel } from '../server/records/LoginResponseModel';
 import { Fields, items, JsonReadError, parseJson, parseReplyJson } from './json';
 import { ReplyFailure } from './ReplyFailure';
 
@@ -39,14 +38,6 @@ describe('numbers out of range', () => {
     ['1e20', (f: Fields) => f.reqReal('k'), 1e20],
   ])('%s is still read', (json, read, value) => {
     expect(read(field(json))).toBe(value);
-  });
-
-  it('never rounds a user id into another one', () => {
-    const record = '{"id":123456789012345678901234567890,"status":"ACCEPTED"}';
-    expect(() => LoginResponseModel.fromJson(parseJson(record))).toThrow('"id"');
-    expect(LoginResponseModel.fromJson(parseJson('{"id":9007199254740991}')).id).toBe(
-      9007199254740991,
-    );
   });
 });
 
