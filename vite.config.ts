@@ -9,6 +9,11 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
+function listenHost(): string {
+  const host = process.env.POMARET_LISTEN_HOST?.trim();
+  return host === undefined || host === '' ? '127.0.0.1' : host;
+}
+
 /** Serves the demo back office from the same process and port as the app. */
 function demoBackoffice(): Plugin {
   let backoffice: Backoffice | undefined;
@@ -81,7 +86,8 @@ export default defineConfig(({ mode }) => ({
     __APP_BUILD__: JSON.stringify(process.env.POMARET_BUILD_NUMBER ?? '1'),
     __DEV_PAGES__: JSON.stringify(mode !== 'production'),
   },
-  server: { port: Number(process.env.PORT ?? 5173), strictPort: false },
+  // this machine only, unless POMARET_LISTEN_HOST opens it (0.0.0.0: a phone on the same network)
+  server: { host: listenHost(), port: Number(process.env.PORT ?? 5173), strictPort: false },
   // scan every screen up front, so the lazily loaded shell and map never make the dev server
   // re-bundle its dependencies and reload a page in use
   optimizeDeps: {
@@ -89,6 +95,6 @@ export default defineConfig(({ mode }) => ({
     // the service worker's own imports, found late otherwise (it is no entry of the page)
     include: ['workbox-precaching', 'workbox-routing'],
   },
-  preview: { port: Number(process.env.PORT ?? 4173) },
+  preview: { host: listenHost(), port: Number(process.env.PORT ?? 4173) },
   build: { target: 'es2022', sourcemap: true },
 }));

@@ -137,6 +137,8 @@ export interface WebPushOptions {
   retryMs?: { first: number; max: number };
   /** How long registering may take before the start gives up on push. */
   registerTimeoutMs?: number;
+  /** The bearer token the app sends before anyone signs in. */
+  appToken?: () => string;
 }
 
 function errorText(error: unknown): string {
@@ -177,6 +179,7 @@ export class WebPushMessagingService implements PushMessagingService {
   private readonly serviceWorker: ServiceWorkerMessages | null;
   private readonly retryMs: { first: number; max: number };
   private readonly registerTimeoutMs: number;
+  private readonly appToken: () => string;
   private readonly foreground = new Set<PushMessageHandler>();
   private readonly opened = new Set<PushMessageHandler>();
   private background: PushMessageHandler | null = null;
@@ -197,6 +200,7 @@ export class WebPushMessagingService implements PushMessagingService {
         : (globalThis.navigator?.serviceWorker ?? null);
     this.retryMs = options.retryMs ?? { first: 1000, max: 30_000 };
     this.registerTimeoutMs = options.registerTimeoutMs ?? 10_000;
+    this.appToken = options.appToken ?? (() => settings().appToken);
   }
 
   async initialize(): Promise<void> {
@@ -259,7 +263,8 @@ export class WebPushMessagingService implements PushMessagingService {
       try {
         response = await this.fetchFn(`${this.serverUrl()}backoffice/push/register`, {
           method: 'POST',
-          headers: { Accept: 'application/json' },
+          // the back office hands tokens only to the app (its token) or a signed-in session
+          headers: { Accept: 'application/json', Authorization: `Bearer ${this.appToken()}` },
           cache: 'no-store',
           redirect: 'manual',
           signal: controller.signal,
