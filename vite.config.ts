@@ -1,6 +1,8 @@
-import { defineConfig, type Plugin, type PreviewServer, type ViteDevServer } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type PreviewServer, type ViteDevServer } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { contentSecurityPolicy, type PolicyOrigins } from './src/config/contentPolicy';
 import { createBackoffice, type Backoffice } from './backoffice/server';
 import { VitePWA } from 'vite-plugin-pwa';
 import { APP_ICONS, appIcons } from './tools/appIcons';
@@ -74,9 +76,59 @@ function installableApp(): Plugin[] {
   ];
 }
 
-export default defineConfig(({ mode }) => ({
+/**
+ * The content security policy: a header from the dev and preview servers, and a meta element in
+ * the built page for hosts that cannot set headers. The dev server's own inline scripts and
+ * styles carry a nonce made fresh at each start.
+ */
+const DEV_NONCE = randomBytes(18).toString('base64');
+
+/** Vite writes the nonce on every script and style it puts into the dev page. */
+function devNonce(dev: boolean): { html?: { cspNonce: string } } {
+  return dev ? { html: { cspNonce: DEV_NONCE } } : {};
+}
+
+function contentPolicy(mode: string, devNonce: string): Plugin {
+  const env = loadEnv(mode, process.cwd(), 'POMARET_');
+  const origins: PolicyOrigins = {
+    serverUrl: env.POMARET_SERVER_URL,
+    tileUrl: env.POMARET_TILE_URL,
+    tileSubdomains: (env.POMARET_TILE_SUBDOMAINS ?? '').split(',').map((s) => s.trim()),
+  };
+  const header = (policy: string) => (server: ViteDevServer | PreviewServer) => {
+    server.middlewares.use((_req, res, next) => {
+      res.setHeader('Content-Security-Policy', policy);
+      next();
+    });
+  };
+  return {
+    name: 'pomaret-content-policy',
+    configureServer: header(contentSecurityPolicy(origins, { nonce: devNonce, asHeader: true })),
+    configurePreviewServer: header(contentSecurityPolicy(origins, { asHeader: true })),
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, context) =>
+        context.server === undefined
+          ? [
+              {
+                tag: 'meta',
+                attrs: {
+                  'http-equiv': 'Content-Security-Policy',
+                  content: contentSecurityPolicy(origins),
+                },
+                injectTo: 'head-prepend',
+              },
+            ]
+          : [],
+    },
+  };
+}
+
+export default defineConfig(({ mode, command, isPreview }) => ({
+  ...devNonce(command === 'serve' && isPreview !== true),
   plugins: [
     react(),
+    contentPolicy(mode, DEV_NONCE),
     ...(process.env.POMARET_NO_BACKOFFICE === '1' ? [] : [demoBackoffice()]),
     ...installableApp(),
   ],

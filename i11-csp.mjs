@@ -1,0 +1,26 @@
+import { chromium } from '@playwright/test';
+const base = process.argv[2] ?? 'http://127.0.0.1:5221';
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
+const ctx = await b.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
+await ctx.addInitScript(() => {
+  window.__violations = [];
+  document.addEventListener('securitypolicyviolation', (e) => window.__violations.push(`${e.violatedDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber} ${e.sample}`));
+});
+const p = await ctx.newPage();
+p.on('console', (m) => { if (m.type() === 'error') console.log('console', m.text().slice(0, 300)); });
+p.on('pageerror', (e) => console.log('pageerror', e.message));
+await p.goto(base + '/');
+await p.getByLabel('Nombre de usuario').fill('productor@pomaret.app');
+await p.getByLabel('Contraseña', { exact: true }).fill('Manzana2026');
+await p.getByRole('button', { name: 'Login' }).click();
+await p.getByRole('tab', { name: 'Reportes' }).waitFor();
+await p.waitForTimeout(3000);
+await p.getByRole('tab', { name: 'Mapa' }).click();
+await p.waitForTimeout(6000);
+await p.screenshot({ path: '/tmp/i11-map.png' });
+await p.getByRole('tab', { name: 'Mi perfil' }).click();
+await p.waitForTimeout(2000);
+console.log('violations', JSON.stringify(await p.evaluate(() => window.__violations), null, 1));
+const r = await p.evaluate(() => { const s = document.createElement('script'); s.textContent = 'window.__pwned = 1'; document.body.append(s); let ev = 'ran'; try { eval('1'); } catch { ev = 'blocked'; } return { pwned: window.__pwned ?? null, ev }; });
+console.log(r, JSON.stringify(await p.evaluate(() => window.__violations.slice(-2))));
+await b.close();
