@@ -3,7 +3,7 @@ import { useListenable } from '../core/useListenable';
 import { MapAtributtionWidget } from '../mapengine/widgets/MapAtributtionWidget';
 import { MapLogoWidget } from '../mapengine/widgets/MapLogoWidget';
 import { MapWidget } from '../mapengine/widgets/MapWidget';
-import { MapNavBar } from '../shell/home/MapNavBar';
+import { MapNavBar, type MapNavLinks } from './page/MapNavBar';
 import { LoadingService } from '../ui/dialogs/LoadingService';
 import { isMobile, useScreenSize } from '../ui/layout/layout';
 import { sizes } from '../ui/layout/sizes';
@@ -27,7 +27,13 @@ import './MapPage.css';
 const SHEET_MIN_HEIGHT = 240;
 
 /** The "Mapa" page. */
-export function MapPage({ getTitleFromMap }: { getTitleFromMap: (value?: string) => void }) {
+export function MapPage({
+  getTitleFromMap,
+  links,
+}: {
+  getTitleFromMap: (value?: string) => void;
+  links: MapNavLinks;
+}) {
   const nav = useNavigator();
   const [sheet] = useState(() => new DateSheetHost());
   // the shell creates the page once and hands over one title callback for its whole life
@@ -51,10 +57,18 @@ export function MapPage({ getTitleFromMap }: { getTitleFromMap: (value?: string)
     };
   }, [state, sheet]);
 
-  return <MapPageView state={state} sheet={sheet} />;
+  return <MapPageView state={state} sheet={sheet} links={links} />;
 }
 
-function MapPageView({ state, sheet }: { state: MapPageState; sheet: DateSheetHost }) {
+function MapPageView({
+  state,
+  sheet,
+  links,
+}: {
+  state: MapPageState;
+  sheet: DateSheetHost;
+  links: MapNavLinks;
+}) {
   useListenable(state);
   useListenable(sheet);
   const screen = useScreenSize();
@@ -62,24 +76,27 @@ function MapPageView({ state, sheet }: { state: MapPageState; sheet: DateSheetHo
   const { width, height } = useElementSize(pageRef, screen);
   useShownInShell(pageRef, state.onShown);
   const mobile = isMobile(screen.width);
-  const atributo = state.atributoSeleccionado;
-  const zona = state.zonaSeleccionada;
+  const atributo = state.style.atributoSeleccionado;
+  const zona = state.style.zonaSeleccionada;
   const sheetArgs = sheet.args;
 
   const section =
-    state.filtroMapa !== null && zona !== null && atributo !== null && atributo.stats !== null ? (
+    state.style.filtroMapa !== null &&
+    zona !== null &&
+    atributo !== null &&
+    atributo.stats !== null ? (
       <MapSection
-        key={state.mapSectionKey}
+        key={state.style.mapSectionKey}
         producto={atributo}
-        desde={state.desde}
-        hasta={state.hasta}
+        desde={state.style.desde}
+        hasta={state.style.hasta}
         nZonas={zona.value}
-        paletColor={state.paletColorSelected}
-        idTipo={state.idTipoSeleccionado}
-        onPaletColor={(p) => void state.onChangePaletColor(p)}
-        onZonas={(z) => void state.onChangeZonas(z)}
-        onTipoMapa={(t, z) => void state.onChangeTipoMapa(t, z)}
-        onRango={(d, h) => void state.onChangeRange(d, h)}
+        paletColor={state.style.paletColorSelected}
+        idTipo={state.style.idTipoSeleccionado}
+        onPaletColor={(p) => void state.styling.onChangePaletColor(p)}
+        onZonas={(z) => void state.styling.onChangeZonas(z)}
+        onTipoMapa={(t, z) => void state.styling.onChangeTipoMapa(t, z)}
+        onRango={(d, h) => void state.styling.onChangeRange(d, h)}
       />
     ) : undefined;
 
@@ -89,10 +106,10 @@ function MapPageView({ state, sheet }: { state: MapPageState; sheet: DateSheetHo
         width={width}
         height={height}
         isMobile={mobile}
-        onTap={(point) => state.onTap(point, width, height, mobile)}
-        onPointerDown={state.onPointerDown}
-        onPointerMove={state.onPointerMove}
-        onPointerUp={state.onPointerUp}
+        onTap={(point) => state.taps.onTap(point, width, height, mobile)}
+        onPointerDown={state.taps.onPointerDown}
+        onPointerMove={state.taps.onPointerMove}
+        onPointerUp={state.taps.onPointerUp}
       />
       <div className="map-page__overlays">
         {!mobile && <MapHeader state={state} screenWidth={width} />}
@@ -104,6 +121,7 @@ function MapPageView({ state, sheet }: { state: MapPageState; sheet: DateSheetHo
               collapsed={state.navCollapsed}
               onToggle={state.toggleNav}
               section={section}
+              links={links}
             />
           </div>
         )}
@@ -114,16 +132,16 @@ function MapPageView({ state, sheet }: { state: MapPageState; sheet: DateSheetHo
         <MapBlockInfo state={state} mobile={mobile} screenHeight={height} />
         <MapLegendPanel state={state} mobile={mobile} />
         <MapMenuPanel state={state} mobile={mobile} pageHeight={height} />
-        {!mobile && state.atributosDisponibles.length > 0 && (
+        {!mobile && state.style.atributosDisponibles.length > 0 && (
           <div className="map-page__parameters" style={parameterBox(width, state.navCollapsed)}>
             <MapParameterButtons
-              atributoId={state.atributoId}
-              onChangeAtributo={(id) => void state.onChangeAtributo(id)}
-              productos={state.atributosDisponibles}
+              atributoId={state.style.atributoId}
+              onChangeAtributo={(id) => void state.styling.onChangeAtributo(id)}
+              productos={state.style.atributosDisponibles}
             />
           </div>
         )}
-        {mobile && state.filtrosMapa.length > 0 && state.showSheetButton && (
+        {mobile && state.style.filtrosMapa.length > 0 && state.showSheetButton && (
           <button
             type="button"
             className="map-page__sheet-button"

@@ -10,7 +10,11 @@ export interface Position {
   timestamp: number;
 }
 
-export type LocationPermission = 'granted' | 'denied' | 'prompt';
+/**
+ * "denied": refused, the user may still be asked again; "deniedForever": refused for good, only
+ * the system settings can change it (the browser cannot tell the two apart and says "denied").
+ */
+export type LocationPermission = 'granted' | 'denied' | 'deniedForever' | 'prompt';
 
 export type LocationErrorKind = 'denied' | 'unavailable' | 'timeout' | 'unsupported';
 
@@ -81,7 +85,8 @@ export interface BrowserPermissions {
 const PERMISSION_DENIED = 1;
 const TIMEOUT = 3;
 
-function toPosition(position: BrowserPosition): Position {
+/** A fix as browsers and the Android plugin give it, in the app's terms. */
+export function toPosition(position: BrowserPosition): Position {
   const { latitude, longitude, accuracy } = position.coords;
   return {
     latitude,

@@ -1,3 +1,4 @@
+import { describeError } from '../core/describeError';
 import { parseReplyJson, stringifyJson, type JsonOut, type JsonValue } from '../core/json';
 import { LogService, printC } from '../core/LogService';
 import { settings } from '../config/settings';
@@ -149,17 +150,13 @@ export async function getDataObject(
         geoLog.log(
           `${url} - statusCode: ${response.type === 'opaqueredirect' ? 'redirect' : response.status}`,
         );
-        response.body?.cancel().catch((error: unknown) => geoLog.log(describe(error)));
+        response.body?.cancel().catch((error: unknown) => geoLog.log(describeError(error)));
         return null;
       }
       return parseReplyJson(await readReplyText(response, settings().maxReplyBytes, signal));
     });
   } catch (error) {
-    geoLog.log(`no answer: ${describe(error)}`);
+    geoLog.log(`no answer: ${describeError(error)}`);
     return null;
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

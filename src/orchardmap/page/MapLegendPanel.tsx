@@ -5,7 +5,7 @@ import { PanelToggle } from './PanelToggle';
 /** The attribute's description and the zone legend, at the bottom left. */
 export function MapLegendPanel({ state, mobile }: { state: MapPageState; mobile: boolean }) {
   const leyenda = state.leyendaMapa;
-  const atributo = state.atributoSeleccionado;
+  const atributo = state.style.atributoSeleccionado;
   if (leyenda === null || atributo === null) return null;
   const left = mobile || state.navCollapsed ? 10 : 300;
   const detalle = atributo.detalle ?? '';
@@ -24,7 +24,7 @@ export function MapLegendPanel({ state, mobile }: { state: MapPageState; mobile:
           <span className="map-page__detalle">{detalle}</span>
         )}
       </div>
-      {state.datoCompleto !== null && (
+      {state.style.datoCompleto !== null && (
         <RangeFruit expanded={state.legendExpanded} leyendaMapa={leyenda} mobile={mobile} />
       )}
     </div>

@@ -9,7 +9,7 @@ import { LoginResponseModel } from '../../server/records/LoginResponseModel';
 import { StatusModel } from '../../server/records/StatusModel';
 import { Navigator } from '../../ui/navigator/Navigator';
 import { TOAST_GREEN, TOAST_RED, ToastNotifier } from '../../ui/toast/toast';
-import { appValues, dataUserHolder } from '../holders';
+import { appValues, dataUserHolder } from '../../session/holders';
 import {
   LoginPageState,
   MSG_EMPTY,

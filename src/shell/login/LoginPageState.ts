@@ -1,3 +1,4 @@
+import { describeError } from '../../core/describeError';
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { LogService } from '../../core/LogService';
@@ -13,7 +14,7 @@ import type { StatusModel } from '../../server/records/StatusModel';
 import type { Navigator } from '../../ui/navigator/Navigator';
 import { loading, popOff, sDialog } from '../../ui/dialogs/dialogs';
 import { TOAST_GREEN, TOAST_RED, toast2, type ToastNotifier } from '../../ui/toast/toast';
-import { appValues, dataUserHolder } from '../holders';
+import { appValues, dataUserHolder } from '../../session/holders';
 
 export interface LoginApi {
   login(model: LoginModel, options?: RequestOptions): Promise<LoginResponseModel>;
@@ -78,7 +79,7 @@ export class LoginPageState extends ChangeNotifier {
     if (this.requests.signal.aborted) this.requests = new AbortController();
     this.logger.log(`initState - sessionExpired?: ${this.expired}`);
     void getStorage(STORAGE_KEYS.dataUser).catch((error: unknown) => {
-      this.logger.log(`initState - getStorage -> Error: ${describe(error)}`);
+      this.logger.log(`initState - getStorage -> Error: ${describeError(error)}`);
     });
     if (this.expired) this.expiredAlertTimer = setTimeout(showExpiredAlert, 500);
   }
@@ -155,7 +156,7 @@ export class LoginPageState extends ChangeNotifier {
       }
     } catch (error) {
       this.loginModel.password = null;
-      this.logger.log(`login -> Error: ${describe(error)}`);
+      this.logger.log(`login -> Error: ${describeError(error)}`);
       if (isCancelled(error)) return;
       popOff(this.nav);
       toast2(this.toasts, unexpectedNotice(error), TOAST_RED, 5);
@@ -179,7 +180,7 @@ export class LoginPageState extends ChangeNotifier {
     try {
       reply = await this.api.changePassword(model, this.options);
     } catch (error) {
-      this.logger.log(`changePassword -> Error: ${describe(error)}`);
+      this.logger.log(`changePassword -> Error: ${describeError(error)}`);
       if (isCancelled(error)) return;
       popOff(this.nav);
       toast2(this.toasts, unexpectedNotice(error), TOAST_RED, 5);
@@ -196,7 +197,7 @@ export class LoginPageState extends ChangeNotifier {
         await setStorage(STORAGE_KEYS.dataUser, this.pendingReply.toJsonText());
       }
     } catch (error) {
-      this.logger.log(`changePassword - setStorage -> Error: ${describe(error)}`);
+      this.logger.log(`changePassword - setStorage -> Error: ${describeError(error)}`);
     }
     popOff(this.nav);
     popOff(this.nav);
@@ -222,7 +223,7 @@ export class LoginPageState extends ChangeNotifier {
       popOff(this.nav);
       toast2(this.toasts, reply.description ?? '', TOAST_GREEN, 5);
     } catch (error) {
-      this.logger.log(`resetPassword -> Error: ${describe(error)}`);
+      this.logger.log(`resetPassword -> Error: ${describeError(error)}`);
       if (isCancelled(error)) return;
       popOff(this.nav);
       toast2(this.toasts, unexpectedNotice(error), TOAST_RED, 5);
@@ -232,8 +233,4 @@ export class LoginPageState extends ChangeNotifier {
   cancelReset(): void {
     popOff(this.nav);
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

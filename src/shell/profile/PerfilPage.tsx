@@ -11,7 +11,7 @@ import {
   PictureFolderIcon,
 } from '../../ui/pictures/icons';
 import { Conected } from '../connectivity/Conected';
-import { dataUserHolder } from '../holders';
+import { dataUserHolder } from '../../session/holders';
 import { signOutTo } from '../home/HomeShellState';
 import { DialogField } from '../login/DialogField';
 import { LoginResponseModel } from '../../server/records/LoginResponseModel';

@@ -1,3 +1,4 @@
+import { describeError } from '../../core/describeError';
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { LogService } from '../../core/LogService';
@@ -15,7 +16,7 @@ import { loading, popOff } from '../../ui/dialogs/dialogs';
 import type { Navigator } from '../../ui/navigator/Navigator';
 import { TOAST_GREEN, TOAST_RED, toast2, type ToastNotifier } from '../../ui/toast/toast';
 import { conect } from '../connectivity/connectivity';
-import { appValues } from '../holders';
+import { appValues } from '../../session/holders';
 
 export interface ProfileApi {
   putNewUserImage(
@@ -68,7 +69,7 @@ export class PerfilPageState extends ChangeNotifier {
     try {
       this.online = await this.readOnline();
     } catch (error) {
-      this.logger.log(`conect -> Error: ${describe(error)}`);
+      this.logger.log(`conect -> Error: ${describeError(error)}`);
       this.online = false;
     }
     this.notifyListeners();
@@ -122,7 +123,7 @@ export class PerfilPageState extends ChangeNotifier {
       toast2(this.toasts, reply.description ?? '', TOAST_GREEN, 5);
       popOff(this.nav);
     } catch (error) {
-      this.logger.log(`putNewUserImage -> Error: ${describe(error)}`);
+      this.logger.log(`putNewUserImage -> Error: ${describeError(error)}`);
       if (isCancelled(error)) return;
       popOff(this.nav);
     }
@@ -147,7 +148,7 @@ export class PerfilPageState extends ChangeNotifier {
     try {
       reply = await this.api.changePassword(model, this.options);
     } catch (error) {
-      this.logger.log(`changePassword -> Error: ${describe(error)}`);
+      this.logger.log(`changePassword -> Error: ${describeError(error)}`);
       return;
     }
     if (reply.status !== 'SUCESS') {
@@ -158,8 +159,4 @@ export class PerfilPageState extends ChangeNotifier {
     popOff(this.nav);
     toast2(this.toasts, reply.description ?? '', TOAST_GREEN, 5);
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
