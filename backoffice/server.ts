@@ -108,7 +108,7 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
   const flows = new FlowRegistry().registerAll(FLOWS);
   const wms = new WmsServer(data);
   const tiles = new TileServer(data);
-  const forcedStatus = (key: string) => (testSwitches ? switches.forcedStatus(key) : undefined);
+  const forcedReply = (key: string) => (testSwitches ? switches.forcedReply(key) : undefined);
 
   const management = new ManagementApi({
     accounts,
@@ -116,7 +116,7 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
     pictures,
     appToken,
     log,
-    forcedStatus,
+    forcedReply,
   });
   const gateway = new FlowGateway({
     sessions,
@@ -124,7 +124,7 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
     flows,
     data,
     extRequests,
-    forcedStatus,
+    forcedReply,
     log,
   });
 

@@ -70,6 +70,23 @@ describe('test switches', () => {
     }
   });
 
+  it('answer a forced status with an HTML page or a cut-off JSON body when asked', async () => {
+    h = await startHarness({ testSwitches: true });
+    const token = await h.token();
+    await toggle('force-status', { flowName: PING.flowName, status: 502, body: 'html' });
+    const page = await ping(token);
+    expect(page.status).toBe(502);
+    expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(page.text).toMatch(/^<!doctype html>/);
+    await toggle('force-status', { flowName: 'general/Login', status: 200, body: 'truncated' });
+    const cut = await h.postApp('Login', {});
+    expect(cut.status).toBe(200);
+    expect(() => JSON.parse(cut.text) as unknown).toThrow();
+    expect((await toggle('force-status', { flowName: 'x', status: 500, body: 'xml' })).status).toBe(
+      400,
+    );
+  });
+
   it("expire a user's live sessions, not later ones nor other users'", async () => {
     h = await startHarness({ testSwitches: true });
     const old = await h.token();
