@@ -2,7 +2,7 @@ import { describeError } from '../../core/describeError';
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { LogService } from '../../core/LogService';
-import { failureText, isCancelled, isReplyFailure } from '../../core/ReplyFailure';
+import { failureNotice, isCancelled } from '../../core/ReplyFailure';
 import { getStorage, setStorage, STORAGE_KEYS } from '../../platform/storage';
 import { convert } from '../../server/digest';
 import type { RequestOptions } from '../../server/handleRequest';
@@ -35,17 +35,8 @@ export const MSG_EMPTY = 'Hubo un error\nPor favor ingrese un usuario y contrase
 export const MSG_WRONG = 'Hubo un error\nUsuario o contraseña incorrectos';
 export const MSG_UNEXPECTED = 'Hubo un error inesperado';
 
-/**
- * The failure notice: the screen's own sentence, and below it what went wrong when the reply path
- * knows (no connection, no answer in time, an answer that is not the server's). A 401 here is the
- * app's token refused, not an expired session, so it gets no second line.
- */
-export function unexpectedNotice(error: unknown): string {
-  if (!isReplyFailure(error) || (error.kind === 'status' && error.statusCode === 401)) {
-    return MSG_UNEXPECTED;
-  }
-  return `${MSG_UNEXPECTED}\n${failureText(error)}`;
-}
+/** The notice of a failed request: the screen's sentence and what went wrong. */
+export const unexpectedNotice = failureNotice;
 
 /** The sign-in screen: its form, the forced password change and the password reset. */
 export class LoginPageState extends ChangeNotifier {

@@ -2,7 +2,7 @@ import { describeError } from '../../core/describeError';
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { LogService } from '../../core/LogService';
-import { isCancelled } from '../../core/ReplyFailure';
+import { failureNotice, isCancelled } from '../../core/ReplyFailure';
 import type { RequestOptions } from '../../server/handleRequest';
 import { imagePicker, type ImagePickerService, type PickedImage } from '../../platform/picker';
 import { convert } from '../../server/digest';
@@ -149,6 +149,8 @@ export class PerfilPageState extends ChangeNotifier {
       reply = await this.api.changePassword(model, this.options);
     } catch (error) {
       this.logger.log(`changePassword -> Error: ${describeError(error)}`);
+      // the panel stays open with what was typed, and says why nothing changed
+      if (!isCancelled(error)) toast2(this.toasts, failureNotice(error), TOAST_RED, 5);
       return;
     }
     if (reply.status !== 'SUCESS') {
