@@ -13,6 +13,7 @@ import {
 import { Conected } from '../connectivity/Conected';
 import { dataUserHolder } from '../../session/holders';
 import { signOutTo } from '../home/HomeShellState';
+import { FieldModeSwitch } from '../fieldmode/FieldModeSwitch';
 import { DialogField } from '../login/DialogField';
 import { LoginResponseModel } from '../../server/records/LoginResponseModel';
 import { PerfilPageState } from './PerfilPageState';
@@ -134,6 +135,7 @@ export function PerfilPage() {
         {online && (
           <ActionCard icon={<LockIcon />} text="Cambiar contraseña" onClick={openChangePassword} />
         )}
+        <FieldModeSwitch />
         <ActionCard icon={<LogoutIcon />} text="Desconectar" onClick={openSignOut} />
       </div>
     </div>
