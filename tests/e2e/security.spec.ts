@@ -1,9 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expectHomeShell, fillLogin, GROWER, resetBackoffice } from './helpers';
+import { PreviewServer } from './support/previewServer';
 
 declare global {
   interface Window {
@@ -86,42 +83,20 @@ test('the app, the map and the profile run under the policy; an injected script 
 });
 
 test.describe('the built app', () => {
-  // one build serves both layouts; the phone checks it
-  test.skip(({ viewport }) => (viewport?.width ?? 0) >= 650, 'built once, checked on the phone');
   test.describe.configure({ timeout: 240_000 });
-
-  const port = Number(process.env.POMARET_E2E_PORT ?? 5199) + 5;
-  const base = `http://127.0.0.1:${port}/`;
-  let outDir = '';
-  let preview: ChildProcess | undefined;
+  const preview = new PreviewServer();
+  const base = `${preview.url}/`;
 
   test.beforeAll(async () => {
-    outDir = mkdtempSync(join(tmpdir(), 'pomaret-built-'));
-    const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
-      encoding: 'utf8',
-      env: { ...process.env, NODE_ENV: 'production' },
-    });
-    if (build.status !== 0) throw new Error(`the build failed:\n${build.stderr}`);
-    preview = spawn(
-      'npx',
-      ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort'],
-      { env: { ...process.env, POMARET_BACKOFFICE_TEST_SWITCHES: '1' }, stdio: 'ignore' },
+    // one build serves both layouts; the phone checks it
+    test.skip(
+      (test.info().project.use.viewport?.width ?? 0) >= 650,
+      'built once, checked on the phone',
     );
-    for (let i = 0; i < 100; i++) {
-      const up = await fetch(base).then(
-        (r) => r.ok,
-        () => false,
-      );
-      if (up) return;
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-    throw new Error('the preview server did not start');
+    await preview.start();
   });
 
-  test.afterAll(() => {
-    preview?.kill();
-    if (outDir !== '') rmSync(outDir, { recursive: true, force: true });
-  });
+  test.afterAll(() => preview.stop());
 
   test('carries the policy as a header and a meta element, and runs with no violation', async ({
     page,
