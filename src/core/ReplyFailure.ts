@@ -90,15 +90,3 @@ export function failureText(error: unknown): string {
     }
   }
 }
-
-/**
- * A failure notice for an account screen: its own "Hubo un error inesperado", and below it what
- * went wrong when the reply path knows. A 401 there is the app's token refused, not an expired
- * session, so it gets no second line.
- */
-export function failureNotice(error: unknown): string {
-  if (!(error instanceof ReplyFailure) || (error.kind === 'status' && error.statusCode === 401)) {
-    return FAILURE_TEXTS.unexpected;
-  }
-  return `${FAILURE_TEXTS.unexpected}\n${failureText(error)}`;
-}

@@ -17,6 +17,7 @@ import { MapBlockInfo } from './page/MapBlockInfo';
 import { MapHeader } from './page/MapHeader';
 import { MapLegendPanel } from './page/MapLegendPanel';
 import { MapMenuPanel } from './page/MapMenuPanel';
+import { MapProgress } from './page/MapProgress';
 import { MapPageState } from './page/MapPageState';
 import { NavigatorMapDialogs } from './page/NavigatorMapDialogs';
 import { useElementSize } from './page/useElementSize';
@@ -129,6 +130,7 @@ function MapPageView({
         {mobile && atributo?.logo_proveedor != null && atributo.logo_proveedor !== '' && (
           <MapLogoWidget offset={sizes.logoOffset} url={atributo.logo_proveedor} />
         )}
+        {state.preparing && <MapProgress />}
         <MapBlockInfo state={state} mobile={mobile} screenHeight={height} />
         <MapLegendPanel state={state} mobile={mobile} />
         <MapMenuPanel state={state} mobile={mobile} pageHeight={height} />

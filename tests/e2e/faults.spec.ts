@@ -122,7 +122,7 @@ test('a failed password change keeps the three fields and says why', async ({ pa
     body: 'html',
   });
   await panel.getByRole('button', { name: 'Actualizar' }).click();
-  await expect(notice(page, 'Hubo un error inesperado')).toContainText('(error 502)');
+  await expect(notice(page, 'No se pudo cambiar la contraseña')).toContainText('(error 502)');
   await expect(panel.getByLabel('Contraseña actual')).toHaveValue(GROWER.password);
   await expect(panel.getByLabel('Nueva Contraseña')).toHaveValue('Pera2027');
   await expect(panel.getByLabel('Repite la contraseña')).toHaveValue('Pera2027');

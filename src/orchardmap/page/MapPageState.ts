@@ -4,7 +4,7 @@ import type { JsonValue } from '../../core/json';
 import { LogService } from '../../core/LogService';
 import { redactedJson } from '../../core/redact';
 import { Registry } from '../../core/Registry';
-import { CustomMapController, DEFAULT_MAP_TAG } from '../../mapengine/CustomMapController';
+import { CustomMapController, DEFAULT_MAP_TAG, LayerId } from '../../mapengine/CustomMapController';
 import { latLng, type LatLng } from '../../mapengine/geo';
 import { MapCameraController } from '../../mapengine/MapCameraController';
 import { satelliteTileLayer, type XyzTileLayer } from '../../mapengine/viewLayers';
@@ -24,9 +24,10 @@ import type { FiltroMapa2 } from '../queries/records/FiltroMapa2';
 import type { InfoProyeccion } from '../queries/records/InfoProyeccion';
 import type { LeyendaMapa } from '../queries/records/LeyendaMapa';
 import type { LeyendaSitio2 } from '../queries/records/LeyendaSitio2';
+import type { Zona } from '../queries/records/Zona';
 import { envText, estiloRangos } from '../zoning/zoning';
 import { addBaseLayer, addBlockLayer, addTreeLayers, centreOnField } from './mapLayers';
-import { MapLegends, usesProjection } from './mapLegends';
+import { MapLegends } from './mapLegends';
 import { MapMenuActions } from './MapMenuActions';
 import type { MapPageDialogs, SheetHandle } from './mapPageDialogs';
 import { MapPosition } from './MapPosition';
@@ -95,6 +96,12 @@ export class MapPageState extends ChangeNotifier {
   /** One GetMap URL per scan date, in the order of `filtrosMapa`; empty for a date without a box. */
   previewUrls: string[] = [];
 
+  /**
+   * The site is known and on screen, and the rest of its set-up (layers, dates, legends) is still
+   * arriving: the page shows a small progress sign, not the blocking overlay.
+   */
+  preparing = false;
+
   infoExpanded = false;
   legendExpanded = false;
   menuExpanded = false;
@@ -116,6 +123,8 @@ export class MapPageState extends ChangeNotifier {
   private setupRun = 0;
   /** The session's site as the last set-up left it; null before the first. */
   private setupSite: string | null = null;
+  /** The camera has shown a field: until then its view is the start view nobody looks at. */
+  private fieldShown = false;
 
   constructor(deps: MapPageDeps) {
     super();
@@ -206,13 +215,26 @@ export class MapPageState extends ChangeNotifier {
 
   async setup(): Promise<void> {
     const run = ++this.setupRun;
+    const restyles = this.styling.restyles;
     const stale = () => run !== this.setupRun;
+    // a restyle started meanwhile has its own legends, newer than the set-up's
+    const restyled = () => this.styling.restyles !== restyles;
     this.setupSite = this.sesion.siteKey();
     this.loading.showLoading();
+    let overlay = true;
+    const closeOverlay = () => {
+      if (!overlay) return;
+      overlay = false;
+      void this.loading.closeLoading();
+    };
+    // the first zoning of palette 1 depends on nothing: asked for beside the site
+    const zonas = this.queries.getZonas(1);
+    zonas.catch(() => undefined); // awaited below, unless the set-up stops first
     try {
       this.forgetSite();
       const c = this.controller;
-      addBaseLayer(c, this.baseLayer());
+      // the satellite of a view nobody sees is not fetched: the start view waits for the field
+      if (this.fieldShown) addBaseLayer(c, this.baseLayer());
 
       const userId = this.user?.id;
       if (userId === null || userId === undefined) throw new Error('no signed-in user');
@@ -222,10 +244,13 @@ export class MapPageState extends ChangeNotifier {
       });
       if (!resolved || stale()) return;
       this.setupSite = this.sesion.siteKey();
-      this.redraw();
 
       const campo = this.site.campoSeleccionado;
-      if (campo !== null) centreOnField(c, campo);
+      if (campo !== null) {
+        centreOnField(c, campo);
+        this.fieldShown = true;
+      }
+      if (c.getLayerById(LayerId.base) === undefined) addBaseLayer(c, this.baseLayer());
       const blockFilter = this.sesion.getCqlFilter_filtro1();
       addBlockLayer(c, this.wmsUrl, blockFilter);
       this.logger.log(`cqlFilter: ${blockFilter}`);
@@ -236,6 +261,11 @@ export class MapPageState extends ChangeNotifier {
       c.drawingPoints.length = 0;
       c.drawingPolygons.length = 0;
       c.drawingPolylines.length = 0;
+      // the site is known: the map shows itself, each layer as it arrives
+      closeOverlay();
+      this.preparing = true;
+      c.notifyListeners();
+      this.redraw();
 
       const filtros = await this.queries.getFiltroMapas(this.site.ids);
       if (stale()) return;
@@ -248,14 +278,23 @@ export class MapPageState extends ChangeNotifier {
 
       const primera = filtros[0];
       if (primera !== undefined) {
-        if (!(await this.firstDate(primera, stale))) return;
+        if (!(await this.firstDate(primera, zonas, stale, restyled))) return;
       }
 
       c.addDrawingLayers();
     } catch (error) {
       this.logger.log(`setup -> Error: ${describeError(error)}`);
     } finally {
-      await this.loading.closeLoading();
+      // a site that could not be resolved keeps the base layer, where the camera is
+      if (!stale() && this.controller.getLayerById(LayerId.base) === undefined) {
+        addBaseLayer(this.controller, this.baseLayer());
+      }
+      if (!stale()) this.preparing = false;
+      if (overlay) {
+        overlay = false;
+        await this.loading.closeLoading();
+      }
+      this.controller.notifyListeners();
       this.redraw();
     }
   }
@@ -272,8 +311,17 @@ export class MapPageState extends ChangeNotifier {
     this.sheetController?.close();
   }
 
-  /** Selects the site's first date and its first attribute and draws it; false when overtaken. */
-  private async firstDate(filtro: FiltroMapa2, stale: () => boolean): Promise<boolean> {
+  /**
+   * Selects the site's first date and its first attribute and draws it; false when a newer
+   * set-up overtook it. A restyle started meanwhile (the user chose another attribute while this
+   * was loading) has drawn its own choice with its own legends: the rest is left to it.
+   */
+  private async firstDate(
+    filtro: FiltroMapa2,
+    zonasRequest: Promise<Zona[]>,
+    stale: () => boolean,
+    restyled: () => boolean,
+  ): Promise<boolean> {
     const atributo = this.style.takeDate(filtro);
     const stats = atributo?.stats ?? null;
     if (atributo === null || stats === null) return true;
@@ -281,24 +329,35 @@ export class MapPageState extends ChangeNotifier {
     addTreeLayers(this.controller, this.wmsUrl);
     this.style.renewMapSectionKey();
     this.style.startZoning();
+    this.redraw();
 
-    const zonas = await this.queries.getZonas(1);
+    const zonas = await zonasRequest;
     if (stale()) return false;
+    if (restyled()) return true;
     const zona = this.style.firstZoning(zonas, stats);
     if (zona === null) throw new Error(`no zoning of ${ZONAS_INICIALES} zones in palette 1`);
     const style = estiloRangos(atributo.style_mapa, ZONAS_INICIALES);
     const env = envText(atributo.columna_atributo, this.style.rangos, zona.colors);
     this.styling.styleTrees(atributo, filtro, style, env);
+    this.redraw();
 
-    const leyendaMapa = await this.legends.leyendaMapa(atributo, stats, filtro);
+    // the three depend only on the site, the date and the attribute: asked together, shown in
+    // this order as each arrives
+    const legends = this.legends.all(atributo, stats, filtro);
+    const leyendaMapa = await legends.leyendaMapa;
     if (stale()) return false;
+    if (restyled()) return true;
     this.leyendaMapa = leyendaMapa;
-    const leyendaSitio = await this.legends.leyendaSitio(atributo, filtro);
+    this.redraw();
+    const leyendaSitio = await legends.leyendaSitio;
     if (stale()) return false;
+    if (restyled()) return true;
     this.leyendaSitio = leyendaSitio;
-    if (usesProjection(atributo)) {
-      const info = await this.legends.infoProyeccion(atributo, filtro);
+    this.redraw();
+    if (legends.infoProyeccion !== null) {
+      const info = await legends.infoProyeccion;
       if (stale()) return false;
+      if (restyled()) return true;
       this.infoProyeccion = info;
     }
     return true;

@@ -10,7 +10,8 @@ import type { MapQueries } from '../queries/mapQueries';
 import type { FiltroMapa2, Producto } from '../queries/records/FiltroMapa2';
 import type { LeyendaMapa } from '../queries/records/LeyendaMapa';
 import type { LeyendaSitio2 } from '../queries/records/LeyendaSitio2';
-import { usesProjection, type MapLegends } from './mapLegends';
+import { type MapLegends } from './mapLegends';
+import { showTree } from './mapLayers';
 import type { MapPageDialogs } from './mapPageDialogs';
 import type { MapPageOverlay, MapPageState } from './MapPageState';
 
@@ -107,8 +108,12 @@ export class MapStyleActions {
     await this.onAceptar2();
   };
 
+  /** Raised by every restyle; a set-up still loading its legends leaves them to the restyle. */
+  restyles = 0;
+
   /** Restyles the tree layer for the selected date, attribute, palette, zoning and range. */
   async onAceptar2(): Promise<void> {
+    this.restyles += 1;
     let overlay = false;
     try {
       const atributo = this.deps.style.atributoSeleccionado;
@@ -146,13 +151,16 @@ export class MapStyleActions {
       this.deps.logger.log(
         `CustomLayer: ARBOLES ${JSON.stringify(requireLayer(this.deps.page.controller, LayerId.trees).wms?.layers ?? [])}`,
       );
-      requireLayer(this.deps.page.controller, LayerId.selectedTree).updateWMSCqlFilter(NO_TREE);
+      showTree(requireLayer(this.deps.page.controller, LayerId.selectedTree), NO_TREE);
       this.deps.page.controller.notifyListeners();
 
-      const leyendaMapa = await this.deps.legends.leyendaMapa(atributo, stats, filtro);
-      const leyendaSitio = await this.deps.legends.leyendaSitio(atributo, filtro);
-      if (usesProjection(atributo)) {
-        this.deps.page.infoProyeccion = await this.deps.legends.infoProyeccion(atributo, filtro);
+      // the three depend only on the site, the date and the attribute: asked together, taken
+      // in this order
+      const legends = this.deps.legends.all(atributo, stats, filtro);
+      const leyendaMapa = await legends.leyendaMapa;
+      const leyendaSitio = await legends.leyendaSitio;
+      if (legends.infoProyeccion !== null) {
+        this.deps.page.infoProyeccion = await legends.infoProyeccion;
       }
       if (leyendaMapa !== null || leyendaSitio !== null) {
         this.deps.style.commit(atributo, filtro);
@@ -193,6 +201,8 @@ export class MapStyleActions {
     if (atributo.type_mapa !== null && atributo.type_mapa !== '') {
       trees.updateWMSLayers([atributo.type_mapa]);
     }
+    // hidden until its first style: the map asks for no tree tile it would throw away
+    trees.visible = true;
     this.deps.page.controller.notifyListeners();
   }
 }

@@ -20,6 +20,7 @@ import {
   quadrantImageSize,
   WORKSPACE,
 } from '../model/mapImages';
+import { showTree } from './mapLayers';
 import type { MapPageDialogs } from './mapPageDialogs';
 
 /** The tapped tree's id from a GetFeatureInfo answer, or null when no tree was hit. */
@@ -122,7 +123,7 @@ export class MapTaps {
 
       const selected = this.requireLayer(LayerId.selectedTree);
       const treeFilter = `id = ${id}`;
-      selected.updateWMSCqlFilter(treeFilter);
+      showTree(selected, treeFilter);
       selected.updateWMSStyle([estiloSeleccionado(atributo.style_mapa)], '');
       if (atributo.type_mapa !== null && atributo.type_mapa !== '') {
         selected.updateWMSLayers([atributo.type_mapa]);
@@ -223,7 +224,7 @@ export class MapTaps {
     const c = this.deps.controller;
     const selected = c.getLayerById(LayerId.selectedTree);
     if (selected) {
-      selected.updateWMSCqlFilter(NO_TREE);
+      showTree(selected, NO_TREE);
       c.notifyListeners();
     }
     this.deps.redraw();

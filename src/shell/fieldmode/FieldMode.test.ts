@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore, setKeyValueStore } from '../../platform/storage';
+import { setKeyValueStore } from '../../platform/storage';
+import { MemoryKeyValueStore } from '../../platform/testing/MemoryKeyValueStore';
 import { keptReplies, setReplyKeeper } from '../../server/keptReplies';
 import { setTileFetch } from '../../mapengine/ol/tileFetch';
 import { FieldMode, fieldModeKey } from './FieldMode';

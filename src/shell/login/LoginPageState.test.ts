@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReplyFailure } from '../../core/ReplyFailure';
 import { HttpError, type RequestOptions } from '../../server/handleRequest';
-import { MemoryKeyValueStore, setKeyValueStore } from '../../platform/storage';
+import { setKeyValueStore } from '../../platform/storage';
+import { MemoryKeyValueStore } from '../../platform/testing/MemoryKeyValueStore';
 import { convert } from '../../server/digest';
 import type { ChangePasswordModel } from '../../server/records/ChangePasswordModel';
 import type { LoginModel } from '../../server/records/LoginModel';
@@ -178,7 +179,8 @@ describe('a sign-in under way', () => {
     const first = state.signIn();
     expect(state.signingIn).toBe(true);
     await state.signIn();
-    expect(api.logins).toHaveLength(1);
+    // the request goes once the account code has loaded
+    await vi.waitFor(() => expect(api.logins).toHaveLength(1));
     state.dispose();
     await first;
     expect(seen?.aborted).toBe(true);
@@ -215,6 +217,9 @@ describe('forced password change', () => {
     await state.acceptForcedChange();
     expect(api.changes).toHaveLength(0);
     expect(nav.stack).toHaveLength(3);
+    expect(state.passwords.mismatch).toBe(true);
+    state.setRepeatPassword('a1');
+    expect(state.passwords.mismatch).toBe(false);
   });
 
   it('accepted change stores the sign-in reply and closes three routes', async () => {
