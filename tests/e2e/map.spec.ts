@@ -1,61 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
-import { loadImage, createCanvas } from '@napi-rs/canvas';
-import { GROWER, expectHomeShell, isPhone, resetBackoffice, signIn } from './helpers';
+import { expect, test } from '@playwright/test';
+import { isPhone, resetBackoffice } from './helpers';
+import { findTreePixel, mapRegion, openMap, recordWms, treeTiles } from './mapHelpers';
 
 test.beforeEach(async ({ request }) => {
   await resetBackoffice(request);
 });
-
-function mapRegion(page: Page) {
-  return page.getByRole('region', { name: 'Mapa' });
-}
-
-/** Every map server request the page makes from now on. */
-function recordWms(page: Page): URL[] {
-  const seen: URL[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (url.pathname === '/geoserver/pomaret/wms') seen.push(url);
-  });
-  return seen;
-}
-
-async function openMap(page: Page): Promise<void> {
-  await signIn(page, GROWER.user, GROWER.password);
-  await expectHomeShell(page);
-  await page.getByRole('tab', { name: 'Mapa' }).click();
-  await expect(mapRegion(page).getByRole('list', { name: 'Leyenda de zonas' })).toBeVisible({
-    timeout: 20_000,
-  });
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
-}
-
-function treeTiles(seen: URL[]): URL[] {
-  return seen.filter(
-    (u) =>
-      u.searchParams.get('REQUEST') === 'GetMap' &&
-      u.searchParams.get('LAYERS') === 'pomaret:arboles',
-  );
-}
-
-/** A point of the screen where the map shows a tree of the given zone colour. */
-async function findTreePixel(page: Page): Promise<{ x: number; y: number }> {
-  const shot = await page.screenshot();
-  const image = await loadImage(shot);
-  const canvas = createCanvas(image.width, image.height);
-  const ctx = canvas.getContext('2d');
-  ctx.drawImage(image, 0, 0);
-  const { data, width, height } = ctx.getImageData(0, 0, image.width, image.height);
-  // look in the middle of the screen, away from the panels
-  for (let y = Math.floor(height * 0.3); y < height * 0.7; y += 2) {
-    for (let x = Math.floor(width * 0.3); x < width * 0.9; x += 2) {
-      const i = (y * width + x) * 4;
-      const [r, g, b] = [data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0];
-      if (r > 190 && g < 70 && b < 70) return { x, y };
-    }
-  }
-  throw new Error('no tree coloured in the red zone is on screen');
-}
 
 test.describe('orchard map', () => {
   test('shows the satellite base, the blocks and the trees zoned in three', async ({ page }) => {

@@ -1,0 +1,35 @@
+import { expect, test } from '@playwright/test';
+import { resetBackoffice } from './helpers';
+import { findTreePixel, mapRegion, openMap } from './mapHelpers';
+import { fingerDrag } from './touch';
+
+test.beforeEach(async ({ request }) => {
+  await resetBackoffice(request);
+});
+
+test.describe('the orchard map with a finger', () => {
+  test('a polygon drawn with a finger is summarised', async ({ page }) => {
+    await openMap(page);
+    await page.waitForTimeout(1000);
+    const point = await findTreePixel(page);
+    await mapRegion(page).getByRole('button', { name: 'Dibujar poligono' }).tap();
+    await fingerDrag(page, [
+      { x: point.x - 40, y: point.y - 40 },
+      { x: point.x + 40, y: point.y - 40 },
+      { x: point.x + 40, y: point.y + 40 },
+      { x: point.x - 40, y: point.y + 40 },
+    ]);
+    const summary = page.waitForRequest((r) => (r.postData() ?? '').includes('GetResumenPoligono'));
+    await mapRegion(page).getByRole('button', { name: 'Consultar poligono' }).tap();
+    const sent = JSON.parse((await summary).postData() ?? '{}') as {
+      parameters: { geometry: { coordinates: number[][][] } };
+    };
+    const ring = sent.parameters.geometry.coordinates[0] ?? [];
+    // a whole stroke, not the stub the browser leaves when it takes the finger for panning
+    expect(ring.length).toBeGreaterThan(10);
+    expect(ring[0]).toEqual(ring[ring.length - 1]);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('promedio');
+    await expect(dialog).toContainText('Fecha:');
+  });
+});
