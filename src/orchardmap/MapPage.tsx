@@ -22,6 +22,7 @@ import { NavigatorMapDialogs } from './page/NavigatorMapDialogs';
 import { useElementSize } from './page/useElementSize';
 import { useShownInShell } from './page/useShownInShell';
 import './MapPage.css';
+import './page/touchTargets.css';
 
 /** Room the date sheet needs at its lowest: its handle and its 200-high content. */
 const SHEET_MIN_HEIGHT = 240;
@@ -130,8 +131,10 @@ function MapPageView({ state, sheet }: { state: MapPageState; sheet: DateSheetHo
             aria-label="Fechas y parámetros"
             onClick={() => void state.openDateSheet()}
           >
-            <span style={{ display: 'flex', transform: 'rotate(-90deg)' }}>
-              <ChevronRightIcon size={16} color="#ffffff" />
+            <span className="map-page__toggle-face">
+              <span style={{ display: 'flex', transform: 'rotate(-90deg)' }}>
+                <ChevronRightIcon size={16} color="#ffffff" />
+              </span>
             </span>
           </button>
         )}

@@ -52,3 +52,49 @@ export async function findTreePixel(page: Page): Promise<{ x: number; y: number 
   }
   throw new Error('no tree coloured in the red zone is on screen');
 }
+
+/**
+ * Controls of the map region that a finger cannot hit over a 48 × 48 square around their centre:
+ * the square's points must reach the control itself, not a neighbour drawn over it.
+ */
+export async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const region = document.querySelector('section[aria-label="Mapa"]');
+    if (!region) return ['no map region'];
+    const controls = region.querySelectorAll<HTMLElement>(
+      'button, select, a[href], input, [role="slider"]',
+    );
+    const misses: string[] = [];
+    for (const control of controls) {
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      // the position marker shows where the user stands; a tap on it does nothing
+      if (control.classList.contains('custom-marker__button')) continue;
+      const cx = box.left + box.width / 2;
+      const cy = box.top + box.height / 2;
+      // a fingertip is round: the centre and the middles of the square's sides, on the screen
+      const reach = 23;
+      const inside = (v: number, max: number) => Math.min(Math.max(v, 0), max - 1);
+      const points = [
+        [cx, cy],
+        [cx - reach, cy],
+        [cx + reach, cy],
+        [cx, cy - reach],
+        [cx, cy + reach],
+      ].map(([x = 0, y = 0]) => [inside(x, innerWidth), inside(y, innerHeight)] as const);
+      const missed = points.filter(([x, y]) => {
+        const hit = document.elementFromPoint(x, y);
+        return !hit || !control.contains(hit);
+      });
+      if (missed.length > 0) {
+        const name = control.getAttribute('aria-label') ?? control.textContent?.trim() ?? '';
+        const [mx = 0, my = 0] = missed[0] ?? [];
+        const hit = document.elementFromPoint(mx, my);
+        misses.push(
+          `${control.tagName.toLowerCase()} "${name.slice(0, 30)}" ${Math.round(box.width)}x${Math.round(box.height)} under ${hit?.tagName ?? ''}.${hit?.className ?? ''}`,
+        );
+      }
+    }
+    return misses;
+  });
+}

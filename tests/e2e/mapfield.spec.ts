@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { resetBackoffice } from './helpers';
-import { findTreePixel, mapRegion, openMap } from './mapHelpers';
+import { findTreePixel, mapRegion, openMap, smallTargets } from './mapHelpers';
 import { fingerDrag } from './touch';
 
 test.beforeEach(async ({ request }) => {
@@ -32,4 +32,16 @@ test.describe('the orchard map with a finger', () => {
     await expect(dialog).toContainText('promedio');
     await expect(dialog).toContainText('Fecha:');
   });
+});
+
+test('every control of the map takes a 48 × 48 finger', async ({ page }) => {
+  await openMap(page);
+  expect(await smallTargets(page)).toEqual([]);
+  // drawing shows the delete button beside the draw button; the open panels show theirs
+  await mapRegion(page).getByRole('button', { name: 'Dibujar poligono' }).tap();
+  for (const toggle of ['Datos del cuartel', 'Leyenda', 'Etiquetas del menú']) {
+    const button = mapRegion(page).getByRole('button', { name: toggle });
+    if ((await button.count()) > 0) await button.tap();
+  }
+  expect(await smallTargets(page)).toEqual([]);
 });

@@ -4,6 +4,9 @@ import { DateList } from './DateList';
 import type { MapPageState } from './MapPageState';
 import { PanelToggle } from './PanelToggle';
 
+/** Just clear of the site strip above it, so the strip leaves the toggle its whole target. */
+const BLOCK_TOP_NARROW = 112;
+
 /** The block figures and, once a field and a date are chosen, the site strip with its dates. */
 export function MapBlockInfo({
   state,
@@ -24,7 +27,10 @@ export function MapBlockInfo({
   const maxHeight = mobile ? undefined : screenHeight / 2;
   return (
     <>
-      <div className="map-page__block" style={{ left, top: mobile ? 110 : 150 + below }}>
+      <div
+        className="map-page__block"
+        style={{ left, top: mobile ? BLOCK_TOP_NARROW : 150 + below }}
+      >
         {mobile && (
           <PanelToggle
             direction={state.infoExpanded ? 'left' : 'right'}
