@@ -129,7 +129,7 @@ describe('OlMapView gestures and camera', () => {
 
   it('claims every touch while drawing mode is on, and gives them back after', () => {
     const v = show();
-    const touchActions = () => [target.style.touchAction, v.map.getViewport().style.touchAction];
+    const touchActions = () => [target.style.touchAction, v.map.getViewport()?.style.touchAction];
     expect(touchActions()).toEqual(['', '']);
     controller.toggleDrawing();
     // between strokes too: the browser decides a touch's owner when the finger lands

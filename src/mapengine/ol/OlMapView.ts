@@ -309,7 +309,8 @@ export class OlMapView implements MapViewPort {
     this.ownsTouches = on;
     const value = on ? 'none' : '';
     this.target.style.touchAction = value;
-    this.map.getViewport().style.touchAction = value;
+    const viewport = this.map.getViewport() as HTMLElement | undefined;
+    if (viewport) viewport.style.touchAction = value;
   }
 
   private readonly handlePointerDown = (event: PointerEvent): void => {
