@@ -43,8 +43,8 @@ describe('MapSection', () => {
     );
     expect(pressed('Zonificado')).toBe('true');
     expect(pressed('Rojo')).toBe('true');
-    expect(screen.getByText('Desde 3.0')).toBeTruthy();
-    expect(screen.getByText('Hasta 7.0')).toBeTruthy();
+    expect(screen.getByText('Desde 3,0')).toBeTruthy();
+    expect(screen.getByText('Hasta 7,0')).toBeTruthy();
     expect(
       screen.getByRole('slider', { name: 'Número de zonas' }).getAttribute('aria-valuenow'),
     ).toBe('5');
@@ -53,7 +53,7 @@ describe('MapSection', () => {
     const hasta = screen.getByRole('slider', { name: 'Hasta' });
     act(() => hasta.focus());
     fireEvent.keyDown(hasta, { key: 'End' });
-    expect(screen.getByText('Hasta 9.88')).toBeTruthy();
+    expect(screen.getByText('Hasta 9,88')).toBeTruthy();
     expect(cb.onRango).not.toHaveBeenCalled();
     act(() => {
       vi.advanceTimersByTime(200);

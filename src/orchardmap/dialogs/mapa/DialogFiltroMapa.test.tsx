@@ -46,8 +46,8 @@ describe('DialogFiltroMapa', () => {
     fireEvent.click(screen.getByRole('radio', { name: 'Zonificado' }));
     expect(screen.getByText('RANGO ÓPTIMO')).toBeTruthy();
     expect((screen.getByLabelText('Nº ZONAS') as HTMLSelectElement).value).toBe('z3');
-    expect(screen.getByText('(>= 3.15)')).toBeTruthy();
-    expect(screen.getByText('(< 20.0)')).toBeTruthy();
+    expect(screen.getByText('(>= 3,15)')).toBeTruthy();
+    expect(screen.getByText('(< 20,0)')).toBeTruthy();
 
     const desde = screen.getByRole('textbox', { name: /Desde/ }) as HTMLInputElement;
     fireEvent.change(desde, { target: { value: '12,5' } });

@@ -58,7 +58,7 @@ describe('DialogFiltroMapaState.setup', () => {
     expect(state.loading).toBe(false);
     expect(state.zona?.id).toBe('z7');
     expect([state.desde, state.hasta]).toEqual([12, 15.5]);
-    expect([state.desdeText, state.hastaText]).toEqual(['12.0', '15.5']);
+    expect([state.desdeText, state.hastaText]).toEqual(['12,0', '15,5']);
     expect(state.filtroMapa?.fecha).toBe('2024-03-05');
     expect(state.zonasElegibles.map((z) => z.id)).toEqual(['z5', 'z3', 'z7']);
   });
@@ -90,9 +90,9 @@ describe('DialogFiltroMapaState.setup', () => {
 
 describe('DialogFiltroMapaState range hints', () => {
   it.each([
-    [{ min: 3.146, max: 20 }, '(>= 3.15)', '(< 20.0)'],
-    [{ min: 0, max: 99.994 }, '(>= 0.0)', '(< 99.99)'],
-    [{ min: -2.5, max: 0.125 }, '(>= -2.5)', '(< 0.13)'],
+    [{ min: 3.146, max: 20 }, '(>= 3,15)', '(< 20,0)'],
+    [{ min: 0, max: 99.994 }, '(>= 0,0)', '(< 99,99)'],
+    [{ min: -2.5, max: 0.125 }, '(>= -2,5)', '(< 0,13)'],
   ])('%j gives %s and %s', async (stats, desde, hasta) => {
     const session = zonedSession();
     session.producto = producto(stats);

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import { LogService } from '../../../core/LogService';
 import { realText, roundTo } from '../../../core/numbers';
 import { DecimalTextInputFormatter } from '../../../ui/format/DecimalTextInputFormatter';
+import { textoReal } from '../../../ui/format/textoReal';
 import type { MapQueries } from '../../queries/mapQueries';
 import type { Zona } from '../../queries/records/Zona';
 import type {
@@ -56,9 +57,14 @@ export function statsRange(producto: ProductoRegistro | null): { min: number; ma
   return typeof min === 'number' && typeof max === 'number' ? { min, max } : null;
 }
 
-/** A bound in the hint beside its field: two decimals, written as a real ("20.0", "3.15"). */
+/** A bound in the hint beside its field: two decimals, written as a real ("20,0", "3,15"). */
 function hintNumber(x: number): string {
-  return realText(roundTo(x, 2));
+  return textoReal(roundTo(x, 2));
+}
+
+/** A bound written back into its field: a decimal comma, no grouping, as a user would type it. */
+function fieldText(x: number): string {
+  return realText(x).replace('.', ',');
 }
 
 const REAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
@@ -134,11 +140,11 @@ export class DialogFiltroMapaState extends ChangeNotifier {
       if (session.zona !== null) this.zonaId = session.zona.id;
       if (session.desde !== null) {
         this.desde = session.desde;
-        this.desdeText = realText(session.desde);
+        this.desdeText = fieldText(session.desde);
       }
       if (session.hasta !== null) {
         this.hasta = session.hasta;
-        this.hastaText = realText(session.hasta);
+        this.hastaText = fieldText(session.hasta);
       }
       this.zonas = await this.deps.queries.getZonas(this.paletColorSelected);
       if (this.zonaId === null || this.idTipoSeleccionado !== 1) {

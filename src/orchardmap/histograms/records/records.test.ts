@@ -29,7 +29,9 @@ describe('provider histogram request', () => {
 
   it('sends no block name when no block is chosen', () => {
     const body = GraphRaveloxHistogramBodyModel.create(12, null);
-    expect(stringifyJson(body.toJson())).toContain('"parameters":{"id_campo":12,"name_cuartel":null,');
+    expect(stringifyJson(body.toJson())).toContain(
+      '"parameters":{"id_campo":12,"name_cuartel":null,',
+    );
   });
 
   it('reads back what it writes', () => {
