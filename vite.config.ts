@@ -2,6 +2,8 @@ import { defineConfig, type Plugin, type PreviewServer, type ViteDevServer } fro
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { createBackoffice, type Backoffice } from './backoffice/server';
+import { VitePWA } from 'vite-plugin-pwa';
+import { APP_ICONS, appIcons } from './tools/appIcons';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -30,8 +32,49 @@ function demoBackoffice(): Plugin {
   };
 }
 
+// the installable web app: its manifest, icons and the one service worker (src/sw/sw.ts)
+const THEME_COLOUR = '#4076e5';
+function installableApp(): Plugin[] {
+  return [
+    appIcons('public/assets/image/iconoColor.svg', THEME_COLOUR),
+    ...VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/sw',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: {
+        name: 'Pomaret',
+        short_name: 'Pomaret',
+        description: 'Reportes, mapas temáticos y proyecciones de cosecha de sus cuarteles.',
+        lang: 'es',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        theme_color: THEME_COLOUR,
+        background_color: '#f0f4ff',
+        icons: APP_ICONS.map((icon) => ({
+          src: icon.fileName,
+          sizes: `${icon.size}x${icon.size}`,
+          type: 'image/png',
+          purpose: icon.purpose,
+        })),
+      },
+      // the app shell only: scripts, styles, pictures and the page; never source maps
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,html,svg,png}'],
+        globIgnores: ['**/*.map', 'sw.js'],
+      },
+      devOptions: { enabled: true, type: 'module' },
+    }),
+  ];
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), ...(process.env.POMARET_NO_BACKOFFICE === '1' ? [] : [demoBackoffice()])],
+  plugins: [
+    react(),
+    ...(process.env.POMARET_NO_BACKOFFICE === '1' ? [] : [demoBackoffice()]),
+    ...installableApp(),
+  ],
   envPrefix: 'POMARET_',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -41,7 +84,11 @@ export default defineConfig(({ mode }) => ({
   server: { port: Number(process.env.PORT ?? 5173), strictPort: false },
   // scan every screen up front, so the lazily loaded shell and map never make the dev server
   // re-bundle its dependencies and reload a page in use
-  optimizeDeps: { entries: ['index.html', 'src/**/*.tsx', '!src/**/*.test.tsx'] },
+  optimizeDeps: {
+    entries: ['index.html', 'src/**/*.tsx', '!src/**/*.test.tsx'],
+    // the service worker's own imports, found late otherwise (it is no entry of the page)
+    include: ['workbox-precaching', 'workbox-routing'],
+  },
   preview: { port: Number(process.env.PORT ?? 4173) },
   build: { target: 'es2022', sourcemap: true },
 }));

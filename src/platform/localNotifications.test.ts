@@ -39,7 +39,7 @@ const request = (overrides: Partial<NotificationRequest> = {}): NotificationRequ
 
 function browser(permission: string, answer = permission) {
   const shown: [string, WebNotificationOptions][] = [];
-  const registered: string[] = [];
+  const lookedUp: string[] = [];
   const asked: string[] = [];
   const notifications = {
     permission,
@@ -58,19 +58,18 @@ function browser(permission: string, answer = permission) {
   };
   const service = new WebLocalNotificationService({
     serviceWorker: {
-      async register(url: string) {
-        registered.push(url);
+      async getRegistration() {
+        lookedUp.push('getRegistration');
         return registration;
       },
     },
     notifications,
-    workerUrl: () => 'http://127.0.0.1:5173/push-sw.js',
     visibility: () => 'visible',
   });
   return {
     service,
     shown,
-    registered,
+    lookedUp,
     asked,
     failWith: (error: Error) => {
       failShow = error;
@@ -81,10 +80,11 @@ function browser(permission: string, answer = permission) {
 afterEach(() => setLogSink(null));
 
 describe('WebLocalNotificationService', () => {
-  it('registers the worker, asks for permission once, and posts with tag "10"', async () => {
+  it('asks for permission once, and posts through the app worker with tag "10"', async () => {
     const web = browser('default', 'granted');
     await web.service.initialize('resource://drawable/res_app_icon', [CHANNEL]);
-    expect(web.registered).toEqual(['http://127.0.0.1:5173/push-sw.js']);
+    // the worker is registered by the signed-in app; the start of the app only asks for permission
+    expect(web.lookedUp).toEqual([]);
     expect(web.asked).toEqual(['default']);
 
     await web.service.show(request());
@@ -116,9 +116,10 @@ describe('WebLocalNotificationService', () => {
 
   it('does not hold up the start while the permission prompt is open', async () => {
     const service = new WebLocalNotificationService({
-      serviceWorker: { register: async () => ({ showNotification: async () => undefined }) },
+      serviceWorker: {
+        getRegistration: async () => ({ showNotification: async () => undefined }),
+      },
       notifications: { permission: 'default', requestPermission: () => new Promise(() => {}) },
-      workerUrl: () => 'http://127.0.0.1/push-sw.js',
     });
     await expect(service.initialize('icon', [CHANNEL])).resolves.toBeUndefined();
   });
@@ -162,6 +163,14 @@ describe('WebLocalNotificationService', () => {
     });
     await unsupported.initialize('icon', [CHANNEL]);
     await expect(unsupported.show(request())).resolves.toBeUndefined();
+
+    // before sign-in the app's worker may not be registered yet
+    const notYet = new WebLocalNotificationService({
+      serviceWorker: { getRegistration: async () => undefined },
+      notifications: { permission: 'granted', requestPermission: async () => 'granted' },
+    });
+    await notYet.initialize('icon', [CHANNEL]);
+    await expect(notYet.show(request())).resolves.toBeUndefined();
 
     const granted = browser('granted');
     await granted.service.initialize('icon', [CHANNEL]);

@@ -61,9 +61,12 @@ export interface NotificationRegistration {
   showNotification(title: string, options: WebNotificationOptions): Promise<void>;
 }
 
-/** The parts of `navigator.serviceWorker` and of `Notification` the web service uses. */
+/**
+ * The part of `navigator.serviceWorker` the web service uses: the app's worker, once the signed-in
+ * app has registered it (`registerAppWorker`).
+ */
 export interface ServiceWorkerRegistrar {
-  register(url: string): Promise<NotificationRegistration>;
+  getRegistration(): Promise<NotificationRegistration | undefined>;
 }
 
 export interface NotificationPermissions {
@@ -74,8 +77,6 @@ export interface NotificationPermissions {
 export interface WebNotificationsOptions {
   serviceWorker?: ServiceWorkerRegistrar | null;
   notifications?: NotificationPermissions | null;
-  /** Address of the service worker script. */
-  workerUrl?: () => string;
   visibility?: () => string;
 }
 
@@ -130,24 +131,16 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function defaultWorkerUrl(): string {
-  const meta = import.meta as { env?: { BASE_URL?: string } };
-  const base = meta.env?.BASE_URL ?? '/';
-  return new URL(`${base}push-sw.js`, globalThis.location?.href ?? 'http://localhost/').href;
-}
-
 /**
- * Browser implementation: notifications through the app's service worker (public/push-sw.js),
- * which also reports clicks back to the page. Without the API, or without the user's permission,
+ * Browser implementation: notifications through the app's service worker (src/sw), which also
+ * reports clicks back to the page. Without the API, or without the user's permission,
  * notifications are only logged. Texts reach the browser as plain text, never as markup.
  */
 export class WebLocalNotificationService implements LocalNotificationService {
   private readonly logger = new LogService('PushNotifications');
   private readonly serviceWorker: ServiceWorkerRegistrar | null;
   private readonly notifications: NotificationPermissions | null;
-  private readonly workerUrl: () => string;
   private readonly visibility: () => string;
-  private registration: NotificationRegistration | null = null;
   private readonly channels = new Map<string, NotificationChannel>();
 
   constructor(options: WebNotificationsOptions = {}) {
@@ -159,7 +152,6 @@ export class WebLocalNotificationService implements LocalNotificationService {
       options.notifications !== undefined
         ? options.notifications
         : (globalThis.Notification ?? null);
-    this.workerUrl = options.workerUrl ?? defaultWorkerUrl;
     this.visibility =
       options.visibility ?? (() => globalThis.document?.visibilityState ?? 'visible');
   }
@@ -169,12 +161,6 @@ export class WebLocalNotificationService implements LocalNotificationService {
     for (const channel of channels) this.channels.set(channel.channelKey, channel);
     if (this.serviceWorker === null || this.notifications === null) {
       this.logger.log('notifications are not available in this browser');
-      return;
-    }
-    try {
-      this.registration = await this.serviceWorker.register(this.workerUrl());
-    } catch (error) {
-      this.logger.log(`notification worker not registered: ${errorText(error)}`);
       return;
     }
     if (this.notifications.permission === 'default') {
@@ -188,8 +174,18 @@ export class WebLocalNotificationService implements LocalNotificationService {
     }
   }
 
+  private async registration(): Promise<NotificationRegistration | null> {
+    if (this.serviceWorker === null) return null;
+    try {
+      return (await this.serviceWorker.getRegistration()) ?? null;
+    } catch (error) {
+      this.logger.log(`no notification worker: ${errorText(error)}`);
+      return null;
+    }
+  }
+
   async show(request: NotificationRequest): Promise<void> {
-    const registration = this.registration;
+    const registration = await this.registration();
     if (registration === null || this.notifications === null) {
       this.logger.log(`notification ${request.id} not shown: notifications unavailable`);
       return;

@@ -3,6 +3,7 @@ import { LogService } from '../../core/LogService';
 import { StreamService } from '../../core/StreamService';
 import type { Navigator } from '../../ui/navigator/Navigator';
 import { clearSession } from '../../server/sessionStore';
+import { registerAppWorker } from '../../platform/appWorker';
 
 export const PAGE_TITLES = ['Reportes', 'Mapa', 'Mi perfil'] as const;
 
@@ -32,6 +33,9 @@ export class HomeShellState extends ChangeNotifier {
 
   start(): void {
     this.unsubscribe ??= this.stream.listen((event) => this.onSessionEvent(event));
+    // the offline shell and the notification worker come with the signed-in app, so the sign-in
+    // screen of a first visit loads nothing more than it shows
+    void registerAppWorker();
   }
 
   dispose(): void {

@@ -1,8 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { NOTIFICATION_OPENED, NOTIFICATION_OPENED_PENDING } from './push';
-
-const WORKER_SOURCE = readFileSync(new URL('../../public/push-sw.js', import.meta.url), 'utf8');
+import { installPushHandlers, type PushWorkerScope } from './pushHandlers';
+import { NOTIFICATION_OPENED, NOTIFICATION_OPENED_PENDING } from '../platform/push';
 
 interface FakeClient {
   visibilityState: string;
@@ -40,12 +38,10 @@ function loadWorker(windows: FakeClient[]) {
         opened.push(url);
         return null;
       },
-      claim: async () => undefined,
     },
-    skipWaiting: () => undefined,
     addEventListener: (type: string, listener: Listener) => listeners.set(type, listener),
   };
-  new Function('self', WORKER_SOURCE)(scope);
+  installPushHandlers(scope as unknown as PushWorkerScope);
 
   async function click(data: unknown, action = '') {
     let closed = false;

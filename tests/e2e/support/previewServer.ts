@@ -1,0 +1,68 @@
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+/**
+ * A production build served by `vite preview` with the demo back office: what the service worker
+ * needs (the development server has no app shell to keep). Its port sits three above the journeys'.
+ */
+export class PreviewServer {
+  readonly port = Number(process.env.POMARET_E2E_PORT ?? 5199) + 3;
+  readonly url = `http://127.0.0.1:${this.port}`;
+  private readonly outDir = mkdtempSync(join(tmpdir(), 'pomaret-preview-'));
+  private child: ChildProcess | undefined;
+
+  build(): void {
+    execFileSync(
+      'npx',
+      ['vite', 'build', '--outDir', this.outDir, '--emptyOutDir', '--logLevel', 'error'],
+      {
+        stdio: 'inherit',
+      },
+    );
+  }
+
+  async start(): Promise<void> {
+    this.build();
+    const child = spawn(
+      'npx',
+      [
+        'vite',
+        'preview',
+        '--outDir',
+        this.outDir,
+        '--port',
+        String(this.port),
+        '--strictPort',
+        '--host',
+        '127.0.0.1',
+      ],
+      {
+        env: { ...process.env, POMARET_BACKOFFICE_TEST_SWITCHES: '1' },
+        stdio: 'ignore',
+        detached: true,
+      },
+    );
+    this.child = child;
+    const deadline = Date.now() + 60_000;
+    while (Date.now() < deadline) {
+      if (child.exitCode !== null) throw new Error(`vite preview ended with ${child.exitCode}`);
+      try {
+        if ((await fetch(`${this.url}/`)).ok) return;
+      } catch (error) {
+        if (!(error instanceof TypeError)) throw error;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+    throw new Error('vite preview did not answer in time');
+  }
+
+  stop(): void {
+    const pid = this.child?.pid;
+    // the preview runs in its own process group: end it with its children
+    if (pid !== undefined && this.child?.exitCode === null) process.kill(-pid, 'SIGTERM');
+    this.child = undefined;
+    rmSync(this.outDir, { recursive: true, force: true });
+  }
+}
