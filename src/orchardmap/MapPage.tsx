@@ -19,10 +19,18 @@ import { MapLegendPanel } from './page/MapLegendPanel';
 import { MapMenuPanel } from './page/MapMenuPanel';
 import { MapPageState } from './page/MapPageState';
 import { NavigatorMapDialogs } from './page/NavigatorMapDialogs';
-import { useElementSize } from './page/useElementSize';
+import { useElementSize, useMeasuredHeight } from './page/useElementSize';
 import { useShownInShell } from './page/useShownInShell';
 import './MapPage.css';
 import './page/touchTargets.css';
+
+const HEADER_TOP = 10;
+const PANEL_GAP = 12;
+/** Below this the bottom strip would hide most attribute chips. */
+const MIN_CHIPS_WIDTH = 480;
+const HEADER_HEIGHT = 68;
+/** The collapsed side bar's height, under which the wide panels start when it is collapsed. */
+const COLLAPSED_NAV = 64;
 
 /** Room the date sheet needs at its lowest: its handle and its 200-high content. */
 const SHEET_MIN_HEIGHT = 240;
@@ -61,11 +69,28 @@ function MapPageView({ state, sheet }: { state: MapPageState; sheet: DateSheetHo
   const screen = useScreenSize();
   const pageRef = useRef<HTMLDivElement>(null);
   const { width, height } = useElementSize(pageRef, screen);
+  const [headerRef, headerHeight] = useMeasuredHeight();
+  const [legendRef, legendHeight] = useMeasuredHeight();
   useShownInShell(pageRef, state.onShown);
   const mobile = isMobile(screen.width);
+  // the wide panels start under the header, however many rows it took
+  const headerBottom = HEADER_TOP + (headerHeight || HEADER_HEIGHT);
+  const siteTop = mobile ? 70 : headerBottom + 22 + (state.navCollapsed ? COLLAPSED_NAV : 0);
+  const legendTop = height - (mobile ? 70 : 20) - legendHeight;
   const atributo = state.atributoSeleccionado;
   const zona = state.zonaSeleccionada;
   const sheetArgs = sheet.args;
+  const chips =
+    !mobile && state.atributosDisponibles.length > 0 ? (
+      <MapParameterButtons
+        atributoId={state.atributoId}
+        onChangeAtributo={(id) => void state.onChangeAtributo(id)}
+        productos={state.atributosDisponibles}
+      />
+    ) : null;
+  const chipsBox = parameterBox(width, state.navCollapsed);
+  // a tablet held upright leaves the bottom strip too short: the chips go over the legend
+  const chipsStacked = chipsBox.width < MIN_CHIPS_WIDTH;
 
   const section =
     state.filtroMapa !== null && zona !== null && atributo !== null && atributo.stats !== null ? (
@@ -96,10 +121,11 @@ function MapPageView({ state, sheet }: { state: MapPageState; sheet: DateSheetHo
         onPointerUp={state.onPointerUp}
       />
       <div className="map-page__overlays">
-        {!mobile && <MapHeader state={state} screenWidth={width} />}
+        {!mobile && <MapHeader state={state} screenWidth={width} boxRef={headerRef} />}
         {!mobile && (
           <div
             className={state.navCollapsed ? 'map-page__nav map-page__nav--top' : 'map-page__nav'}
+            style={state.navCollapsed ? { top: headerBottom } : undefined}
           >
             <MapNavBar
               collapsed={state.navCollapsed}
@@ -112,19 +138,29 @@ function MapPageView({ state, sheet }: { state: MapPageState; sheet: DateSheetHo
         {mobile && atributo?.logo_proveedor != null && atributo.logo_proveedor !== '' && (
           <MapLogoWidget offset={sizes.logoOffset} url={atributo.logo_proveedor} />
         )}
-        <MapBlockInfo state={state} mobile={mobile} screenHeight={height} />
-        <MapLegendPanel state={state} mobile={mobile} />
+        <MapBlockInfo
+          state={state}
+          mobile={mobile}
+          screenHeight={height}
+          top={siteTop}
+          maxHeight={mobile ? undefined : Math.max(0, legendTop - PANEL_GAP - siteTop)}
+        />
+        <MapLegendPanel
+          boxRef={legendRef}
+          state={state}
+          mobile={mobile}
+          above={
+            chipsStacked ? <div className="map-page__parameters--stacked">{chips}</div> : undefined
+          }
+        />
         <MapMenuPanel state={state} mobile={mobile} pageHeight={height} />
-        {!mobile && state.atributosDisponibles.length > 0 && (
-          <div className="map-page__parameters" style={parameterBox(width, state.navCollapsed)}>
-            <MapParameterButtons
-              atributoId={state.atributoId}
-              onChangeAtributo={(id) => void state.onChangeAtributo(id)}
-              productos={state.atributosDisponibles}
-            />
+        {chips !== null && !chipsStacked && (
+          <div className="map-page__parameters" style={chipsBox}>
+            {chips}
           </div>
         )}
-        {mobile && state.filtrosMapa.length > 0 && state.showSheetButton && (
+        {/* the menu's open labels reach the bottom centre of a small phone */}
+        {mobile && state.filtrosMapa.length > 0 && state.showSheetButton && !state.menuExpanded && (
           <button
             type="button"
             className="map-page__sheet-button"

@@ -98,3 +98,83 @@ export async function smallTargets(page: Page): Promise<string[]> {
     return misses;
   });
 }
+
+/** The map's panels by what the user calls them, as the layout check names them. */
+const PANELS: Record<string, string> = {
+  encabezado: '.map-page__header',
+  'barra lateral': '.map-nav-bar',
+  'datos del sitio': '.map-information',
+  'cifras del cuartel': '.fruits-info',
+  leyenda: '.map-page__legend',
+  menú: '.map-page__menu',
+  atributos: '.map-parameter-buttons',
+  'botón de fechas': '.map-page__sheet-button',
+  atribución: '.map-attribution',
+};
+
+/**
+ * What is wrong with the map's layout as shown: panels that overlap one another, panels that run
+ * off the screen or under the tab bar, and texts cut short with nothing that scrolls to them.
+ */
+export async function layoutProblems(page: Page): Promise<string[]> {
+  return page.evaluate((panels) => {
+    const region = document.querySelector('section[aria-label="Mapa"]');
+    if (!region) return ['no map region'];
+    const area = region.getBoundingClientRect();
+    const problems: string[] = [];
+    const boxes: Array<[string, DOMRect, HTMLElement]> = [];
+    for (const [name, selector] of Object.entries(panels)) {
+      for (const el of region.querySelectorAll<HTMLElement>(selector)) {
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        boxes.push([name, box, el]);
+        const slack = 0.5;
+        if (
+          box.left < area.left - slack ||
+          box.top < area.top - slack ||
+          box.right > area.right + slack ||
+          box.bottom > area.bottom + slack
+        ) {
+          problems.push(`${name} sale de la pantalla`);
+        }
+      }
+    }
+    for (let i = 0; i < boxes.length; i += 1) {
+      for (let j = i + 1; j < boxes.length; j += 1) {
+        const [a, p, x] = boxes[i] ?? ['', new DOMRect(), region];
+        const [b, q, y] = boxes[j] ?? ['', new DOMRect(), region];
+        // a panel that holds another (the chips over a tablet's legend) does not cover it
+        if (a === b || x.contains(y) || y.contains(x)) continue;
+        const overlap =
+          Math.min(p.right, q.right) - Math.max(p.left, q.left) > 1 &&
+          Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top) > 1;
+        if (overlap) problems.push(`${a} tapa ${b}`);
+      }
+    }
+    // an ellipsis or a clipped box hides its text unless the user can scroll to it
+    for (const el of region.querySelectorAll<HTMLElement>('*')) {
+      if (el.clientWidth === 0 || el.scrollWidth <= el.clientWidth + 1) continue;
+      const ownText = [...el.childNodes].some(
+        (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+      );
+      if (!ownText) continue;
+      const style = getComputedStyle(el);
+      const scrolls = style.overflowX === 'auto' || style.overflowX === 'scroll';
+      const cut = style.textOverflow === 'ellipsis' || (style.overflowX === 'hidden' && !scrolls);
+      if (cut && (el.textContent ?? '').trim() !== '') {
+        problems.push(`texto cortado: "${(el.textContent ?? '').trim().slice(0, 30)}"`);
+      }
+    }
+    const ruler = document.createElement('canvas').getContext('2d');
+    for (const select of region.querySelectorAll<HTMLSelectElement>('select')) {
+      const text = select.selectedOptions[0]?.textContent?.trim() ?? '';
+      if (!ruler || select.clientWidth === 0 || text === '') continue;
+      const style = getComputedStyle(select);
+      ruler.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room =
+        select.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (ruler.measureText(text).width > room) problems.push(`texto cortado: "${text}"`);
+    }
+    return problems;
+  }, PANELS);
+}

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { resetBackoffice } from './helpers';
-import { findTreePixel, mapRegion, openMap, smallTargets } from './mapHelpers';
+import { findTreePixel, layoutProblems, mapRegion, openMap, smallTargets } from './mapHelpers';
 import { fingerDrag } from './touch';
 
 test.beforeEach(async ({ request }) => {
@@ -44,4 +44,33 @@ test('every control of the map takes a 48 × 48 finger', async ({ page }) => {
     if ((await button.count()) > 0) await button.tap();
   }
   expect(await smallTargets(page)).toEqual([]);
+});
+
+test.describe('the map fits', () => {
+  const SIZES = [
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+    { width: 800, height: 1280 },
+    { width: 1280, height: 800 },
+  ];
+  for (const size of SIZES) {
+    test(`at ${size.width}×${size.height}, with every panel open`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await openMap(page);
+      expect(await layoutProblems(page), 'as it opens').toEqual([]);
+      const region = mapRegion(page);
+      if (size.width < 650) {
+        for (const toggle of ['Datos del cuartel', 'Leyenda', 'Etiquetas del menú']) {
+          await region.getByRole('button', { name: toggle }).tap();
+          expect(await layoutProblems(page), toggle).toEqual([]);
+        }
+      } else {
+        await region.getByRole('button', { name: /^Fecha / }).tap();
+        expect(await layoutProblems(page), 'with the date list open').toEqual([]);
+        await region.getByRole('button', { name: /^Fecha / }).tap();
+        await region.getByRole('button', { name: 'Cerrar menú' }).tap();
+        expect(await layoutProblems(page), 'with the side bar collapsed').toEqual([]);
+      }
+    });
+  }
 });
