@@ -33,10 +33,7 @@ export function useMeasuredHeight(): [(element: HTMLElement | null) => void, num
   const [element, setElement] = useState<HTMLElement | null>(null);
   const [height, setHeight] = useState(0);
   useLayoutEffect(() => {
-    if (!element) {
-      setHeight(0);
-      return;
-    }
+    if (!element) return;
     const measure = () => setHeight(element.offsetHeight);
     measure();
     if (typeof ResizeObserver === 'undefined') return;
@@ -44,5 +41,5 @@ export function useMeasuredHeight(): [(element: HTMLElement | null) => void, num
     observer.observe(element);
     return () => observer.disconnect();
   }, [element]);
-  return [setElement, height];
+  return [setElement, element ? height : 0];
 }
