@@ -5,6 +5,26 @@ import globals from 'globals';
 
 const featureFolders = ['shell', 'dashboard', 'projection', 'mapengine', 'orchardmap'];
 
+/**
+ * `no-restricted-imports` for `files`: nothing from `folders`. With `own`, each folder of `files`
+ * may still import itself (the map engine its own modules, the calculators theirs).
+ */
+function importsFrom(files, { folders, message, own = false }) {
+  return files.map((glob) => {
+    const self = glob.replace(/^src\/|\/\*\*$/g, '');
+    const banned = own ? folders.filter((f) => f !== self) : folders;
+    return {
+      files: [glob],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          { patterns: [{ group: banned.map((f) => `**/${f}/**`), message }] },
+        ],
+      },
+    };
+  });
+}
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'playwright-report', 'test-results', 'coverage'] },
   js.configs.recommended,
@@ -20,39 +40,34 @@ export default tseslint.config(
       'no-empty': ['error', { allowEmptyCatch: false }],
     },
   },
-  // imports point one way: features -> server -> core/ui/platform/config
-  {
-    files: ['src/core/**', 'src/platform/**', 'src/config/**', 'src/ui/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/server/**', ...featureFolders.map((f) => `**/${f}/**`)],
-              message: 'core, ui, platform and config must not depend on server or feature code',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/server/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: featureFolders.map((f) => `**/${f}/**`),
-              message: 'server must not depend on feature code',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  // imports point one way, down this list: shell -> dashboard, orchardmap -> projection,
+  // mapengine -> session -> server -> core/ui/platform/config. Features reach each other only
+  // through what session/ holds; the home shell alone puts the pages together.
+  ...importsFrom(['src/core/**', 'src/platform/**', 'src/config/**', 'src/ui/**'], {
+    folders: ['server', 'session', ...featureFolders],
+    message: 'core, ui, platform and config must not depend on server, session or feature code',
+  }),
+  ...importsFrom(['src/server/**'], {
+    folders: ['session', ...featureFolders],
+    message: 'server must not depend on the session or on feature code',
+  }),
+  ...importsFrom(['src/session/**'], {
+    folders: featureFolders,
+    message: 'the session layer lies under the features: it must not depend on them',
+  }),
+  ...importsFrom(['src/mapengine/**', 'src/projection/**'], {
+    folders: ['shell', 'dashboard', 'orchardmap', 'mapengine', 'projection'],
+    own: true,
+    message: 'the map engine and the calculators are used by the pages and depend on none of them',
+  }),
+  ...importsFrom(['src/dashboard/**'], {
+    folders: ['shell', 'orchardmap', 'mapengine'],
+    message: 'the dashboard reaches the map only through the map session (src/session)',
+  }),
+  ...importsFrom(['src/orchardmap/**'], {
+    folders: ['shell', 'dashboard'],
+    message: 'the map reaches the shell and the dashboard only through src/session',
+  }),
   {
     files: ['backoffice/**'],
     rules: {

@@ -39,10 +39,13 @@ async function colours(bytes: Buffer): Promise<Set<number>> {
   canvas.getContext('2d').drawImage(image, 0, 0);
   const pixels = canvas.getContext('2d').getImageData(0, 0, image.width, image.height).data;
   const out = new Set<number>();
+  let translucent = 0;
   for (let k = 0; k < pixels.length; k += 4) {
-    expect(pixels[k + 3]).toBe(255);
+    if (pixels[k + 3] !== 255) translucent += 1;
     out.add(((pixels[k] ?? 0) << 16) | ((pixels[k + 1] ?? 0) << 8) | (pixels[k + 2] ?? 0));
   }
+  // one assertion for the whole picture: an expect per pixel made the test crawl on a busy machine
+  expect(translucent).toBe(0);
   return out;
 }
 

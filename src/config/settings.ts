@@ -16,6 +16,11 @@ function envText(env: Env, key: string, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
 
+function envCount(env: Env, key: string, fallback: number): number {
+  const value = Number(envText(env, key, String(fallback)));
+  return Number.isSafeInteger(value) && value > 0 ? value : fallback;
+}
+
 function pageOrigin(): string {
   const loc = (globalThis as { location?: { origin?: string } }).location;
   return loc?.origin && loc.origin !== 'null' ? loc.origin : 'http://localhost';
@@ -42,6 +47,12 @@ export interface Settings {
   supportMail: string;
   /** "latitude,longitude" sent with a profile picture upload. */
   uploadGeoPosition: string;
+  /** Time limit of every request but the picture upload: sending, waiting and reading. */
+  requestTimeoutMs: number;
+  /** Time limit of the picture upload, which sends a whole photo on a field connection. */
+  uploadTimeoutMs: number;
+  /** Largest reply body read; a larger one fails before it is parsed. */
+  maxReplyBytes: number;
 }
 
 export function loadSettings(env: Env = readEnv()): Settings {
@@ -59,6 +70,9 @@ export function loadSettings(env: Env = readEnv()): Settings {
     probeHost: envText(env, 'POMARET_PROBE_HOST', new URL(serverUrl).host),
     supportMail: envText(env, 'POMARET_SUPPORT_MAIL', 'soporte@pomaret.app'),
     uploadGeoPosition: envText(env, 'POMARET_UPLOAD_GEO_POSITION', '-33.4489,-70.6693'),
+    requestTimeoutMs: envCount(env, 'POMARET_REQUEST_TIMEOUT_MS', 20_000),
+    uploadTimeoutMs: envCount(env, 'POMARET_UPLOAD_TIMEOUT_MS', 60_000),
+    maxReplyBytes: envCount(env, 'POMARET_MAX_REPLY_BYTES', 16 * 1024 * 1024),
   };
 }
 

@@ -1,4 +1,5 @@
 import { parse } from 'lossless-json';
+import { ReplyFailure } from './ReplyFailure';
 
 /** A JSON number that keeps the text it came with, so `2` and `2.0` stay apart. */
 export class JsonNumber {
@@ -55,13 +56,58 @@ export function stringifyJson(value: JsonOut | undefined): string {
 }
 
 /** A reply or stored record that does not have the documented shape. */
-export class JsonReadError extends Error {
-  constructor(
-    readonly path: string,
-    problem: string,
-  ) {
-    super(`"${path}": ${problem}`);
+export class JsonReadError extends ReplyFailure {
+  constructor(path: string, problem: string) {
+    super('shape', `"${path}": ${problem}`, { path });
     this.name = 'JsonReadError';
+  }
+
+  override get path(): string {
+    return this.detail.path ?? '$';
+  }
+}
+
+/** No reply of the contract nests deeper than a dozen levels; this leaves room to spare. */
+export const MAX_JSON_DEPTH = 32;
+
+/**
+ * The deepest nesting of arrays and objects in JSON text, counted without parsing, stopping as
+ * soon as `limit` is passed (so a hostile text costs one pass and no stack).
+ */
+export function jsonDepthExceeds(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i++; // a backslash escapes the next character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      depth++;
+      if (depth > limit) return true;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return false;
+}
+
+/**
+ * Reply text as JSON, or a typed failure: `too-deep` past `maxDepth` levels, `not-json` for any
+ * text that is not JSON (an HTML error page, a cut-off body).
+ */
+export function parseReplyJson(text: string, maxDepth = MAX_JSON_DEPTH): JsonValue {
+  if (jsonDepthExceeds(text, maxDepth)) {
+    throw new ReplyFailure('too-deep', `reply nested deeper than ${maxDepth} levels`);
+  }
+  try {
+    return parseJson(text);
+  } catch (error) {
+    const why = error instanceof Error ? error.message : String(error);
+    // the parser's message quotes at most a position, never the body itself
+    throw new ReplyFailure('not-json', `reply is not JSON: ${why.slice(0, 120)}`, {
+      cause: error,
+    });
   }
 }
 
@@ -75,6 +121,29 @@ function kindOf(value: JsonValue | undefined): string {
 
 function fail(path: string, expected: string, value: JsonValue | undefined): never {
   throw new JsonReadError(path, `expected ${expected}, got ${kindOf(value)}`);
+}
+
+/**
+ * A number the app can hold without loss: finite (1e309 is not), and, when written as an
+ * integer, within ±(2^53 − 1), so an id is never rounded into another one.
+ */
+function inRange(value: JsonNumber, path: string): JsonNumber {
+  if (!Number.isFinite(value.value)) {
+    throw new JsonReadError(path, `expected a finite number, got ${value.text.slice(0, 40)}`);
+  }
+  if (value.isInteger && !Number.isSafeInteger(value.value)) {
+    throw new JsonReadError(
+      path,
+      `expected an integer within ±${Number.MAX_SAFE_INTEGER}, got ${value.text.slice(0, 40)}`,
+    );
+  }
+  return value;
+}
+
+/** A JSON number in range, or a failure naming `path`. */
+export function numberAt(value: JsonValue | undefined, path: string): JsonNumber {
+  if (!(value instanceof JsonNumber)) fail(path, 'number', value);
+  return inRange(value, path);
 }
 
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
@@ -147,8 +216,7 @@ export class Fields {
   real(key: string): number | null {
     const value = this.present(key);
     if (value === undefined) return null;
-    if (!(value instanceof JsonNumber)) fail(this.at(key), 'number', value);
-    return value.value;
+    return numberAt(value, this.at(key)).value;
   }
 
   reqReal(key: string): number {
@@ -160,7 +228,7 @@ export class Fields {
     const value = this.present(key);
     if (value === undefined) return null;
     if (!(value instanceof JsonNumber) || !value.isInteger) fail(this.at(key), 'integer', value);
-    return value.value;
+    return inRange(value, this.at(key)).value;
   }
 
   reqInteger(key: string): number {
@@ -171,8 +239,7 @@ export class Fields {
   number(key: string): JsonNumber | null {
     const value = this.present(key);
     if (value === undefined) return null;
-    if (!(value instanceof JsonNumber)) fail(this.at(key), 'number', value);
-    return value;
+    return numberAt(value, this.at(key));
   }
 
   reqNumber(key: string): JsonNumber {
@@ -209,9 +276,7 @@ export const items = {
       read(Fields.of(value, path)),
   text: ((value, path) =>
     typeof value === 'string' ? value : fail(path, 'text', value)) as ItemReader<string>,
-  real: ((value, path) =>
-    value instanceof JsonNumber ? value.value : fail(path, 'number', value)) as ItemReader<number>,
-  number: ((value, path) =>
-    value instanceof JsonNumber ? value : fail(path, 'number', value)) as ItemReader<JsonNumber>,
+  real: ((value, path) => numberAt(value, path).value) as ItemReader<number>,
+  number: ((value, path) => numberAt(value, path)) as ItemReader<JsonNumber>,
   raw: ((value) => value) as ItemReader<JsonValue>,
 };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../core/LogService';
 import { overrideSettings } from '../config/settings';
-import { SesionMapaController } from '../orchardmap/sesionMapaController';
+import { SesionMapaController } from '../session/sesionMapaController';
 import { MemoryLocationService, positionAt, type Position } from '../platform/location';
 import { LoginResponseModel } from '../server/records/LoginResponseModel';
 import { DashboardState } from './DashboardState';

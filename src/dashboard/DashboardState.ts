@@ -1,11 +1,12 @@
+import { describeError } from '../core/describeError';
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { LogService } from '../core/LogService';
 import { realText } from '../core/numbers';
 import { Registry } from '../core/Registry';
-import { SesionMapaController } from '../orchardmap/sesionMapaController';
+import { SesionMapaController } from '../session/sesionMapaController';
 import { location, type LocationService } from '../platform/location';
 import type { LoginResponseModel } from '../server/records/LoginResponseModel';
-import { dataUserHolder } from '../shell/holders';
+import { dataUserHolder } from '../session/holders';
 import { gatewayQueries, type DashboardQueries } from './queries';
 import type { ProducerDatum } from './records/AgriculturalModel';
 import type { CuartelsDatum } from './records/CuartelModel';
@@ -40,10 +41,6 @@ const MAP_PAGE = 1;
 
 function idText(id: number | null | undefined): string | null {
   return id === null || id === undefined ? null : String(id);
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 function stackOf(error: unknown): string {
@@ -129,7 +126,8 @@ export class DashboardState extends ChangeNotifier {
         this.geoPos = `${realText(position.latitude)} ${realText(position.longitude)}`;
         this.redraw();
       },
-      (error: unknown) => this.logger.log(`getCurrentPosition -> Error: ${describe(error)}`),
+      (error: unknown) =>
+        this.logger.log(`getCurrentPosition -> Error: ${describeError(error, true)}`),
     );
   }
 
@@ -359,7 +357,7 @@ export class DashboardState extends ChangeNotifier {
   }
 
   private logFailure(step: string, error: unknown): void {
-    this.logger.log(`${step} -> Error: ${describe(error)}`);
+    this.logger.log(`${step} -> Error: ${describeError(error, true)}`);
     this.logger.log(`${step} -> Stack: ${stackOf(error)}`);
   }
 

@@ -3,7 +3,7 @@ import { useListenable } from '../core/useListenable';
 import { MapAtributtionWidget } from '../mapengine/widgets/MapAtributtionWidget';
 import { MapLogoWidget } from '../mapengine/widgets/MapLogoWidget';
 import { MapWidget } from '../mapengine/widgets/MapWidget';
-import { MapNavBar } from '../shell/home/MapNavBar';
+import { MapNavBar, type MapNavLinks } from './page/MapNavBar';
 import { LoadingService } from '../ui/dialogs/LoadingService';
 import { isMobile, useScreenSize } from '../ui/layout/layout';
 import { sizes } from '../ui/layout/sizes';
@@ -36,7 +36,13 @@ const COLLAPSED_NAV = 64;
 const SHEET_MIN_HEIGHT = 240;
 
 /** The "Mapa" page. */
-export function MapPage({ getTitleFromMap }: { getTitleFromMap: (value?: string) => void }) {
+export function MapPage({
+  getTitleFromMap,
+  links,
+}: {
+  getTitleFromMap: (value?: string) => void;
+  links: MapNavLinks;
+}) {
   const nav = useNavigator();
   const [sheet] = useState(() => new DateSheetHost());
   // the shell creates the page once and hands over one title callback for its whole life
@@ -60,10 +66,18 @@ export function MapPage({ getTitleFromMap }: { getTitleFromMap: (value?: string)
     };
   }, [state, sheet]);
 
-  return <MapPageView state={state} sheet={sheet} />;
+  return <MapPageView state={state} sheet={sheet} links={links} />;
 }
 
-function MapPageView({ state, sheet }: { state: MapPageState; sheet: DateSheetHost }) {
+function MapPageView({
+  state,
+  sheet,
+  links,
+}: {
+  state: MapPageState;
+  sheet: DateSheetHost;
+  links: MapNavLinks;
+}) {
   useListenable(state);
   useListenable(sheet);
   const screen = useScreenSize();
@@ -77,15 +91,15 @@ function MapPageView({ state, sheet }: { state: MapPageState; sheet: DateSheetHo
   const headerBottom = HEADER_TOP + (headerHeight || HEADER_HEIGHT);
   const siteTop = mobile ? 70 : headerBottom + 22 + (state.navCollapsed ? COLLAPSED_NAV : 0);
   const legendTop = height - (mobile ? 70 : 20) - legendHeight;
-  const atributo = state.atributoSeleccionado;
-  const zona = state.zonaSeleccionada;
+  const atributo = state.style.atributoSeleccionado;
+  const zona = state.style.zonaSeleccionada;
   const sheetArgs = sheet.args;
   const chips =
-    !mobile && state.atributosDisponibles.length > 0 ? (
+    !mobile && state.style.atributosDisponibles.length > 0 ? (
       <MapParameterButtons
-        atributoId={state.atributoId}
-        onChangeAtributo={(id) => void state.onChangeAtributo(id)}
-        productos={state.atributosDisponibles}
+        atributoId={state.style.atributoId}
+        onChangeAtributo={(id) => void state.styling.onChangeAtributo(id)}
+        productos={state.style.atributosDisponibles}
       />
     ) : null;
   const chipsBox = parameterBox(width, state.navCollapsed);
@@ -93,19 +107,22 @@ function MapPageView({ state, sheet }: { state: MapPageState; sheet: DateSheetHo
   const chipsStacked = chipsBox.width < MIN_CHIPS_WIDTH;
 
   const section =
-    state.filtroMapa !== null && zona !== null && atributo !== null && atributo.stats !== null ? (
+    state.style.filtroMapa !== null &&
+    zona !== null &&
+    atributo !== null &&
+    atributo.stats !== null ? (
       <MapSection
-        key={state.mapSectionKey}
+        key={state.style.mapSectionKey}
         producto={atributo}
-        desde={state.desde}
-        hasta={state.hasta}
+        desde={state.style.desde}
+        hasta={state.style.hasta}
         nZonas={zona.value}
-        paletColor={state.paletColorSelected}
-        idTipo={state.idTipoSeleccionado}
-        onPaletColor={(p) => void state.onChangePaletColor(p)}
-        onZonas={(z) => void state.onChangeZonas(z)}
-        onTipoMapa={(t, z) => void state.onChangeTipoMapa(t, z)}
-        onRango={(d, h) => void state.onChangeRange(d, h)}
+        paletColor={state.style.paletColorSelected}
+        idTipo={state.style.idTipoSeleccionado}
+        onPaletColor={(p) => void state.styling.onChangePaletColor(p)}
+        onZonas={(z) => void state.styling.onChangeZonas(z)}
+        onTipoMapa={(t, z) => void state.styling.onChangeTipoMapa(t, z)}
+        onRango={(d, h) => void state.styling.onChangeRange(d, h)}
       />
     ) : undefined;
 
@@ -115,10 +132,10 @@ function MapPageView({ state, sheet }: { state: MapPageState; sheet: DateSheetHo
         width={width}
         height={height}
         isMobile={mobile}
-        onTap={(point) => state.onTap(point, width, height, mobile)}
-        onPointerDown={state.onPointerDown}
-        onPointerMove={state.onPointerMove}
-        onPointerUp={state.onPointerUp}
+        onTap={(point) => state.taps.onTap(point, width, height, mobile)}
+        onPointerDown={state.taps.onPointerDown}
+        onPointerMove={state.taps.onPointerMove}
+        onPointerUp={state.taps.onPointerUp}
       />
       <div className="map-page__overlays">
         {!mobile && <MapHeader state={state} screenWidth={width} boxRef={headerRef} />}
@@ -131,6 +148,7 @@ function MapPageView({ state, sheet }: { state: MapPageState; sheet: DateSheetHo
               collapsed={state.navCollapsed}
               onToggle={state.toggleNav}
               section={section}
+              links={links}
             />
           </div>
         )}
@@ -160,20 +178,23 @@ function MapPageView({ state, sheet }: { state: MapPageState; sheet: DateSheetHo
           </div>
         )}
         {/* the menu's open labels reach the bottom centre of a small phone */}
-        {mobile && state.filtrosMapa.length > 0 && state.showSheetButton && !state.menuExpanded && (
-          <button
-            type="button"
-            className="map-page__sheet-button"
-            aria-label="Fechas y parámetros"
-            onClick={() => void state.openDateSheet()}
-          >
-            <span className="map-page__toggle-face">
-              <span style={{ display: 'flex', transform: 'rotate(-90deg)' }}>
-                <ChevronRightIcon size={16} color="#ffffff" />
+        {mobile &&
+          state.style.filtrosMapa.length > 0 &&
+          state.showSheetButton &&
+          !state.menuExpanded && (
+            <button
+              type="button"
+              className="map-page__sheet-button"
+              aria-label="Fechas y parámetros"
+              onClick={() => void state.openDateSheet()}
+            >
+              <span className="map-page__toggle-face">
+                <span style={{ display: 'flex', transform: 'rotate(-90deg)' }}>
+                  <ChevronRightIcon size={16} color="#ffffff" />
+                </span>
               </span>
-            </span>
-          </button>
-        )}
+            </button>
+          )}
         {sheetArgs !== null && (
           <DraggableSheet
             areaHeight={height}

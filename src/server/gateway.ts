@@ -1,8 +1,9 @@
-import { parseJson, stringifyJson, type JsonOut, type JsonValue } from '../core/json';
+import { describeError } from '../core/describeError';
+import { parseReplyJson, stringifyJson, type JsonOut, type JsonValue } from '../core/json';
 import { LogService, printC } from '../core/LogService';
 import { settings } from '../config/settings';
 import { setAuthHeader, setMapAuthHeader } from './authHeaders';
-import { handleRequest } from './handleRequest';
+import { readReplyText, requestRecord, withTimeLimit, type RequestOptions } from './handleRequest';
 import { PngListResp, PngObjResp } from './records/PngResp';
 import { urlApiGeo, urlApiPng } from './roots';
 import { transport } from './transport';
@@ -85,34 +86,48 @@ export function histogramEnvelope(flowName: string, parameters: FlowParameters):
 }
 
 /** Typed channel: the reply frame goes straight into the flow's own reply record. */
-export async function postTyped<T>(envelope: JsonOut, read: (value: JsonValue) => T): Promise<T> {
+export async function postTyped<T>(
+  envelope: JsonOut,
+  read: (value: JsonValue) => T,
+  options: RequestOptions = {},
+): Promise<T> {
   const headers = await setAuthHeader({ 'Content-Type': 'application/json' });
-  const reply = await handleRequest({
-    method: 'POST',
-    url: `${urlApiPng()}flow`,
-    headers,
-    body: stringifyJson(envelope),
-  });
-  return read(reply);
+  return requestRecord(
+    {
+      method: 'POST',
+      url: `${urlApiPng()}flow`,
+      headers,
+      body: stringifyJson(envelope),
+      signal: options.signal,
+    },
+    read,
+  );
 }
 
 // The map channel's address has a doubled slash before "flow": that is how the gateway has
 // always received the map's requests, so it stays.
-async function postMapFlow(body: string): Promise<JsonValue> {
+async function postMapFlow<T>(
+  body: string,
+  read: (value: JsonValue) => T,
+  options: RequestOptions,
+): Promise<T> {
   const headers = await setMapAuthHeader({ 'Content-Type': 'application/json' });
-  return handleRequest({ method: 'POST', url: `${urlApiPng()}/flow`, headers, body });
+  return requestRecord(
+    { method: 'POST', url: `${urlApiPng()}/flow`, headers, body, signal: options.signal },
+    read,
+  );
 }
 
-export async function postToObj(envelope: JsonOut): Promise<PngObjResp> {
+export function postToObj(envelope: JsonOut, options: RequestOptions = {}): Promise<PngObjResp> {
   const body = stringifyJson(envelope);
   // log the JSON as sent; the envelope's kept number texts would show as objects
   const sent: unknown = JSON.parse(body);
   printC('postToObj', sent);
-  return PngObjResp.fromJson(await postMapFlow(body));
+  return postMapFlow(body, PngObjResp.fromJson, options);
 }
 
-export async function postToList(envelope: JsonOut): Promise<PngListResp> {
-  return PngListResp.fromJson(await postMapFlow(stringifyJson(envelope)));
+export function postToList(envelope: JsonOut, options: RequestOptions = {}): Promise<PngListResp> {
+  return postMapFlow(stringifyJson(envelope), PngListResp.fromJson, options);
 }
 
 const geoLog = new LogService('getDataObject');
@@ -121,25 +136,27 @@ const geoLog = new LogService('getDataObject');
  * GET on the map server (a tapped point's feature info). Never fails: any status but 200, a
  * network failure or a body that is not JSON gives null, and no session event is sent.
  */
-export async function getDataObject(query: string, path: string): Promise<JsonValue | null> {
+export async function getDataObject(
+  query: string,
+  path: string,
+  options: RequestOptions = {},
+): Promise<JsonValue | null> {
   try {
     const url = `${urlApiGeo()}${path}${query}`;
     printC('getDataObject', url);
-    const response = await transport()(url, { method: 'GET', redirect: 'manual' });
-    if (response.type === 'opaqueredirect' || response.status !== 200) {
-      geoLog.log(
-        `${url} - statusCode: ${response.type === 'opaqueredirect' ? 'redirect' : response.status}`,
-      );
-      response.body?.cancel().catch((error: unknown) => geoLog.log(describe(error)));
-      return null;
-    }
-    return parseJson(await response.text());
+    return await withTimeLimit(settings().requestTimeoutMs, options.signal, async (signal) => {
+      const response = await transport()(url, { method: 'GET', redirect: 'manual', signal });
+      if (response.type === 'opaqueredirect' || response.status !== 200) {
+        geoLog.log(
+          `${url} - statusCode: ${response.type === 'opaqueredirect' ? 'redirect' : response.status}`,
+        );
+        response.body?.cancel().catch((error: unknown) => geoLog.log(describeError(error)));
+        return null;
+      }
+      return parseReplyJson(await readReplyText(response, settings().maxReplyBytes, signal));
+    });
   } catch (error) {
-    geoLog.log(`no answer: ${describe(error)}`);
+    geoLog.log(`no answer: ${describeError(error)}`);
     return null;
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

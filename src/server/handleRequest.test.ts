@@ -1,11 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { JsonNumber, type JsonValue } from '../core/json';
+import { Fields, JsonNumber, type JsonValue } from '../core/json';
+import { failureText, ReplyFailure } from '../core/ReplyFailure';
+import { overrideSettings } from '../config/settings';
 import { setLogSink } from '../core/LogService';
 import { StreamService } from '../core/StreamService';
 import {
   handleMultipartRequest,
   handleRequest,
   HttpError,
+  requestRecord,
   type PreparedRequest,
 } from './handleRequest';
 import { startLocalServer, reply, useBackOffice, type LocalServer } from './testing/localServer';
@@ -19,6 +22,22 @@ beforeAll(async () => {
     if (path === '/ok') return reply(res, 200, '{"n":2,"r":2.0,"t":"Ñuble"}');
     if (path === '/list') return reply(res, 200, '[1,"a"]');
     if (path === '/html') return reply(res, 200, '<html>oops</html>', 'text/html');
+    if (path === '/hang') return; // never answered
+    if (path === '/slow-body') {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"a":');
+      return; // the rest never comes
+    }
+    if (path === '/truncated') return reply(res, 200, '{"data":[{"id":1},{"id":');
+    if (path === '/deep') return reply(res, 200, `${'['.repeat(900)}${']'.repeat(900)}`);
+    if (path === '/big') return reply(res, 200, `{"t":"${'x'.repeat(3000)}"}`);
+    if (path === '/big-streamed') {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write(`{"t":"${'x'.repeat(1500)}`);
+      res.end(`${'x'.repeat(1500)}"}`);
+      return;
+    }
+    if (path === '/shape') return reply(res, 200, '{"data":[{"id":1},{"id":"2"}]}');
     if (path === '/moved') {
       res.writeHead(302, { Location: '/ok' });
       return res.end();
@@ -146,5 +165,91 @@ describe.each([
       `[${tag}] Unhandled statusCode: 500`,
     ]);
     expect(lines.join('\n')).not.toContain('very-secret');
+  });
+});
+
+describe('the one reply path', () => {
+  const failureOf = (promise: Promise<unknown>) =>
+    promise.then(
+      () => {
+        throw new Error('expected a failure');
+      },
+      (error: unknown) => error,
+    );
+
+  beforeEach(() => overrideSettings({ requestTimeoutMs: 300, maxReplyBytes: 2000 }));
+  afterAll(() => overrideSettings({ requestTimeoutMs: 20_000, maxReplyBytes: 16 * 1024 * 1024 }));
+
+  const readIds = (value: JsonValue) =>
+    Fields.of(value).reqList('data', (item, path) => Fields.of(item, path).reqInteger('id'));
+
+  it.each([
+    ['/hang', 'timeout', 'El servidor no respondió a tiempo'],
+    ['/slow-body', 'timeout', 'El servidor no respondió a tiempo'],
+    ['/html', 'not-json', 'Respuesta no válida del servidor'],
+    ['/truncated', 'not-json', 'Respuesta no válida del servidor'],
+    ['/deep', 'too-deep', 'Respuesta no válida del servidor'],
+    ['/big', 'too-large', 'Respuesta no válida del servidor'],
+    ['/big-streamed', 'too-large', 'Respuesta no válida del servidor'],
+    ['/shape', 'shape', 'Respuesta no válida del servidor'],
+    ['/500', 'status', 'El servidor tuvo un problema (error 500)'],
+    ['/401', 'status', 'Sesión expirada'],
+  ])('%s fails as a typed %s failure', async (path, kind, text) => {
+    const error = await failureOf(requestRecord(post(path), readIds));
+    expect(error).toBeInstanceOf(ReplyFailure);
+    expect(error).toMatchObject({ kind });
+    expect(failureText(error)).toBe(text);
+  });
+
+  it('names the key path of a wrong shape', async () => {
+    const error = await failureOf(requestRecord(post('/shape'), readIds));
+    expect(error).toMatchObject({ kind: 'shape', path: 'data[1].id' });
+  });
+
+  it('fails a refused connection as transport, without the body or headers in the message', async () => {
+    const { deadBaseUrl } = await import('./testing/localServer');
+    const dead = await deadBaseUrl();
+    const error = await failureOf(
+      handleRequest({ ...post('/ok'), url: `${dead}ok`, headers: { Authorization: 'Bearer s3' } }),
+    );
+    expect(error).toMatchObject({ kind: 'transport' });
+    expect(failureText(error)).toBe('Sin conexión');
+    expect(String(error)).not.toContain('s3');
+  });
+
+  it('times out even when the transport never looks at the signal', async () => {
+    setTransport(() => new Promise<Response>(() => undefined));
+    const error = await failureOf(handleRequest({ ...post('/ok'), timeoutMs: 50 }));
+    expect(error).toMatchObject({ kind: 'timeout' });
+  });
+
+  it('cancels when the caller aborts, and aborts the fetch itself', async () => {
+    let seen: AbortSignal | undefined;
+    setTransport((_, init) => {
+      seen = init.signal ?? undefined;
+      return new Promise<Response>(() => undefined);
+    });
+    const screen = new AbortController();
+    const pending = failureOf(handleRequest({ ...post('/ok'), signal: screen.signal }));
+    screen.abort();
+    expect(await pending).toMatchObject({ kind: 'cancelled' });
+    expect(seen?.aborted).toBe(true);
+    // a screen already gone sends nothing
+    server.requests.length = 0;
+    useBackOffice(server.baseUrl);
+    expect(await failureOf(handleRequest({ ...post('/ok'), signal: screen.signal }))).toMatchObject(
+      { kind: 'cancelled' },
+    );
+    expect(server.requests).toEqual([]);
+  });
+
+  it('keeps the status messages the screens rely on', () => {
+    const error = new HttpError('Unhandled statusCode: 502', 502);
+    expect(error).toBeInstanceOf(ReplyFailure);
+    expect(error).toMatchObject({ kind: 'status', statusCode: 502 });
+    expect(failureText(new Error('boom'))).toBe('Hubo un error inesperado');
+    expect(failureText(new HttpError('Unhandled statusCode: 404', 404))).toBe(
+      'El servidor rechazó la petición (error 404)',
+    );
   });
 });

@@ -1,7 +1,7 @@
-import { stringifyJson, type JsonOut } from '../core/json';
+import { stringifyJson, type JsonOut, type JsonValue } from '../core/json';
 import { settings } from '../config/settings';
 import { setAuthHeader } from './authHeaders';
-import { handleMultipartRequest, handleRequest } from './handleRequest';
+import { handleMultipartRequest, requestRecord, type RequestOptions } from './handleRequest';
 import type { ChangePasswordModel } from './records/ChangePasswordModel';
 import { LoginResponseModel } from './records/LoginResponseModel';
 import type { LoginModel } from './records/LoginModel';
@@ -23,26 +23,44 @@ function appTokenHeaders(): Record<string, string> {
   };
 }
 
-function postWithAppToken(operation: string, body: JsonOut) {
-  return handleRequest({
-    method: 'POST',
-    url: `${urlApi()}general/${operation}`,
-    headers: appTokenHeaders(),
-    body: stringifyJson(body),
-  });
+function postWithAppToken<T>(
+  operation: string,
+  body: JsonOut,
+  read: (value: JsonValue) => T,
+  options: RequestOptions,
+): Promise<T> {
+  return requestRecord(
+    {
+      method: 'POST',
+      url: `${urlApi()}general/${operation}`,
+      headers: appTokenHeaders(),
+      body: stringifyJson(body),
+      signal: options.signal,
+    },
+    read,
+  );
 }
 
-export async function login(model: LoginModel): Promise<LoginResponseModel> {
-  return LoginResponseModel.fromJson(await postWithAppToken('Login', model.toJson()));
+export function login(
+  model: LoginModel,
+  options: RequestOptions = {},
+): Promise<LoginResponseModel> {
+  return postWithAppToken('Login', model.toJson(), LoginResponseModel.fromJson, options);
 }
 
 /** Asks the back office to mail a temporary password. */
-export async function resetPassword(username: string | null): Promise<StatusModel> {
-  return StatusModel.fromJson(await postWithAppToken('ResetPassword', { username }));
+export function resetPassword(
+  username: string | null,
+  options: RequestOptions = {},
+): Promise<StatusModel> {
+  return postWithAppToken('ResetPassword', { username }, StatusModel.fromJson, options);
 }
 
-export async function changePassword(model: ChangePasswordModel): Promise<StatusModel> {
-  return StatusModel.fromJson(await postWithAppToken('ChangePassword', model.toJson()));
+export function changePassword(
+  model: ChangePasswordModel,
+  options: RequestOptions = {},
+): Promise<StatusModel> {
+  return postWithAppToken('ChangePassword', model.toJson(), StatusModel.fromJson, options);
 }
 
 /** The file name without the folders of the path it was picked from. */
@@ -55,6 +73,7 @@ export function lastPathSegment(name: string): string {
 export async function putNewUserImage(
   model: SetDataProgressModel,
   file: PickedFile,
+  options: RequestOptions = {},
 ): Promise<StatusModel> {
   if (model.userId === null) {
     // "null" as the user id would land the picture nowhere; refuse before sending
@@ -70,11 +89,15 @@ export async function putNewUserImage(
   );
   // no Content-Type here: the transport writes it with the form's boundary
   const headers = await setAuthHeader({});
-  const reply = await handleMultipartRequest({
-    method: 'POST',
-    url: `${urlApi()}general/PutNewUserImage`,
-    headers,
-    body: form,
-  });
-  return StatusModel.fromJson(reply);
+  return requestRecord(
+    {
+      method: 'POST',
+      url: `${urlApi()}general/PutNewUserImage`,
+      headers,
+      body: form,
+      signal: options.signal,
+    },
+    StatusModel.fromJson,
+    handleMultipartRequest,
+  );
 }

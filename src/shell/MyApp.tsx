@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { LogService } from '../core/LogService';
 import { Registry } from '../core/Registry';
-import { SesionMapaController } from '../orchardmap/sesionMapaController';
+import { SesionMapaController } from '../session/sesionMapaController';
 import { Navigator, NavigatorView } from '../ui/navigator/Navigator';
 import { ToastHost, appToasts } from '../ui/toast/toast';
 import { Splash } from './startup/Splash';

@@ -14,11 +14,10 @@ test.beforeEach(async ({ request }) => {
   await resetBackoffice(request);
 });
 
+// the day as the browser sees it: its time zone (the config's) is not this process's
 function isoDay(offsetDays: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + offsetDays);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  const d = new Date(Date.now() + offsetDays * 86_400_000);
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Santiago' }).format(d);
 }
 
 async function signedIn(page: Page): Promise<Record<string, unknown>> {

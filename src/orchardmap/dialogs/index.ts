@@ -27,7 +27,6 @@ export {
 export {
   DialogFiltroFechaProductoState,
   FECHA_PLACEHOLDER,
-  previewUrl,
 } from './fecha/DialogFiltroFechaProductoState';
 export {
   DialogInfoClickMapa,
@@ -41,5 +40,11 @@ export {
   type DialogResumenPoligonoProps,
 } from './info/DialogResumenPoligono';
 export { fechaCorta } from '../fechaCorta';
-export { corners, type Box, type GeoImageSource } from './geoImages';
-export { defaultEntry, entryAt, entryWithId, decimalId, type SiteEntry } from './siteEntries';
+export { corners, type Box } from '../model/mapImages';
+export {
+  defaultEntry,
+  entryAt,
+  entryWithId,
+  decimalId,
+  type SiteEntry,
+} from '../model/siteEntries';

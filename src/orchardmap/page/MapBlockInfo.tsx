@@ -27,8 +27,8 @@ export function MapBlockInfo({
   const leyenda = state.leyendaSitio;
   if (leyenda === null) return null;
   const left = mobile || state.navCollapsed ? 10 : 300;
-  const campo = state.campoSeleccionado;
-  const filtro = state.filtroMapa;
+  const campo = state.site.campoSeleccionado;
+  const filtro = state.style.filtroMapa;
   const maxHeight = mobile ? undefined : screenHeight / 2;
   return (
     <div
@@ -39,18 +39,22 @@ export function MapBlockInfo({
         <div className="map-page__information" style={mobile ? undefined : { maxHeight }}>
           <MapInformation
             campo={campo.nombre}
-            cuartel={state.cuartelSeleccionado?.nombre ?? ''}
+            cuartel={state.site.cuartelSeleccionado?.nombre ?? ''}
             labelExtension={leyenda.label_extension}
             labelMarco={leyenda.label_marco}
             valorMarco={leyenda.valor_marco.value}
-            cuartelSeleccionado={state.cuartelId !== null && state.cuartelId !== '0'}
+            cuartelSeleccionado={state.site.cuartelId !== null && state.site.cuartelId !== '0'}
             mobile={mobile}
             fecha={filtro.fecha}
             listaFechas={
               <DateList
-                entries={dateListEntries(state.filtrosMapa, state.previewUrls, state.filtroMapaId)}
+                entries={dateListEntries(
+                  state.style.filtrosMapa,
+                  state.previewUrls,
+                  state.style.filtroMapaId,
+                )}
                 maxHeight={maxHeight}
-                onChangeFecha={(id) => void state.onChangeFecha(id)}
+                onChangeFecha={(id) => void state.styling.onChangeFecha(id)}
               />
             }
           />

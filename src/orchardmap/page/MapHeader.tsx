@@ -39,29 +39,29 @@ export function MapHeader({
         <CustomDropDownWeb
           label="Campo"
           width={170}
-          items={state.campos}
-          value={state.campoId ?? '1'}
+          items={state.site.campos}
+          value={state.site.campoId ?? '1'}
           onChanged={(id) => void state.onChangeCampo(id)}
         />
         <CustomDropDownWeb
           label="Cultivo"
           width={170}
-          items={state.cultivos}
-          value={state.cultivoId ?? '0'}
+          items={state.site.cultivos}
+          value={state.site.cultivoId ?? '0'}
           onChanged={(id) => void state.onChangeCultivo(id)}
         />
         <CustomDropDownWeb
           label="Variedad"
           width={170}
-          items={state.variedades}
-          value={state.variedadId ?? '0'}
+          items={state.site.variedades}
+          value={state.site.variedadId ?? '0'}
           onChanged={(id) => void state.onChangeVariedad(id)}
         />
         <CustomDropDownWeb
           label="Cuartel"
           width={170}
-          items={state.cuarteles}
-          value={state.cuartelId ?? '0'}
+          items={state.site.cuarteles}
+          value={state.site.cuartelId ?? '0'}
           onChanged={(id) => void state.onChangeCuartel(id)}
         />
       </div>

@@ -19,7 +19,7 @@ export function MapLegendPanel({
   boxRef?: (element: HTMLElement | null) => void;
 }) {
   const leyenda = state.leyendaMapa;
-  const atributo = state.atributoSeleccionado;
+  const atributo = state.style.atributoSeleccionado;
   const left = mobile || state.navCollapsed ? 10 : 300;
   const style = { left, bottom: mobile ? 70 : 20 };
   if (leyenda === null || atributo === null) {
@@ -46,7 +46,7 @@ export function MapLegendPanel({
           <span className="map-page__detalle">{detalle}</span>
         )}
       </div>
-      {state.datoCompleto !== null && (
+      {state.style.datoCompleto !== null && (
         <RangeFruit expanded={state.legendExpanded} leyendaMapa={leyenda} mobile={mobile} />
       )}
     </div>

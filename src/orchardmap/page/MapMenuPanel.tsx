@@ -40,7 +40,7 @@ export function MapMenuPanel({
   const ref = useRef<HTMLDivElement>(null);
   const { height } = useElementSize(ref, NO_SIZE);
   const top = menuTop(mobile ? 200 : 400, height, pageHeight, mobile ? NARROW_FLOOR : EDGE);
-  const can = state.menuAvailability(mobile);
+  const can = state.menu.availability(mobile);
   const redraw = () => state.notifyListeners();
   return (
     <div ref={ref} className="map-page__menu" style={{ top }}>
@@ -55,16 +55,16 @@ export function MapMenuPanel({
       <MapMenu
         expanded={state.menuExpanded}
         mobile={mobile}
-        onSearch={() => void state.onSiteFilter()}
-        onMapSettings={can.mapSearch ? state.onMapSearch : undefined}
-        onFitBlock={state.onHome}
-        onMyLocation={can.myLocation ? state.onMyPosition : undefined}
-        onHistogram={() => state.onHistogram(mobile)}
-        onProjection={state.onProjection}
-        onAdvancedProjection={() => state.onAdvancedProjection(mobile)}
-        onToggleBackground={can.background ? state.onSatellite : undefined}
-        onZoomIn={state.onZoomIn}
-        onZoomOut={state.onZoomOut}
+        onSearch={() => void state.menu.onSiteFilter()}
+        onMapSettings={can.mapSearch ? state.menu.onMapSearch : undefined}
+        onFitBlock={state.menu.onHome}
+        onMyLocation={can.myLocation ? state.menu.onMyPosition : undefined}
+        onHistogram={() => state.menu.onHistogram(mobile)}
+        onProjection={state.menu.onProjection}
+        onAdvancedProjection={() => state.menu.onAdvancedProjection(mobile)}
+        onToggleBackground={can.background ? state.menu.onSatellite : undefined}
+        onZoomIn={state.menu.onZoomIn}
+        onZoomOut={state.menu.onZoomOut}
         hasStats={can.histogram}
         projectionMobile={can.projection}
         advancedProjection={can.advancedProjection}
@@ -76,7 +76,7 @@ export function MapMenuPanel({
               iconSize={sizes.iconSize}
               onToggle={redraw}
               onClear={redraw}
-              onQuery={(points) => void state.onQuery(points)}
+              onQuery={(points) => void state.taps.onQuery(points)}
             />
           ) : undefined
         }

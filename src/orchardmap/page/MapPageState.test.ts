@@ -55,7 +55,7 @@ describe('set-up', () => {
     await settle();
 
     expect(titles).toEqual(['Campo El Roble']);
-    expect(state.campoId).toBe('2');
+    expect(state.site.campoId).toBe('2');
     expect(sesion.idCampo).toBe('2');
     expect(layerIds(state)).toEqual([
       'BASE_LAYER',
@@ -78,11 +78,11 @@ describe('set-up', () => {
       '_p:tct;_r1:4.0;_r2:7.0;_c1:#100300;_c2:#100301;_c3:#100302',
     );
     expect(trees.layers).toEqual(['pomaret:arboles']);
-    expect(state.zonaSeleccionada?.id).toBe('1-3');
+    expect(state.style.zonaSeleccionada?.id).toBe('1-3');
     expect(state.leyendaMapa).toBe(LEYENDA_MAPA);
     expect(state.leyendaSitio).toBe(LEYENDA_SITIO);
     expect(state.infoProyeccion).toBe(INFO_PROYECCION);
-    expect(provider.datoCompleto).toBe(state.atributoSeleccionado?.stats?.dato_completo3);
+    expect(provider.datoCompleto).toBe(state.style.atributoSeleccionado?.stats?.dato_completo3);
     expect(state.controller.zoom).toBe(15);
     expect(overlay).toMatchObject({ shown: 1, closed: 1 });
   });
@@ -96,7 +96,7 @@ describe('set-up', () => {
     if (entries === 3) orchard.cultivos.push(cultivo('6', 'Pera'));
     const { state } = makePage({ orchard });
     await state.setup();
-    expect(state.cultivoId).toBe(expectedId);
+    expect(state.site.cultivoId).toBe(expectedId);
     expect(orchard.lastCall('getFiltroVariedad')).toEqual([2, Number(expectedId)]);
     expect(wmsOf(state, LayerId.blocks).otherParameters.get('cql_filter')).toBe(blockFilter);
   });
@@ -111,10 +111,12 @@ describe('set-up', () => {
       },
     });
     await state.setup();
-    expect(state.campoSeleccionado?.nombre).toBe('Los Olmos');
-    expect(state.variedadSeleccionada?.nombre).toBe('Fuji');
-    expect(state.cuartelSeleccionado?.nombre).toBe('Cuartel 2');
-    expect(orchard.lastCall('getFiltroMapas')).toEqual([3, 5, 9, 12]);
+    expect(state.site.campoSeleccionado?.nombre).toBe('Los Olmos');
+    expect(state.site.variedadSeleccionada?.nombre).toBe('Fuji');
+    expect(state.site.cuartelSeleccionado?.nombre).toBe('Cuartel 2');
+    expect(orchard.lastCall('getFiltroMapas')).toEqual([
+      { idCampo: 3, idCultivo: 5, idVariedad: 9, idCuartel: 12 },
+    ]);
   });
 
   it('reuses the registered controller and replaces all its layers', async () => {
@@ -141,7 +143,9 @@ describe('set-up', () => {
     sesion.idCuartel = '12';
     state.onShown();
     await settle();
-    expect(orchard.lastCall('getFiltroMapas')).toEqual([3, 5, 9, 12]);
+    expect(orchard.lastCall('getFiltroMapas')).toEqual([
+      { idCampo: 3, idCultivo: 5, idVariedad: 9, idCuartel: 12 },
+    ]);
   });
 
   it('previews each date by position, a date without its box getting an empty preview', async () => {
@@ -202,7 +206,7 @@ describe('set-up', () => {
     const { state } = makePage({ orchard });
     await state.setup();
     expect(state.leyendaSitio).toBeNull();
-    expect(state.menuAvailability(false)).toMatchObject({
+    expect(state.menu.availability(false)).toMatchObject({
       histogram: false,
       advancedProjection: false,
     });
@@ -217,7 +221,7 @@ describe('device position', () => {
     LocationStatus.serviceError,
   ])('%s is told in a red notice and follows nothing', (status) => {
     const { state, toasts, location } = makePage();
-    state.onLocationStatus(status);
+    state.position.onLocationStatus(status);
     expect(toasts.toasts.map((t) => t.message)).toEqual([LOCATION_TOASTS[status]]);
     expect(toasts.toasts[0]?.color).toBe(TOAST_RED);
     expect(location.watchCount).toBe(0);
@@ -233,7 +237,7 @@ describe('device position', () => {
     expect(location.watchCount).toBe(1);
     location.emit(positionAt(-34.52, -71.12));
     expect(state.controller.markers.map((m) => m.point)).toEqual([latLng(-34.52, -71.12)]);
-    expect(state.menuAvailability(true).myLocation).toBe(true);
+    expect(state.menu.availability(true).myLocation).toBe(true);
     state.dispose();
     expect(location.watchCount).toBe(0);
   });
@@ -270,7 +274,9 @@ describe('site choosers', () => {
       idCuartel: '0',
     });
     expect(orchard.callsOf('getFiltroCampo')).toHaveLength(2);
-    expect(orchard.lastCall('getFiltroMapas')).toEqual([2, 5, 9, 0]);
+    expect(orchard.lastCall('getFiltroMapas')).toEqual([
+      { idCampo: 2, idCultivo: 5, idVariedad: 9, idCuartel: 0 },
+    ]);
   });
 
   it('a failed reload leaves the session and the map alone', async () => {
@@ -292,23 +298,23 @@ describe('style application', () => {
 
   it('the detail map draws 10 zones with the p10 boundaries and the 10-zone colours', async () => {
     const { state, provider } = await drawnPage();
-    await state.onChangeTipoMapa(2, 10);
+    await state.styling.onChangeTipoMapa(2, 10);
     const trees = wmsOf(state, LayerId.trees);
-    expect(state.nZonas).toBe(10);
-    expect(state.rangos).toEqual(stats().p10);
+    expect(state.style.nZonas).toBe(10);
+    expect(state.style.rangos).toEqual(stats().p10);
     expect(trees.styles).toEqual(['pomaret:tctrango_10_dinamico']);
     expect(trees.otherParameters.get('env')).toContain(';_c10:#101009');
-    expect(provider.datoCompleto).toBe(state.atributoSeleccionado?.stats?.dato_completo10);
+    expect(provider.datoCompleto).toBe(state.style.atributoSeleccionado?.stats?.dato_completo10);
   });
 
   it('a range spanning exactly the statistics draws the map without a range', async () => {
     const { state } = await drawnPage();
-    await state.onChangeZonas(5);
+    await state.styling.onChangeZonas(5);
     const plain = wmsOf(state, LayerId.trees).otherParameters.get('env');
-    await state.onChangeRange(1, 10);
+    await state.styling.onChangeRange(1, 10);
     expect(wmsOf(state, LayerId.trees).otherParameters.get('env')).toBe(plain);
-    await state.onChangeRange(3, 6);
-    expect(state.rangos).toEqual([2, 3, 6, 8]);
+    await state.styling.onChangeRange(3, 6);
+    expect(state.style.rangos).toEqual([2, 3, 6, 8]);
   });
 
   it.each([
@@ -317,16 +323,16 @@ describe('style application', () => {
   ])('%s changes nothing on the map and forgets that bound', async (_case, desde, hasta, kept) => {
     const { state } = await drawnPage();
     const before = state.controller.getLayerById(LayerId.trees)?.viewLayer;
-    await state.onChangeRange(desde, hasta);
+    await state.styling.onChangeRange(desde, hasta);
     expect(state.controller.getLayerById(LayerId.trees)?.viewLayer).toBe(before);
-    expect({ desde: state.desde, hasta: state.hasta }).toEqual(kept);
+    expect({ desde: state.style.desde, hasta: state.style.hasta }).toEqual(kept);
     expect(state.leyendaMapa).toBeNull();
   });
 
   it('one bound alone leaves the map as it was', async () => {
     const { state } = await drawnPage();
     const before = state.controller.getLayerById(LayerId.trees)?.viewLayer;
-    await state.onAcceptMapSearch(1, 1, 3, 4, null);
+    await state.styling.onAcceptMapSearch(1, 1, 3, 4, null);
     expect(state.controller.getLayerById(LayerId.trees)?.viewLayer).toBe(before);
   });
 
@@ -341,13 +347,13 @@ describe('style application', () => {
       }),
     ];
     const { state, sesion } = await drawnPage({ orchard });
-    await state.onChangeRange(3, 6);
-    const key = state.mapSectionKey;
-    await state.onChangeFecha('102');
-    expect(state.atributoId).toBe('41');
-    expect(state.desde).toBeNull();
+    await state.styling.onChangeRange(3, 6);
+    const key = state.style.mapSectionKey;
+    await state.styling.onChangeFecha('102');
+    expect(state.style.atributoId).toBe('41');
+    expect(state.style.desde).toBeNull();
     expect(sesion.hasta).toBeNull();
-    expect(state.mapSectionKey).not.toBe(key);
+    expect(state.style.mapSectionKey).not.toBe(key);
     expect(wmsOf(state, LayerId.trees).otherParameters.get('cql_filter')).toContain(
       "date = '2024-02-20'",
     );
@@ -367,7 +373,7 @@ describe('style application', () => {
     const { state } = await drawnPage({ orchard });
     const before = state.controller.getLayerById(LayerId.trees)?.viewLayer;
     const zonasCalls = orchard.callsOf('getZonas').length;
-    await state.onChangeAtributo('33');
+    await state.styling.onChangeAtributo('33');
     expect(state.controller.getLayerById(LayerId.trees)?.viewLayer).toBe(before);
     expect(orchard.callsOf('getZonas')).toHaveLength(zonasCalls);
     expect(state.leyendaSitio).toBe(LEYENDA_SITIO);
@@ -376,7 +382,7 @@ describe('style application', () => {
   it('restyles, clears the highlighted tree and stores the applied choice', async () => {
     const { state, sesion } = await drawnPage();
     wmsOf(state, LayerId.selectedTree).otherParameters.set('cql_filter', 'id = 42');
-    await state.onAcceptMapSearch(3, 1, 5, 3, 6);
+    await state.styling.onAcceptMapSearch(3, 1, 5, 3, 6);
     expect(wmsOf(state, LayerId.selectedTree).otherParameters.get('cql_filter')).toBe('id = 0');
     expect(wmsOf(state, LayerId.trees).otherParameters.get('env')).toContain('_c1:#300500');
     expect(sesion).toMatchObject({ desde: 3, hasta: 6, idTipo: 1 });
@@ -387,16 +393,16 @@ describe('style application', () => {
     const { state, orchard, sesion } = await drawnPage();
     orchard.leyendaMapa = null;
     orchard.leyendaSitio = null;
-    await state.onChangeRange(3, 6);
+    await state.styling.onChangeRange(3, 6);
     expect(sesion).toMatchObject({ desde: null, hasta: null });
-    expect(state.rangos).toEqual([3, 6]);
+    expect(state.style.rangos).toEqual([3, 6]);
   });
 
   it('a placeholder attribute asks for a parameter and an event', async () => {
     const orchard = new FakeOrchard();
     orchard.filtrosMapa = [fecha({ productos: [producto({ id: '0' })] })];
     const { state, dialogs } = await drawnPage({ orchard });
-    await state.onChangePaletColor(2);
+    await state.styling.onChangePaletColor(2);
     expect(dialogs.argsOf('showAlert')[1]).toBe('Por favor seleccione un parametro y un evento.');
   });
 
@@ -405,7 +411,7 @@ describe('style application', () => {
     const { state } = await drawnPage({ orchard });
     orchard.zonas = () => [];
     const before = state.controller.getLayerById(LayerId.trees)?.viewLayer;
-    await state.onChangePaletColor(4);
+    await state.styling.onChangePaletColor(4);
     expect(state.controller.getLayerById(LayerId.trees)?.viewLayer).toBe(before);
   });
 });
@@ -423,26 +429,30 @@ describe('taps and polygons', () => {
   it('a tap while drawing neither queries nor highlights', async () => {
     const { state, featureQueries } = await tappablePage();
     state.controller.toggleDrawing();
-    await state.onTap(latLng(-34.5, -71.1), 400, 800, true);
+    await state.taps.onTap(latLng(-34.5, -71.1), 400, 800, true);
     expect(featureQueries).toEqual([]);
     expect(wmsOf(state, LayerId.selectedTree).otherParameters.get('cql_filter')).toBe('id = 0');
   });
 
   it('a tapped tree is highlighted and shown over blocks, trees and itself', async () => {
     const { state, dialogs, featureQueries, orchard } = await tappablePage();
-    await state.onTap(latLng(-34.5, -71.1), 400, 800, false);
+    await state.taps.onTap(latLng(-34.5, -71.1), 400, 800, false);
     expect(featureQueries[0]?.path).toBe('/pomaret/wms');
     expect(orchard.lastCall('getInfoClickMapa')).toEqual([
-      '2024-01-15',
-      'tct',
-      'frutos',
-      'Frutos',
-      5,
-      1,
-      2,
-      1,
-      1,
-      42,
+      {
+        fecha: '2024-01-15',
+        attribute: expect.objectContaining({
+          columnaAtributo: 'tct',
+          tabla: 'frutos',
+          nombreAtributo: 'Frutos',
+          idProducto: 5,
+          idTipoProducto: 1,
+          idProveedor: 2,
+          idTipoPoligono: 1,
+          idTipoArchivoEscaneo: 1,
+        }),
+        idRegistro: 42,
+      },
     ]);
     const selected = wmsOf(state, LayerId.selectedTree);
     expect(selected.otherParameters.get('cql_filter')).toBe('id = 42');
@@ -465,7 +475,7 @@ describe('taps and polygons', () => {
   ])('%s clears the highlight and opens nothing', async (_case, answer) => {
     const { state, dialogs, orchard } = await tappablePage({ getDataObject: async () => answer });
     wmsOf(state, LayerId.selectedTree).otherParameters.set('cql_filter', 'id = 7');
-    await state.onTap(latLng(-34.5, -71.1), 400, 800, false);
+    await state.taps.onTap(latLng(-34.5, -71.1), 400, 800, false);
     expect(wmsOf(state, LayerId.selectedTree).otherParameters.get('cql_filter')).toBe('id = 0');
     expect(dialogs.namesOpened()).toEqual([]);
     expect(orchard.callsOf('getInfoClickMapa')).toEqual([]);
@@ -493,8 +503,10 @@ describe('taps and polygons', () => {
       ];
       orchard.cuadrantes = { ids: ['7', '8'], ...box };
       const { state, dialogs } = await tappablePage({ orchard });
-      await state.onTap(latLng(-34.5, -71.1), 400, 800, true);
-      expect(orchard.lastCall('getCuadrantesEnHilera')[7]).toBe(2);
+      await state.taps.onTap(latLng(-34.5, -71.1), 400, 800, true);
+      expect(orchard.lastCall('getCuadrantesEnHilera')[0]).toMatchObject({
+        idTipoArchivoEscaneo: 2,
+      });
       const [args] = dialogs.argsOf('openInfoClick') as [{ rowImages: string[]; leyenda: unknown }];
       const row = paramsOf(args.rowImages[0] ?? '');
       expect([Number(row.get('width')), Number(row.get('height'))]).toEqual([width, height]);
@@ -509,13 +521,13 @@ describe('taps and polygons', () => {
     const { state, orchard, dialogs } = await tappablePage();
     const c = state.controller;
     c.toggleDrawing();
-    state.onPointerDown();
+    state.taps.onPointerDown();
     for (const p of [latLng(-34.5, -71.1), latLng(-34.6, -71.1), latLng(-34.6, -71.2)]) {
-      state.onPointerMove(p);
+      state.taps.onPointerMove(p);
     }
-    state.onPointerUp();
-    await state.onQuery(c.doneDrawing());
-    expect(orchard.lastCall('getResumenPoligono')[12]).toEqual([
+    state.taps.onPointerUp();
+    await state.taps.onQuery(c.doneDrawing());
+    expect(orchard.lastCall('getResumenPoligono')[0]).toHaveProperty('polygon', [
       [-71.1, -34.5],
       [-71.1, -34.6],
       [-71.2, -34.6],
@@ -533,15 +545,18 @@ describe('taps and polygons', () => {
     sesion.zona = { id: 'z', value: zonas };
     sesion.desde = desde;
     sesion.hasta = hasta;
-    await state.onQuery([latLng(0, 0), latLng(1, 1), latLng(1, 0), latLng(0, 0)]);
-    expect(orchard.lastCall('getResumenPoligono').slice(7, 9)).toEqual(sent);
+    await state.taps.onQuery([latLng(0, 0), latLng(1, 1), latLng(1, 0), latLng(0, 0)]);
+    expect(orchard.lastCall('getResumenPoligono')[0]).toMatchObject({
+      desde: sent[0],
+      hasta: sent[1],
+    });
   });
 
   it('no summary opens nothing', async () => {
     const orchard = new FakeOrchard();
     orchard.resumen = null;
     const { state, dialogs } = await tappablePage({ orchard });
-    await state.onQuery([latLng(0, 0), latLng(1, 1), latLng(1, 0), latLng(0, 0)]);
+    await state.taps.onQuery([latLng(0, 0), latLng(1, 1), latLng(1, 0), latLng(0, 0)]);
     expect(dialogs.namesOpened()).toEqual([]);
   });
 });
@@ -559,14 +574,14 @@ describe('menu and sheet', () => {
     ];
     const { state, dialogs } = makePage({ orchard });
     await state.setup();
-    state.onHistogram(true);
+    state.menu.onHistogram(true);
     expect(dialogs.argsOf('openHistograma')[0]).toMatchObject({
       leyendaMapa: LEYENDA_MAPA,
       mobile: true,
       zona: { value: 3 },
     });
-    await state.onChangeAtributo('33');
-    state.onHistogram(false);
+    await state.styling.onChangeAtributo('33');
+    state.menu.onHistogram(false);
     expect(dialogs.argsOf('openHistogramRavelox')[0]).toMatchObject({
       idCampo: 2,
       nombreCuartel: 'Selecciona un cuartel',
@@ -584,9 +599,9 @@ describe('menu and sheet', () => {
       orchard.filtrosMapa = [fecha({ productos: [producto({ columna_atributo: columna })] })];
       const { state, dialogs } = makePage({ orchard });
       await state.setup();
-      state.onAdvancedProjection(true);
+      state.menu.onAdvancedProjection(true);
       expect(dialogs.namesOpened()).toEqual([]);
-      state.onAdvancedProjection(false);
+      state.menu.onAdvancedProjection(false);
       expect(dialogs.namesOpened()).toEqual([dialog]);
     },
   );
@@ -594,18 +609,18 @@ describe('menu and sheet', () => {
   it('the satellite item hides the base layer and shows it again beneath the rest', async () => {
     const { state } = makePage();
     await state.setup();
-    state.onSatellite();
+    state.menu.onSatellite();
     expect(state.controller.getLayerById(LayerId.base)?.visible).toBe(false);
-    state.onSatellite();
+    state.menu.onSatellite();
     expect(state.controller.layers[0]).toMatchObject({ id: 'BASE_LAYER', visible: true });
   });
 
   it('an accepted site filter sets the map up again; a cancelled one does not', async () => {
     const { state, dialogs, orchard } = makePage();
     dialogs.siteFilterResult = false;
-    await state.onSiteFilter();
+    await state.menu.onSiteFilter();
     dialogs.siteFilterResult = true;
-    await state.onSiteFilter();
+    await state.menu.onSiteFilter();
     expect(dialogs.argsOf('openSiteFilter')).toEqual(['MAP1']);
     expect(orchard.callsOf('getFiltroCampo')).toHaveLength(1);
   });

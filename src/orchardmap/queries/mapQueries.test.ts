@@ -169,7 +169,7 @@ const flows: FlowCase[] = [
   },
   {
     name: 'getFiltroMapas',
-    call: () => getFiltroMapas(12, null, 5, null),
+    call: () => getFiltroMapas({ idCampo: 12, idCultivo: null, idVariedad: 5, idCuartel: null }),
     flowName: 'pomaret2_prod/POMARET_GetFiltroMapa',
     parameters: `{${SITE}}`,
     data: `[${FECHA}]`,
@@ -188,25 +188,20 @@ const flows: FlowCase[] = [
   {
     name: 'getLeyendaMapa',
     call: () =>
-      getLeyendaMapa(
-        0,
-        100,
-        3,
-        [15.5, 30],
-        1,
-        'frutos_2024',
-        'tct',
-        'Frutos totales',
-        12,
-        null,
-        5,
-        null,
-        '2024-01-15',
-        2,
-        1,
-        4,
-        'INTEGER',
-      ),
+      getLeyendaMapa({
+        zoning: { min: 0, max: 100, nZonas: 3, rangos: [15.5, 30], paletColor: 1 },
+        attribute: {
+          tabla: 'frutos_2024',
+          columnaAtributo: 'tct',
+          nombreAtributo: 'Frutos totales',
+          idProveedor: 2,
+          idTipoPoligono: 1,
+          idTipoArchivoEscaneo: 4,
+          numberType: 'INTEGER',
+        },
+        site: { idCampo: 12, idCultivo: null, idVariedad: 5, idCuartel: null },
+        fecha: '2024-01-15',
+      }),
     flowName: 'pomaret2_prod/POMARET_GetLeyendaMapa',
     parameters:
       '{"min":0.0,"max":100.0,"nZonas":3,"rangos":[15.5,30.0],"paletColor":1,"tabla":"frutos_2024",' +
@@ -221,24 +216,19 @@ const flows: FlowCase[] = [
   {
     name: 'getLeyendaMapaCuadrantes',
     call: () =>
-      getLeyendaMapaCuadrantes(
-        0,
-        100,
-        3,
-        [15.5, 30],
-        1,
-        'frutos_2024',
-        'tct',
-        'Frutos totales',
-        12,
-        null,
-        5,
-        null,
-        '2024-01-15',
-        2,
-        null,
-        ['101', '102'],
-      ),
+      getLeyendaMapaCuadrantes({
+        zoning: { min: 0, max: 100, nZonas: 3, rangos: [15.5, 30], paletColor: 1 },
+        attribute: {
+          tabla: 'frutos_2024',
+          columnaAtributo: 'tct',
+          nombreAtributo: 'Frutos totales',
+          idProveedor: 2,
+          numberType: null,
+        },
+        site: { idCampo: 12, idCultivo: null, idVariedad: 5, idCuartel: null },
+        fecha: '2024-01-15',
+        ids: ['101', '102'],
+      }),
     flowName: 'pomaret2_prod/POMARET_GetLeyendaMapaCuadrantes',
     parameters:
       '{"min":0.0,"max":100.0,"nZonas":3,"rangos":[15.5,30.0],"paletColor":1,"tabla":"frutos_2024",' +
@@ -254,7 +244,19 @@ const flows: FlowCase[] = [
   },
   {
     name: 'getLeyendaSitio',
-    call: () => getLeyendaSitio(12, null, 5, null, '2024-01-15', 'tct', 'frutos_2024', 7, 2, 1, 4),
+    call: () =>
+      getLeyendaSitio({
+        site: { idCampo: 12, idCultivo: null, idVariedad: 5, idCuartel: null },
+        fecha: '2024-01-15',
+        attribute: {
+          columnaAtributo: 'tct',
+          tabla: 'frutos_2024',
+          idProducto: 7,
+          idProveedor: 2,
+          idTipoPoligono: 1,
+          idTipoArchivoEscaneo: 4,
+        },
+      }),
     flowName: 'pomaret2_prod/POMARET_GetLeyendaSitio_v2',
     parameters:
       `{${SITE},"fecha":"2024-01-15","columnaAtributo":"tct","tabla":"frutos_2024","idProducto":7,` +
@@ -266,18 +268,20 @@ const flows: FlowCase[] = [
   {
     name: 'getInfoClickMapa',
     call: () =>
-      getInfoClickMapa(
-        '2024-01-15',
-        'tct',
-        'frutos_2024',
-        'Frutos totales',
-        7,
-        null,
-        2,
-        1,
-        4,
-        4411,
-      ),
+      getInfoClickMapa({
+        fecha: '2024-01-15',
+        attribute: {
+          columnaAtributo: 'tct',
+          tabla: 'frutos_2024',
+          nombreAtributo: 'Frutos totales',
+          idProducto: 7,
+          idTipoProducto: null,
+          idProveedor: 2,
+          idTipoPoligono: 1,
+          idTipoArchivoEscaneo: 4,
+        },
+        idRegistro: 4411,
+      }),
     flowName: 'pomaret2_prod/POMARET_GetInfoClickMapa',
     parameters:
       '{"fecha":"2024-01-15","columnaAtributo":"tct","tabla":"frutos_2024","nombreAtributo":"Frutos totales",' +
@@ -290,7 +294,15 @@ const flows: FlowCase[] = [
   {
     name: 'getCuadrantesEnHilera',
     // the page passes the attribute's polygon type (1) as the scan-file type
-    call: () => getCuadrantesEnHilera('frutos_2024', 12, null, 5, null, '2024-01-15', 2, 1, null),
+    call: () =>
+      getCuadrantesEnHilera({
+        tabla: 'frutos_2024',
+        site: { idCampo: 12, idCultivo: null, idVariedad: 5, idCuartel: null },
+        fecha: '2024-01-15',
+        idProveedor: 2,
+        idTipoArchivoEscaneo: 1,
+        idRegistro: null,
+      }),
     flowName: 'pomaret2_prod/POMARET_GetCuadrantesEnHilera',
     parameters: `{"tabla":"frutos_2024",${SITE},"fecha":"2024-01-15","idProveedor":2,"idTipoArchivoEscaneo":1,"idRegistro":null}`,
     data: HILERA,
@@ -300,21 +312,20 @@ const flows: FlowCase[] = [
   {
     name: 'getResumenPoligono',
     call: () =>
-      getResumenPoligono(
-        12,
-        null,
-        5,
-        null,
-        'tct',
-        'frutos_2024',
-        '2024-01-15',
-        30,
-        60.5,
-        2,
-        1,
-        4,
-        RING,
-      ),
+      getResumenPoligono({
+        site: { idCampo: 12, idCultivo: null, idVariedad: 5, idCuartel: null },
+        attribute: {
+          columnaAtributo: 'tct',
+          tabla: 'frutos_2024',
+          idProveedor: 2,
+          idTipoPoligono: 1,
+          idTipoArchivoEscaneo: 4,
+        },
+        fecha: '2024-01-15',
+        desde: 30,
+        hasta: 60.5,
+        polygon: RING,
+      }),
     flowName: 'pomaret2_prod/POMARET_GetResumenPoligono',
     parameters:
       `{${SITE},"columnaAtributo":"tct","tabla":"frutos_2024","fecha":"2024-01-15","desde":30.0,` +
@@ -326,7 +337,17 @@ const flows: FlowCase[] = [
   },
   {
     name: 'getInfoProyeccion',
-    call: () => getInfoProyeccion(12, null, 5, null, '2024-01-15', 'tct', null, 1, 4),
+    call: () =>
+      getInfoProyeccion({
+        site: { idCampo: 12, idCultivo: null, idVariedad: 5, idCuartel: null },
+        fecha: '2024-01-15',
+        attribute: {
+          columnaAtributo: 'tct',
+          idProveedor: null,
+          idTipoPoligono: 1,
+          idTipoArchivoEscaneo: 4,
+        },
+      }),
     flowName: 'pomaret2_prod/POMARET_GetInfoProyeccion',
     parameters: `{${SITE},"fecha":"2024-01-15","columnaAtributo":"tct","idProveedor":null,"idTipoPoligono":1,"idTipoArchivoEscaneo":4}`,
     data: PROYECCION,
@@ -388,29 +409,28 @@ describe('the thirteen map flows', () => {
 
   it.each([
     ['an id that is no integer', () => getFiltroCultivo(Number.NaN), []],
-    ['a fractional id', () => getFiltroMapas(12, 1.5, null, null), []],
+    [
+      'a fractional id',
+      () => getFiltroMapas({ idCampo: 12, idCultivo: 1.5, idVariedad: null, idCuartel: null }),
+      [],
+    ],
     [
       'a boundary that is no number',
       () =>
-        getLeyendaMapa(
-          0,
-          100,
-          3,
-          [Infinity],
-          1,
-          null,
-          null,
-          null,
-          12,
-          null,
-          null,
-          null,
-          null,
-          null,
-          null,
-          null,
-          null,
-        ),
+        getLeyendaMapa({
+          zoning: { min: 0, max: 100, nZonas: 3, rangos: [Infinity], paletColor: 1 },
+          attribute: {
+            tabla: null,
+            columnaAtributo: null,
+            nombreAtributo: null,
+            idProveedor: null,
+            idTipoPoligono: null,
+            idTipoArchivoEscaneo: null,
+            numberType: null,
+          },
+          site: { idCampo: 12, idCultivo: null, idVariedad: null, idCuartel: null },
+          fecha: null,
+        }),
       null,
     ],
   ])('%s sends nothing and gives an empty result', async (_, call, empty) => {
@@ -438,7 +458,9 @@ describe('reading the replies', () => {
   });
 
   it('keeps a "number" as it came and reads a "real" from an integer', async () => {
-    const [entry] = await withData(`[${FECHA}]`, () => getFiltroMapas(12, null, null, null));
+    const [entry] = await withData(`[${FECHA}]`, () =>
+      getFiltroMapas({ idCampo: 12, idCultivo: null, idVariedad: null, idCuartel: null }),
+    );
     const dato = entry?.productos[0]?.stats?.dato_completo3;
     expect(dato?.xMin).toEqual(new JsonNumber('2'));
     expect(dato?.amplitud).toEqual(new JsonNumber('32.2'));
@@ -447,11 +469,18 @@ describe('reading the replies', () => {
 
   it('turns the blocks of a date and the quadrants of a row into texts', async () => {
     const [entry] = await withData(`[${FECHA.replace('["77","78"]', '[12,"13"]')}]`, () =>
-      getFiltroMapas(12, null, null, null),
+      getFiltroMapas({ idCampo: 12, idCultivo: null, idVariedad: null, idCuartel: null }),
     );
     expect(entry?.id_cuarteles).toEqual(['12', '13']);
     const hilera = await withData(HILERA.replace('["101","102"]', '[101,"102"]'), () =>
-      getCuadrantesEnHilera(null, 12, null, null, null, null, null, null, 4411),
+      getCuadrantesEnHilera({
+        tabla: null,
+        site: { idCampo: 12, idCultivo: null, idVariedad: null, idCuartel: null },
+        fecha: null,
+        idProveedor: null,
+        idTipoArchivoEscaneo: null,
+        idRegistro: 4411,
+      }),
     );
     expect(hilera?.ids).toEqual(['101', '102']);
   });
@@ -481,13 +510,13 @@ describe('reading the replies', () => {
   it('an attribute without polygon type has none; a real one empties every date', async () => {
     const sinTipo = PRODUCTO.replace('"id_tipo_poligono":1,', '');
     const [entry] = await withData(`[${fecha(sinTipo)}]`, () =>
-      getFiltroMapas(12, null, null, null),
+      getFiltroMapas({ idCampo: 12, idCultivo: null, idVariedad: null, idCuartel: null }),
     );
     expect(entry?.productos[0]?.id_tipo_poligono).toBeNull();
 
     const real = PRODUCTO.replace('"id_tipo_poligono":1', '"id_tipo_poligono":2.0');
     const fechas = await withData(`[${FECHA},${fecha(real)}]`, () =>
-      getFiltroMapas(12, null, null, null),
+      getFiltroMapas({ idCampo: 12, idCultivo: null, idVariedad: null, idCuartel: null }),
     );
     expect(fechas).toEqual([]);
   });
@@ -498,14 +527,16 @@ describe('reading the replies', () => {
       '',
     );
     const [entry] = await withData(`[${fecha(sinClase)}]`, () =>
-      getFiltroMapas(12, null, null, null),
+      getFiltroMapas({ idCampo: 12, idCultivo: null, idVariedad: null, idCuartel: null }),
     );
     expect(entry?.productos[0]?.stats?.dato_completo3).toBeNull();
     expect(entry?.productos[0]?.stats?.dato_completo10).toBeNull();
 
     const sinP10 = PRODUCTO.replace(/"p10":\[[^\]]*\],/, '');
     await expect(
-      withData(`[${fecha(sinP10)}]`, () => getFiltroMapas(12, null, null, null)),
+      withData(`[${fecha(sinP10)}]`, () =>
+        getFiltroMapas({ idCampo: 12, idCultivo: null, idVariedad: null, idCuartel: null }),
+      ),
     ).resolves.toEqual([]);
   });
 
@@ -524,49 +555,39 @@ describe('reading the replies', () => {
     ['with an item without "porcentaje"', LEYENDA.replace(',"porcentaje":33.3', '')],
   ])('no map legend %s', async (_, data) => {
     const leyenda = await withData(data, () =>
-      getLeyendaMapa(
-        0,
-        100,
-        3,
-        [],
-        1,
-        null,
-        null,
-        null,
-        12,
-        null,
-        null,
-        null,
-        null,
-        null,
-        null,
-        null,
-        null,
-      ),
+      getLeyendaMapa({
+        zoning: { min: 0, max: 100, nZonas: 3, rangos: [], paletColor: 1 },
+        attribute: {
+          tabla: null,
+          columnaAtributo: null,
+          nombreAtributo: null,
+          idProveedor: null,
+          idTipoPoligono: null,
+          idTipoArchivoEscaneo: null,
+          numberType: null,
+        },
+        site: { idCampo: 12, idCultivo: null, idVariedad: null, idCuartel: null },
+        fecha: null,
+      }),
     );
     expect(leyenda).toBeNull();
   });
 
   it('the quadrant legend takes items without "porcentaje"', async () => {
     const leyenda = await withData(CUADRANTES, () =>
-      getLeyendaMapaCuadrantes(
-        0,
-        100,
-        3,
-        [],
-        1,
-        null,
-        null,
-        null,
-        12,
-        null,
-        null,
-        null,
-        null,
-        null,
-        null,
-        [],
-      ),
+      getLeyendaMapaCuadrantes({
+        zoning: { min: 0, max: 100, nZonas: 3, rangos: [], paletColor: 1 },
+        attribute: {
+          tabla: null,
+          columnaAtributo: null,
+          nombreAtributo: null,
+          idProveedor: null,
+          numberType: null,
+        },
+        site: { idCampo: 12, idCultivo: null, idVariedad: null, idCuartel: null },
+        fecha: null,
+        ids: [],
+      }),
     );
     expect(leyenda?.items[0]?.porcentaje).toBeNull();
     expect(leyenda?.mediana).toBe(44.5);
@@ -580,7 +601,17 @@ describe('reading the replies', () => {
     'plantas',
     'nombreSeleccion',
   ])('no projection inputs when "%s" is missing or null', async (key) => {
-    const call = () => getInfoProyeccion(12, null, null, null, null, null, null, null, null);
+    const call = () =>
+      getInfoProyeccion({
+        site: { idCampo: 12, idCultivo: null, idVariedad: null, idCuartel: null },
+        fecha: null,
+        attribute: {
+          columnaAtributo: null,
+          idProveedor: null,
+          idTipoPoligono: null,
+          idTipoArchivoEscaneo: null,
+        },
+      });
     const missing = PROYECCION.replace(new RegExp(`"${key}":[^,}]*,?`), '').replace(',}', '}');
     await expect(withData(missing, call)).resolves.toBeNull();
     const nulled = PROYECCION.replace(new RegExp(`"${key}":[^,}]*`), `"${key}":null`);
@@ -588,7 +619,19 @@ describe('reading the replies', () => {
   });
 
   it('the block legend needs its bounds nested three levels deep', async () => {
-    const call = () => getLeyendaSitio(12, null, null, null, null, null, null, 7, null, null, null);
+    const call = () =>
+      getLeyendaSitio({
+        site: { idCampo: 12, idCultivo: null, idVariedad: null, idCuartel: null },
+        fecha: null,
+        attribute: {
+          columnaAtributo: null,
+          tabla: null,
+          idProducto: 7,
+          idProveedor: null,
+          idTipoPoligono: null,
+          idTipoArchivoEscaneo: null,
+        },
+      });
     const flat = SITIO.replace('[[[-70.7,-34.01],[-70.69,-34.0]]]', '[[-70.7,-34.01]]');
     await expect(withData(flat, call)).resolves.toBeNull();
     const sitio = await withData(SITIO, call);

@@ -1,3 +1,4 @@
+import { describeError } from '../../core/describeError';
 import { JsonNumber, stringifyJson, type JsonOut } from '../../core/json';
 import { LogService, printC } from '../../core/LogService';
 import { realText } from '../../core/numbers';
@@ -87,10 +88,6 @@ function polygonGeometry(key: string, polygon: readonly LngLat[]): JsonOut {
   return { type: 'Polygon', coordinates: [ring] };
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function logRequest(flowName: string, envelope: JsonOut): void {
   // as sent: the kept number texts would otherwise show as objects
   const sent: unknown = JSON.parse(stringifyJson(envelope));
@@ -111,7 +108,7 @@ async function queryList<T>(request: Request, read: ValueReader<T>): Promise<T[]
     const reply = await postToList(envelope);
     return reply.data.map((element, index) => read(element, `data[${index}]`));
   } catch (error) {
-    log.log(`${request.flowName} -> Error: ${describe(error)}`);
+    log.log(`${request.flowName} -> Error: ${describeError(error)}`);
     return [];
   }
 }
@@ -123,7 +120,7 @@ async function queryObject<T>(request: Request, read: ValueReader<T>): Promise<T
     const reply = await postToObj(envelope);
     return read(reply.data, 'data');
   } catch (error) {
-    log.log(`${request.flowName} -> Error: ${describe(error)}`);
+    log.log(`${request.flowName} -> Error: ${describeError(error)}`);
     return null;
   }
 }
@@ -174,23 +171,51 @@ export function getFiltroCuartel(
   );
 }
 
+/** The site as the flows take it; "all" is 0. */
+export interface SiteIds {
+  readonly idCampo: number | null;
+  readonly idCultivo: number | null;
+  readonly idVariedad: number | null;
+  readonly idCuartel: number | null;
+}
+
+/** What the flows take of the attribute drawn; each flow picks the keys it sends. */
+export interface AttributeParams {
+  readonly tabla: string | null;
+  readonly columnaAtributo: string | null;
+  readonly nombreAtributo: string | null;
+  readonly idProducto: number | null;
+  readonly idTipoProducto: number | null;
+  readonly idProveedor: number | null;
+  readonly idTipoPoligono: number | null;
+  readonly idTipoArchivoEscaneo: number | null;
+  readonly numberType: string | null;
+}
+
+/** The zoning drawn: the attribute's range, the zone count, the boundaries and the palette. */
+export interface ZoningParams {
+  readonly min: number | null;
+  readonly max: number | null;
+  readonly nZonas: number | null;
+  readonly rangos: readonly number[];
+  readonly paletColor: number | null;
+}
+
+type Attribute<K extends keyof AttributeParams> = Pick<AttributeParams, K>;
+
+function siteParameters(site: SiteIds): { [key: string]: JsonOut } {
+  return {
+    idCampo: int('idCampo', site.idCampo),
+    idCultivo: int('idCultivo', site.idCultivo),
+    idVariedad: int('idVariedad', site.idVariedad),
+    idCuartel: int('idCuartel', site.idCuartel),
+  };
+}
+
 /** Scan dates of the site, each with the attributes measured on it. */
-export function getFiltroMapas(
-  idCampo: number | null,
-  idCultivo: number | null,
-  idVariedad: number | null,
-  idCuartel: number | null,
-): Promise<FiltroMapa2[]> {
+export function getFiltroMapas(site: SiteIds): Promise<FiltroMapa2[]> {
   return queryList(
-    {
-      flowName: FLOW.filtroMapa,
-      build: () => ({
-        idCampo: int('idCampo', idCampo),
-        idCultivo: int('idCultivo', idCultivo),
-        idVariedad: int('idVariedad', idVariedad),
-        idCuartel: int('idCuartel', idCuartel),
-      }),
-    },
+    { flowName: FLOW.filtroMapa, build: () => siteParameters(site) },
     FiltroMapa2.fromJson,
   );
 }
@@ -203,95 +228,73 @@ export function getZonas(paletColor: number): Promise<Zona[]> {
   );
 }
 
-interface LegendArguments {
-  min: number | null;
-  max: number | null;
-  nZonas: number | null;
-  rangos: readonly number[];
-  paletColor: number | null;
-  tabla: string | null;
-  columnaAtributo: string | null;
-  nombreAtributo: string | null;
-  idCampo: number | null;
-  idCultivo: number | null;
-  idVariedad: number | null;
-  idCuartel: number | null;
-  fecha: string | null;
-  idProveedor: number | null;
-  /** Already checked: the caller's own or the quadrants' fixed types. */
-  idTipoPoligono: number | null;
-  idTipoArchivoEscaneo: number | null;
-  numberType: string | null;
-}
+type LegendAttribute = Attribute<
+  'tabla' | 'columnaAtributo' | 'nombreAtributo' | 'idProveedor' | 'numberType'
+>;
 
 /** The seventeen parameters the tree legend and the row legend share, in the flows' order. */
-function legendParameters(a: LegendArguments): { [key: string]: JsonOut } {
+function legendParameters(
+  zoning: ZoningParams,
+  attribute: LegendAttribute,
+  site: SiteIds,
+  fecha: string | null,
+  /** Already checked: the caller's own or the quadrants' fixed types. */
+  geometry: { idTipoPoligono: number | null; idTipoArchivoEscaneo: number | null },
+): { [key: string]: JsonOut } {
   return {
-    min: real('min', a.min),
-    max: real('max', a.max),
-    nZonas: int('nZonas', a.nZonas),
-    rangos: reals('rangos', a.rangos),
-    paletColor: int('paletColor', a.paletColor),
-    tabla: text(a.tabla),
-    columnaAtributo: text(a.columnaAtributo),
-    nombreAtributo: text(a.nombreAtributo),
-    idCampo: int('idCampo', a.idCampo),
-    idCultivo: int('idCultivo', a.idCultivo),
-    idVariedad: int('idVariedad', a.idVariedad),
-    idCuartel: int('idCuartel', a.idCuartel),
-    fecha: text(a.fecha),
-    idProveedor: int('idProveedor', a.idProveedor),
-    idTipoPoligono: a.idTipoPoligono,
-    idTipoArchivoEscaneo: a.idTipoArchivoEscaneo,
-    numberType: text(a.numberType),
+    min: real('min', zoning.min),
+    max: real('max', zoning.max),
+    nZonas: int('nZonas', zoning.nZonas),
+    rangos: reals('rangos', zoning.rangos),
+    paletColor: int('paletColor', zoning.paletColor),
+    tabla: text(attribute.tabla),
+    columnaAtributo: text(attribute.columnaAtributo),
+    nombreAtributo: text(attribute.nombreAtributo),
+    ...siteParameters(site),
+    fecha: text(fecha),
+    idProveedor: int('idProveedor', attribute.idProveedor),
+    idTipoPoligono: geometry.idTipoPoligono,
+    idTipoArchivoEscaneo: geometry.idTipoArchivoEscaneo,
+    numberType: text(attribute.numberType),
   };
 }
 
-export function getLeyendaMapa(
-  min: number | null,
-  max: number | null,
-  nZonas: number | null,
-  rangos: readonly number[],
-  paletColor: number | null,
-  tabla: string | null,
-  columnaAtributo: string | null,
-  nombreAtributo: string | null,
-  idCampo: number | null,
-  idCultivo: number | null,
-  idVariedad: number | null,
-  idCuartel: number | null,
-  fecha: string | null,
-  idProveedor: number | null,
-  idTipoPoligono: number | null,
-  idTipoArchivoEscaneo: number | null,
-  numberType: string | null,
-): Promise<LeyendaMapa | null> {
+export interface LeyendaMapaQuery {
+  zoning: ZoningParams;
+  attribute: Attribute<
+    | 'tabla'
+    | 'columnaAtributo'
+    | 'nombreAtributo'
+    | 'idProveedor'
+    | 'idTipoPoligono'
+    | 'idTipoArchivoEscaneo'
+    | 'numberType'
+  >;
+  site: SiteIds;
+  fecha: string | null;
+}
+
+export function getLeyendaMapa(q: LeyendaMapaQuery): Promise<LeyendaMapa | null> {
   return queryObject(
     {
       flowName: FLOW.leyendaMapa,
       build: () =>
-        legendParameters({
-          min,
-          max,
-          nZonas,
-          rangos,
-          paletColor,
-          tabla,
-          columnaAtributo,
-          nombreAtributo,
-          idCampo,
-          idCultivo,
-          idVariedad,
-          idCuartel,
-          fecha,
-          idProveedor,
-          idTipoPoligono: int('idTipoPoligono', idTipoPoligono),
-          idTipoArchivoEscaneo: int('idTipoArchivoEscaneo', idTipoArchivoEscaneo),
-          numberType,
+        legendParameters(q.zoning, q.attribute, q.site, q.fecha, {
+          idTipoPoligono: int('idTipoPoligono', q.attribute.idTipoPoligono),
+          idTipoArchivoEscaneo: int('idTipoArchivoEscaneo', q.attribute.idTipoArchivoEscaneo),
         }),
     },
     LeyendaMapa.fromJson,
   );
+}
+
+export interface LeyendaMapaCuadrantesQuery {
+  zoning: ZoningParams;
+  attribute: LegendAttribute;
+  site: SiteIds;
+  fecha: string | null;
+  /** The row's quadrant ids. */
+  ids: readonly string[];
 }
 
 /**
@@ -299,226 +302,186 @@ export function getLeyendaMapa(
  * geometry types, which are always the quadrants' own (polygon type 2, scan-file type 3).
  */
 export function getLeyendaMapaCuadrantes(
-  min: number | null,
-  max: number | null,
-  nZonas: number | null,
-  rangos: readonly number[],
-  paletColor: number | null,
-  tabla: string | null,
-  columnaAtributo: string | null,
-  nombreAtributo: string | null,
-  idCampo: number | null,
-  idCultivo: number | null,
-  idVariedad: number | null,
-  idCuartel: number | null,
-  fecha: string | null,
-  idProveedor: number | null,
-  numberType: string | null,
-  ids: readonly string[],
+  q: LeyendaMapaCuadrantesQuery,
 ): Promise<LeyendaMapaCuadrantes | null> {
   return queryObject(
     {
       flowName: FLOW.leyendaMapaCuadrantes,
       build: () => ({
-        ...legendParameters({
-          min,
-          max,
-          nZonas,
-          rangos,
-          paletColor,
-          tabla,
-          columnaAtributo,
-          nombreAtributo,
-          idCampo,
-          idCultivo,
-          idVariedad,
-          idCuartel,
-          fecha,
-          idProveedor,
+        ...legendParameters(q.zoning, q.attribute, q.site, q.fecha, {
           idTipoPoligono: CUADRANTES_ID_TIPO_POLIGONO,
           idTipoArchivoEscaneo: CUADRANTES_ID_TIPO_ARCHIVO_ESCANEO,
-          numberType,
         }),
-        ids: [...ids],
+        ids: [...q.ids],
       }),
     },
     LeyendaMapaCuadrantes.fromJson,
   );
 }
 
+export interface LeyendaSitioQuery {
+  site: SiteIds;
+  fecha: string | null;
+  attribute: Attribute<
+    | 'columnaAtributo'
+    | 'tabla'
+    | 'idProducto'
+    | 'idProveedor'
+    | 'idTipoPoligono'
+    | 'idTipoArchivoEscaneo'
+  >;
+}
+
 /** Block legend. */
-export function getLeyendaSitio(
-  idCampo: number | null,
-  idCultivo: number | null,
-  idVariedad: number | null,
-  idCuartel: number | null,
-  fecha: string | null,
-  columnaAtributo: string | null,
-  tabla: string | null,
-  idProducto: number | null,
-  idProveedor: number | null,
-  idTipoPoligono: number | null,
-  idTipoArchivoEscaneo: number | null,
-): Promise<LeyendaSitio2 | null> {
+export function getLeyendaSitio(q: LeyendaSitioQuery): Promise<LeyendaSitio2 | null> {
+  const a = q.attribute;
   return queryObject(
     {
       flowName: FLOW.leyendaSitio,
       quiet: true,
       build: () => ({
-        idCampo: int('idCampo', idCampo),
-        idCultivo: int('idCultivo', idCultivo),
-        idVariedad: int('idVariedad', idVariedad),
-        idCuartel: int('idCuartel', idCuartel),
-        fecha: text(fecha),
-        columnaAtributo: text(columnaAtributo),
-        tabla: text(tabla),
-        idProducto: int('idProducto', idProducto),
-        idProveedor: int('idProveedor', idProveedor),
-        idTipoPoligono: int('idTipoPoligono', idTipoPoligono),
-        idTipoArchivoEscaneo: int('idTipoArchivoEscaneo', idTipoArchivoEscaneo),
+        ...siteParameters(q.site),
+        fecha: text(q.fecha),
+        columnaAtributo: text(a.columnaAtributo),
+        tabla: text(a.tabla),
+        idProducto: int('idProducto', a.idProducto),
+        idProveedor: int('idProveedor', a.idProveedor),
+        idTipoPoligono: int('idTipoPoligono', a.idTipoPoligono),
+        idTipoArchivoEscaneo: int('idTipoArchivoEscaneo', a.idTipoArchivoEscaneo),
       }),
     },
     LeyendaSitio2.fromJson,
   );
 }
 
-/** Values of one tapped tree; `idRegistro` is the feature id the map server gave for it. */
-export function getInfoClickMapa(
-  fecha: string | null,
-  columnaAtributo: string | null,
-  tabla: string | null,
-  nombreAtributo: string | null,
-  idProducto: number | null,
-  idTipoProducto: number | null,
-  idProveedor: number | null,
-  idTipoPoligono: number | null,
-  idTipoArchivoEscaneo: number | null,
-  idRegistro: number | null,
-): Promise<InfoClickMapa | null> {
+export interface InfoClickMapaQuery {
+  fecha: string | null;
+  attribute: Attribute<
+    | 'columnaAtributo'
+    | 'tabla'
+    | 'nombreAtributo'
+    | 'idProducto'
+    | 'idTipoProducto'
+    | 'idProveedor'
+    | 'idTipoPoligono'
+    | 'idTipoArchivoEscaneo'
+  >;
+  /** The feature id the map server gave for the tapped tree. */
+  idRegistro: number | null;
+}
+
+/** Values of one tapped tree. */
+export function getInfoClickMapa(q: InfoClickMapaQuery): Promise<InfoClickMapa | null> {
+  const a = q.attribute;
   return queryObject(
     {
       flowName: FLOW.infoClickMapa,
       quiet: true,
       build: () => ({
-        fecha: text(fecha),
-        columnaAtributo: text(columnaAtributo),
-        tabla: text(tabla),
-        nombreAtributo: text(nombreAtributo),
-        idProducto: int('idProducto', idProducto),
-        idTipoProducto: int('idTipoProducto', idTipoProducto),
-        idProveedor: int('idProveedor', idProveedor),
-        idTipoPoligono: int('idTipoPoligono', idTipoPoligono),
-        idTipoArchivoEscaneo: int('idTipoArchivoEscaneo', idTipoArchivoEscaneo),
-        idRegistro: int('idRegistro', idRegistro),
+        fecha: text(q.fecha),
+        columnaAtributo: text(a.columnaAtributo),
+        tabla: text(a.tabla),
+        nombreAtributo: text(a.nombreAtributo),
+        idProducto: int('idProducto', a.idProducto),
+        idTipoProducto: int('idTipoProducto', a.idTipoProducto),
+        idProveedor: int('idProveedor', a.idProveedor),
+        idTipoPoligono: int('idTipoPoligono', a.idTipoPoligono),
+        idTipoArchivoEscaneo: int('idTipoArchivoEscaneo', a.idTipoArchivoEscaneo),
+        idRegistro: int('idRegistro', q.idRegistro),
       }),
     },
     InfoClickMapa.fromJson,
   );
 }
 
-/**
- * Quadrants of a tapped tree's row. The map page passes the attribute's polygon type as
- * `idTipoArchivoEscaneo`; this call sends whatever it is given under that key.
- */
+export interface CuadrantesEnHileraQuery {
+  tabla: string | null;
+  site: SiteIds;
+  fecha: string | null;
+  idProveedor: number | null;
+  /** The map page sends the attribute's polygon type here; the flow gets what it is given. */
+  idTipoArchivoEscaneo: number | null;
+  idRegistro: number | null;
+}
+
+/** Quadrants of a tapped tree's row. */
 export function getCuadrantesEnHilera(
-  tabla: string | null,
-  idCampo: number | null,
-  idCultivo: number | null,
-  idVariedad: number | null,
-  idCuartel: number | null,
-  fecha: string | null,
-  idProveedor: number | null,
-  idTipoArchivoEscaneo: number | null,
-  idRegistro: number | null,
+  q: CuadrantesEnHileraQuery,
 ): Promise<CuadrantesHilera | null> {
   return queryObject(
     {
       flowName: FLOW.cuadrantesEnHilera,
       build: () => ({
-        tabla: text(tabla),
-        idCampo: int('idCampo', idCampo),
-        idCultivo: int('idCultivo', idCultivo),
-        idVariedad: int('idVariedad', idVariedad),
-        idCuartel: int('idCuartel', idCuartel),
-        fecha: text(fecha),
-        idProveedor: int('idProveedor', idProveedor),
-        idTipoArchivoEscaneo: int('idTipoArchivoEscaneo', idTipoArchivoEscaneo),
-        idRegistro: int('idRegistro', idRegistro),
+        tabla: text(q.tabla),
+        ...siteParameters(q.site),
+        fecha: text(q.fecha),
+        idProveedor: int('idProveedor', q.idProveedor),
+        idTipoArchivoEscaneo: int('idTipoArchivoEscaneo', q.idTipoArchivoEscaneo),
+        idRegistro: int('idRegistro', q.idRegistro),
       }),
     },
     CuadrantesHilera.fromJson,
   );
 }
 
-/**
- * Summary of a drawn polygon. `polygon` is its ring of [longitude, latitude] vertices, sent
- * as given (the caller decides whether the ring repeats its first vertex).
- */
-export function getResumenPoligono(
-  idCampo: number | null,
-  idCultivo: number | null,
-  idVariedad: number | null,
-  idCuartel: number | null,
-  columnaAtributo: string | null,
-  tabla: string | null,
-  fecha: string | null,
-  desde: number | null,
-  hasta: number | null,
-  idProveedor: number | null,
-  idTipoPoligono: number | null,
-  idTipoArchivoEscaneo: number | null,
-  polygon: readonly LngLat[],
-): Promise<ResumenPoligono | null> {
+export interface ResumenPoligonoQuery {
+  site: SiteIds;
+  attribute: Attribute<
+    'columnaAtributo' | 'tabla' | 'idProveedor' | 'idTipoPoligono' | 'idTipoArchivoEscaneo'
+  >;
+  fecha: string | null;
+  desde: number | null;
+  hasta: number | null;
+  /** The ring of [longitude, latitude] vertices, sent as given. */
+  polygon: readonly LngLat[];
+}
+
+/** Summary of a drawn polygon. */
+export function getResumenPoligono(q: ResumenPoligonoQuery): Promise<ResumenPoligono | null> {
+  const a = q.attribute;
   return queryObject(
     {
       flowName: FLOW.resumenPoligono,
       quiet: true,
       build: () => ({
-        idCampo: int('idCampo', idCampo),
-        idCultivo: int('idCultivo', idCultivo),
-        idVariedad: int('idVariedad', idVariedad),
-        idCuartel: int('idCuartel', idCuartel),
-        columnaAtributo: text(columnaAtributo),
-        tabla: text(tabla),
-        fecha: text(fecha),
-        desde: real('desde', desde),
-        hasta: real('hasta', hasta),
-        idProveedor: int('idProveedor', idProveedor),
-        idTipoPoligono: int('idTipoPoligono', idTipoPoligono),
-        idTipoArchivoEscaneo: int('idTipoArchivoEscaneo', idTipoArchivoEscaneo),
-        geometry: polygonGeometry('geometry', polygon),
+        ...siteParameters(q.site),
+        columnaAtributo: text(a.columnaAtributo),
+        tabla: text(a.tabla),
+        fecha: text(q.fecha),
+        desde: real('desde', q.desde),
+        hasta: real('hasta', q.hasta),
+        idProveedor: int('idProveedor', a.idProveedor),
+        idTipoPoligono: int('idTipoPoligono', a.idTipoPoligono),
+        idTipoArchivoEscaneo: int('idTipoArchivoEscaneo', a.idTipoArchivoEscaneo),
+        geometry: polygonGeometry('geometry', q.polygon),
       }),
     },
     ResumenPoligono.fromJson,
   );
 }
 
+export interface InfoProyeccionQuery {
+  site: SiteIds;
+  fecha: string | null;
+  attribute: Attribute<
+    'columnaAtributo' | 'idProveedor' | 'idTipoPoligono' | 'idTipoArchivoEscaneo'
+  >;
+}
+
 /** Inputs of the projection calculators for the selected site. */
-export function getInfoProyeccion(
-  idCampo: number | null,
-  idCultivo: number | null,
-  idVariedad: number | null,
-  idCuartel: number | null,
-  fecha: string | null,
-  columnaAtributo: string | null,
-  idProveedor: number | null,
-  idTipoPoligono: number | null,
-  idTipoArchivoEscaneo: number | null,
-): Promise<InfoProyeccion | null> {
+export function getInfoProyeccion(q: InfoProyeccionQuery): Promise<InfoProyeccion | null> {
+  const a = q.attribute;
   return queryObject(
     {
       flowName: FLOW.infoProyeccion,
       quiet: true,
       build: () => ({
-        idCampo: int('idCampo', idCampo),
-        idCultivo: int('idCultivo', idCultivo),
-        idVariedad: int('idVariedad', idVariedad),
-        idCuartel: int('idCuartel', idCuartel),
-        fecha: text(fecha),
-        columnaAtributo: text(columnaAtributo),
-        idProveedor: int('idProveedor', idProveedor),
-        idTipoPoligono: int('idTipoPoligono', idTipoPoligono),
-        idTipoArchivoEscaneo: int('idTipoArchivoEscaneo', idTipoArchivoEscaneo),
+        ...siteParameters(q.site),
+        fecha: text(q.fecha),
+        columnaAtributo: text(a.columnaAtributo),
+        idProveedor: int('idProveedor', a.idProveedor),
+        idTipoPoligono: int('idTipoPoligono', a.idTipoPoligono),
+        idTipoArchivoEscaneo: int('idTipoArchivoEscaneo', a.idTipoArchivoEscaneo),
       }),
     },
     InfoProyeccion.fromJson,

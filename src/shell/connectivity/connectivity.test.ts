@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ConnectionKind, NetworkService, ProbeOutcome } from '../../platform/network';
 import { MemoryKeyValueStore, setKeyValueStore } from '../../platform/storage';
-import { InternetExist } from '../holders';
+import { InternetExist } from '../../session/holders';
 import { ConectedState, conect, verConect } from './connectivity';
 
 class FakeNetwork implements NetworkService {

@@ -8,7 +8,7 @@ import {
   type ProbeOutcome,
 } from '../../platform/network';
 import { getStorage, remove, setStorage, STORAGE_KEYS } from '../../platform/storage';
-import { internetExistHolder, type InternetExist } from '../holders';
+import { internetExistHolder, type InternetExist } from '../../session/holders';
 
 /** The reachability decision of one check, before anything is stored or drawn. */
 export async function reachability(

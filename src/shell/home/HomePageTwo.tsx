@@ -1,13 +1,15 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useListenable } from '../../core/useListenable';
-import { useNavigator } from '../../ui/navigator/Navigator';
+import { LogService } from '../../core/LogService';
+import { useNavigator, type Navigator } from '../../ui/navigator/Navigator';
 import { typeSize, useScreenSize } from '../../ui/layout/layout';
 import { setSizeSet } from '../../ui/layout/sizes';
 import { AccountCircleIcon, BarChartIcon, MapIcon } from '../../ui/pictures/icons';
 import { Dashboard } from '../../dashboard/Dashboard';
 import { PerfilPage } from '../profile/PerfilPage';
 import { ContainerWidget } from './ContainerWidget';
-import { HomeShellState, PAGE_TITLES } from './HomeShellState';
+import { HomeShellState, PAGE_TITLES, signOutTo } from './HomeShellState';
+import { replaceWithHomeShell } from './openHomeShell';
 import { TabBar } from './TabBar';
 import './HomePageTwo.css';
 
@@ -15,6 +17,14 @@ import './HomePageTwo.css';
 const MapPage = lazy(() =>
   import('../../orchardmap/MapPage').then((module) => ({ default: module.MapPage })),
 );
+
+const navLogger = new LogService('MapNavBar');
+
+/** Where the map's side navigation leads within the shell. */
+const mapNavLinks = {
+  openProfile: (nav: Navigator) => replaceWithHomeShell(nav, 2),
+  signOut: (nav: Navigator) => signOutTo(nav, false, navLogger),
+};
 
 interface TabModel {
   title: string;
@@ -47,7 +57,7 @@ export default function HomePageTwo({ initialPage = 0 }: { flag: boolean; initia
       icon: <MapIcon />,
       page: (
         <Suspense fallback={null}>
-          <MapPage getTitleFromMap={state.getTitleFromMap} />
+          <MapPage getTitleFromMap={state.getTitleFromMap} links={mapNavLinks} />
         </Suspense>
       ),
     },

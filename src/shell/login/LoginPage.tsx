@@ -103,7 +103,7 @@ export function LoginPage({ expired }: { expired: boolean }) {
               {state.obscurePassword ? <EyeOffIcon /> : <EyeIcon />}
             </button>
           </div>
-          <button type="submit" className="login-page__submit">
+          <button type="submit" className="login-page__submit" disabled={state.signingIn}>
             Login
           </button>
           <div style={{ height: 30 }} />

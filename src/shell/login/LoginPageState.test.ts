@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ReplyFailure } from '../../core/ReplyFailure';
+import { HttpError, type RequestOptions } from '../../server/handleRequest';
 import { MemoryKeyValueStore, setKeyValueStore } from '../../platform/storage';
 import { convert } from '../../server/digest';
 import type { ChangePasswordModel } from '../../server/records/ChangePasswordModel';
@@ -7,7 +9,7 @@ import { LoginResponseModel } from '../../server/records/LoginResponseModel';
 import { StatusModel } from '../../server/records/StatusModel';
 import { Navigator } from '../../ui/navigator/Navigator';
 import { TOAST_GREEN, TOAST_RED, ToastNotifier } from '../../ui/toast/toast';
-import { appValues, dataUserHolder } from '../holders';
+import { appValues, dataUserHolder } from '../../session/holders';
 import {
   LoginPageState,
   MSG_EMPTY,
@@ -30,7 +32,7 @@ class FakeApi implements LoginApi {
   resets: (string | null)[] = [];
   loginReply: LoginResponseModel | Error = reply('ACCEPTED');
   changeReply: StatusModel | Error = status('SUCESS', 'Contraseña actualizada');
-  async login(model: LoginModel) {
+  async login(model: LoginModel, _options?: RequestOptions) {
     this.logins.push(
       Object.assign(Object.create(Object.getPrototypeOf(model) as object) as LoginModel, model),
     );
@@ -131,7 +133,23 @@ describe('sign-in', () => {
       reply('BLOCKED', { description: 'Usuario bloqueado' }),
       'Hubo un error\nUsuario bloqueado',
     ],
-    ['a failed request', new Error('Unhandled statusCode: 500'), MSG_UNEXPECTED],
+    ['an unknown failure', new Error('boom'), MSG_UNEXPECTED],
+    [
+      'a 500',
+      new HttpError('Unhandled statusCode: 500', 500),
+      `${MSG_UNEXPECTED}\nEl servidor tuvo un problema (error 500)`,
+    ],
+    ['a refused app token', new HttpError('Unauthorized (statusCode: 401)', 401), MSG_UNEXPECTED],
+    [
+      'no answer in time',
+      new ReplyFailure('timeout', 'late'),
+      `${MSG_UNEXPECTED}\nEl servidor no respondió a tiempo`,
+    ],
+    [
+      'an HTML page',
+      new ReplyFailure('not-json', 'html'),
+      `${MSG_UNEXPECTED}\nRespuesta no válida del servidor`,
+    ],
   ])('%s closes the loading view with a red notice', async (_label, answer, message) => {
     api.loginReply = answer;
     state.setUsername('ana');
@@ -140,6 +158,44 @@ describe('sign-in', () => {
     expect(nav.stack).toHaveLength(1);
     expect(lastToast()).toMatchObject({ message, color: TOAST_RED });
     expect(homes).toBe(0);
+  });
+});
+
+describe('a sign-in under way', () => {
+  it('holds the button until the answer, sends once, and is cancelled when the screen goes', async () => {
+    let seen: AbortSignal | undefined;
+    api.login = (model, options) => {
+      api.logins.push(model);
+      seen = options?.signal;
+      return new Promise<LoginResponseModel>((_, reject) => {
+        options?.signal?.addEventListener('abort', () =>
+          reject(new ReplyFailure('cancelled', 'gone')),
+        );
+      });
+    };
+    state.setUsername('ana');
+    state.setPassword('x');
+    const first = state.signIn();
+    expect(state.signingIn).toBe(true);
+    await state.signIn();
+    expect(api.logins).toHaveLength(1);
+    state.dispose();
+    await first;
+    expect(seen?.aborted).toBe(true);
+    expect(state.signingIn).toBe(false);
+    // nobody is there to read a notice about it
+    expect(toasts.toasts).toEqual([]);
+  });
+
+  it('sends again after the view mounts a second time', async () => {
+    state.start(() => undefined);
+    state.dispose();
+    state.start(() => undefined);
+    state.setUsername('ana');
+    state.setPassword('x');
+    await state.signIn();
+    expect(api.logins).toHaveLength(1);
+    expect(homes).toBe(1);
   });
 });
 

@@ -1,8 +1,11 @@
+import { describeError } from '../../core/describeError';
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { LogService } from '../../core/LogService';
+import { failureText, isCancelled, isReplyFailure } from '../../core/ReplyFailure';
 import { getStorage, setStorage, STORAGE_KEYS } from '../../platform/storage';
 import { convert } from '../../server/digest';
+import type { RequestOptions } from '../../server/handleRequest';
 import { changePassword, login, resetPassword } from '../../server/managementApi';
 import { ChangePasswordModel } from '../../server/records/ChangePasswordModel';
 import { LoginModel } from '../../server/records/LoginModel';
@@ -11,12 +14,12 @@ import type { StatusModel } from '../../server/records/StatusModel';
 import type { Navigator } from '../../ui/navigator/Navigator';
 import { loading, popOff, sDialog } from '../../ui/dialogs/dialogs';
 import { TOAST_GREEN, TOAST_RED, toast2, type ToastNotifier } from '../../ui/toast/toast';
-import { appValues, dataUserHolder } from '../holders';
+import { appValues, dataUserHolder } from '../../session/holders';
 
 export interface LoginApi {
-  login(model: LoginModel): Promise<LoginResponseModel>;
-  resetPassword(username: string | null): Promise<StatusModel>;
-  changePassword(model: ChangePasswordModel): Promise<StatusModel>;
+  login(model: LoginModel, options?: RequestOptions): Promise<LoginResponseModel>;
+  resetPassword(username: string | null, options?: RequestOptions): Promise<StatusModel>;
+  changePassword(model: ChangePasswordModel, options?: RequestOptions): Promise<StatusModel>;
 }
 
 /** What the screen's dialogs look like; the state only decides when they open and close. */
@@ -32,6 +35,18 @@ export const MSG_EMPTY = 'Hubo un error\nPor favor ingrese un usuario y contrase
 export const MSG_WRONG = 'Hubo un error\nUsuario o contraseña incorrectos';
 export const MSG_UNEXPECTED = 'Hubo un error inesperado';
 
+/**
+ * The failure notice: the screen's own sentence, and below it what went wrong when the reply path
+ * knows (no connection, no answer in time, an answer that is not the server's). A 401 here is the
+ * app's token refused, not an expired session, so it gets no second line.
+ */
+export function unexpectedNotice(error: unknown): string {
+  if (!isReplyFailure(error) || (error.kind === 'status' && error.statusCode === 401)) {
+    return MSG_UNEXPECTED;
+  }
+  return `${MSG_UNEXPECTED}\n${failureText(error)}`;
+}
+
 /** The sign-in screen: its form, the forced password change and the password reset. */
 export class LoginPageState extends ChangeNotifier {
   readonly logger = new LogService('LoginPage');
@@ -40,6 +55,11 @@ export class LoginPageState extends ChangeNotifier {
   newPassword = '';
   repeatPassword = '';
   obscurePassword = true;
+  /** A sign-in request is under way; the "Login" button waits for it. */
+  signingIn = false;
+  /** Aborted when the screen goes, so no answer lands on a screen that is gone. */
+  // made again at each start: a view that mounts twice (React's strict mode) starts it again
+  private requests = new AbortController();
   /** The sign-in reply that asked for a new password, stored once the change succeeds. */
   private pendingReply: LoginResponseModel | null = null;
   private expiredAlertTimer: ReturnType<typeof setTimeout> | undefined;
@@ -56,15 +76,21 @@ export class LoginPageState extends ChangeNotifier {
 
   /** Screen start; `showExpiredAlert` runs half a second later when the session just expired. */
   start(showExpiredAlert: () => void): void {
+    if (this.requests.signal.aborted) this.requests = new AbortController();
     this.logger.log(`initState - sessionExpired?: ${this.expired}`);
     void getStorage(STORAGE_KEYS.dataUser).catch((error: unknown) => {
-      this.logger.log(`initState - getStorage -> Error: ${describe(error)}`);
+      this.logger.log(`initState - getStorage -> Error: ${describeError(error)}`);
     });
     if (this.expired) this.expiredAlertTimer = setTimeout(showExpiredAlert, 500);
   }
 
   dispose(): void {
     clearTimeout(this.expiredAlertTimer);
+    this.requests.abort();
+  }
+
+  private get options(): RequestOptions {
+    return { signal: this.requests.signal };
   }
 
   setUsername(text: string): void {
@@ -89,6 +115,7 @@ export class LoginPageState extends ChangeNotifier {
   }
 
   async signIn(): Promise<void> {
+    if (this.signingIn) return;
     const username = this.loginModel.username;
     if (this.password === '' || username === null || username === '') {
       toast2(this.toasts, MSG_EMPTY, TOAST_RED, 5);
@@ -99,9 +126,11 @@ export class LoginPageState extends ChangeNotifier {
     this.loginModel.device = 'Chrome';
     this.loginModel.appId = 'POMARET';
     this.loginModel.messageKey = appValues.messagingToken;
+    this.signingIn = true;
+    this.notifyListeners();
     void loading(this.nav);
     try {
-      const reply = await this.api.login(this.loginModel);
+      const reply = await this.api.login(this.loginModel, this.options);
       this.loginModel.password = null;
       switch (reply.status) {
         case 'ACCEPTED':
@@ -127,9 +156,13 @@ export class LoginPageState extends ChangeNotifier {
       }
     } catch (error) {
       this.loginModel.password = null;
-      this.logger.log(`login -> Error: ${describe(error)}`);
+      this.logger.log(`login -> Error: ${describeError(error)}`);
+      if (isCancelled(error)) return;
       popOff(this.nav);
-      toast2(this.toasts, MSG_UNEXPECTED, TOAST_RED, 5);
+      toast2(this.toasts, unexpectedNotice(error), TOAST_RED, 5);
+    } finally {
+      this.signingIn = false;
+      this.notifyListeners();
     }
   }
 
@@ -145,11 +178,12 @@ export class LoginPageState extends ChangeNotifier {
     void loading(this.nav);
     let reply: StatusModel;
     try {
-      reply = await this.api.changePassword(model);
+      reply = await this.api.changePassword(model, this.options);
     } catch (error) {
-      this.logger.log(`changePassword -> Error: ${describe(error)}`);
+      this.logger.log(`changePassword -> Error: ${describeError(error)}`);
+      if (isCancelled(error)) return;
       popOff(this.nav);
-      toast2(this.toasts, MSG_UNEXPECTED, TOAST_RED, 5);
+      toast2(this.toasts, unexpectedNotice(error), TOAST_RED, 5);
       return;
     }
     if (reply.status !== 'SUCESS') {
@@ -163,7 +197,7 @@ export class LoginPageState extends ChangeNotifier {
         await setStorage(STORAGE_KEYS.dataUser, this.pendingReply.toJsonText());
       }
     } catch (error) {
-      this.logger.log(`changePassword - setStorage -> Error: ${describe(error)}`);
+      this.logger.log(`changePassword - setStorage -> Error: ${describeError(error)}`);
     }
     popOff(this.nav);
     popOff(this.nav);
@@ -184,22 +218,19 @@ export class LoginPageState extends ChangeNotifier {
   async acceptReset(): Promise<void> {
     void loading(this.nav);
     try {
-      const reply = await this.api.resetPassword(this.loginModel.username);
+      const reply = await this.api.resetPassword(this.loginModel.username, this.options);
       popOff(this.nav);
       popOff(this.nav);
       toast2(this.toasts, reply.description ?? '', TOAST_GREEN, 5);
     } catch (error) {
-      this.logger.log(`resetPassword -> Error: ${describe(error)}`);
+      this.logger.log(`resetPassword -> Error: ${describeError(error)}`);
+      if (isCancelled(error)) return;
       popOff(this.nav);
-      toast2(this.toasts, MSG_UNEXPECTED, TOAST_RED, 5);
+      toast2(this.toasts, unexpectedNotice(error), TOAST_RED, 5);
     }
   }
 
   cancelReset(): void {
     popOff(this.nav);
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -11,7 +11,7 @@ import {
   PictureFolderIcon,
 } from '../../ui/pictures/icons';
 import { Conected } from '../connectivity/Conected';
-import { dataUserHolder } from '../holders';
+import { dataUserHolder } from '../../session/holders';
 import { signOutTo } from '../home/HomeShellState';
 import { DialogField } from '../login/DialogField';
 import { LoginResponseModel } from '../../server/records/LoginResponseModel';
@@ -29,6 +29,7 @@ export function PerfilPage() {
   useListenable(state);
   useEffect(() => {
     void state.start();
+    return () => state.dispose();
   }, [state]);
 
   const online = state.online === true;

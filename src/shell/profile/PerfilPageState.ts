@@ -1,6 +1,9 @@
+import { describeError } from '../../core/describeError';
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { LogService } from '../../core/LogService';
+import { isCancelled } from '../../core/ReplyFailure';
+import type { RequestOptions } from '../../server/handleRequest';
 import { imagePicker, type ImagePickerService, type PickedImage } from '../../platform/picker';
 import { convert } from '../../server/digest';
 import { changePassword, putNewUserImage } from '../../server/managementApi';
@@ -13,11 +16,15 @@ import { loading, popOff } from '../../ui/dialogs/dialogs';
 import type { Navigator } from '../../ui/navigator/Navigator';
 import { TOAST_GREEN, TOAST_RED, toast2, type ToastNotifier } from '../../ui/toast/toast';
 import { conect } from '../connectivity/connectivity';
-import { appValues } from '../holders';
+import { appValues } from '../../session/holders';
 
 export interface ProfileApi {
-  putNewUserImage(model: SetDataProgressModel, file: PickedImage): Promise<StatusModel>;
-  changePassword(model: ChangePasswordModel): Promise<StatusModel>;
+  putNewUserImage(
+    model: SetDataProgressModel,
+    file: PickedImage,
+    options?: RequestOptions,
+  ): Promise<StatusModel>;
+  changePassword(model: ChangePasswordModel, options?: RequestOptions): Promise<StatusModel>;
 }
 
 const defaultApi: ProfileApi = { putNewUserImage, changePassword };
@@ -42,6 +49,9 @@ export class PerfilPageState extends ChangeNotifier {
   currentPassword = '';
   newPassword = '';
   repeatPassword = '';
+  /** Aborted when the page goes: an upload or change still under way is not waited for. */
+  // made again at each start: a view that mounts twice (React's strict mode) starts it again
+  private requests = new AbortController();
 
   constructor(
     readonly user: LoginResponseModel,
@@ -55,13 +65,22 @@ export class PerfilPageState extends ChangeNotifier {
   }
 
   async start(): Promise<void> {
+    if (this.requests.signal.aborted) this.requests = new AbortController();
     try {
       this.online = await this.readOnline();
     } catch (error) {
-      this.logger.log(`conect -> Error: ${describe(error)}`);
+      this.logger.log(`conect -> Error: ${describeError(error)}`);
       this.online = false;
     }
     this.notifyListeners();
+  }
+
+  dispose(): void {
+    this.requests.abort();
+  }
+
+  private get options(): RequestOptions {
+    return { signal: this.requests.signal };
   }
 
   get pictureUrl(): string | null {
@@ -86,7 +105,7 @@ export class PerfilPageState extends ChangeNotifier {
     model.userId = appValues.currentUserId;
     void loading(this.nav);
     try {
-      const reply = await this.api.putNewUserImage(model, picked);
+      const reply = await this.api.putNewUserImage(model, picked, this.options);
       const imageUrl = safeImageUrl(reply.imageUrl);
       if (reply.status !== 'SUCESS' || imageUrl === null) {
         this.logger.log(`putNewUserImage - status: ${reply.status ?? 'null'}`);
@@ -104,7 +123,8 @@ export class PerfilPageState extends ChangeNotifier {
       toast2(this.toasts, reply.description ?? '', TOAST_GREEN, 5);
       popOff(this.nav);
     } catch (error) {
-      this.logger.log(`putNewUserImage -> Error: ${describe(error)}`);
+      this.logger.log(`putNewUserImage -> Error: ${describeError(error)}`);
+      if (isCancelled(error)) return;
       popOff(this.nav);
     }
   }
@@ -126,9 +146,9 @@ export class PerfilPageState extends ChangeNotifier {
     );
     let reply: StatusModel;
     try {
-      reply = await this.api.changePassword(model);
+      reply = await this.api.changePassword(model, this.options);
     } catch (error) {
-      this.logger.log(`changePassword -> Error: ${describe(error)}`);
+      this.logger.log(`changePassword -> Error: ${describeError(error)}`);
       return;
     }
     if (reply.status !== 'SUCESS') {
@@ -139,8 +159,4 @@ export class PerfilPageState extends ChangeNotifier {
     popOff(this.nav);
     toast2(this.toasts, reply.description ?? '', TOAST_GREEN, 5);
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -13,7 +13,7 @@ import {
   type PushMessage,
   type PushMessagingService,
 } from '../../platform/push';
-import { appValues } from '../holders';
+import { appValues } from '../../session/holders';
 import { botones } from './Accion';
 import { Broadcast } from './Broadcast';
 import { NotifiModel } from './NotifiModel';

@@ -4,7 +4,7 @@ import { getStorage, remove, STORAGE_KEYS } from '../../platform/storage';
 import { LoginResponseModel } from '../../server/records/LoginResponseModel';
 import { useNavigator, useRoute } from '../../ui/navigator/Navigator';
 import { SvgAsset } from '../../ui/pictures/SvgAsset';
-import { appValues, dataUserHolder } from '../holders';
+import { appValues, dataUserHolder } from '../../session/holders';
 import { LoginPage } from '../login/LoginPage';
 import { openHomeShell } from '../home/openHomeShell';
 import { cargarData } from './cargarData';

@@ -1,3 +1,4 @@
+import { describeError } from '../../core/describeError';
 import { LogService } from '../../core/LogService';
 import { isSessionExpired } from './sessionExpiry';
 import type { LoginResponseModel } from '../../server/records/LoginResponseModel';
@@ -38,7 +39,7 @@ export async function cargarData(
       throw new Error('the stored session has no id or areaOperationId');
     }
   } catch (error) {
-    deps.logger.log(`cargarData - stored session unreadable: ${describe(error)}`);
+    deps.logger.log(`cargarData - stored session unreadable: ${describeError(error)}`);
     await dropStored(deps);
     return { to: 'login', expired: false };
   }
@@ -55,10 +56,6 @@ async function dropStored(deps: RestoreDeps): Promise<void> {
   try {
     await deps.removeStored();
   } catch (error) {
-    deps.logger.log(`cargarData - could not remove the stored session: ${describe(error)}`);
+    deps.logger.log(`cargarData - could not remove the stored session: ${describeError(error)}`);
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,11 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CustomLayer } from '../../../mapengine/CustomLayer';
-import { CustomMapController } from '../../../mapengine/CustomMapController';
-import { wmsTileLayer } from '../../../mapengine/viewLayers';
 import type { FiltroMapa2 } from '../../queries/records/FiltroMapa2';
 import { producto } from '../testing/records';
 import { fechaCorta } from '../../fechaCorta';
-import type { GeoImageSource } from '../geoImages';
 import {
   DialogFiltroFechaProductoState,
   type DialogFiltroFechaProductoArgs,
@@ -42,23 +38,10 @@ const FECHAS: FiltroMapa2[] = [
   },
 ];
 
-function mapWithBlocks(): CustomMapController {
-  const controller = new CustomMapController('TEST');
-  controller.addLayer(
-    new CustomLayer({
-      id: 'ZONA',
-      type: 1,
-      viewLayer: wmsTileLayer({ baseUrl: `${WMS}?`, layers: ['pomaret:cuartel'] }),
-    }),
-  );
-  return controller;
-}
-
 function make(overrides: Partial<DialogFiltroFechaProductoArgs> = {}) {
   const onChangeAtributo = vi.fn();
   const onChangeFecha = vi.fn();
   const fecha = FECHAS[1] ?? null;
-  const images: GeoImageSource = mapWithBlocks();
   const state = new DialogFiltroFechaProductoState({
     producto: fecha?.productos[0] ?? null,
     productos: fecha?.productos ?? [],
@@ -67,7 +50,7 @@ function make(overrides: Partial<DialogFiltroFechaProductoArgs> = {}) {
     filtrosMapa: FECHAS,
     onChangeAtributo,
     onChangeFecha,
-    images,
+    previewUrls: [],
     ...overrides,
   });
   state.setup();
@@ -75,32 +58,8 @@ function make(overrides: Partial<DialogFiltroFechaProductoArgs> = {}) {
 }
 
 describe('DialogFiltroFechaProductoState previews', () => {
-  it('builds one preview per date in list order, the placeholder included, over the block layer', () => {
-    const { state } = make();
-    expect(state.previewUrls).toHaveLength(4);
-    const url = new URL(state.previewUrls[1] ?? '');
-    expect(url.origin + url.pathname).toBe(WMS);
-    expect(url.searchParams.get('request')).toBe('GetMap');
-    expect(url.searchParams.get('layers')).toBe('pomaret:cuartel');
-    expect([url.searchParams.get('width'), url.searchParams.get('height')]).toEqual(['256', '256']);
-    expect(url.searchParams.get('cql_filter')).toBe('id in (101,102)');
-    expect(url.searchParams.get('styles')).toBe('');
-  });
-
-  it('gives a date without its box no image and keeps the later ones in place', () => {
-    const { state } = make();
-    expect(state.previewUrls[2]).toBeNull();
-    // a block id that is not a plain number never reaches the filter
-    expect(new URL(state.previewUrls[3] ?? '').searchParams.get('cql_filter')).toBe('id in (301)');
-  });
-
-  it('draws no previews without a block layer', () => {
-    const { state } = make({ images: new CustomMapController('EMPTY') });
-    expect(state.previewUrls).toEqual([null, null, null, null]);
-  });
-
   it('takes the previews the page built when it hands them', () => {
-    const { state } = make({ previewUrls: ['a', 'b'], images: undefined });
+    const { state } = make({ previewUrls: ['a', 'b'] });
     expect(state.previewUrls).toEqual(['a', 'b', null, null]);
   });
 

@@ -1,14 +1,8 @@
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
-import { LogService } from '../../../core/LogService';
-import { LayerId } from '../../../mapengine/CustomMapController';
-import { cqlIdIn } from '../../cqlFilters';
 import type { FiltroMapa2, Producto } from '../../queries/records/FiltroMapa2';
-import { corners, type GeoImageSource } from '../geoImages';
 
 /** The entry the server puts before the real dates; never shown in the sheet. */
 export const FECHA_PLACEHOLDER = 'Selecciona una fecha';
-
-const PREVIEW_SIZE = 256;
 
 export interface DialogFiltroFechaProductoArgs {
   producto: Producto | null;
@@ -22,35 +16,8 @@ export interface DialogFiltroFechaProductoArgs {
   onChangeAtributo: (id: string) => void;
   /** Called with the date "id" of a tapped preview. */
   onChangeFecha: (id: string) => void;
-  /** The previews the page already built, one per date in list order. */
-  previewUrls?: readonly (string | null)[];
-  /** Builds the previews when the page hands none; the map controller. */
-  images?: GeoImageSource;
-}
-
-/**
- * A preview image of the blocks scanned on `fecha`: the WMS endpoint and a 256 × 256 GetMap of
- * the date's box over the block layer. null when the date has no box or the query fails.
- */
-export function previewUrl(
-  images: GeoImageSource,
-  wmsEndpoint: string,
-  blockLayer: string,
-  fecha: FiltroMapa2,
-): string | null {
-  const box = corners(fecha);
-  if (box === null) return null;
-  const query = images.getGeoImageUrl(
-    box.southWest,
-    box.northEast,
-    PREVIEW_SIZE,
-    PREVIEW_SIZE,
-    blockLayer,
-    null,
-    cqlIdIn(fecha.id_cuarteles),
-    null,
-  );
-  return query === '' ? null : wmsEndpoint + query;
+  /** The previews the page built, one per date in list order. */
+  previewUrls: readonly (string | null)[];
 }
 
 /**
@@ -66,8 +33,6 @@ export class DialogFiltroFechaProductoState extends ChangeNotifier {
   filtroMapaId: string | null = null;
   /** One per date, at the date's position in `filtrosMapa`; null where there is no image. */
   previewUrls: (string | null)[] = [];
-
-  private readonly log = new LogService('DialogFiltroFechaProducto');
 
   constructor(private readonly args: DialogFiltroFechaProductoArgs) {
     super();
@@ -93,18 +58,8 @@ export class DialogFiltroFechaProductoState extends ChangeNotifier {
   }
 
   private buildPreviews(): (string | null)[] {
-    const { images, previewUrls, wmsEndpoint } = this.args;
-    if (previewUrls !== undefined) return this.filtrosMapa.map((_f, i) => previewUrls[i] ?? null);
-    const blockLayer = images?.getLayerById(LayerId.blocks)?.wms?.layers[0];
-    if (images === undefined || blockLayer === undefined) {
-      this.log.log(`setup: there is no "${LayerId.blocks}" layer to draw the previews with`);
-      return this.filtrosMapa.map(() => null);
-    }
-    return this.filtrosMapa.map((fecha) => {
-      const url = previewUrl(images, wmsEndpoint, blockLayer, fecha);
-      this.log.log(`preview ${fecha.id}: ${url ?? 'none'}`);
-      return url;
-    });
+    const { previewUrls } = this.args;
+    return this.filtrosMapa.map((_f, i) => previewUrls[i] ?? null);
   }
 
   /** A tapped date: it becomes the selection, with its first attribute. */

@@ -8,7 +8,7 @@ import type { InfoClickMapa } from '../../queries/records/InfoClickMapa';
 import type { Producto } from '../../queries/records/FiltroMapa2';
 import type { ItemLeyenda, LeyendaMapaCuadrantes } from '../../queries/records/LeyendaMapa';
 import { ROJO } from '../dialogWidth';
-import type { Box } from '../geoImages';
+import type { Box } from '../../model/mapImages';
 import { DialogInfoClickMapaState } from './DialogInfoClickMapaState';
 import {
   colorItem,

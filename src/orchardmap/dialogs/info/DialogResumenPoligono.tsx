@@ -4,7 +4,7 @@ import { useScreenSize } from '../../../ui/layout/layout';
 import { sizes } from '../../../ui/layout/sizes';
 import { useNavigator, useRoute, type Navigator } from '../../../ui/navigator/Navigator';
 import type { ResumenPoligono } from '../../queries/records/ResumenPoligono';
-import { SesionMapaController } from '../../sesionMapaController';
+import { SesionMapaController } from '../../../session/sesionMapaController';
 import { dialogWidth, ROJO, SUMMARY_DIALOG_FACTORS } from '../dialogWidth';
 import './DialogResumenPoligono.css';
 

@@ -3,7 +3,7 @@ import { roundHalfAwayFromZero } from '../../../core/numbers';
 import { argbToCss, colorFromHex } from '../../../ui/format/colors';
 import type { Producto } from '../../queries/records/FiltroMapa2';
 import type { ItemLeyenda } from '../../queries/records/LeyendaMapa';
-import type { Box } from '../geoImages';
+import type { Box } from '../../model/mapImages';
 import { textoEntero, textoReal } from '../../../ui/format/textoReal';
 
 // The texts of the point information dialog's "Rangos" and "Valores".

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Zona } from '../../queries/records/Zona';
-import { SesionMapaController } from '../../sesionMapaController';
+import { SesionMapaController } from '../../../session/sesionMapaController';
 import { mountNavigator, setScreenSize } from '../testing/mountNavigator';
 import { openDialogFiltroMapa } from './DialogFiltroMapa';
 

@@ -6,7 +6,7 @@ import { useScreenSize } from '../../../ui/layout/layout';
 import { sizes } from '../../../ui/layout/sizes';
 import { useNavigator, useRoute, type Navigator } from '../../../ui/navigator/Navigator';
 import { gatewayMapQueries, type MapQueries } from '../../queries/mapQueries';
-import { SesionMapaController } from '../../sesionMapaController';
+import { SesionMapaController } from '../../../session/sesionMapaController';
 import { AZUL, dialogWidth, FORM_DIALOG_FACTORS, ROJO } from '../dialogWidth';
 import { Spinner } from '../Spinner';
 import { DialogFiltroMapaState, PALETAS, type OnAceptarFiltroMapa } from './DialogFiltroMapaState';

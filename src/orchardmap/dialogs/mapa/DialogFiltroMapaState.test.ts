@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Zona } from '../../queries/records/Zona';
-import { SesionMapaController, type ProductoRegistro } from '../../sesionMapaController';
+import { SesionMapaController, type ProductoRegistro } from '../../../session/sesionMapaController';
 import { DialogFiltroMapaState, parseRange } from './DialogFiltroMapaState';
 
 const zona = (id: string, value: number, type = 'ZONA'): Zona => ({

@@ -1,3 +1,4 @@
+import { describeError } from '../../../core/describeError';
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import { LogService } from '../../../core/LogService';
 import { realText, roundTo } from '../../../core/numbers';
@@ -9,7 +10,7 @@ import type {
   FiltroMapaRegistro,
   ProductoRegistro,
   SesionMapaController,
-} from '../../sesionMapaController';
+} from '../../../session/sesionMapaController';
 
 /** The two map types: 1 zoned into a number of zones, 2 the detail map. */
 export const TIPOS_MAPA: readonly { readonly id: number; readonly text: string }[] = [
@@ -73,10 +74,6 @@ const REAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 export function parseRange(text: string): number | null {
   const normalised = text.replaceAll(',', '.');
   return REAL.test(normalised) ? Number(normalised) : null;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -157,7 +154,7 @@ export class DialogFiltroMapaState extends ChangeNotifier {
         this.zona = this.zonas.find((z) => z.id === id) ?? null;
       }
     } catch (error) {
-      this.log.log(`setup -> Error: ${describe(error)}`);
+      this.log.log(`setup -> Error: ${describeError(error)}`);
     } finally {
       this.loading = false;
       this.notifyListeners();

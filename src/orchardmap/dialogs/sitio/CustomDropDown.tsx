@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import type { SiteEntry } from '../siteEntries';
+import type { SiteEntry } from '../../model/siteEntries';
 import './CustomDropDown.css';
 
 export interface CustomDropDownProps {

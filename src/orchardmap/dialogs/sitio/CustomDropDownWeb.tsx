@@ -1,4 +1,4 @@
-import type { SiteEntry } from '../siteEntries';
+import type { SiteEntry } from '../../model/siteEntries';
 import { returnString } from './returnString';
 import './CustomDropDownWeb.css';
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { SesionMapaController } from '../../sesionMapaController';
+import { SesionMapaController } from '../../../session/sesionMapaController';
 import { mountNavigator, setScreenSize } from '../testing/mountNavigator';
 import { openDialogFiltroSitio } from './DialogFiltroSitio';
 import type { SiteQueries } from './DialogFiltroSitioState';

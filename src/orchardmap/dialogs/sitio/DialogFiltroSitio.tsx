@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { Registry } from '../../../core/Registry';
 import { useListenable } from '../../../core/useListenable';
-import { dataUserHolder } from '../../../shell/holders';
+import { dataUserHolder } from '../../../session/holders';
 import { showAlertDialog } from '../../../ui/dialogs/dialogs';
 import { CustomBtn } from '../../../ui/layout/CustomBtn';
 import { useScreenSize } from '../../../ui/layout/layout';
 import { sizes } from '../../../ui/layout/sizes';
 import { useNavigator, useRoute, type Navigator } from '../../../ui/navigator/Navigator';
 import { gatewayMapQueries } from '../../queries/mapQueries';
-import { SesionMapaController } from '../../sesionMapaController';
+import { SesionMapaController } from '../../../session/sesionMapaController';
 import { AZUL, dialogWidth, FORM_DIALOG_FACTORS, isCompactTier, ROJO, VERDE } from '../dialogWidth';
 import { Spinner } from '../Spinner';
 import { CustomDropDown } from './CustomDropDown';
@@ -78,29 +78,29 @@ function DialogFiltroSitioView({ state }: { state: DialogFiltroSitioState }) {
           >
             <CustomDropDown
               label="Campo"
-              value={state.campoId}
-              items={state.campos}
+              value={state.site.campoId}
+              items={state.site.campos}
               onChanged={(id) => void state.onChangeCampo(id)}
               width={rowWidth}
             />
             <CustomDropDown
               label="Cultivo"
-              value={state.cultivoId}
-              items={state.cultivos}
+              value={state.site.cultivoId}
+              items={state.site.cultivos}
               onChanged={(id) => void state.onChangeCultivo(id)}
               width={rowWidth}
             />
             <CustomDropDown
               label="Variedad"
-              value={state.variedadId}
-              items={state.variedades}
+              value={state.site.variedadId}
+              items={state.site.variedades}
               onChanged={(id) => void state.onChangeVariedad(id)}
               width={rowWidth}
             />
             <CustomDropDown
               label="Cuartel"
-              value={state.cuartelId}
-              items={state.cuarteles}
+              value={state.site.cuartelId}
+              items={state.site.cuarteles}
               onChanged={(id) => void state.onChangeCuartel(id)}
               width={rowWidth}
             />

@@ -5,7 +5,7 @@ import type {
   FiltroCultivo2,
   FiltroVariedad2,
 } from '../../queries/records/filtrosSitio';
-import { SesionMapaController } from '../../sesionMapaController';
+import { SesionMapaController } from '../../../session/sesionMapaController';
 import { DialogFiltroSitioState, type SiteQueries } from './DialogFiltroSitioState';
 import { returnString } from './returnString';
 
@@ -122,12 +122,12 @@ describe('DialogFiltroSitioState.setup', () => {
     // two crops ("all" + Cerezo): the real one, sent on as 7; three varieties: "all", sent as 0
     expect(queries.getFiltroVariedad).toHaveBeenCalledWith(12, 7);
     expect(queries.getFiltroCuartel).toHaveBeenCalledWith(12, 7, 0);
-    expect([state.campoId, state.cultivoId, state.variedadId, state.cuartelId]).toEqual([
-      '12',
-      '7',
-      '0',
-      '101',
-    ]);
+    expect([
+      state.site.campoId,
+      state.site.cultivoId,
+      state.site.variedadId,
+      state.site.cuartelId,
+    ]).toEqual(['12', '7', '0', '101']);
     expect(siteOf(session)).toEqual({
       idCampo: '12',
       idCultivo: '7',
@@ -144,8 +144,8 @@ describe('DialogFiltroSitioState.setup', () => {
     await state.setup();
 
     expect(queries.getFiltroCuartel).toHaveBeenCalledWith(12, 7, 31);
-    expect(state.cuartelSeleccionado?.nombre).toBe('Cuartel 2');
-    expect(state.variedadSeleccionada?.nombre).toBe('Lapins');
+    expect(state.site.cuartelSeleccionado?.nombre).toBe('Cuartel 2');
+    expect(state.site.variedadSeleccionada?.nombre).toBe('Lapins');
     expect(session.campo).toBeNull();
     expect(session.cuartel).toBeNull();
   });
@@ -163,9 +163,9 @@ describe('DialogFiltroSitioState.setup', () => {
     await state.setup();
 
     expect(state.loading).toBe(false);
-    expect(state.campos).toHaveLength(3);
-    expect(state.campoId).toBe('12');
-    expect(state.cultivos).toEqual([]);
+    expect(state.site.campos).toHaveLength(3);
+    expect(state.site.campoId).toBe('12');
+    expect(state.site.cultivos).toEqual([]);
     expect(queries.getFiltroVariedad).not.toHaveBeenCalled();
     expect(session.idCampo).toBe('12');
     expect(session.idCultivo).toBeNull();
@@ -177,7 +177,7 @@ describe('DialogFiltroSitioState.setup', () => {
     const { state, queries } = make({ session });
     await state.setup();
     expect(state.loading).toBe(false);
-    expect(state.campoId).toBeNull();
+    expect(state.site.campoId).toBeNull();
     expect(queries.getFiltroCultivo).not.toHaveBeenCalled();
   });
 });
@@ -191,8 +191,12 @@ describe('DialogFiltroSitioState changes', () => {
     await state.onChangeCampo('15');
     // three crops: "all", so 0 goes to the varieties; there the only real variety is taken
     expect(queries.getFiltroVariedad).toHaveBeenLastCalledWith(15, 0);
-    expect([state.cultivoId, state.variedadId, state.cuartelId]).toEqual(['0', '41', '201']);
-    expect(state.cuartelSeleccionado?.nombre).toBe('Cuartel Sur');
+    expect([state.site.cultivoId, state.site.variedadId, state.site.cuartelId]).toEqual([
+      '0',
+      '41',
+      '201',
+    ]);
+    expect(state.site.cuartelSeleccionado?.nombre).toBe('Cuartel Sur');
     expect(siteOf(session)).toEqual(before);
   });
 
@@ -204,11 +208,11 @@ describe('DialogFiltroSitioState changes', () => {
     await state.onChangeVariedad('31');
     expect(queries.getFiltroCultivo).not.toHaveBeenCalled();
     expect(queries.getFiltroCuartel).toHaveBeenLastCalledWith(12, 7, 31);
-    expect(state.cuartelId).toBe('0');
+    expect(state.site.cuartelId).toBe('0');
 
     const calls = queries.getFiltroCuartel.mock.calls.length;
     await state.onChangeCuartel('102');
-    expect(state.cuartelSeleccionado?.nombre).toBe('Cuartel 2');
+    expect(state.site.cuartelSeleccionado?.nombre).toBe('Cuartel 2');
     expect(queries.getFiltroCuartel).toHaveBeenCalledTimes(calls);
   });
 
@@ -218,10 +222,10 @@ describe('DialogFiltroSitioState changes', () => {
     // field 12 with every crop: no variety list is known for it
     await state.onChangeCultivo('0');
 
-    expect(state.cultivoId).toBe('0');
-    expect(state.variedades).toEqual([]);
-    expect([state.variedadId, state.cuartelId]).toEqual([null, null]);
-    expect(state.cuarteles).toEqual([]);
+    expect(state.site.cultivoId).toBe('0');
+    expect(state.site.variedades).toEqual([]);
+    expect([state.site.variedadId, state.site.cuartelId]).toEqual([null, null]);
+    expect(state.site.cuarteles).toEqual([]);
   });
 
   it('lets the last of two quick field changes win', async () => {
@@ -240,9 +244,9 @@ describe('DialogFiltroSitioState changes', () => {
     release();
     await first;
 
-    expect(state.campoId).toBe('15');
-    expect(state.cultivos.map((c) => c.id)).toEqual(['0', '7', '8']);
-    expect(state.cuartelId).toBe('201');
+    expect(state.site.campoId).toBe('15');
+    expect(state.site.cultivos.map((c) => c.id)).toEqual(['0', '7', '8']);
+    expect(state.site.cuartelId).toBe('201');
   });
 });
 
@@ -251,7 +255,7 @@ describe('DialogFiltroSitioState accept and cancel', () => {
     const { state, session, actions } = make();
     await state.setup();
     const before = siteOf(session);
-    state.campoId = '0';
+    state.site.campoId = '0';
 
     await state.onAceptar();
     expect(actions.showAlert).toHaveBeenCalledWith(

@@ -22,7 +22,7 @@ import { MemoryLocationService } from '../../../platform/location';
 import { LoginResponseModel } from '../../../server/records/LoginResponseModel';
 import { ToastNotifier } from '../../../ui/toast/toast';
 import { DatoCompletoProvider } from '../../DatoCompletoProvider';
-import { SesionMapaController } from '../../sesionMapaController';
+import { SesionMapaController } from '../../../session/sesionMapaController';
 import { MapPageState } from '../MapPageState';
 import type { MapPageDialogs, SheetHandle } from '../mapPageDialogs';
 

@@ -1,7 +1,5 @@
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import { DecimalTextInputFormatter } from '../../../ui/format/DecimalTextInputFormatter';
-import type { InfoProyeccion } from '../../../orchardmap/queries/records/InfoProyeccion';
-import type { ItemLeyenda } from '../../../orchardmap/queries/records/LeyendaMapa';
 import type { FromProjectionAdvancedPro } from '../../formulas/FromProjectionAdvancedPro';
 import { rowsFromLegend } from '../../formulas/segmentRows';
 import type { TiposCalculadora } from '../../formulas/TiposCalculadora';
@@ -11,11 +9,15 @@ import { filaCalculable, recompute } from '../table/rowRules';
 import { CeldasTabla } from '../table/TableCustomState';
 
 /** What the calculators read of the map's projection record. */
-export type InfoProyeccionCalculadora = Pick<InfoProyeccion, 'frutos' | 'hectareas' | 'plantas'>;
+export interface InfoProyeccionCalculadora {
+  readonly frutos: number;
+  readonly hectareas: number;
+  readonly plantas: number;
+}
 
 /** What the calculators read of the map legend: one segment per zone. */
 export interface LeyendaCalculadora {
-  readonly items: readonly Pick<ItemLeyenda, 'porcentaje' | 'promedio'>[];
+  readonly items: readonly { readonly porcentaje: number | null; readonly promedio: string }[];
 }
 
 /** One block of the blue result panel. */

@@ -1,5 +1,5 @@
 // Picking entries of the site lists. Every list the server sends starts with the "all" entry
-// (id "0"); the dialog and the page's choosers read the lists the same way.
+// (id "0"); the page's set-up, its choosers and the site dialog read the lists the same way.
 
 /** A site list entry: field, crop, variety or block. */
 export interface SiteEntry {
@@ -29,13 +29,28 @@ export function defaultEntry<T>(list: readonly T[], listName: string): T {
   return entryAt(list, list.length === 2 ? 1 : 0, listName);
 }
 
-export function entryWithId<T extends SiteEntry>(
+/** Like `entryWithId`, but null when there is none. */
+export function findWithId<T extends { readonly id: string }>(
+  list: readonly T[],
+  id: string,
+): T | null {
+  // the last one: the server has been seen to repeat entries
+  for (let i = list.length - 1; i >= 0; i--) {
+    const entry = list[i];
+    if (entry !== undefined && entry.id === id) return entry;
+  }
+  return null;
+}
+
+/** The last entry with `id`; fails naming the list when there is none. */
+export function entryWithId<T extends { readonly id: string }>(
   list: readonly T[],
   id: string,
   listName: string,
 ): T {
-  const entry = list.find((e) => e.id === id);
-  if (entry === undefined) throw new SiteListError(`${listName}: no entry with id ${id}`);
+  const entry = findWithId(list, id);
+  if (entry === null)
+    throw new SiteListError(`${listName}: no entry with id ${JSON.stringify(id)}`);
   return entry;
 }
 
@@ -48,4 +63,11 @@ export function decimalId(id: string | null, listName: string): number {
     throw new SiteListError(`${listName}: id ${JSON.stringify(id)} is not a decimal integer`);
   }
   return value;
+}
+
+/** A site id as a number, or null when it is none. */
+export function decimalIdOrNull(id: string | null): number | null {
+  if (id === null || !DECIMAL_INTEGER.test(id)) return null;
+  const value = Number(id);
+  return Number.isSafeInteger(value) ? value : null;
 }

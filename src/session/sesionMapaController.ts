@@ -61,6 +61,35 @@ export class SesionMapaController extends ChangeNotifier {
   /** Unset until the map page's first set-up. */
   idTipo: TipoMapa | null = null;
 
+  /** Stores one level of the site: its record and its id. */
+  setSiteLevel(level: 'campo' | 'cultivo' | 'variedad' | 'cuartel', entry: SitioRegistro): void {
+    switch (level) {
+      case 'campo':
+        this.campo = entry;
+        this.idCampo = entry.id;
+        break;
+      case 'cultivo':
+        this.cultivo = entry;
+        this.idCultivo = entry.id;
+        break;
+      case 'variedad':
+        this.variedad = entry;
+        this.idVariedad = entry.id;
+        break;
+      case 'cuartel':
+        this.cuartel = entry;
+        this.idCuartel = entry.id;
+        break;
+    }
+  }
+
+  /** The site choice as one text, to tell whether it changed. */
+  siteKey(): string {
+    return [this.idCampo, this.idCultivo, this.idVariedad, this.idCuartel]
+      .map((id) => id ?? '')
+      .join('|');
+  }
+
   cleanFiltroSitio(): void {
     this.idVariedad = null;
     this.idCultivo = null;

@@ -1,10 +1,13 @@
-import { latLng } from '../../mapengine/geo';
-import type { CustomMapController } from '../../mapengine/CustomMapController';
+import { LayerId, type CustomMapController } from '../../mapengine/CustomMapController';
+import { latLng, type LatLng } from '../../mapengine/geo';
 import type { QueryValue } from '../../mapengine/wmsQuery';
-import { cqlIdIn } from '../cqlFilters';
+import { cqlIdIn } from '../../session/cqlFilters';
 
 /** The map server's workspace of every layer and style the map uses. */
 export const WORKSPACE = 'pomaret';
+
+/** The filter under which a tree layer shows nothing. */
+export const NO_TREE = 'id = 0';
 
 /** Side of the small map images (previews, tapped tree). */
 export const IMAGE_SIZE = 256;
@@ -20,6 +23,16 @@ export interface BoxRecord {
   readonly swlon: number | null;
   readonly nelat: number | null;
   readonly nelon: number | null;
+}
+
+/** A box with its corners; any of them may be missing in a record. */
+export type Box = BoxRecord;
+
+/** The two corners of a box, or null when one of its four values is missing. */
+export function corners(box: Box): { southWest: LatLng; northEast: LatLng } | null {
+  const { swlat, swlon, nelat, nelon } = box;
+  if (swlat === null || swlon === null || nelat === null || nelon === null) return null;
+  return { southWest: latLng(swlat, swlon), northEast: latLng(nelat, nelon) };
 }
 
 export interface GeoImage {
@@ -41,11 +54,11 @@ export function geoImageUrl(
   box: BoxRecord,
   image: GeoImage,
 ): string {
-  const { swlat, swlon, nelat, nelon } = box;
-  if (swlat === null || swlon === null || nelat === null || nelon === null) return '';
+  const box2 = corners(box);
+  if (box2 === null) return '';
   const query = controller.getGeoImageUrl(
-    latLng(swlat, swlon),
-    latLng(nelat, nelon),
+    box2.southWest,
+    box2.northEast,
     image.width,
     image.height,
     image.layers,
@@ -80,4 +93,20 @@ const QUADRANT_SCAN_FILE_TYPE = 'id_tipo_archivo_escaneo = 3';
  */
 export function quadrantFilter(treeFilter: string, ids: readonly string[]): string {
   return `${treeFilter.replaceAll(TREE_SCAN_FILE_TYPE, QUADRANT_SCAN_FILE_TYPE)} and ${cqlIdIn(ids)}`;
+}
+
+/** GetMap preview of the blocks scanned on a date; empty when the date has no box. */
+export function previewUrl(
+  controller: Pick<CustomMapController, 'getGeoImageUrl' | 'getLayerById'>,
+  endpoint: string,
+  fecha: BoxRecord & { readonly id_cuarteles: readonly string[] },
+): string {
+  return geoImageUrl(controller, endpoint, fecha, {
+    width: IMAGE_SIZE,
+    height: IMAGE_SIZE,
+    layers: controller.getLayerById(LayerId.blocks)?.wms?.layers[0],
+    styles: null,
+    cqlFilter: cqlIdIn(fecha.id_cuarteles),
+    env: null,
+  });
 }

@@ -1,24 +1,28 @@
 import type { ReactNode } from 'react';
-import { LogService } from '../../core/LogService';
 import { useNavigator, type Navigator } from '../../ui/navigator/Navigator';
 import { customDialog, popOff } from '../../ui/dialogs/dialogs';
 import { CustomBtn } from '../../ui/layout/CustomBtn';
 import { sizes } from '../../ui/layout/sizes';
 import { CancelIcon, MapOutlineIcon, MenuIcon, PersonOutlineIcon } from '../../ui/pictures/icons';
-import { signOutTo } from './HomeShellState';
-import { replaceWithHomeShell } from './openHomeShell';
 import './MapNavBar.css';
 
-const logger = new LogService('MapNavBar');
+/** What the side navigation leads to outside the map; the home shell hands them in. */
+export interface MapNavLinks {
+  /** "Perfil": the home shell on its profile page. */
+  openProfile(nav: Navigator): void;
+  /** "Aceptar" of "Desconectar": signs out to the start route. */
+  signOut(nav: Navigator): Promise<void>;
+}
 
 interface MapNavBarProps {
   collapsed: boolean;
   onToggle: () => void;
   section?: ReactNode;
+  links: MapNavLinks;
 }
 
 /** The map page's side navigation of the wide layout. */
-export function MapNavBar({ collapsed, onToggle, section }: MapNavBarProps) {
+export function MapNavBar({ collapsed, onToggle, section, links }: MapNavBarProps) {
   const nav = useNavigator();
   if (collapsed) {
     return (
@@ -59,13 +63,17 @@ export function MapNavBar({ collapsed, onToggle, section }: MapNavBarProps) {
         <button
           type="button"
           className="map-nav-bar__entry map-nav-bar__entry--link"
-          onClick={() => replaceWithHomeShell(nav, 2)}
+          onClick={() => links.openProfile(nav)}
         >
           <PersonOutlineIcon />
           Perfil
         </button>
       </div>
-      <button type="button" className="map-nav-bar__logout" onClick={() => showSignOutConfirm(nav)}>
+      <button
+        type="button"
+        className="map-nav-bar__logout"
+        onClick={() => showSignOutConfirm(nav, links)}
+      >
         <CancelIcon />
         Desconectar
       </button>
@@ -73,7 +81,7 @@ export function MapNavBar({ collapsed, onToggle, section }: MapNavBarProps) {
   );
 }
 
-function showSignOutConfirm(nav: Navigator): void {
+function showSignOutConfirm(nav: Navigator, links: MapNavLinks): void {
   void customDialog(
     nav,
     <div className="sign-out-confirm">
@@ -83,7 +91,7 @@ function showSignOutConfirm(nav: Navigator): void {
         <CustomBtn
           fontSize={sizes.buttonTextSize}
           color={0xff37d375}
-          onClick={() => void signOutTo(nav, false, logger)}
+          onClick={() => void links.signOut(nav)}
           text="Aceptar"
         />
         <CustomBtn

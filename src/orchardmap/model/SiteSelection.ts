@@ -1,0 +1,290 @@
+import { describeError } from '../../core/describeError';
+import type { LogService } from '../../core/LogService';
+import type { SesionMapaController } from '../../session/sesionMapaController';
+import type { MapQueries, SiteIds } from '../queries/mapQueries';
+import type {
+  FiltroCampo2,
+  FiltroCuartel2,
+  FiltroCultivo2,
+  FiltroVariedad2,
+} from '../queries/records/filtrosSitio';
+import {
+  decimalId,
+  decimalIdOrNull,
+  defaultEntry,
+  entryAt,
+  entryWithId,
+  findWithId,
+  type SiteEntry,
+} from './siteEntries';
+
+export type SiteQueries = Pick<
+  MapQueries,
+  'getFiltroCampo' | 'getFiltroCultivo' | 'getFiltroVariedad' | 'getFiltroCuartel'
+>;
+
+/** The four levels of the cascade, top down. */
+export type SiteLevel = 'campo' | 'cultivo' | 'variedad' | 'cuartel';
+
+/** The site ids a resolution starts from, as the session keeps them; null: no choice yet. */
+export interface CommittedSite {
+  readonly idCampo: string | null;
+  readonly idCultivo: string | null;
+  readonly idVariedad: string | null;
+  readonly idCuartel: string | null;
+}
+
+/** Told of each level as it is resolved; `byDefault` when no committed id picked it. */
+export type OnLevelResolved = (level: SiteLevel, entry: SiteEntry, byDefault: boolean) => void;
+
+const LOG_LINES: Record<SiteLevel, string> = {
+  campo: 'Campo seleccionado',
+  cultivo: 'Cultivo seleccionado',
+  variedad: 'Variedad seleccionada',
+  cuartel: 'Cuartel seleccionado',
+};
+
+/** A level restricts the site unless it is "all" or has no choice. */
+export function chosen(id: string | null): id is string {
+  return id !== null && id !== '0';
+}
+
+/**
+ * The site cascade: field, crop, variety and block, each level's list and the entry chosen in
+ * it. Changing a level reloads the levels below it with their defaults; a load overtaken by a
+ * newer one drops what it gets. The page's set-up and wide-layout choosers and the site dialog
+ * all work through one of these.
+ */
+export class SiteSelection {
+  campos: FiltroCampo2[] = [];
+  cultivos: FiltroCultivo2[] = [];
+  variedades: FiltroVariedad2[] = [];
+  cuarteles: FiltroCuartel2[] = [];
+
+  campoSeleccionado: FiltroCampo2 | null = null;
+  cultivoSeleccionado: FiltroCultivo2 | null = null;
+  variedadSeleccionada: FiltroVariedad2 | null = null;
+  cuartelSeleccionado: FiltroCuartel2 | null = null;
+
+  /** The chosen ids, as the choosers show them. */
+  campoId: string | null = null;
+  cultivoId: string | null = null;
+  variedadId: string | null = null;
+  cuartelId: string | null = null;
+
+  /** Raised by every load; an older load stops at its next step. */
+  private generation = 0;
+
+  constructor(
+    private readonly queries: SiteQueries,
+    private readonly log: LogService,
+  ) {}
+
+  /** The chosen ids as the queries take them; "all" is 0, no (usable) choice null. */
+  get ids(): SiteIds {
+    return {
+      idCampo: decimalIdOrNull(this.campoId),
+      idCultivo: decimalIdOrNull(this.cultivoId),
+      idVariedad: decimalIdOrNull(this.variedadId),
+      idCuartel: decimalIdOrNull(this.cuartelId),
+    };
+  }
+
+  /** The choice as one text, to compare two choices by. */
+  key(): string {
+    return siteKey([this.campoId, this.cultivoId, this.variedadId, this.cuartelId]);
+  }
+
+  /**
+   * Loads the cascade for the user, picking each level's committed entry, or its default where
+   * nothing is committed (for the field: the first real one). Fails at the first level that
+   * cannot be resolved, the levels before it kept. false when a newer load overtook it.
+   */
+  async resolve(
+    userId: number,
+    committed: CommittedSite,
+    onLevel: OnLevelResolved = () => undefined,
+  ): Promise<boolean> {
+    const generation = ++this.generation;
+    const current = () => generation === this.generation;
+
+    const campos = await this.queries.getFiltroCampo(userId);
+    if (!current()) return false;
+    this.campos = campos;
+    // index 0 is "all", never a field of its own
+    const campo =
+      committed.idCampo === null
+        ? entryAt(campos, 1, 'campos')
+        : entryWithId(campos, committed.idCampo, 'campos');
+    this.take('campo', campo, committed.idCampo === null, onLevel);
+    const idCampo = decimalId(campo.id, 'campos');
+
+    const cultivos = await this.queries.getFiltroCultivo(idCampo);
+    if (!current()) return false;
+    this.cultivos = cultivos;
+    const cultivo = pick(cultivos, committed.idCultivo, 'cultivos');
+    this.take('cultivo', cultivo, committed.idCultivo === null, onLevel);
+    const idCultivo = decimalId(cultivo.id, 'cultivos');
+
+    const variedades = await this.queries.getFiltroVariedad(idCampo, idCultivo);
+    if (!current()) return false;
+    this.variedades = variedades;
+    const variedad = pick(variedades, committed.idVariedad, 'variedades');
+    this.take('variedad', variedad, committed.idVariedad === null, onLevel);
+    const idVariedad = decimalId(variedad.id, 'variedades');
+
+    const cuarteles = await this.queries.getFiltroCuartel(idCampo, idCultivo, idVariedad);
+    if (!current()) return false;
+    this.cuarteles = cuarteles;
+    const cuartel = pick(cuarteles, committed.idCuartel, 'cuarteles');
+    this.take('cuartel', cuartel, committed.idCuartel === null, onLevel);
+    decimalId(cuartel.id, 'cuarteles');
+    return true;
+  }
+
+  /**
+   * Chooses `id` on a level and returns the load's generation; the levels below keep their old
+   * lists until `reloadBelow` replaces them.
+   */
+  select(level: SiteLevel, id: string): number {
+    this.assign(level, id);
+    return ++this.generation;
+  }
+
+  private assign(level: SiteLevel, id: string): void {
+    switch (level) {
+      case 'campo':
+        this.campoId = id;
+        this.campoSeleccionado = findWithId(this.campos, id);
+        break;
+      case 'cultivo':
+        this.cultivoId = id;
+        this.cultivoSeleccionado = findWithId(this.cultivos, id);
+        break;
+      case 'variedad':
+        this.variedadId = id;
+        this.variedadSeleccionada = findWithId(this.variedades, id);
+        break;
+      case 'cuartel':
+        this.cuartelId = id;
+        this.cuartelSeleccionado = findWithId(this.cuarteles, id);
+        break;
+    }
+  }
+
+  /** Whether no load started after `generation`. */
+  isCurrent(generation: number): boolean {
+    return generation === this.generation;
+  }
+
+  /**
+   * Reloads the levels under `level`, each with its default. false when a level failed (it and
+   * the levels under it are left without a choice) or a newer load overtook this one.
+   */
+  async reloadBelow(level: SiteLevel, generation: number): Promise<boolean> {
+    if (level === 'campo' && !(await this.reloadCultivos(generation))) return false;
+    if (level !== 'cuartel' && level !== 'variedad' && !(await this.reloadVariedades(generation))) {
+      return false;
+    }
+    if (level !== 'cuartel') return this.reloadCuarteles(generation);
+    return true;
+  }
+
+  /** `select` and `reloadBelow` in one. */
+  choose(level: SiteLevel, id: string): Promise<boolean> {
+    return this.reloadBelow(level, this.select(level, id));
+  }
+
+  /**
+   * Writes the choice into the session: the field always, the levels below only where they
+   * restrict the site ("all" and no choice leave them absent).
+   */
+  commitTo(session: SesionMapaController): void {
+    session.cleanFiltroSitio();
+    session.campo = this.campoSeleccionado;
+    session.idCampo = this.campoId;
+    if (chosen(this.cultivoId)) {
+      session.cultivo = this.cultivoSeleccionado;
+      session.idCultivo = this.cultivoId;
+    }
+    if (chosen(this.variedadId)) {
+      session.variedad = this.variedadSeleccionada;
+      session.idVariedad = this.variedadId;
+    }
+    if (chosen(this.cuartelId)) {
+      session.cuartel = this.cuartelSeleccionado;
+      session.idCuartel = this.cuartelId;
+    }
+  }
+
+  private take(level: SiteLevel, entry: SiteEntry, byDefault: boolean, onLevel: OnLevelResolved) {
+    this.assign(level, entry.id);
+    this.log.log(`${LOG_LINES[level]}: ${entry.id} ${entry.nombre}`);
+    onLevel(level, entry, byDefault);
+  }
+
+  private async reloadCultivos(generation: number): Promise<boolean> {
+    const list = await this.queries.getFiltroCultivo(decimalIdOrNull(this.campoId));
+    if (!this.isCurrent(generation)) return false;
+    this.cultivos = list;
+    return this.takeDefault('cultivo', list, 'cultivos');
+  }
+
+  private async reloadVariedades(generation: number): Promise<boolean> {
+    const { idCampo, idCultivo } = this.ids;
+    const list = await this.queries.getFiltroVariedad(idCampo, idCultivo);
+    if (!this.isCurrent(generation)) return false;
+    this.variedades = list;
+    return this.takeDefault('variedad', list, 'variedades');
+  }
+
+  private async reloadCuarteles(generation: number): Promise<boolean> {
+    const { idCampo, idCultivo, idVariedad } = this.ids;
+    const list = await this.queries.getFiltroCuartel(idCampo, idCultivo, idVariedad);
+    if (!this.isCurrent(generation)) return false;
+    this.cuarteles = list;
+    return this.takeDefault('cuartel', list, 'cuarteles');
+  }
+
+  private takeDefault(level: SiteLevel, list: readonly SiteEntry[], listName: string): boolean {
+    try {
+      const entry = defaultEntry(list, listName);
+      decimalId(entry.id, listName);
+      this.assign(level, entry.id);
+      return true;
+    } catch (error) {
+      this.failedFrom(level, error);
+      return false;
+    }
+  }
+
+  /**
+   * A level that could not be reloaded keeps no choice, and the levels under it are emptied:
+   * what they held belonged to the previous choice above and must not be accepted with the new one.
+   */
+  private failedFrom(level: SiteLevel, error: unknown): void {
+    this.log.log(`reload ${level} -> Error: ${describeError(error)}`);
+    if (level === 'cultivo') {
+      this.cultivoSeleccionado = null;
+      this.cultivoId = null;
+      this.variedades = [];
+    }
+    if (level === 'cultivo' || level === 'variedad') {
+      this.variedadSeleccionada = null;
+      this.variedadId = null;
+      this.cuarteles = [];
+    }
+    this.cuartelSeleccionado = null;
+    this.cuartelId = null;
+  }
+}
+
+/** The entry of `id`, or the list's default when nothing is committed at this level. */
+function pick<T extends SiteEntry>(list: readonly T[], id: string | null, listName: string): T {
+  return id === null ? defaultEntry(list, listName) : entryWithId(list, id, listName);
+}
+
+/** A site choice as one text: the four ids, absent ones empty. */
+export function siteKey(ids: readonly (string | null)[]): string {
+  return ids.map((id) => id ?? '').join('|');
+}

@@ -1,0 +1,136 @@
+import { DEFAULT_MAP_TAG, LayerId } from '../../mapengine/CustomMapController';
+import { esHistogramaProveedor } from '../model/MapStyle';
+import { decimalId } from '../model/siteEntries';
+import type { MapPageDialogs } from './mapPageDialogs';
+import type { MapPageState } from './MapPageState';
+
+/** What the map menu offers; an item is left out when it could not do anything. */
+export interface MapMenuAvailability {
+  /** "Ver Mapa": an attribute to restyle is selected. */
+  mapSearch: boolean;
+  /** "Histograma". */
+  histogram: boolean;
+  /** "Proyección" (narrow layout). */
+  projection: boolean;
+  /** "Proyección Avanzada" (wide layout). */
+  advancedProjection: boolean;
+  /** "Ubicación": the device position is known. */
+  myLocation: boolean;
+  /** "Quitar fondo". */
+  background: boolean;
+  /** "Dibujar poligono". */
+  draw: boolean;
+}
+
+/** The map menu's items: which can act now, and what each opens or does. */
+export class MapMenuActions {
+  constructor(
+    private readonly page: MapPageState,
+    private readonly dialogs: MapPageDialogs,
+    private readonly redraw: () => void,
+  ) {}
+
+  /** Which menu items can act now. */
+  availability(mobile: boolean): MapMenuAvailability {
+    const { style, controller } = this.page;
+    const atributo = style.atributoSeleccionado;
+    const hasStats = atributo !== null && atributo.stats !== null;
+    const histogram =
+      hasStats &&
+      (esHistogramaProveedor(atributo)
+        ? this.page.site.campoId !== null
+        : this.page.leyendaMapa !== null && style.datoCompleto !== null);
+    const info = this.page.infoProyeccion !== null;
+    return {
+      mapSearch: atributo !== null && style.filtroMapa !== null,
+      histogram,
+      projection: info && mobile,
+      advancedProjection: info && atributo !== null && this.page.leyendaMapa !== null && !mobile,
+      myLocation: controller.myPosition !== undefined,
+      background: controller.getLayerById(LayerId.base) !== undefined,
+      draw: hasStats && controller.getLayerById(LayerId.drawPolygon) !== undefined,
+    };
+  }
+
+  /** "Busqueda": the site filter; an accepted site is set up. */
+  onSiteFilter = async (): Promise<void> => {
+    if (await this.dialogs.openSiteFilter(DEFAULT_MAP_TAG)) await this.page.setup();
+  };
+
+  /** "Ver Mapa": the map search dialog. */
+  onMapSearch = (): void => {
+    this.dialogs.openMapSearch({
+      tag: DEFAULT_MAP_TAG,
+      paletColor: this.page.style.paletColorSelected ?? 1,
+      onAccept: (...args) => void this.page.styling.onAcceptMapSearch(...args),
+    });
+  };
+
+  /** "Quitar fondo": shows or hides the satellite layer. */
+  onSatellite = (): void => {
+    const controller = this.page.controller;
+    const base = controller.getLayerById(LayerId.base);
+    if (base) {
+      base.visible = !base.visible;
+      controller.notifyListeners();
+    }
+    this.redraw();
+  };
+
+  onHistogram = (mobile: boolean): void => {
+    const { style, site } = this.page;
+    const atributo = style.atributoSeleccionado;
+    if (atributo === null) return;
+    if (esHistogramaProveedor(atributo)) {
+      if (site.campoId === null) return;
+      this.dialogs.openHistogramRavelox({
+        mobile,
+        idCampo: decimalId(site.campoId, 'campo'),
+        nombreCuartel: site.cuartelSeleccionado?.nombre ?? '',
+        producto: atributo,
+      });
+      return;
+    }
+    const leyendaMapa = this.page.leyendaMapa;
+    if (leyendaMapa === null || style.datoCompleto === null) return;
+    this.dialogs.openHistograma({
+      leyendaMapa,
+      datoCompleto: style.datoCompleto,
+      zona: style.zonaSeleccionada,
+      producto: atributo,
+      mobile,
+    });
+  };
+
+  onProjection = (): void => {
+    const info = this.page.infoProyeccion;
+    if (info === null) return;
+    this.dialogs.openProjection({
+      unidades: info.frutos,
+      hectareas: info.hectareas,
+      unidadesPorPlanta: info.frutosPorPlanta,
+      producto: this.page.style.atributoSeleccionado,
+      cardName: info.nombreSeleccion,
+    });
+  };
+
+  onAdvancedProjection = (mobile: boolean): void => {
+    const { infoProyeccion: info, leyendaMapa } = this.page;
+    const atributo = this.page.style.atributoSeleccionado;
+    if (mobile || info === null || leyendaMapa === null || atributo === null) return;
+    if (atributo.columna_atributo === 'spur') {
+      this.dialogs.openProjectionAdvancedDardos({
+        infoProyeccion: info,
+        leyendaSitio: this.page.leyendaSitio,
+        leyendaMapa,
+      });
+    } else {
+      this.dialogs.openProjectionAdvancedFruits({ infoProyeccion: info, leyendaMapa });
+    }
+  };
+
+  onHome = (): void => this.page.controller.resetView();
+  onMyPosition = (): void => this.page.controller.goToMe();
+  onZoomIn = (): void => this.page.controller.zoomIN();
+  onZoomOut = (): void => this.page.controller.zoomOUT();
+}

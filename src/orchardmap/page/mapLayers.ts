@@ -1,0 +1,75 @@
+import { CustomLayer } from '../../mapengine/CustomLayer';
+import { LayerId, LayerType, type CustomMapController } from '../../mapengine/CustomMapController';
+import { latLng } from '../../mapengine/geo';
+import { TILE_MAX_ZOOM, wmsTileLayer, type XyzTileLayer } from '../../mapengine/viewLayers';
+import { NO_TREE, WORKSPACE } from '../model/mapImages';
+import type { FiltroCampo2 } from '../queries/records/filtrosSitio';
+import { ENV_INICIAL } from '../zoning/zoning';
+
+// The layers a site is drawn with, bottom to top: satellite, blocks, trees, the tapped tree.
+
+const BLOCK_LAYER_NAME = `${WORKSPACE}:cuartel`;
+const TREE_LAYER_NAME = `${WORKSPACE}:layer_frutos`;
+const SELECTED_TREE_STYLE = 'poligono_seleccionado';
+
+export function addBaseLayer(c: CustomMapController, tiles: XyzTileLayer): void {
+  c.addLayer(
+    new CustomLayer({ id: LayerId.base, type: LayerType.base, visible: true, viewLayer: tiles }),
+  );
+}
+
+/** The site's blocks, under `cqlFilter`. */
+export function addBlockLayer(c: CustomMapController, wmsUrl: string, cqlFilter: string): void {
+  c.addLayer(
+    new CustomLayer({
+      id: LayerId.blocks,
+      type: LayerType.wms,
+      visible: true,
+      viewLayer: wmsTileLayer({
+        baseUrl: `${wmsUrl}?`,
+        layers: [BLOCK_LAYER_NAME],
+        crs: c.crs,
+        otherParameters: { cql_filter: cqlFilter },
+        maxZoom: TILE_MAX_ZOOM,
+      }),
+    }),
+  );
+}
+
+/** The trees and the tapped tree, both showing nothing until a zoning and a tap set them. */
+export function addTreeLayers(c: CustomMapController, wmsUrl: string): void {
+  for (const [id, styles, env] of [
+    [LayerId.trees, undefined, ENV_INICIAL],
+    [LayerId.selectedTree, [SELECTED_TREE_STYLE], ''],
+  ] as const) {
+    c.addLayer(
+      new CustomLayer({
+        id,
+        type: LayerType.wms,
+        visible: true,
+        viewLayer: wmsTileLayer({
+          baseUrl: `${wmsUrl}?`,
+          layers: [TREE_LAYER_NAME],
+          styles: styles === undefined ? undefined : [...styles],
+          crs: c.crs,
+          otherParameters: { cql_filter: NO_TREE, env },
+          maxZoom: TILE_MAX_ZOOM,
+        }),
+      }),
+    );
+  }
+}
+
+/** The camera on the field: its zoom limits and its centre. */
+export function centreOnField(c: CustomMapController, campo: FiltroCampo2): void {
+  if (campo.zoom_min !== null) c.minZoom = campo.zoom_min;
+  if (campo.zoom_max !== null) {
+    c.maxZoom = campo.zoom_max;
+    c.zoom = campo.zoom_max - 4;
+  }
+  if (campo.lat !== null && campo.lng !== null) {
+    c.center = latLng(campo.lat, campo.lng);
+    c.initialCenter = c.center;
+  }
+  c.resetView();
+}
