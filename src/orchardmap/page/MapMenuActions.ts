@@ -1,6 +1,7 @@
 import { DEFAULT_MAP_TAG, LayerId } from '../../mapengine/CustomMapController';
 import { esHistogramaProveedor } from '../model/MapStyle';
 import { decimalId } from '../model/siteEntries';
+import { chosen } from '../model/SiteSelection';
 import type { MapPageDialogs } from './mapPageDialogs';
 import type { MapPageState } from './MapPageState';
 
@@ -86,7 +87,8 @@ export class MapMenuActions {
       this.dialogs.openHistogramRavelox({
         mobile,
         idCampo: decimalId(site.campoId, 'campo'),
-        nombreCuartel: site.cuartelSeleccionado?.nombre ?? '',
+        // without a chosen block the record is the "all" prompt, which names no block
+        nombreCuartel: chosen(site.cuartelId) ? (site.cuartelSeleccionado?.nombre ?? null) : null,
         producto: atributo,
       });
       return;

@@ -584,7 +584,8 @@ describe('menu and sheet', () => {
     state.menu.onHistogram(false);
     expect(dialogs.argsOf('openHistogramRavelox')[0]).toMatchObject({
       idCampo: 2,
-      nombreCuartel: 'Selecciona un cuartel',
+      // no block chosen: no block name rather than the prompt
+      nombreCuartel: null,
       mobile: false,
     });
   });

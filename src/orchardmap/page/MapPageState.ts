@@ -335,18 +335,27 @@ export class MapPageState extends ChangeNotifier {
 
   // ---------------------------------------------------------------- panels and date sheet
 
+  // A phone has no room for the menu's labels beside the open figures or legend: opening one
+  // side folds the other.
+
   toggleInfo = (): void => {
     this.infoExpanded = !this.infoExpanded;
+    if (this.infoExpanded) this.menuExpanded = false;
     this.redraw();
   };
 
   toggleLegend = (): void => {
     this.legendExpanded = !this.legendExpanded;
+    if (this.legendExpanded) this.menuExpanded = false;
     this.redraw();
   };
 
   toggleMenu = (): void => {
     this.menuExpanded = !this.menuExpanded;
+    if (this.menuExpanded) {
+      this.infoExpanded = false;
+      this.legendExpanded = false;
+    }
     this.redraw();
   };
 
