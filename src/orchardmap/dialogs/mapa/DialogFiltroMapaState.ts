@@ -150,8 +150,16 @@ export class DialogFiltroMapaState extends ChangeNotifier {
         this.zona = first;
         this.zonaId = first.id;
       } else {
+        // the session's zoning may belong to the previous palette: its zone count is what the
+        // user chose, so the same count of this palette stands in for it
         const id = this.zonaId;
-        this.zona = this.zonas.find((z) => z.id === id) ?? null;
+        const value = session.zona?.value ?? null;
+        this.zona =
+          this.zonas.find((z) => z.id === id) ??
+          this.zonas.find((z) => z.type === 'ZONA' && z.value === value) ??
+          this.zonas.find((z) => z.type === 'ZONA') ??
+          null;
+        this.zonaId = this.zona?.id ?? null;
       }
     } catch (error) {
       this.log.log(`setup -> Error: ${describeError(error)}`);
@@ -196,17 +204,54 @@ export class DialogFiltroMapaState extends ChangeNotifier {
     if (limite === 'desde') {
       this.desdeText = text;
       this.desde = value;
+      this.errorDesde = null;
     } else {
       this.hastaText = text;
       this.hasta = value;
+      this.errorHasta = null;
     }
     this.notifyListeners();
   }
 
   /** Without a zoning nothing happens and the dialog stays open. */
+  /** Why a field's value cannot be used, said beside the field; null while it can. */
+  errorDesde: string | null = null;
+  errorHasta: string | null = null;
+  /** Why "Aceptar" cannot act without a zoning. */
+  errorZonas: string | null = null;
+
+  /** Refuses a range the map could not draw: half a range, or bounds outside the attribute's. */
+  private validateRange(): boolean {
+    this.errorDesde = null;
+    this.errorHasta = null;
+    if (!this.zoned) return true;
+    const { desde, hasta } = this;
+    if (desde === null && this.desdeText.trim() !== '') this.errorDesde = 'Ingrese un número';
+    if (hasta === null && this.hastaText.trim() !== '') this.errorHasta = 'Ingrese un número';
+    if (this.errorDesde !== null || this.errorHasta !== null) return false;
+    if (desde !== null && hasta === null) this.errorHasta = 'Ingrese también el valor Hasta';
+    if (desde === null && hasta !== null) this.errorDesde = 'Ingrese también el valor Desde';
+    const range = statsRange(this.producto);
+    if (range !== null && desde !== null && desde < range.min) {
+      this.errorDesde = `Debe ser mayor o igual que ${hintNumber(range.min)}`;
+    }
+    if (range !== null && hasta !== null && hasta > range.max) {
+      this.errorHasta = `Debe ser menor o igual que ${hintNumber(range.max)}`;
+    }
+    if (this.errorDesde === null && desde !== null && hasta !== null && desde >= hasta) {
+      this.errorHasta = 'Debe ser mayor que Desde';
+    }
+    return this.errorDesde === null && this.errorHasta === null;
+  }
+
   onAceptar(): void {
     const zona = this.zona;
-    if (zona === null) return;
+    this.errorZonas = zona === null ? 'No hay zonas para esta paleta; elija otra paleta' : null;
+    const rangeOk = this.validateRange();
+    if (zona === null || !rangeOk) {
+      this.notifyListeners();
+      return;
+    }
     this.deps.onAceptar(
       this.paletColorSelected,
       this.idTipoSeleccionado,
