@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../core/Registry';
 import { CustomLayer } from '../../mapengine/CustomLayer';
 import { CustomMapController, LayerId } from '../../mapengine/CustomMapController';
@@ -213,6 +213,37 @@ describe('set-up', () => {
   });
 });
 
+describe('set-up that cannot draw', () => {
+  it('a site without scans says so, with nothing to retry', async () => {
+    const orchard = new FakeOrchard();
+    orchard.filtrosMapa = [];
+    const { state } = makePage({ orchard });
+    await state.setup();
+    expect(state.aviso).toEqual({
+      texto: 'Todavía no hay escaneos de este sitio.',
+      reintentar: null,
+    });
+    expect(state.controller.getLayerById(LayerId.blocks)).toBeDefined();
+  });
+
+  it.each([
+    ['getFiltroCampo', 'Sin conexión. No se pudo cargar el mapa.'],
+    ['getFiltroMapas', 'Sin conexión. No se pudieron cargar las fechas de escaneo.'],
+    ['getLeyendaSitio', 'Sin conexión. No se pudo cargar la leyenda.'],
+  ] as const)('offline at %s it says what failed and retries the set-up', async (flow, texto) => {
+    const orchard = new FakeOrchard();
+    orchard.offline.add(flow);
+    const { state, overlay } = makePage({ orchard });
+    await state.setup();
+    expect(state.aviso?.texto).toBe(texto);
+    expect(overlay.closed).toBe(overlay.shown);
+    orchard.offline.clear();
+    state.aviso?.reintentar?.();
+    await vi.waitFor(() => expect(state.leyendaSitio).toBe(LEYENDA_SITIO));
+    expect(state.aviso).toBeNull();
+  });
+});
+
 describe('device position', () => {
   it.each([
     LocationStatus.serviceDisabled,
@@ -318,15 +349,20 @@ describe('style application', () => {
   });
 
   it.each([
-    ['a lower bound below the minimum', 0.5, 6, { desde: null, hasta: 6 }],
-    ['an upper bound above the maximum', 3, 11, { desde: 3, hasta: null }],
-  ])('%s changes nothing on the map and forgets that bound', async (_case, desde, hasta, kept) => {
+    ['a lower bound below the minimum', 0.5, 6],
+    ['an upper bound above the maximum', 3, 11],
+  ])('%s changes nothing, keeps the legend and says so', async (_case, desde, hasta) => {
     const { state } = await drawnPage();
     const before = state.controller.getLayerById(LayerId.trees)?.viewLayer;
     await state.styling.onChangeRange(desde, hasta);
     expect(state.controller.getLayerById(LayerId.trees)?.viewLayer).toBe(before);
-    expect({ desde: state.style.desde, hasta: state.style.hasta }).toEqual(kept);
-    expect(state.leyendaMapa).toBeNull();
+    // back to the range the map is drawn with: none
+    expect({ desde: state.style.desde, hasta: state.style.hasta }).toEqual({
+      desde: null,
+      hasta: null,
+    });
+    expect(state.leyendaMapa).toBe(LEYENDA_MAPA);
+    expect(state.aviso?.texto).toBe('No se pudo aplicar el estilo elegido.');
   });
 
   it('one bound alone leaves the map as it was', async () => {
@@ -389,13 +425,41 @@ describe('style application', () => {
     expect(sesion.zona?.value).toBe(5);
   });
 
-  it('keeps the previous choice in the session when no legend arrives', async () => {
+  it('without the new legend, the map, its legend and the session stay as they were', async () => {
     const { state, orchard, sesion } = await drawnPage();
+    const rangos = state.style.rangos;
+    const trees = state.controller.getLayerById(LayerId.trees)?.viewLayer;
     orchard.leyendaMapa = null;
-    orchard.leyendaSitio = null;
     await state.styling.onChangeRange(3, 6);
     expect(sesion).toMatchObject({ desde: null, hasta: null });
-    expect(state.style.rangos).toEqual([3, 6]);
+    expect(state.style.rangos).toEqual(rangos);
+    expect(state.controller.getLayerById(LayerId.trees)?.viewLayer).toBe(trees);
+    expect(state.leyendaMapa).toBe(LEYENDA_MAPA);
+    expect(state.aviso?.texto).toBe('No se pudo cargar la leyenda.');
+  });
+
+  it('offline, another attribute leaves the chip, caption, legend and map on the old one', async () => {
+    const orchard = new FakeOrchard();
+    orchard.filtrosMapa = [
+      fecha({ productos: [producto(), producto({ id: '32', nombre_atributo: 'Calibre' })] }),
+    ];
+    const { state, sesion } = await drawnPage({ orchard });
+    const trees = state.controller.getLayerById(LayerId.trees)?.viewLayer;
+    const atributo = state.style.atributoSeleccionado;
+    orchard.offline.add('getLeyendaMapa');
+    await state.styling.onChangeAtributo('32');
+    expect(state.style.atributoSeleccionado).toBe(atributo);
+    expect(state.style.atributoId).toBe(atributo?.id);
+    expect(sesion.producto).toBe(atributo);
+    expect(state.controller.getLayerById(LayerId.trees)?.viewLayer).toBe(trees);
+    expect(state.leyendaMapa).toBe(LEYENDA_MAPA);
+    expect(state.aviso?.texto).toBe('Sin conexión. No se pudo cargar la leyenda.');
+    // back on line, "Reintentar" makes the same choice again
+    orchard.offline.clear();
+    state.aviso?.reintentar?.();
+    await vi.waitFor(() => expect(state.style.atributoId).toBe('32'));
+    await vi.waitFor(() => expect(state.aviso).toBeNull());
+    expect(sesion.producto).toMatchObject({ id: '32' });
   });
 
   it('a placeholder attribute asks for a parameter and an event', async () => {

@@ -20,6 +20,7 @@ import { previewUrl, wmsEndpoint } from '../model/mapImages';
 import { MapStyle, ZONAS_INICIALES } from '../model/MapStyle';
 import { chosen, SiteSelection, type SiteLevel } from '../model/SiteSelection';
 import { gatewayMapQueries, type MapQueries } from '../queries/mapQueries';
+import { avisoDeFallo, mapQueryFailures, type QueryFailures } from '../queries/queryFailures';
 import type { FiltroMapa2 } from '../queries/records/FiltroMapa2';
 import type { InfoProyeccion } from '../queries/records/InfoProyeccion';
 import type { LeyendaMapa } from '../queries/records/LeyendaMapa';
@@ -43,6 +44,15 @@ export const START_CENTER: LatLng = latLng(-34.009526, -70.707081);
 
 /** The date entry the server puts first as a prompt. */
 export const PLACEHOLDER_FECHA = 'Selecciona una fecha';
+
+/** What the map tells the user when a step failed or there is nothing to show. */
+export interface MapAviso {
+  texto: string;
+  /** Runs the failed step again; absent where trying again cannot help. */
+  reintentar: (() => void) | null;
+}
+
+export const SIN_ESCANEOS = 'Todavía no hay escaneos de este sitio.';
 
 /** The page's counting wait overlay, as far as it is used here. */
 export interface MapPageOverlay {
@@ -68,6 +78,8 @@ export interface MapPageDeps {
   /** The map server's base URL. */
   geoBase?: string;
   baseLayer?: () => XyzTileLayer;
+  /** Where the map's flows leave their failures. */
+  failures?: QueryFailures;
 }
 
 /**
@@ -95,6 +107,9 @@ export class MapPageState extends ChangeNotifier {
   /** One GetMap URL per scan date, in the order of `filtrosMapa`; empty for a date without a box. */
   previewUrls: string[] = [];
 
+  /** A failed step or an empty site, said over the map; null while all is well. */
+  aviso: MapAviso | null = null;
+
   infoExpanded = false;
   legendExpanded = false;
   menuExpanded = false;
@@ -111,6 +126,7 @@ export class MapPageState extends ChangeNotifier {
   private readonly legends: MapLegends;
   private readonly datoCompletoHolder: DatoCompletoProvider;
   private readonly baseLayer: () => XyzTileLayer;
+  readonly failures: QueryFailures;
   private shown = true;
   /** Raised by every set-up; a set-up overtaken by a newer one stops at its next step. */
   private setupRun = 0;
@@ -126,6 +142,7 @@ export class MapPageState extends ChangeNotifier {
     this.queries = deps.queries ?? gatewayMapQueries;
     this.datoCompletoHolder = deps.datoCompleto ?? datoCompletoProvider();
     this.baseLayer = deps.baseLayer ?? satelliteTileLayer;
+    this.failures = deps.failures ?? mapQueryFailures;
     this.wmsUrl = wmsEndpoint(deps.geoBase ?? urlApiGeo());
     const registry = deps.registry ?? Registry;
     // the controller outlives the page: a second opening keeps the first one's
@@ -209,6 +226,14 @@ export class MapPageState extends ChangeNotifier {
     const stale = () => run !== this.setupRun;
     this.setupSite = this.sesion.siteKey();
     this.loading.showLoading();
+    this.aviso = null;
+    this.failures.clear();
+    const retry = () => void this.setup();
+    // a failed step names what could not be loaded; the page stays as that step left it
+    const failed = (what: string) => {
+      if (!stale())
+        this.aviso = { texto: avisoDeFallo(this.failures.take(), what), reintentar: retry };
+    };
     try {
       this.forgetSite();
       const c = this.controller;
@@ -220,7 +245,11 @@ export class MapPageState extends ChangeNotifier {
         this.sesion.setSiteLevel(level, entry);
         if (level === 'campo') this.getTitleFromMap(`Campo ${entry.nombre}`);
       });
-      if (!resolved || stale()) return;
+      if (stale()) return;
+      if (!resolved) {
+        failed('No se pudo cargar el campo.');
+        return;
+      }
       this.setupSite = this.sesion.siteKey();
       this.redraw();
 
@@ -239,6 +268,15 @@ export class MapPageState extends ChangeNotifier {
 
       const filtros = await this.queries.getFiltroMapas(this.site.ids);
       if (stale()) return;
+      const sinFechas = filtros.length === 0 ? this.failures.take() : null;
+      if (sinFechas !== null) {
+        this.aviso = {
+          texto: avisoDeFallo(sinFechas, 'No se pudieron cargar las fechas de escaneo.'),
+          reintentar: retry,
+        };
+      } else if (filtros.every((f) => f.fecha === PLACEHOLDER_FECHA)) {
+        this.aviso = { texto: SIN_ESCANEOS, reintentar: null };
+      }
       this.style.setDates(filtros);
       this.previewUrls = filtros.map((filtro) => {
         const url = previewUrl(c, this.wmsUrl, filtro);
@@ -248,12 +286,15 @@ export class MapPageState extends ChangeNotifier {
 
       const primera = filtros[0];
       if (primera !== undefined) {
-        if (!(await this.firstDate(primera, stale))) return;
+        const drawn = await this.firstDate(primera, stale);
+        if (drawn === 'stale') return;
+        if (drawn === 'failed') failed('No se pudo cargar la leyenda.');
       }
 
       c.addDrawingLayers();
     } catch (error) {
       this.logger.log(`setup -> Error: ${describeError(error)}`);
+      failed('No se pudo cargar el mapa.');
     } finally {
       await this.loading.closeLoading();
       this.redraw();
@@ -272,18 +313,24 @@ export class MapPageState extends ChangeNotifier {
     this.sheetController?.close();
   }
 
-  /** Selects the site's first date and its first attribute and draws it; false when overtaken. */
-  private async firstDate(filtro: FiltroMapa2, stale: () => boolean): Promise<boolean> {
+  /**
+   * Selects the site's first date and its first attribute and draws it: "failed" when a legend
+   * could not be had (the page then shows no legend and says so), "stale" when overtaken.
+   */
+  private async firstDate(
+    filtro: FiltroMapa2,
+    stale: () => boolean,
+  ): Promise<'drawn' | 'failed' | 'stale'> {
     const atributo = this.style.takeDate(filtro);
     const stats = atributo?.stats ?? null;
-    if (atributo === null || stats === null) return true;
+    if (atributo === null || stats === null) return 'drawn';
 
     addTreeLayers(this.controller, this.wmsUrl);
     this.style.renewMapSectionKey();
     this.style.startZoning();
 
     const zonas = await this.queries.getZonas(1);
-    if (stale()) return false;
+    if (stale()) return 'stale';
     const zona = this.style.firstZoning(zonas, stats);
     if (zona === null) throw new Error(`no zoning of ${ZONAS_INICIALES} zones in palette 1`);
     const style = estiloRangos(atributo.style_mapa, ZONAS_INICIALES);
@@ -291,18 +338,24 @@ export class MapPageState extends ChangeNotifier {
     this.styling.styleTrees(atributo, filtro, style, env);
 
     const leyendaMapa = await this.legends.leyendaMapa(atributo, stats, filtro);
-    if (stale()) return false;
+    if (stale()) return 'stale';
     this.leyendaMapa = leyendaMapa;
     const leyendaSitio = await this.legends.leyendaSitio(atributo, filtro);
-    if (stale()) return false;
+    if (stale()) return 'stale';
     this.leyendaSitio = leyendaSitio;
     if (usesProjection(atributo)) {
       const info = await this.legends.infoProyeccion(atributo, filtro);
-      if (stale()) return false;
+      if (stale()) return 'stale';
       this.infoProyeccion = info;
     }
-    return true;
+    return leyendaMapa === null || leyendaSitio === null ? 'failed' : 'drawn';
   }
+
+  /** The user closed the message. */
+  dismissAviso = (): void => {
+    this.aviso = null;
+    this.redraw();
+  };
 
   // ---------------------------------------------------------------- site choosers (wide layout)
 
