@@ -13,6 +13,7 @@ import { DialogFiltroFechaProducto } from './dialogs';
 import { MapParameterButtons, MapSection } from './panels';
 import { DateSheetHost } from './page/DateSheetHost';
 import { DraggableSheet } from './page/DraggableSheet';
+import { MapAvisoBanner } from './page/MapAvisoBanner';
 import { MapBlockInfo } from './page/MapBlockInfo';
 import { MapHeader } from './page/MapHeader';
 import { MapLegendPanel } from './page/MapLegendPanel';
@@ -172,6 +173,7 @@ function MapPageView({
           }
         />
         <MapMenuPanel state={state} mobile={mobile} pageHeight={height} />
+        <MapAvisoBanner aviso={state.aviso} onDismiss={state.dismissAviso} />
         {chips !== null && !chipsStacked && (
           <div className="map-page__parameters" style={chipsBox}>
             {chips}

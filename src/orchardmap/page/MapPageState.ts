@@ -168,6 +168,11 @@ export class MapPageState extends ChangeNotifier {
       wmsUrl: this.wmsUrl,
       logger: this.logger,
       redraw,
+      tell: (texto) => {
+        this.aviso = { texto, reintentar: null };
+        this.redraw();
+      },
+      failures: this.failures,
     });
     this.position = new MapPosition({
       controller: this.controller,

@@ -21,6 +21,7 @@ import {
   WORKSPACE,
 } from '../model/mapImages';
 import type { MapPageDialogs } from './mapPageDialogs';
+import { avisoDeFallo, type QueryFailures } from '../queries/queryFailures';
 
 /** The tapped tree's id from a GetFeatureInfo answer, or null when no tree was hit. */
 function featureId(answer: JsonValue | null): number | null {
@@ -47,6 +48,9 @@ export interface MapTapsDeps {
   wmsUrl: string;
   logger: LogService;
   redraw: () => void;
+  /** Says over the map why a tap or a polygon got no answer. */
+  tell: (texto: string) => void;
+  failures: QueryFailures;
 }
 
 /**
@@ -109,7 +113,13 @@ export class MapTaps {
       if (atributo === null || filtro === null) return this.resetInfoClick();
       const query = c.getFeatureInfoUrl(point, width, height);
       if (query === '') return this.resetInfoClick();
+      this.deps.failures.clear();
       const answer = await this.deps.getDataObject(query, `/${WORKSPACE}/wms`);
+      if (answer === null) {
+        // no answer at all, unlike bare ground, which answers with no feature
+        this.deps.tell('No se pudo consultar el árbol. Revise la conexión.');
+        return this.resetInfoClick();
+      }
       const id = featureId(answer);
       if (id === null) return this.resetInfoClick();
 
@@ -118,7 +128,10 @@ export class MapTaps {
         attribute: attributeParams(atributo, true),
         idRegistro: id,
       });
-      if (info === null) return this.resetInfoClick();
+      if (info === null) {
+        this.deps.tell(avisoDeFallo(this.deps.failures.take(), 'No se pudo consultar el árbol.'));
+        return this.resetInfoClick();
+      }
 
       const selected = this.requireLayer(LayerId.selectedTree);
       const treeFilter = `id = ${id}`;
@@ -243,6 +256,7 @@ export class MapTaps {
         return;
       }
       const bounded = s.zona?.value === 1 && s.desde !== null && s.hasta !== null;
+      this.deps.failures.clear();
       const summary = await this.deps.queries.getResumenPoligono({
         site: this.deps.site.ids,
         attribute: {
@@ -258,6 +272,11 @@ export class MapTaps {
         polygon: pairs,
       });
       if (summary !== null) this.deps.dialogs.openResumenPoligono(summary);
+      else {
+        this.deps.tell(
+          avisoDeFallo(this.deps.failures.take(), 'No se pudo calcular el resumen del polígono.'),
+        );
+      }
     } catch (error) {
       logger.log(`onQuery -> Error: ${describeError(error)}`);
     } finally {

@@ -86,7 +86,7 @@ describe('DialogFiltroMapaState.setup', () => {
     expect(onAceptar).not.toHaveBeenCalled();
     expect(close).not.toHaveBeenCalled();
     // nor silently: it says why
-    expect(state.errorZonas).toMatch(/zonas/);
+    expect(state.errorZonas).toBe('No se pudieron cargar las zonas.');
   });
 
   it("reopened after a palette change, shows the session's zone count of the new palette", async () => {

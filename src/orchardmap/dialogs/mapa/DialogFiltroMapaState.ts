@@ -6,6 +6,7 @@ import { DecimalTextInputFormatter } from '../../../ui/format/DecimalTextInputFo
 import { textoReal } from '../../../ui/format/textoReal';
 import type { MapQueries } from '../../queries/mapQueries';
 import type { Zona } from '../../queries/records/Zona';
+import { avisoDeFallo, mapQueryFailures, type QueryFailures } from '../../queries/queryFailures';
 import type {
   FiltroMapaRegistro,
   ProductoRegistro,
@@ -38,6 +39,8 @@ export type OnAceptarFiltroMapa = (
 export interface DialogFiltroMapaDeps {
   session: SesionMapaController;
   queries: Pick<MapQueries, 'getZonas'>;
+  /** Where the zoning flow leaves a failure. */
+  failures?: QueryFailures;
   /** The page's palette (1 when it has none). */
   paletColor: number;
   onAceptar: OnAceptarFiltroMapa;
@@ -143,7 +146,12 @@ export class DialogFiltroMapaState extends ChangeNotifier {
         this.hasta = session.hasta;
         this.hastaText = fieldText(session.hasta);
       }
+      const failures = this.deps.failures ?? mapQueryFailures;
+      failures.clear();
       this.zonas = await this.deps.queries.getZonas(this.paletColorSelected);
+      if (this.zonas.length === 0) {
+        this.errorZonas = avisoDeFallo(failures.take(), 'No se pudieron cargar las zonas.');
+      }
       if (this.zonaId === null || this.idTipoSeleccionado !== 1) {
         const first = this.zonas[0];
         if (first === undefined) throw new Error('the palette has no zoning');
@@ -246,7 +254,8 @@ export class DialogFiltroMapaState extends ChangeNotifier {
 
   onAceptar(): void {
     const zona = this.zona;
-    this.errorZonas = zona === null ? 'No hay zonas para esta paleta; elija otra paleta' : null;
+    if (zona === null) this.errorZonas ??= 'Elija el número de zonas';
+    else this.errorZonas = null;
     const rangeOk = this.validateRange();
     if (zona === null || !rangeOk) {
       this.notifyListeners();
