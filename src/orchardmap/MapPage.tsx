@@ -26,6 +26,8 @@ import './MapPage.css';
 import './page/touchTargets.css';
 
 const HEADER_TOP = 10;
+/** The block figures' column of the wide layout, and a margin. */
+const FIGURES_WIDTH = 230;
 const PANEL_GAP = 12;
 /** Below this the bottom strip would hide most attribute chips. */
 const MIN_CHIPS_WIDTH = 480;
@@ -92,6 +94,17 @@ function MapPageView({
   const headerBottom = HEADER_TOP + (headerHeight || HEADER_HEIGHT);
   const siteTop = mobile ? 70 : headerBottom + 22 + (state.navCollapsed ? COLLAPSED_NAV : 0);
   const legendTop = height - (mobile ? 70 : 20) - legendHeight;
+  const panelLeft = mobile || state.navCollapsed ? 10 : 300;
+  // what the panels cover, kept clear when the camera frames the block
+  const padding = mobile
+    ? { top: 160, right: 70, bottom: 130, left: 20 }
+    : {
+        top: siteTop + 40,
+        right: 80,
+        bottom: height - legendTop + 10,
+        left: panelLeft + (state.leyendaSitio === null ? 10 : FIGURES_WIDTH),
+      };
+  useEffect(() => state.setFrame({ width, height, padding }));
   const atributo = state.style.atributoSeleccionado;
   const zona = state.style.zonaSeleccionada;
   const sheetArgs = sheet.args;

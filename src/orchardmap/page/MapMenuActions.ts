@@ -131,7 +131,7 @@ export class MapMenuActions {
     }
   };
 
-  onHome = (): void => this.page.controller.resetView();
+  onHome = (): void => this.page.frameSite();
   onMyPosition = (): void => this.page.controller.goToMe();
   onZoomIn = (): void => this.page.controller.zoomIN();
   onZoomOut = (): void => this.page.controller.zoomOUT();

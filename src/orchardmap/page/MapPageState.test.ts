@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../core/Registry';
 import { CustomLayer } from '../../mapengine/CustomLayer';
 import { CustomMapController, LayerId } from '../../mapengine/CustomMapController';
+import { pixelOf } from '../../mapengine/fitView';
 import { latLng } from '../../mapengine/geo';
 import { LocationStatus } from '../../mapengine/setupLocation';
 import { polygonLayer } from '../../mapengine/viewLayers';
@@ -210,6 +211,47 @@ describe('set-up', () => {
       histogram: false,
       advancedProjection: false,
     });
+  });
+});
+
+describe('framing the site', () => {
+  const FRAME = {
+    width: 390,
+    height: 780,
+    padding: { top: 160, right: 70, bottom: 130, left: 20 },
+  };
+
+  it('shows the scanned blocks whole, clear of the panels, and "Ajustar Cuartel" returns there', async () => {
+    const orchard = new FakeOrchard();
+    orchard.filtrosMapa = [fecha({ swlat: -34.52, swlon: -71.12, nelat: -34.5, nelon: -71.1 })];
+    const { state } = makePage({ orchard });
+    state.setFrame(FRAME);
+    await state.setup();
+    const c = state.controller;
+    const view = { center: c.initialCenter, zoom: c.zoom };
+    const sw = pixelOf(latLng(-34.52, -71.12), view, FRAME);
+    const ne = pixelOf(latLng(-34.5, -71.1), view, FRAME);
+    expect(sw.x).toBeGreaterThanOrEqual(FRAME.padding.left - 0.5);
+    expect(ne.x).toBeLessThanOrEqual(FRAME.width - FRAME.padding.right + 0.5);
+    expect(ne.y).toBeGreaterThanOrEqual(FRAME.padding.top - 0.5);
+    expect(sw.y).toBeLessThanOrEqual(FRAME.height - FRAME.padding.bottom + 0.5);
+    // not the field's centre at zoom_max - 4 any more
+    expect(c.zoom).not.toBe(15);
+
+    c.zoom = 11;
+    c.center = latLng(-30, -70);
+    state.menu.onHome();
+    expect([c.center, c.zoom]).toEqual([view.center, view.zoom]);
+  });
+
+  it('without scans stays on the field centre', async () => {
+    const orchard = new FakeOrchard();
+    orchard.filtrosMapa = [];
+    const { state } = makePage({ orchard });
+    state.setFrame(FRAME);
+    await state.setup();
+    expect(state.controller.initialCenter).toEqual(latLng(-34.5, -71.1));
+    expect(state.controller.zoom).toBe(15);
   });
 });
 

@@ -7,6 +7,7 @@ import { Registry } from '../../core/Registry';
 import { CustomMapController, DEFAULT_MAP_TAG } from '../../mapengine/CustomMapController';
 import { latLng, type LatLng } from '../../mapengine/geo';
 import { MapCameraController } from '../../mapengine/MapCameraController';
+import { fitView, type ViewFrame } from '../../mapengine/fitView';
 import { satelliteTileLayer, type XyzTileLayer } from '../../mapengine/viewLayers';
 import { location, type LocationService } from '../../platform/location';
 import { getDataObject } from '../../server/gateway';
@@ -106,6 +107,11 @@ export class MapPageState extends ChangeNotifier {
   infoProyeccion: InfoProyeccion | null = null;
   /** One GetMap URL per scan date, in the order of `filtrosMapa`; empty for a date without a box. */
   previewUrls: string[] = [];
+
+  /** The map's size and the room its panels take, as the view last laid them out. */
+  private frame: ViewFrame | null = null;
+  /** The scanned blocks of the site, south-west and north-east; null without scans. */
+  private siteBox: [LatLng, LatLng] | null = null;
 
   /** A failed step or an empty site, said over the map; null while all is well. */
   aviso: MapAviso | null = null;
@@ -283,6 +289,17 @@ export class MapPageState extends ChangeNotifier {
         this.aviso = { texto: SIN_ESCANEOS, reintentar: null };
       }
       this.style.setDates(filtros);
+      const boxed = filtros.find(
+        (f) => f.swlat !== null && f.swlon !== null && f.nelat !== null && f.nelon !== null,
+      );
+      this.siteBox =
+        boxed === undefined
+          ? null
+          : [
+              latLng(boxed.swlat ?? 0, boxed.swlon ?? 0),
+              latLng(boxed.nelat ?? 0, boxed.nelon ?? 0),
+            ];
+      this.frameSite();
       this.previewUrls = filtros.map((filtro) => {
         const url = previewUrl(c, this.wmsUrl, filtro);
         this.logger.log(`previewUrl: ${url}`);
@@ -306,12 +323,37 @@ export class MapPageState extends ChangeNotifier {
     }
   }
 
+  /** The view's size and panels; the next framing uses them. */
+  setFrame(frame: ViewFrame): void {
+    this.frame = frame;
+  }
+
+  /**
+   * Shows the chosen block (or the field's scanned blocks when no block is chosen) whole, clear
+   * of the panels; without scans the camera stays on the field's centre. "Ajustar Cuartel" too.
+   */
+  frameSite = (): void => {
+    const c = this.controller;
+    const box = this.siteBox;
+    const fitted =
+      box === null || this.frame === null
+        ? null
+        : fitView(box[0], box[1], this.frame, { minZoom: c.minZoom, maxZoom: c.maxZoom });
+    if (fitted !== null) {
+      c.initialCenter = fitted.center;
+      c.center = fitted.center;
+      c.zoom = fitted.zoom;
+    }
+    c.resetView();
+  };
+
   /** Empties the page of the previous site, down to a map without layers. */
   private forgetSite(): void {
     this.leyendaSitio = null;
     this.leyendaMapa = null;
     this.infoProyeccion = null;
     this.previewUrls = [];
+    this.siteBox = null;
     this.style.forgetDates();
     this.controller.layers = [];
     this.controller.notifyListeners();
