@@ -9,7 +9,7 @@ import { polygonLayer } from '../../mapengine/viewLayers';
 import { MemoryLocationService, positionAt } from '../../platform/location';
 import { TOAST_RED } from '../../ui/toast/toast';
 import { parseJson } from '../../core/json';
-import { LOCATION_TOASTS, MapPageState } from './MapPageState';
+import { LOCATION_TOASTS, MapPageState, scannedBox } from './MapPageState';
 import {
   FakeOrchard,
   GEO,
@@ -242,6 +242,17 @@ describe('framing the site', () => {
     c.center = latLng(-30, -70);
     state.menu.onHome();
     expect([c.center, c.zoom]).toEqual([view.center, view.zoom]);
+  });
+
+  it('takes in the blocks of every date', () => {
+    expect(
+      scannedBox([
+        fecha({ swlat: -34.52, swlon: -71.12, nelat: -34.5, nelon: -71.1 }),
+        fecha({ swlat: null }),
+        fecha({ swlat: -34.53, swlon: -71.11, nelat: -34.51, nelon: -71.09 }),
+      ]),
+    ).toEqual([latLng(-34.53, -71.12), latLng(-34.5, -71.09)]);
+    expect(scannedBox([fecha({ nelon: null })])).toBeNull();
   });
 
   it('without scans stays on the field centre', async () => {

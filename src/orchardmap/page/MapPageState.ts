@@ -46,6 +46,23 @@ export const START_CENTER: LatLng = latLng(-34.009526, -70.707081);
 /** The date entry the server puts first as a prompt. */
 export const PLACEHOLDER_FECHA = 'Selecciona una fecha';
 
+/**
+ * The box of every block scanned on any of the site's dates: the chosen block, or the field's
+ * scanned blocks when no block is chosen. Null without a date that has its box.
+ */
+export function scannedBox(filtros: readonly FiltroMapa2[]): [LatLng, LatLng] | null {
+  let box: [LatLng, LatLng] | null = null;
+  for (const { swlat, swlon, nelat, nelon } of filtros) {
+    if (swlat === null || swlon === null || nelat === null || nelon === null) continue;
+    const [sw, ne]: [LatLng, LatLng] = box ?? [latLng(swlat, swlon), latLng(nelat, nelon)];
+    box = [
+      latLng(Math.min(sw.latitude, swlat), Math.min(sw.longitude, swlon)),
+      latLng(Math.max(ne.latitude, nelat), Math.max(ne.longitude, nelon)),
+    ];
+  }
+  return box;
+}
+
 /** What the map tells the user when a step failed or there is nothing to show. */
 export interface MapAviso {
   texto: string;
@@ -289,16 +306,7 @@ export class MapPageState extends ChangeNotifier {
         this.aviso = { texto: SIN_ESCANEOS, reintentar: null };
       }
       this.style.setDates(filtros);
-      const boxed = filtros.find(
-        (f) => f.swlat !== null && f.swlon !== null && f.nelat !== null && f.nelon !== null,
-      );
-      this.siteBox =
-        boxed === undefined
-          ? null
-          : [
-              latLng(boxed.swlat ?? 0, boxed.swlon ?? 0),
-              latLng(boxed.nelat ?? 0, boxed.nelon ?? 0),
-            ];
+      this.siteBox = scannedBox(filtros);
       this.frameSite();
       this.previewUrls = filtros.map((filtro) => {
         const url = previewUrl(c, this.wmsUrl, filtro);
