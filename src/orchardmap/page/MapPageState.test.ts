@@ -328,7 +328,7 @@ describe('device position', () => {
 });
 
 describe('site choosers', () => {
-  it('refuses the "all" field with an alert and changes nothing', async () => {
+  it('refuses the "all" field with an alert; the choosers go back to the field shown', async () => {
     const { state, orchard, dialogs, sesion } = makePage();
     await state.setup();
     const calls = orchard.calls.length;
@@ -339,8 +339,15 @@ describe('site choosers', () => {
       'Entendido',
     ]);
     expect(sesion.idCampo).toBe('2');
-    expect(orchard.callsOf('getFiltroCampo')).toHaveLength(1);
+    expect(state.site.campoId).toBe('2');
+    expect(state.site.campoSeleccionado?.nombre).toBe('El Roble');
+    // no new set-up: the lists are read again, the map is left as it is
+    expect(orchard.callsOf('getFiltroMapas')).toHaveLength(1);
     expect(orchard.calls.slice(calls).map((c) => c.name)).toEqual([
+      'getFiltroCultivo',
+      'getFiltroVariedad',
+      'getFiltroCuartel',
+      'getFiltroCampo',
       'getFiltroCultivo',
       'getFiltroVariedad',
       'getFiltroCuartel',

@@ -434,6 +434,12 @@ export class MapPageState extends ChangeNotifier {
   onAceptar = async (): Promise<void> => {
     if (!chosen(this.site.campoId)) {
       this.dialogs.showAlert('Faltan campos', 'Debe seleccionar al menos el campo.', 'Entendido');
+      // the choosers go back to the site the map shows, so the header never names another one
+      const userId = this.user?.id;
+      if (userId !== null && userId !== undefined) {
+        await this.site.resolve(userId, this.sesion, () => undefined);
+      }
+      this.redraw();
       return;
     }
     this.site.commitTo(this.sesion);
