@@ -1,9 +1,9 @@
 import { defineConfig, type Plugin, type PreviewServer, type ViteDevServer } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { createBackoffice, type Backoffice } from './backoffice/server';
+import { createBackoffice, type Backoffice } from './backoffice/server.ts';
 import { VitePWA } from 'vite-plugin-pwa';
-import { APP_ICONS, appIcons } from './tools/appIcons';
+import { APP_ICONS, appIcons } from './tools/appIcons.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;

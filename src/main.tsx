@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LogService } from './core/LogService';
+import { installPlatformServices } from './platform/nativePlatform';
 import { MyApp } from './shell/MyApp';
 import { runStartupTasks } from './shell/startup/startupTasks';
 import { startupTasks } from './shell/startup/appStartupTasks';
@@ -8,6 +9,12 @@ import './styles.css';
 
 async function main(): Promise<void> {
   const logger = new LogService('main');
+  // in the Android app the device's services take over before anything reads storage
+  try {
+    await installPlatformServices();
+  } catch (error) {
+    logger.log(`device services failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
   // nothing else starts before the start-up tasks are done
   await runStartupTasks(startupTasks, logger);
   const container = document.getElementById('root');

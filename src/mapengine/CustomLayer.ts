@@ -1,3 +1,4 @@
+import type { SwipeClip } from './SwipeDivider';
 import {
   polygonLayer,
   polylineLayer,
@@ -50,6 +51,11 @@ export class CustomLayer {
     this.replaceWms({});
   }
 
+  /** Shows the layer on one side of a comparison's divider, or whole again with `undefined`. */
+  setSwipe(swipe: SwipeClip | undefined): void {
+    this.replaceWms({ swipe: swipe ?? null });
+  }
+
   refreshPolygon(): void {
     const layer = this.viewLayer;
     if (layer.kind !== 'polygon') throw this.notA('polygon');
@@ -62,8 +68,13 @@ export class CustomLayer {
     this.viewLayer = polylineLayer(layer.polylines);
   }
 
-  private replaceWms(change: { layers?: readonly string[]; styles?: readonly string[] }): void {
+  private replaceWms(change: {
+    layers?: readonly string[];
+    styles?: readonly string[];
+    swipe?: SwipeClip | null;
+  }): void {
     const wms = this.requireWms();
+    const swipe = change.swipe === undefined ? wms.swipe : (change.swipe ?? undefined);
     this.viewLayer = wmsTileLayer({
       baseUrl: wms.baseUrl,
       layers: change.layers ?? wms.layers,
@@ -72,6 +83,7 @@ export class CustomLayer {
       // the same map object, so every holder of the settings sees later filters too
       otherParameters: wms.otherParameters,
       maxZoom: wms.maxZoom,
+      swipe,
     });
   }
 

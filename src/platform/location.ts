@@ -10,7 +10,11 @@ export interface Position {
   timestamp: number;
 }
 
-export type LocationPermission = 'granted' | 'denied' | 'prompt';
+/**
+ * "denied": refused, the user may still be asked again; "deniedForever": refused for good, only
+ * the system settings can change it (the browser cannot tell the two apart and says "denied").
+ */
+export type LocationPermission = 'granted' | 'denied' | 'deniedForever' | 'prompt';
 
 export type LocationErrorKind = 'denied' | 'unavailable' | 'timeout' | 'unsupported';
 
@@ -81,7 +85,8 @@ export interface BrowserPermissions {
 const PERMISSION_DENIED = 1;
 const TIMEOUT = 3;
 
-function toPosition(position: BrowserPosition): Position {
+/** A fix as browsers and the Android plugin give it, in the app's terms. */
+export function toPosition(position: BrowserPosition): Position {
   const { latitude, longitude, accuracy } = position.coords;
   return {
     latitude,
@@ -184,70 +189,6 @@ export class WebLocationService implements LocationService {
 
 function unsupported(): LocationError {
   return new LocationError('unsupported', 'this device offers no location');
-}
-
-/**
- * In-memory service for tests: set `permission`, `position` or `failWith`, and push positions to
- * the open watches with `emit`.
- */
-export class MemoryLocationService implements LocationService {
-  permission: LocationPermission = 'granted';
-  /** What a request for permission turns a "prompt" into. */
-  answerToPrompt: LocationPermission = 'granted';
-  position: Position | null = null;
-  failWith: LocationError | null = null;
-  private readonly watchers = new Set<{
-    onPosition: (position: Position) => void;
-    onError?: (error: LocationError) => void;
-  }>();
-
-  get watchCount(): number {
-    return this.watchers.size;
-  }
-
-  async checkPermission(): Promise<LocationPermission> {
-    return this.permission;
-  }
-
-  async requestPermission(): Promise<LocationPermission> {
-    if (this.permission === 'prompt') this.permission = this.answerToPrompt;
-    return this.permission;
-  }
-
-  async getCurrentPosition(): Promise<Position> {
-    if (this.failWith) throw this.failWith;
-    if (this.permission === 'denied')
-      throw new LocationError('denied', 'location permission denied');
-    if (!this.position) throw new LocationError('unavailable', 'position unavailable');
-    return this.position;
-  }
-
-  watchPosition(
-    onPosition: (position: Position) => void,
-    onError?: (error: LocationError) => void,
-  ): Dispose {
-    const watcher = { onPosition, onError };
-    this.watchers.add(watcher);
-    return () => {
-      this.watchers.delete(watcher);
-    };
-  }
-
-  /** Sends a position to every open watch and makes it the current one. */
-  emit(position: Position): void {
-    this.position = position;
-    for (const watcher of [...this.watchers]) watcher.onPosition(position);
-  }
-
-  /** Sends an error to every open watch. */
-  emitError(error: LocationError): void {
-    for (const watcher of [...this.watchers]) watcher.onError?.(error);
-  }
-}
-
-/** A position at the given coordinates, for fakes and tests. */
-export function positionAt(latitude: number, longitude: number, timestamp = 0): Position {
-  return { latitude, longitude, accuracy: null, timestamp };
 }
 
 let service: LocationService | undefined;

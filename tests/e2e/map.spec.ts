@@ -36,7 +36,6 @@ test.describe('orchard map', () => {
     page,
   }) => {
     await openMap(page);
-    await page.waitForTimeout(1500);
     const point = await findTreePixel(page);
     await page.mouse.click(point.x, point.y);
     const dialog = page.getByRole('dialog');
@@ -50,11 +49,14 @@ test.describe('orchard map', () => {
     await expect(dialog).toBeHidden();
     // bare ground near the bottom right of the map: no tree, no dialog
     const box = await page.locator('section[aria-label="Mapa"]').boundingBox();
+    const answered = page.waitForResponse((r) => r.url().includes('GetFeatureInfo'));
     await page.mouse.click(
       (box?.x ?? 0) + (box?.width ?? 0) * 0.6,
       (box?.y ?? 0) + (box?.height ?? 0) * 0.85,
     );
-    await page.waitForTimeout(1200);
+    await answered;
+    // the answer is read in the next turn; give it a frame to open a dialog if it were to
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
@@ -74,7 +76,6 @@ test.describe('orchard map', () => {
 
   test('a drawn polygon is summarised', async ({ page }) => {
     await openMap(page);
-    await page.waitForTimeout(1000);
     const point = await findTreePixel(page);
     await mapRegion(page).getByRole('button', { name: 'Dibujar poligono' }).click();
     await page.mouse.move(point.x - 40, point.y - 40);

@@ -34,8 +34,8 @@ export function treeTiles(seen: URL[]): URL[] {
   );
 }
 
-/** A point of the screen where the map shows a tree of the given zone colour. */
-export async function findTreePixel(page: Page): Promise<{ x: number; y: number }> {
+/** A point of the screen where the map shows a tree of the red zone, or null when none is. */
+async function treePixel(page: Page): Promise<{ x: number; y: number } | null> {
   const shot = await page.screenshot();
   const image = await loadImage(shot);
   const canvas = createCanvas(image.width, image.height);
@@ -50,7 +50,23 @@ export async function findTreePixel(page: Page): Promise<{ x: number; y: number 
       if (r > 190 && g < 70 && b < 70) return { x, y };
     }
   }
-  throw new Error('no tree coloured in the red zone is on screen');
+  return null;
+}
+
+/** Waits until the zoned trees are drawn on screen, and gives a point on one of them. */
+export async function findTreePixel(page: Page): Promise<{ x: number; y: number }> {
+  let point: { x: number; y: number } | null = null;
+  await expect
+    .poll(
+      async () => {
+        point = await treePixel(page);
+        return point !== null;
+      },
+      { message: 'a tree coloured in the red zone is on screen', timeout: 15_000 },
+    )
+    .toBe(true);
+  if (point === null) throw new Error('no tree coloured in the red zone is on screen');
+  return point;
 }
 
 /**

@@ -3,6 +3,8 @@ import { get as getProjection } from 'ol/proj';
 import TileWMS from 'ol/source/TileWMS';
 import XYZ from 'ol/source/XYZ';
 import { describe, expect, it } from 'vitest';
+import { CustomLayer } from '../CustomLayer';
+import { SwipeDivider } from '../SwipeDivider';
 import { wmsTileLayer, xyzTileLayer } from '../viewLayers';
 import { createOlLayer } from './olLayers';
 
@@ -75,5 +77,37 @@ describe('XYZ tile layer', () => {
     const handle = createOlLayer(xyzTileLayer('https://{s}.t/{z}/{x}/{y}.png', []));
     expect(tileUrl(handle.layer, [5, 1, 7])).toBeUndefined();
     handle.dispose();
+  });
+});
+
+describe('a layer on one side of a comparison divider', () => {
+  it('clips to its side, redraws as the divider moves and lets go of it when disposed', () => {
+    const divider = new SwipeDivider('x');
+    const trees = new CustomLayer({
+      id: 'ARBOLES',
+      type: 1,
+      viewLayer: wmsTileLayer({ baseUrl: 'https://h/wms?', layers: ['pomaret:layer_frutos'] }),
+    });
+    trees.setSwipe({ divider, side: 'after' });
+    // a later restyle keeps the layer on its side
+    trees.updateWMSStyle(['pomaret:tctrango_3_dinamico'], '_p:tct;_r1:4.0');
+    const view = trees.wms;
+    expect(view?.swipe?.side).toBe('after');
+    if (view === undefined) return;
+
+    const handle = createOlLayer(view);
+    const layer = handle.layer;
+    expect(layer.hasListener('prerender') && layer.hasListener('postrender')).toBe(true);
+    const before = layer.getRevision();
+    divider.moveTo(0.3);
+    expect(layer.getRevision()).toBeGreaterThan(before);
+
+    handle.dispose();
+    expect(layer.hasListener('prerender')).toBe(false);
+    expect(divider.hasListeners).toBe(false);
+
+    trees.setSwipe(undefined);
+    expect(trees.wms?.swipe).toBeUndefined();
+    expect(createOlLayer(trees.wms ?? view).layer.hasListener('prerender')).toBe(false);
   });
 });

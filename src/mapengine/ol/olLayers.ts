@@ -14,7 +14,12 @@ import Fill from 'ol/style/Fill';
 import Stroke from 'ol/style/Stroke';
 import Style from 'ol/style/Style';
 import { createXYZ } from 'ol/tilegrid';
+import { unByKey } from 'ol/Observable';
+import type RenderEvent from 'ol/render/Event';
+import { getRenderPixel } from 'ol/render';
 import { getUid } from 'ol/util';
+import type { Dispose } from '../../core/ChangeNotifier';
+import { swipeRect, type SwipeClip } from '../SwipeDivider';
 import { toMercator, type LatLng } from '../geo';
 import {
   expandSubdomains,
@@ -47,9 +52,51 @@ function coordinate(point: LatLng): Coordinate {
   return [x, y];
 }
 
-function tileHandle(source: TileSource, loader: CancellableTileLoader): OlLayerHandle {
+/** Clips a layer to its side of a divider, and redraws it when the divider moves. */
+function clipToSwipe(layer: TileLayer, { divider, side }: SwipeClip): Dispose {
+  const keys = [
+    layer.on('prerender', (event: RenderEvent) => {
+      const ctx = event.context;
+      const size = event.frameState?.size;
+      if (!(ctx instanceof CanvasRenderingContext2D) || size === undefined) return;
+      const [left, top, right, bottom] = swipeRect(
+        [size[0] ?? 0, size[1] ?? 0],
+        divider.axis,
+        divider.fraction,
+        side,
+      );
+      // corners through the renderer, which knows the canvas's own pixel ratio and offset
+      const corners = [
+        [left, top],
+        [right, top],
+        [right, bottom],
+        [left, bottom],
+      ].map((pixel) => getRenderPixel(event, pixel));
+      ctx.save();
+      ctx.beginPath();
+      corners.forEach(([x = 0, y = 0], i) => (i === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)));
+      ctx.closePath();
+      ctx.clip();
+    }),
+    layer.on('postrender', (event: RenderEvent) => {
+      if (event.context instanceof CanvasRenderingContext2D) event.context.restore();
+    }),
+  ];
+  const stop = divider.addListener(() => layer.changed());
+  return () => {
+    unByKey(keys);
+    stop();
+  };
+}
+
+function tileHandle(
+  source: TileSource,
+  loader: CancellableTileLoader,
+  swipe?: SwipeClip,
+): OlLayerHandle {
   const layer = new TileLayer({ source });
   const sourceKey = getUid(source);
+  const unclip = swipe === undefined ? undefined : clipToSwipe(layer, swipe);
   return {
     layer,
     prune(frameState) {
@@ -57,6 +104,7 @@ function tileHandle(source: TileSource, loader: CancellableTileLoader): OlLayerH
       loader.prune((tile: ImageTile) => wanted?.[tile.getKey()] === true);
     },
     dispose() {
+      unclip?.();
       loader.dispose();
       layer.setSource(null);
       source.dispose();
@@ -65,16 +113,22 @@ function tileHandle(source: TileSource, loader: CancellableTileLoader): OlLayerH
   };
 }
 
-function xyzHandle(view: XyzTileLayer, options: TileOptions): OlLayerHandle {
-  const loader = new CancellableTileLoader(options.fetchTile, options.onTileReady);
+type TileLoad = CancellableTileLoader['load'];
+
+/** The tile source of an XYZ layer: also what lists a layer's tiles ahead of time. */
+export function xyzSource(view: XyzTileLayer, tileLoadFunction?: TileLoad): XYZ {
   const urls = expandSubdomains(view.urlTemplate, view.subdomains);
-  const source = new XYZ({
+  return new XYZ({
     // no URL at all rather than an empty list, which the source cannot pick from
     ...(urls.length > 0 ? { urls } : {}),
     maxZoom: view.maxZoom,
-    tileLoadFunction: loader.load,
+    ...(tileLoadFunction ? { tileLoadFunction } : {}),
   });
-  return tileHandle(source, loader);
+}
+
+function xyzHandle(view: XyzTileLayer, options: TileOptions): OlLayerHandle {
+  const loader = new CancellableTileLoader(options.fetchTile, options.onTileReady);
+  return tileHandle(xyzSource(view, loader.load), loader);
 }
 
 /** The parameters of every GetMap tile request of a WMS layer. */
@@ -89,18 +143,22 @@ export function wmsTileParams(view: WmsTileLayer): Record<string, string> {
   };
 }
 
-function wmsHandle(view: WmsTileLayer, options: TileOptions): OlLayerHandle {
-  const loader = new CancellableTileLoader(options.fetchTile, options.onTileReady);
-  const source = new TileWMS({
+/** The tile source of a WMS layer: also what lists a layer's tiles ahead of time. */
+export function wmsSource(view: WmsTileLayer, tileLoadFunction?: TileLoad): TileWMS {
+  return new TileWMS({
     url: view.baseUrl,
     params: wmsTileParams(view),
     projection: view.crs,
     tileGrid: createXYZ({ maxZoom: view.maxZoom, tileSize: 256 }),
     // 256-pixel tiles whatever the screen density, as the map server renders them
     hidpi: false,
-    tileLoadFunction: loader.load,
+    ...(tileLoadFunction ? { tileLoadFunction } : {}),
   });
-  return tileHandle(source, loader);
+}
+
+function wmsHandle(view: WmsTileLayer, options: TileOptions): OlLayerHandle {
+  const loader = new CancellableTileLoader(options.fetchTile, options.onTileReady);
+  return tileHandle(wmsSource(view, loader.load), loader, view.swipe);
 }
 
 function vectorHandle(features: Feature[]): OlLayerHandle {

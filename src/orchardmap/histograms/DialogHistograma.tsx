@@ -20,6 +20,13 @@ export interface DialogHistogramaProps {
   mobile: boolean;
   /** Wide layout: the close cross (no result); phone: "Cancelar" (false). */
   onClose: (result?: boolean) => void;
+  /**
+   * A bar or a zone row was tapped: its class is highlighted on the map, and the dialog closes
+   * so that the map can be seen. Without it the bars and rows are only read.
+   */
+  onClase?: (index: number) => void;
+  /** The class highlighted on the map now, if any. */
+  claseResaltada?: number | null;
 }
 
 /** The zoning histogram dialog: the chart beside the legend rows and the class figures. */
@@ -29,11 +36,20 @@ export function DialogHistograma({
   producto,
   mobile,
   onClose,
+  onClase,
+  claseResaltada = null,
 }: DialogHistogramaProps) {
   const [state] = useState(
     () => new DialogHistogramaState(leyendaMapa.items, datoCompleto, producto, mobile),
   );
   useListenable(state);
+  const elegir =
+    onClase === undefined
+      ? undefined
+      : (index: number) => {
+          onClase(index);
+          onClose();
+        };
 
   return (
     <div
@@ -49,7 +65,7 @@ export function DialogHistograma({
       </header>
       <div className="histograma-dialogo__cuerpo">
         <span className="dialog-histograma__eje">Población (%)</span>
-        <Histogram leyendaMapa={leyendaMapa} producto={producto} mobile={mobile} />
+        <Histogram leyendaMapa={leyendaMapa} producto={producto} mobile={mobile} onBar={elegir} />
         <div className="histograma-dialogo__columna dialog-histograma__columna">
           <SeccionHistograma
             titulo={producto.nombre_atributo}
@@ -57,13 +73,31 @@ export function DialogHistograma({
             open={state.legendOpen}
             onToggle={() => state.toggleLeyenda()}
           >
-            {state.filasZonas.map((fila, index) => (
-              <div className="histograma-fila" key={index}>
-                <span className="histograma-fila__punto" style={{ background: fila.color }} />
-                <span className="histograma-fila__etiqueta">{fila.rango}</span>
-                <span className="histograma-fila__gris">{fila.porcentaje}</span>
-              </div>
-            ))}
+            {state.filasZonas.map((fila, index) => {
+              const contenido = (
+                <>
+                  <span className="histograma-fila__punto" style={{ background: fila.color }} />
+                  <span className="histograma-fila__etiqueta">{fila.rango}</span>
+                  <span className="histograma-fila__gris">{fila.porcentaje}</span>
+                </>
+              );
+              return elegir === undefined ? (
+                <div className="histograma-fila" key={index}>
+                  {contenido}
+                </div>
+              ) : (
+                <button
+                  type="button"
+                  className="histograma-fila histograma-fila--boton"
+                  key={index}
+                  aria-pressed={claseResaltada === index}
+                  aria-label={`Resaltar en el mapa la clase ${fila.rango}`}
+                  onClick={() => elegir(index)}
+                >
+                  {contenido}
+                </button>
+              );
+            })}
           </SeccionHistograma>
           <SeccionHistograma
             titulo="Valores"

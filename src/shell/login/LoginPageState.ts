@@ -1,6 +1,7 @@
 import { describeError } from '../../core/describeError';
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { NewPasswordPair } from './NewPasswordPair';
 import { LogService } from '../../core/LogService';
 import { failureText, isCancelled, isReplyFailure } from '../../core/ReplyFailure';
 import { getStorage, setStorage, STORAGE_KEYS } from '../../platform/storage';
@@ -52,8 +53,7 @@ export class LoginPageState extends ChangeNotifier {
   readonly logger = new LogService('LoginPage');
   readonly loginModel = new LoginModel();
   password = '';
-  newPassword = '';
-  repeatPassword = '';
+  readonly passwords = new NewPasswordPair();
   obscurePassword = true;
   /** A sign-in request is under way; the "Login" button waits for it. */
   signingIn = false;
@@ -106,12 +106,20 @@ export class LoginPageState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  get newPassword(): string {
+    return this.passwords.newPassword;
+  }
+
+  get repeatPassword(): string {
+    return this.passwords.repeatPassword;
+  }
+
   setNewPassword(text: string): void {
-    this.newPassword = text;
+    this.passwords.setNew(text);
   }
 
   setRepeatPassword(text: string): void {
-    this.repeatPassword = text;
+    this.passwords.setRepeat(text);
   }
 
   async signIn(): Promise<void> {
@@ -142,8 +150,7 @@ export class LoginPageState extends ChangeNotifier {
         case 'RESETPASSW':
         case 'CHANGEPASSW':
           this.pendingReply = reply;
-          this.newPassword = '';
-          this.repeatPassword = '';
+          this.passwords.clear();
           void sDialog(this.nav, this.views.forcedChangeDialog(this));
           break;
         case 'NOT_AUTHORIZED':
@@ -168,7 +175,7 @@ export class LoginPageState extends ChangeNotifier {
 
   /** "Aceptar" of the forced password change. */
   async acceptForcedChange(): Promise<void> {
-    if (this.newPassword !== this.repeatPassword) return;
+    if (!this.passwords.agree()) return;
     const model = new ChangePasswordModel(
       this.loginModel.username,
       convert(this.password),

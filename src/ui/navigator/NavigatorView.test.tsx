@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { popOff, sDialog, showAlertDialog } from '../dialogs/dialogs';
+import { handleBackButton } from '../../platform/backButton';
+import { loading, popOff, sDialog, showAlertDialog } from '../dialogs/dialogs';
 import { Navigator, NavigatorView, useNavigator, useRoute } from './Navigator';
 
 function Home() {
@@ -30,6 +31,34 @@ function mount() {
 describe('NavigatorView', () => {
   afterEach(() => {
     cleanup();
+  });
+
+  it("answers the device's back button: closes the top route, holds a wait view, leaves at the first route", () => {
+    const back = () => {
+      let handled = false;
+      act(() => {
+        handled = handleBackButton();
+      });
+      return handled;
+    };
+    const nav = mount();
+    act(() => void sDialog(nav, <p>Procesando</p>));
+    act(() => void loading(nav));
+    expect(nav.stack).toHaveLength(3);
+
+    expect(back()).toBe(true);
+    expect(nav.stack).toHaveLength(3);
+
+    act(() => popOff(nav));
+    expect(back()).toBe(true);
+    expect(nav.stack).toHaveLength(1);
+
+    expect(back()).toBe(false);
+    expect(nav.stack).toHaveLength(1);
+
+    cleanup();
+    // no app on screen: nothing answers for it
+    expect(handleBackButton()).toBe(false);
   });
 
   it('moves focus into a dialog and back to where it was when it closes', () => {

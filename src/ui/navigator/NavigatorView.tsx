@@ -1,5 +1,6 @@
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useListenable } from '../../core/useListenable';
+import { onBackButton } from '../../platform/backButton';
 import {
   DEFAULT_BARRIER_COLOR,
   NavigatorContext,
@@ -26,6 +27,17 @@ export function NavigatorView(props: { navigator: Navigator }): React.JSX.Elemen
       window.removeEventListener('popstate', onPopState);
     };
   }, [navigator]);
+
+  // the device's back button closes the top route; at the first route it leaves the app
+  useEffect(
+    () =>
+      onBackButton(() => {
+        if (navigator.stack.length <= 1) return false;
+        if (backMayPop(navigator)) navigator.pop();
+        return true;
+      }),
+    [navigator],
+  );
 
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {

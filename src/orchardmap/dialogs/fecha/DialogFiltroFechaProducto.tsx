@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useListenable } from '../../../core/useListenable';
 import { fechaCorta } from '../../fechaCorta';
 import {
@@ -10,10 +10,16 @@ import './DialogFiltroFechaProducto.css';
 export interface DialogFiltroFechaProductoProps extends DialogFiltroFechaProductoArgs {
   /** The round button with the down arrow; the page closes its sheet. */
   onClose: () => void;
+  /** More the page offers under the attribute chips (the comparison of two dates). */
+  extra?: ReactNode;
 }
 
 /** The date and attribute sheet at the bottom of the map. */
-export function DialogFiltroFechaProducto({ onClose, ...args }: DialogFiltroFechaProductoProps) {
+export function DialogFiltroFechaProducto({
+  onClose,
+  extra,
+  ...args
+}: DialogFiltroFechaProductoProps) {
   const [state] = useState(() => {
     const created = new DialogFiltroFechaProductoState(args);
     created.setup();
@@ -83,6 +89,7 @@ export function DialogFiltroFechaProducto({ onClose, ...args }: DialogFiltroFech
           );
         })}
       </ul>
+      {extra}
     </section>
   );
 }

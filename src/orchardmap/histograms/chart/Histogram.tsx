@@ -12,10 +12,12 @@ export interface HistogramProps {
   leyendaMapa: { readonly items: readonly ZonaHistograma[] };
   producto: ProductoHistograma;
   mobile: boolean;
+  /** A tap on a bar, with the zone's index. */
+  onBar?: (index: number) => void;
 }
 
 /** The zoning histogram: one bar per legend zone, its height the zone's share, and the detail. */
-export function Histogram({ leyendaMapa, producto, mobile }: HistogramProps) {
+export function Histogram({ leyendaMapa, producto, mobile, onBar }: HistogramProps) {
   const { width } = useScreenSize();
   // the bars are fixed when the chart is made; the dialog around it lives no longer
   const [barras] = useState(() => barrasDeLeyenda(leyendaMapa.items, producto, mobile));
@@ -27,6 +29,7 @@ export function Histogram({ leyendaMapa, producto, mobile }: HistogramProps) {
         screenWidth={width}
         width={mobile ? '100%' : ANCHO_AMPLIO}
         label={`Histograma de ${producto.nombre_atributo}`}
+        onBar={onBar}
       />
       {producto.detalle ? <p className="histogram__detalle">{producto.detalle}</p> : null}
     </div>

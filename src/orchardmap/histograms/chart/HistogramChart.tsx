@@ -17,12 +17,41 @@ export interface HistogramChartProps {
   width: number | string;
   /** Accessible name of the picture. */
   label: string;
+  /** A tap on a bar (or the column above it), with the bar's index. */
+  onBar?: (index: number) => void;
 }
 
 /** The canvas of a histogram; created once and updated in place when the bars change. */
-export function HistogramChart({ barras, mobile, screenWidth, width, label }: HistogramChartProps) {
+export function HistogramChart({
+  barras,
+  mobile,
+  screenWidth,
+  width,
+  label,
+  onBar,
+}: HistogramChartProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const chart = useRef<Chart<'bar', number[], string | string[]> | null>(null);
+  const onBarRef = useRef(onBar);
+
+  useEffect(() => {
+    onBarRef.current = onBar;
+  });
+
+  useEffect(() => {
+    const element = canvas.current;
+    if (!element) return;
+    // the whole column counts, so a short bar is as easy to hit with a finger as a tall one
+    const onClick = (event: MouseEvent) => {
+      const current = chart.current;
+      const handler = onBarRef.current;
+      if (!current || !handler) return;
+      const [hit] = current.getElementsAtEventForMode(event, 'index', { intersect: false }, true);
+      if (hit !== undefined) handler(hit.index);
+    };
+    element.addEventListener('click', onClick);
+    return () => element.removeEventListener('click', onClick);
+  }, []);
 
   useEffect(() => {
     const element = canvas.current;

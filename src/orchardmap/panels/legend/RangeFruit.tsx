@@ -12,16 +12,36 @@ export interface RangeFruitProps {
   leyendaMapa: LeyendaMapa | null;
   /** Narrow layout; taken from the window width when not given. */
   mobile?: boolean;
+  /** A row was tapped: its class is highlighted on the map (again: cleared). */
+  onClase?: (index: number) => void;
+  claseResaltada?: number | null;
 }
 
 /** The zone legend: each zone's colour with its range, area and mean. */
-export function RangeFruit({ expanded, leyendaMapa, mobile }: RangeFruitProps) {
+export function RangeFruit({
+  expanded,
+  leyendaMapa,
+  mobile,
+  onClase,
+  claseResaltada = null,
+}: RangeFruitProps) {
   const { width } = useScreenSize();
   const figures = !(mobile ?? isMobile(width)) || expanded;
   return (
     <ul className="range-fruit" aria-label="Leyenda de zonas">
       {(leyendaMapa?.items ?? []).map((item, i) => (
         <li key={i} className="range-fruit__row">
+          {onClase !== undefined && (
+            <button
+              type="button"
+              className={
+                claseResaltada === i ? 'range-fruit__tap range-fruit__tap--on' : 'range-fruit__tap'
+              }
+              aria-pressed={claseResaltada === i}
+              aria-label={`Resaltar en el mapa la clase ${item.range}`}
+              onClick={() => onClase(i)}
+            />
+          )}
           <span
             className="range-fruit__dot"
             style={{ background: zoneColor(item.color) }}

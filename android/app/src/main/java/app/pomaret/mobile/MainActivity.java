@@ -1,0 +1,17 @@
+package app.pomaret.mobile;
+
+import android.os.Bundle;
+import app.pomaret.mobile.network.PomaretProbePlugin;
+import app.pomaret.mobile.push.PomaretNotificationsPlugin;
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {
+
+    @Override
+    protected void onCreate(Bundle savedInstanceState) {
+        // the app's own plugins are registered before the bridge starts
+        registerPlugin(PomaretNotificationsPlugin.class);
+        registerPlugin(PomaretProbePlugin.class);
+        super.onCreate(savedInstanceState);
+    }
+}

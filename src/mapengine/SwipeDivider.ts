@@ -1,0 +1,68 @@
+import { ChangeNotifier } from '../core/ChangeNotifier';
+
+/** "x": the divider is a vertical line moved left and right; "y": a horizontal one. */
+export type SwipeAxis = 'x' | 'y';
+/** Which side of the divider a layer shows on: before is left or top, after right or bottom. */
+export type SwipeSide = 'before' | 'after';
+
+/** Keeps the divider's handle reachable: it never goes right against an edge. */
+export const SWIPE_MIN = 0.05;
+export const SWIPE_MAX = 0.95;
+
+/**
+ * The divider of a two-date comparison: where it stands (a fraction of the map's width or
+ * height) and which way it runs. Layers clipped by it redraw when it moves.
+ */
+export class SwipeDivider extends ChangeNotifier {
+  private value = 0.5;
+
+  constructor(public axis: SwipeAxis) {
+    super();
+  }
+
+  get fraction(): number {
+    return this.value;
+  }
+
+  moveBy(step: number): void {
+    this.moveTo(this.value + step);
+  }
+
+  moveTo(next: number): void {
+    const clamped = Number.isFinite(next) ? Math.min(SWIPE_MAX, Math.max(SWIPE_MIN, next)) : 0.5;
+    if (clamped === this.value) return;
+    this.value = clamped;
+    this.notifyListeners();
+  }
+
+  setAxis(axis: SwipeAxis): void {
+    if (axis === this.axis) return;
+    this.axis = axis;
+    this.notifyListeners();
+  }
+}
+
+/** How a layer is clipped: the divider and the side it keeps. */
+export interface SwipeClip {
+  readonly divider: SwipeDivider;
+  readonly side: SwipeSide;
+}
+
+/**
+ * The rectangle, in the map's own pixels [left, top, right, bottom], that a layer keeps on its
+ * side of the divider.
+ */
+export function swipeRect(
+  size: readonly [number, number],
+  axis: SwipeAxis,
+  fraction: number,
+  side: SwipeSide,
+): [number, number, number, number] {
+  const [w, h] = size;
+  if (axis === 'x') {
+    const at = w * fraction;
+    return side === 'before' ? [0, 0, at, h] : [at, 0, w, h];
+  }
+  const at = h * fraction;
+  return side === 'before' ? [0, 0, w, at] : [0, at, w, h];
+}

@@ -1,0 +1,207 @@
+import { describe, expect, it } from 'vitest';
+import { CustomLayer } from '../../mapengine/CustomLayer';
+import { CustomMapController, LayerId } from '../../mapengine/CustomMapController';
+import { wmsTileLayer } from '../../mapengine/viewLayers';
+import { wmsTileParams } from '../../mapengine/ol/olLayers';
+import { INFO_PROYECCION, LEYENDA_SITIO, fecha, producto } from '../page/testing/mapPageFakes';
+import type { LeyendaMapa } from '../queries/records/LeyendaMapa';
+import type { LeyendaSitio2 } from '../queries/records/LeyendaSitio2';
+import { HerramientasMapa, LAYER_COMPARADO, type MapaActual } from './HerramientasMapa';
+
+const ENV = '_p:tct;_r1:4.0;_r2:7.0;_c1:#FF0000;_c2:#FFFF00;_c3:#00FF00';
+const enero = fecha();
+const marzo = fecha({
+  id: '102',
+  fecha: '2024-03-02',
+  productos: [producto({ id: '41', type_mapa: 'pomaret:arboles_b' })],
+});
+
+function sitio(valor: string): LeyendaSitio2 {
+  const p = {
+    columna: 'tct',
+    icono: '',
+    valor_formateado: valor,
+    valor,
+    formula: '',
+    tabla: '',
+    label: 'Unidades por planta',
+  };
+  return { ...LEYENDA_SITIO, parametros: [p] };
+}
+
+function leyenda(): LeyendaMapa {
+  const item = (i: number) => ({
+    hectareas: '1',
+    color: '#FF0000',
+    promedio: '1',
+    range: `r${i}`,
+    from: i,
+    to: i + 1,
+    porcentaje: 25,
+  });
+  return { header: '', header2: [], items: [item(0), item(1), item(2)] };
+}
+
+function setup(
+  consultar: MapaActual['consultarLeyendaSitio'] = () => Promise.resolve(sitio('128.9')),
+) {
+  const controller = new CustomMapController('T');
+  const wms = (id: string, env: string) =>
+    new CustomLayer({
+      id,
+      type: 1,
+      viewLayer: wmsTileLayer({
+        baseUrl: 'https://h/wms?',
+        layers: ['pomaret:arboles'],
+        styles: ['pomaret:tctrango_3_dinamico'],
+        otherParameters: { cql_filter: "id_campo = 1 and date = '2024-01-15'", env },
+      }),
+    });
+  controller.layers = [
+    wms(LayerId.blocks, ''),
+    wms(LayerId.trees, ENV),
+    wms(LayerId.selectedTree, ''),
+  ];
+  const mapa: MapaActual = {
+    controller,
+    filtrosMapa: () => [enero, marzo],
+    filtroMapa: () => enero,
+    atributo: () => producto(),
+    cuartelId: () => '12',
+    leyendaSitio: () => sitio('142.3'),
+    leyendaMapa: leyenda,
+    datoCompleto: () => null,
+    infoProyeccion: () => ({ ...INFO_PROYECCION, frutosPorPlanta: 150 }),
+    zonificacion: () => ({
+      columna: 'tct',
+      rangos: [4, 7],
+      colores: ['#FF0000', '#FFFF00', '#00FF00'],
+    }),
+    consultarLeyendaSitio: consultar,
+    filtroArboles: (p, f) => `id_proveedor = ${p.id_proveedor ?? 0} and date = '${f}'`,
+  };
+  return { controller, tools: new HerramientasMapa(mapa) };
+}
+
+/** Everything the map view draws from: ids in order and each WMS layer's tile parameters. */
+function drawing(controller: CustomMapController) {
+  return controller.layers.map((l) => [l.id, l.wms && wmsTileParams(l.wms), l.wms?.swipe?.side]);
+}
+
+describe('comparing two dates', () => {
+  it('adds the second date above the first with the first date’s style, and leaving restores the view', async () => {
+    const { controller, tools } = setup();
+    const single = drawing(controller);
+    expect(await tools.compararCon('102', 'y')).toBe(true);
+    expect(controller.layers.map((l) => l.id)).toEqual([
+      'ZONA',
+      'ARBOLES',
+      LAYER_COMPARADO,
+      'ARBOL_SELECCIONADO',
+    ]);
+    const b = controller.getLayerById(LAYER_COMPARADO)?.wms;
+    expect(b && wmsTileParams(b)).toMatchObject({
+      LAYERS: 'pomaret:arboles_b',
+      STYLES: 'pomaret:tctrango_3_dinamico',
+      env: ENV,
+      cql_filter: "id_proveedor = 2 and date = '2024-03-02'",
+    });
+    expect(controller.getLayerById(LayerId.trees)?.wms?.swipe?.side).toBe('before');
+    expect(b?.swipe?.side).toBe('after');
+    expect(tools.comparacion?.cambios?.map((c) => c.texto)).toEqual([
+      'Unidades por planta: 142,3 → 128,9 · −9,4 %',
+    ]);
+
+    tools.salirComparacion();
+    expect(drawing(controller)).toEqual(single);
+    expect(tools.comparacion).toBeNull();
+  });
+
+  it('refuses a date without the block and leaves the map as it was', async () => {
+    const { controller, tools } = setup();
+    const single = drawing(controller);
+    expect(await tools.compararCon('101', 'x')).toBe(false);
+    expect(tools.aviso).toBe('Elija una fecha distinta de la que está viendo.');
+    expect(drawing(controller)).toEqual(single);
+  });
+
+  it('says why the change figures are missing, and a comparison left meanwhile stays left', async () => {
+    const failing = setup(() => Promise.resolve(null));
+    await failing.tools.compararCon('102', 'x');
+    expect(failing.tools.comparacion?.errorCambios).toBe(
+      'No se pudieron cargar las cifras del cuartel para comparar.',
+    );
+
+    let answer: (s: LeyendaSitio2) => void = () => undefined;
+    const slow = setup(() => new Promise((resolve) => (answer = resolve)));
+    const pending = slow.tools.compararCon('102', 'x');
+    slow.tools.salirComparacion();
+    answer(sitio('1'));
+    await pending;
+    expect(slow.tools.comparacion).toBeNull();
+    expect(slow.controller.getLayerById(LAYER_COMPARADO)).toBeUndefined();
+  });
+});
+
+describe('highlighting a class', () => {
+  it('greys the other classes on both dates and a second tap restores the colours', async () => {
+    const { controller, tools } = setup();
+    const single = drawing(controller);
+    await tools.compararCon('102', 'x');
+    expect(tools.alternarClase(1)).toBe(true);
+    const greyed = '_p:tct;_r1:4.0;_r2:7.0;_c1:#9E9E9E;_c2:#FFFF00;_c3:#9E9E9E';
+    for (const id of [LayerId.trees, LAYER_COMPARADO]) {
+      expect(controller.getLayerById(id)?.wms?.otherParameters.get('env')).toBe(greyed);
+    }
+    expect(tools.resaltado?.texto).toBe('r1: 25,0 % de los árboles');
+
+    // another class replaces it; the same class again clears it
+    tools.alternarClase(2);
+    expect(tools.resaltado?.index).toBe(2);
+    tools.alternarClase(2);
+    expect(tools.resaltado).toBeNull();
+    tools.salirComparacion();
+    expect(drawing(controller)).toEqual(single);
+  });
+
+  it('a comparison started while a class is highlighted shows the class on the second date too', async () => {
+    const { controller, tools } = setup();
+    tools.alternarClase(0);
+    await tools.compararCon('102', 'y');
+    expect(controller.getLayerById(LAYER_COMPARADO)?.wms?.otherParameters.get('env')).toBe(
+      '_p:tct;_r1:4.0;_r2:7.0;_c1:#FF0000;_c2:#9E9E9E;_c3:#9E9E9E',
+    );
+    tools.limpiarResaltado();
+    expect(controller.getLayerById(LAYER_COMPARADO)?.wms?.otherParameters.get('env')).toBe(ENV);
+  });
+
+  it('refuses an index the zoning does not have, keeping the map', () => {
+    const { controller, tools } = setup();
+    const single = drawing(controller);
+    expect(tools.alternarClase(5)).toBe(false);
+    expect(tools.aviso).toBe('Esa clase no está en el mapa.');
+    expect(drawing(controller)).toEqual(single);
+  });
+});
+
+describe('the polygon’s yield', () => {
+  it('projects with the grams typed, refuses other text and lists the rows for the report', () => {
+    const { tools } = setup();
+    expect(tools.filasPoligono()).toBeNull();
+    tools.setPoligono({ cantidad: '120', hectareas: '0,50', promedio: '168,0', total: '20.160' });
+    tools.setGramos('2x');
+    expect(tools.gramosTexto).toBe('');
+    tools.setGramos('200,5');
+    expect(tools.gramosFruto).toBe(200.5);
+    tools.setGramos('200');
+    expect(tools.filasPoligono()).toEqual([
+      ['Árboles', '120'],
+      ['Hectáreas', '0,50'],
+      ['Promedio', '168,0'],
+      ['Total', '20.160'],
+      ['Frente al cuartel', '+12 % sobre el cuartel'],
+      ['Toneladas proyectadas', '4,03 t'],
+      ['Toneladas por hectárea', '8,06 t/ha'],
+    ]);
+  });
+});

@@ -1,0 +1,84 @@
+import { ChangeNotifier } from '../../../core/ChangeNotifier';
+import { LogService } from '../../../core/LogService';
+import type { ShareService } from '../../../platform/share';
+import type { DatosInforme } from './informeBloque';
+
+export type EstadoInforme =
+  | { readonly kind: 'inactivo' }
+  | { readonly kind: 'preparando' }
+  | { readonly kind: 'hecho'; readonly mensaje: string }
+  | { readonly kind: 'error'; readonly mensaje: string };
+
+/** How long the last report took and how big it came out, for the benchmarks and the notes. */
+export interface MedidaInforme {
+  readonly ms: number;
+  readonly bytes: number;
+}
+
+/**
+ * "Compartir informe": takes the map picture and the page's figures, builds the PDF and shares
+ * or downloads it, saying how it went. The PDF code is loaded on the first report only; a device
+ * that cannot load it (no signal) is told so and can try again.
+ */
+export class CompartirInforme extends ChangeNotifier {
+  estado: EstadoInforme = { kind: 'inactivo' };
+  ultimaMedida: MedidaInforme | null = null;
+  private readonly logger = new LogService('CompartirInforme');
+
+  constructor(
+    private readonly share: () => ShareService,
+    private readonly now: () => number = () => performance.now(),
+  ) {
+    super();
+  }
+
+  private set(estado: EstadoInforme): void {
+    this.estado = estado;
+    this.notifyListeners();
+  }
+
+  cerrar(): void {
+    if (this.estado.kind === 'preparando') return;
+    this.set({ kind: 'inactivo' });
+  }
+
+  async compartir(
+    datos: () => Omit<DatosInforme, 'mapa' | 'hecho'>,
+    mapa: () => DatosInforme['mapa'],
+  ): Promise<void> {
+    if (this.estado.kind === 'preparando') return;
+    this.set({ kind: 'preparando' });
+    const start = this.now();
+    let modulo: typeof import('./generarInforme');
+    try {
+      modulo = await import('./generarInforme');
+    } catch (error) {
+      this.logger.log(`import -> Error: ${error instanceof Error ? error.message : String(error)}`);
+      this.set({
+        kind: 'error',
+        mensaje: 'No se pudo preparar el informe sin conexión. Inténtelo de nuevo con señal.',
+      });
+      return;
+    }
+    try {
+      const hecho = await modulo.generarInforme(
+        { ...datos(), hecho: new Date(), mapa: mapa() },
+        this.share(),
+      );
+      this.ultimaMedida = { ms: this.now() - start, bytes: hecho.bytes };
+      this.logger.log(`informe ${hecho.bytes} bytes en ${Math.round(this.ultimaMedida.ms)} ms`);
+      const mensajes = {
+        compartido: 'Informe compartido.',
+        descargado: `Informe descargado: ${hecho.nombreArchivo}`,
+        cancelado: null,
+      } as const;
+      const mensaje = mensajes[hecho.outcome];
+      this.set(mensaje === null ? { kind: 'inactivo' } : { kind: 'hecho', mensaje });
+    } catch (error) {
+      this.logger.log(
+        `informe -> Error: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      this.set({ kind: 'error', mensaje: 'No se pudo preparar el informe. Inténtelo de nuevo.' });
+    }
+  }
+}

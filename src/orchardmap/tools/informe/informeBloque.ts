@@ -1,0 +1,128 @@
+import { fechaCorta } from '../../fechaCorta';
+import type { InfoProyeccion } from '../../queries/records/InfoProyeccion';
+import type { LeyendaMapa } from '../../queries/records/LeyendaMapa';
+import type { LeyendaSitio2 } from '../../queries/records/LeyendaSitio2';
+import { cifra } from '../cifras';
+
+/** The map as it was on screen (a JPEG data URL), or why it could not be taken. */
+export type FotoMapa =
+  | { readonly ok: true; readonly jpeg: string; readonly width: number; readonly height: number }
+  | { readonly ok: false; readonly motivo: string };
+
+/** What the map page knows of the block when the report is asked for. */
+export interface DatosInforme {
+  readonly hecho: Date;
+  readonly campo: string;
+  readonly cuartel: string | null;
+  readonly fecha: string;
+  /** The second date while two dates are compared. */
+  readonly fechaComparada: string | null;
+  readonly atributo: string;
+  readonly leyenda: LeyendaMapa | null;
+  readonly sitio: LeyendaSitio2 | null;
+  /** The change lines of a comparison ("Unidades totales: 1.000 → 800 · −20,0 %"). */
+  readonly cambios: readonly string[];
+  readonly claseResaltada: string | null;
+  readonly proyeccion: InfoProyeccion | null;
+  /** Label and value rows of an open polygon summary. */
+  readonly poligono: readonly (readonly [string, string])[] | null;
+  readonly mapa: FotoMapa;
+}
+
+export interface SeccionInforme {
+  readonly titulo: string;
+  readonly filas: readonly (readonly [string, string])[];
+}
+
+export interface Informe {
+  readonly titulo: string;
+  readonly lineas: readonly string[];
+  readonly mapa: FotoMapa;
+  readonly leyenda: readonly { readonly color: string; readonly texto: string }[];
+  readonly secciones: readonly SeccionInforme[];
+  readonly pie: string;
+  readonly nombreArchivo: string;
+}
+
+export const NOMBRE_APP = 'pomaret';
+
+const hechoFormat = new Intl.DateTimeFormat('es-ES', {
+  day: '2-digit',
+  month: '2-digit',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+});
+
+function proyeccion(info: InfoProyeccion): SeccionInforme {
+  return {
+    titulo: `Proyección · ${info.nombreSeleccion}`,
+    filas: [
+      ['Frutos', cifra(info.frutos, 0)],
+      ['Hectáreas', cifra(info.hectareas, 2)],
+      ['Plantas', cifra(info.plantas, 0)],
+      ['Frutos por planta', cifra(info.frutosPorPlanta, 1)],
+      ['Frutos por hectárea', cifra(info.frutosPorHectarea, 0)],
+    ],
+  };
+}
+
+function sitio(s: LeyendaSitio2): SeccionInforme {
+  const filas: [string, string][] = s.parametros.map((p) => [p.label, p.valor_formateado]);
+  filas.push(['Superficie', s.label_extension], ['Plantación', s.label_marco]);
+  return { titulo: 'Cifras del cuartel', filas };
+}
+
+/** A file name of plain letters, digits and dashes, from the block and the date. */
+function archivo(cuartel: string | null, campo: string, fecha: string): string {
+  const slug = (text: string) =>
+    text
+      .normalize('NFD')
+      .replace(/[\u0300-\u036f]/g, '')
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, '-')
+      .replace(/^-+|-+$/g, '')
+      .slice(0, 40);
+  const partes = ['informe', slug(cuartel ?? campo), slug(fecha)].filter((p) => p !== '');
+  return `${partes.join('-')}.pdf`;
+}
+
+/**
+ * The one-page block report: the block, its date(s) and attribute, the map with its legend, the
+ * block figures, the comparison, the projection and the polygon where there are, and who made it
+ * when. Sections without data are left out rather than printed empty.
+ */
+export function construirInforme(d: DatosInforme): Informe {
+  const lugar = d.cuartel === null ? d.campo : `${d.campo} · ${d.cuartel}`;
+  const fechas =
+    d.fechaComparada === null
+      ? `Escaneo del ${fechaCorta(d.fecha)}`
+      : `Escaneos del ${fechaCorta(d.fecha)} y del ${fechaCorta(d.fechaComparada)}`;
+  const lineas = [lugar, `${fechas} · ${d.atributo}`];
+  if (d.claseResaltada !== null) lineas.push(`Clase resaltada: ${d.claseResaltada}`);
+
+  const secciones: SeccionInforme[] = [];
+  if (d.sitio !== null) secciones.push(sitio(d.sitio));
+  if (d.cambios.length > 0) {
+    secciones.push({
+      titulo: `Cambio del ${fechaCorta(d.fecha)} al ${fechaCorta(d.fechaComparada ?? '')}`,
+      filas: d.cambios.map((c) => ['', c]),
+    });
+  }
+  if (d.proyeccion !== null) secciones.push(proyeccion(d.proyeccion));
+  if (d.poligono !== null && d.poligono.length > 0) {
+    secciones.push({ titulo: 'Polígono dibujado', filas: d.poligono });
+  }
+  return {
+    titulo: `Informe de ${d.cuartel === null ? 'campo' : 'cuartel'}`,
+    lineas,
+    mapa: d.mapa,
+    leyenda: (d.leyenda?.items ?? []).map((item) => ({
+      color: item.color,
+      texto: `${item.range} · ${item.hectareas} · promedio ${item.promedio}`,
+    })),
+    secciones,
+    pie: `Hecho con ${NOMBRE_APP} el ${hechoFormat.format(d.hecho).replace(',', '')}`,
+    nombreArchivo: archivo(d.cuartel, d.campo, d.fecha),
+  };
+}

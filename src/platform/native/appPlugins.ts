@@ -1,0 +1,33 @@
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { NotificationChannel, NotificationRequest } from '../localNotifications';
+import type { ProbePluginLike } from './nativeNetwork';
+
+/** What a tap on one of the app's notifications (or on one of its buttons) reports. */
+export interface NotificationOpenedEvent {
+  /** The button's key, or "tap" for the notification itself. */
+  actionId: string;
+  /** The notification's payload, when it had one. */
+  payload?: Record<string, unknown>;
+}
+
+/** A notification as the plugin takes it; it always shows in the foreground and background. */
+export type ShowNotificationOptions = Pick<
+  NotificationRequest,
+  'id' | 'channelKey' | 'title' | 'body' | 'largeIcon' | 'bigPicture' | 'actionButtons'
+> & { payload: Record<string, string> | null };
+
+/** The app's own notification plugin (android/app/.../push/PomaretNotificationsPlugin.java). */
+export interface PomaretNotificationsPlugin {
+  createChannel(channel: NotificationChannel): Promise<void>;
+  show(options: ShowNotificationOptions): Promise<void>;
+  addListener(
+    eventName: 'notificationOpened',
+    listener: (event: NotificationOpenedEvent) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+export const PomaretNotifications =
+  registerPlugin<PomaretNotificationsPlugin>('PomaretNotifications');
+
+/** The app's own name-service probe (android/app/.../network/PomaretProbePlugin.java). */
+export const PomaretProbe = registerPlugin<ProbePluginLike>('PomaretProbe');
