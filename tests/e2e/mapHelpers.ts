@@ -82,10 +82,13 @@ export async function smallTargets(page: Page): Promise<string[]> {
     );
     const misses: string[] = [];
     for (const control of controls) {
-      const box = control.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
+      if (control.getBoundingClientRect().width === 0) continue;
       // the position marker shows where the user stands; a tap on it does nothing
       if (control.classList.contains('custom-marker__button')) continue;
+      // a control of a scrolling list is measured once the list shows it
+      control.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
       const cx = box.left + box.width / 2;
       const cy = box.top + box.height / 2;
       // a fingertip is round: the centre and the middles of the square's sides, on the screen

@@ -116,10 +116,11 @@ test.describe('map engine with a finger', () => {
   test('a pinch zooms the map, but not while drawing', async ({ page }) => {
     const { map, center, read } = await openDevMap(page);
     const before = await read();
-    await page.getByRole('button', { name: 'Dibujar poligono' }).tap();
+    // on a phone the development page's read-out lies over its toolbar once it shows a tap
+    await page.getByRole('button', { name: 'Dibujar poligono' }).dispatchEvent('click');
     await expect(map).toHaveAttribute('data-drawing-mode', 'true');
     await pinchOut(page, center);
-    await page.getByRole('button', { name: 'Cancelar poligono' }).tap();
+    await page.getByRole('button', { name: 'Cancelar poligono' }).dispatchEvent('click');
     await expect(map).toHaveAttribute('data-drawing-mode', 'false');
     expect(await read()).toBe(before);
     // the same pinch out of drawing mode does zoom, so the one above was a real pinch
