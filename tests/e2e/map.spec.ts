@@ -1,6 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { isPhone, resetBackoffice } from './helpers';
-import { findTreePixel, mapRegion, openMap, recordWms, treeTiles } from './mapHelpers';
+import {
+  expectPolygonSummary,
+  findTreePixel,
+  mapRegion,
+  openMap,
+  recordWms,
+  treeTiles,
+} from './mapHelpers';
 
 test.beforeEach(async ({ request }) => {
   await resetBackoffice(request);
@@ -92,17 +99,7 @@ test.describe('orchard map', () => {
       await page.mouse.move(point.x + (dx ?? 0), point.y + (dy ?? 0), { steps: 4 });
     }
     await page.mouse.up();
-    const summary = page.waitForRequest((r) => (r.postData() ?? '').includes('GetResumenPoligono'));
-    await mapRegion(page).getByRole('button', { name: 'Consultar poligono' }).click();
-    const sent = JSON.parse((await summary).postData() ?? '{}') as {
-      parameters: { geometry: { coordinates: number[][][] } };
-    };
-    const ring = sent.parameters.geometry.coordinates[0] ?? [];
-    expect(ring.length).toBeGreaterThan(3);
-    expect(ring[0]).toEqual(ring[ring.length - 1]);
-    const dialog = page.getByRole('dialog');
-    await expect(dialog).toContainText('promedio');
-    await expect(dialog).toContainText('Fecha:');
+    await expectPolygonSummary(page, (button) => button.click(), 3);
   });
 
   test('the map search restyles the trees with another palette', async ({ page }) => {

@@ -197,3 +197,25 @@ export async function layoutProblems(page: Page): Promise<string[]> {
     return problems;
   }, PANELS);
 }
+
+/**
+ * Asks for the drawn polygon's summary with `press` (the button pressed as a mouse or a finger
+ * would), checks the ring sent (closed, more than `minPoints` points) and the summary shown.
+ */
+export async function expectPolygonSummary(
+  page: Page,
+  press: (button: ReturnType<Page['getByRole']>) => Promise<void>,
+  minPoints: number,
+): Promise<void> {
+  const summary = page.waitForRequest((r) => (r.postData() ?? '').includes('GetResumenPoligono'));
+  await press(mapRegion(page).getByRole('button', { name: 'Consultar poligono' }));
+  const sent = JSON.parse((await summary).postData() ?? '{}') as {
+    parameters: { geometry: { coordinates: number[][][] } };
+  };
+  const ring = sent.parameters.geometry.coordinates[0] ?? [];
+  expect(ring.length).toBeGreaterThan(minPoints);
+  expect(ring[0]).toEqual(ring[ring.length - 1]);
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('promedio');
+  await expect(dialog).toContainText('Fecha:');
+}

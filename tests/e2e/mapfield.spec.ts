@@ -1,6 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { backofficeSwitch, isPhone, resetBackoffice, signIn } from './helpers';
-import { findTreePixel, layoutProblems, mapRegion, openMap, smallTargets } from './mapHelpers';
+import {
+  expectPolygonSummary,
+  findTreePixel,
+  layoutProblems,
+  mapRegion,
+  openMap,
+  smallTargets,
+} from './mapHelpers';
 import { fingerDrag } from './touch';
 
 test.beforeEach(async ({ request }) => {
@@ -19,18 +26,8 @@ test.describe('the orchard map with a finger', () => {
       { x: point.x + 40, y: point.y + 40 },
       { x: point.x - 40, y: point.y + 40 },
     ]);
-    const summary = page.waitForRequest((r) => (r.postData() ?? '').includes('GetResumenPoligono'));
-    await mapRegion(page).getByRole('button', { name: 'Consultar poligono' }).tap();
-    const sent = JSON.parse((await summary).postData() ?? '{}') as {
-      parameters: { geometry: { coordinates: number[][][] } };
-    };
-    const ring = sent.parameters.geometry.coordinates[0] ?? [];
     // a whole stroke, not the stub the browser leaves when it takes the finger for panning
-    expect(ring.length).toBeGreaterThan(10);
-    expect(ring[0]).toEqual(ring[ring.length - 1]);
-    const dialog = page.getByRole('dialog');
-    await expect(dialog).toContainText('promedio');
-    await expect(dialog).toContainText('Fecha:');
+    await expectPolygonSummary(page, (button) => button.tap(), 10);
   });
 });
 
