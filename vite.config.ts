@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin, type PreviewServer, type ViteDevServer } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 import { createBackoffice, type Backoffice } from './backoffice/server.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 import { APP_ICONS, appIcons } from './tools/appIcons.ts';
@@ -62,11 +63,65 @@ function installableApp(): Plugin[] {
       // the app shell only: scripts, styles, pictures and the page; never source maps
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,svg,png}'],
-        globIgnores: ['**/*.map', 'sw.js'],
+        // the Android app's own code never runs in a browser, and the PDF library's helpers for
+        // HTML and SVG pages are never used by the block report
+        globIgnores: [
+          '**/*.map',
+          'sw.js',
+          'assets/installNative-*.js',
+          'assets/web-*.js',
+          'assets/html2canvas-*.js',
+          'assets/purify.es-*.js',
+        ],
       },
       devOptions: { enabled: true, type: 'module' },
     }),
   ];
+}
+
+/**
+ * Source maps are written beside the chunks, then moved out of dist/ into dist-sourcemaps/ (same
+ * paths): what is deployed or copied into the Android app carries none, and the maps stay a
+ * separate artefact for reading stack traces. The chunks name no map ("hidden").
+ */
+function sourceMapsOutsideDist(): Plugin {
+  let outDir = '';
+  return {
+    name: 'pomaret-source-maps-outside-dist',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir.startsWith('/')
+        ? config.build.outDir
+        : join(config.root, config.build.outDir);
+    },
+    // after every other step, the service worker's own build included
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        moveMaps();
+      },
+    },
+  };
+  function moveMaps(): void {
+    const target = join(dirname(outDir), 'dist-sourcemaps');
+    rmSync(target, { recursive: true, force: true });
+    const walk = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+        e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)],
+      );
+    for (const file of walk(outDir).filter((f) => f.endsWith('.map'))) {
+      const moved = join(target, relative(outDir, file));
+      mkdirSync(dirname(moved), { recursive: true });
+      renameSync(file, moved);
+    }
+  }
+}
+
+/** The chart library in a chunk of its own, loaded by the first chart a screen shows. */
+function chunkOf(id: string): string | undefined {
+  if (/node_modules\/(chart\.js|@kurkle\/color)\//.test(id)) return 'chart';
+  return undefined;
 }
 
 export default defineConfig(({ mode }) => ({
@@ -74,6 +129,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     ...(process.env.POMARET_NO_BACKOFFICE === '1' ? [] : [demoBackoffice()]),
     ...installableApp(),
+    sourceMapsOutsideDist(),
   ],
   envPrefix: 'POMARET_',
   define: {
@@ -90,5 +146,11 @@ export default defineConfig(({ mode }) => ({
     include: ['workbox-precaching', 'workbox-routing'],
   },
   preview: { port: Number(process.env.PORT ?? 4173) },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: 'hidden',
+    // every browser the app runs in (Chromium, the Android WebView) preloads modules itself
+    modulePreload: { polyfill: false },
+    rollupOptions: { output: { manualChunks: chunkOf } },
+  },
 }));

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { LogService } from './core/LogService';
 import { installPlatformServices } from './platform/nativePlatform';
 import { MyApp } from './shell/MyApp';
-import { runStartupTasks } from './shell/startup/startupTasks';
+import { startStartupTasks } from './shell/startup/startupTasks';
 import { startupTasks } from './shell/startup/appStartupTasks';
 import './styles.css';
 
@@ -15,8 +15,9 @@ async function main(): Promise<void> {
   } catch (error) {
     logger.log(`device services failed: ${error instanceof Error ? error.message : String(error)}`);
   }
-  // nothing else starts before the start-up tasks are done
-  await runStartupTasks(startupTasks, logger);
+  // push messaging starts beside the first screen: only the sign-in request needs its token,
+  // and it waits for it
+  void startStartupTasks(startupTasks, logger);
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root element');
   createRoot(container).render(

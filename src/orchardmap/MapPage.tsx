@@ -18,10 +18,21 @@ import { MapBlockInfo } from './page/MapBlockInfo';
 import { MapHeader } from './page/MapHeader';
 import { MapLegendPanel } from './page/MapLegendPanel';
 import { MapMenuPanel } from './page/MapMenuPanel';
+import { MapProgress } from './page/MapProgress';
 import { MapPageState } from './page/MapPageState';
 import { NavigatorMapDialogs } from './page/NavigatorMapDialogs';
 import { useElementSize, useMeasuredHeight } from './page/useElementSize';
 import { useShownInShell } from './page/useShownInShell';
+import {
+  ClassStrip,
+  ComparisonStrip,
+  ladosComparacion,
+  ToolsNotice,
+} from './tools/views/ComparisonStrip';
+import { CompararCon } from './tools/views/CompararCon';
+import { RendimientoPoligonoSection } from './tools/views/RendimientoPoligonoSection';
+import { ReportStatus } from './tools/views/ReportStatus';
+import { SwipeHandle } from './tools/views/SwipeHandle';
 import './MapPage.css';
 import './page/touchTargets.css';
 
@@ -49,14 +60,16 @@ export function MapPage({
   const nav = useNavigator();
   const [sheet] = useState(() => new DateSheetHost());
   // the shell creates the page once and hands over one title callback for its whole life
-  const [state] = useState(
-    () =>
-      new MapPageState({
-        dialogs: new NavigatorMapDialogs(nav, sheet),
-        loading: new LoadingService(nav),
-        getTitleFromMap,
-      }),
-  );
+  const [state] = useState(() => {
+    const dialogs = new NavigatorMapDialogs(nav, sheet);
+    const created = new MapPageState({
+      dialogs,
+      loading: new LoadingService(nav),
+      getTitleFromMap,
+    });
+    dialogs.resumenExtra = () => <RendimientoPoligonoSection tools={created.tools} />;
+    return created;
+  });
 
   useEffect(() => {
     state.start();
@@ -119,6 +132,9 @@ function MapPageView({
   const chipsBox = parameterBox(width, state.navCollapsed);
   // a tablet held upright leaves the bottom strip too short: the chips go over the legend
   const chipsStacked = chipsBox.width < MIN_CHIPS_WIDTH;
+  useListenable(state.tools);
+  const shareReport = () =>
+    void state.shareReport(pageRef.current?.querySelector('.map-widget__map') ?? null);
 
   const section =
     state.style.filtroMapa !== null &&
@@ -152,6 +168,13 @@ function MapPageView({
         onPointerUp={state.taps.onPointerUp}
       />
       <div className="map-page__overlays">
+        {state.tools.comparacion !== null && (
+          <SwipeHandle
+            divider={state.tools.comparacion.divider}
+            antes={ladosComparacion(state.tools.comparacion.divider.axis)[0]}
+            despues={ladosComparacion(state.tools.comparacion.divider.axis)[1]}
+          />
+        )}
         {!mobile && <MapHeader state={state} screenWidth={width} boxRef={headerRef} />}
         {!mobile && (
           <div
@@ -170,6 +193,7 @@ function MapPageView({
         {mobile && atributo?.logo_proveedor != null && atributo.logo_proveedor !== '' && (
           <MapLogoWidget offset={sizes.logoOffset} url={atributo.logo_proveedor} />
         )}
+        {state.preparing && <MapProgress />}
         <MapBlockInfo
           state={state}
           mobile={mobile}
@@ -185,7 +209,12 @@ function MapPageView({
             chipsStacked ? <div className="map-page__parameters--stacked">{chips}</div> : undefined
           }
         />
-        <MapMenuPanel state={state} mobile={mobile} pageHeight={height} />
+        <MapMenuPanel
+          state={state}
+          mobile={mobile}
+          pageHeight={height}
+          onShareReport={shareReport}
+        />
         <MapAvisoBanner aviso={state.aviso} onDismiss={state.dismissAviso} />
         {chips !== null && !chipsStacked && (
           <div className="map-page__parameters" style={chipsBox}>
@@ -210,6 +239,14 @@ function MapPageView({
               </span>
             </button>
           )}
+        <div
+          className={mobile ? 'tools-stack tools-stack--narrow' : 'tools-stack tools-stack--wide'}
+        >
+          <ComparisonStrip tools={state.tools} />
+          <ClassStrip tools={state.tools} />
+          <ToolsNotice tools={state.tools} />
+          <ReportStatus informe={state.report} onRetry={shareReport} />
+        </div>
         {sheetArgs !== null && (
           <DraggableSheet
             areaHeight={height}
@@ -228,6 +265,9 @@ function MapPageView({
               onChangeAtributo={sheetArgs.onChangeAtributo}
               onChangeFecha={sheetArgs.onChangeFecha}
               onClose={() => sheet.close()}
+              extra={
+                <CompararCon tools={state.tools} axis="y" onComparando={() => sheet.close()} />
+              }
             />
           </DraggableSheet>
         )}

@@ -1,7 +1,5 @@
 import { useEffect, useState } from 'react';
 import { LogService } from '../core/LogService';
-import { Registry } from '../core/Registry';
-import { SesionMapaController } from '../session/sesionMapaController';
 import { Navigator, NavigatorView } from '../ui/navigator/Navigator';
 import { ToastHost, appToasts } from '../ui/toast/toast';
 import { Splash } from './startup/Splash';
@@ -9,7 +7,6 @@ import { Splash } from './startup/Splash';
 /** The application root: the navigator with its single named route "/" and the notices. */
 export function MyApp() {
   const [logger] = useState(() => new LogService('MyApp'));
-  const [sesionMapa] = useState(() => new SesionMapaController());
   const [navigator] = useState(() => {
     const nav = new Navigator({ '/': () => <Splash /> });
     // "/" is the initial route
@@ -19,11 +16,10 @@ export function MyApp() {
 
   useEffect(() => {
     logger.log('initState');
-    // found by type from the dashboard, the map page and its dialogs
-    Registry.put(sesionMapa);
+    // the map session is registered with the home shell's code, its first user (mapSession.ts)
     document.title = 'Pomaret';
     return () => logger.log('dispose');
-  }, [logger, sesionMapa]);
+  }, [logger]);
 
   return (
     <>

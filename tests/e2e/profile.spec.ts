@@ -122,6 +122,8 @@ test.describe('profile', () => {
 
     await page.getByRole('button', { name: 'Desconectar' }).click();
     await page.getByRole('button', { name: 'Salir' }).click();
+    // the sign-out finishes (kept data cleared, back to the start route) before a new visit
+    await expect(page.getByLabel('Nombre de usuario')).toBeVisible();
     await signIn(page, GROWER.user, 'Pera2027');
     await expectHomeShell(page);
   });

@@ -1,8 +1,9 @@
-import { useEffect, useRef } from 'react';
-import { Chart, Filler, LinearScale, LineController, LineElement, PointElement } from 'chart.js';
+import { useMemo, useRef } from 'react';
+import { useLazyChart } from '../../ui/charts/useLazyChart';
 import { CHART_HEIGHT, historyChartConfig, type HistoryMode } from './historyChart';
 
-Chart.register(LineController, LineElement, PointElement, LinearScale, Filler);
+// the chart library is only needed once a history is shown
+const loadLineChart = () => import('./lineChart').then((m) => m.Chart);
 
 export interface HistoryChartProps {
   mode: HistoryMode;
@@ -14,27 +15,8 @@ export interface HistoryChartProps {
 /** The canvas of the history; the chart is created once and updated in place. */
 export function HistoryChart({ mode, labels, values, width }: HistoryChartProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const chart = useRef<Chart<'line', { x: number; y: number }[]> | null>(null);
-
-  useEffect(() => {
-    const element = canvas.current;
-    if (!element) return;
-    const created = new Chart(element, historyChartConfig('unidades', [], []));
-    chart.current = created;
-    return () => {
-      chart.current = null;
-      created.destroy();
-    };
-  }, []);
-
-  useEffect(() => {
-    const current = chart.current;
-    if (!current) return;
-    const next = historyChartConfig(mode, labels, values);
-    current.data = next.data;
-    if (next.options) current.options = next.options;
-    current.update();
-  }, [mode, labels, values]);
+  const config = useMemo(() => historyChartConfig(mode, labels, values), [mode, labels, values]);
+  useLazyChart(canvas, loadLineChart, config);
 
   const name = mode === 'unidades' ? 'Unidades' : 'Hectáreas';
   return (

@@ -1,4 +1,6 @@
 import { useRef } from 'react';
+import { useListenable } from '../../core/useListenable';
+import { fieldMode } from '../../session/fieldmode/FieldMode';
 import { DEFAULT_MAP_TAG } from '../../mapengine/CustomMapController';
 import { MapDrawPolygonWidget } from '../../mapengine/widgets/MapDrawPolygonWidget';
 import { sizes } from '../../ui/layout/sizes';
@@ -32,14 +34,18 @@ export function MapMenuPanel({
   state,
   mobile,
   pageHeight,
+  onShareReport,
 }: {
   state: MapPageState;
   mobile: boolean;
   pageHeight: number;
+  onShareReport?: () => void;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const { height } = useElementSize(ref, NO_SIZE);
   const top = menuTop(mobile ? 200 : 400, height, pageHeight, mobile ? NARROW_FLOOR : EDGE);
+  // the block download is offered while field mode is on
+  useListenable(fieldMode());
   const can = state.menu.availability(mobile);
   const redraw = () => state.notifyListeners();
   return (
@@ -65,6 +71,8 @@ export function MapMenuPanel({
         onToggleBackground={can.background ? state.menu.onSatellite : undefined}
         onZoomIn={state.menu.onZoomIn}
         onZoomOut={state.menu.onZoomOut}
+        onSaveBlock={can.saveBlock ? state.menu.onSaveBlock : undefined}
+        onShareReport={state.leyendaSitio !== null ? onShareReport : undefined}
         hasStats={can.histogram}
         projectionMobile={can.projection}
         advancedProjection={can.advancedProjection}

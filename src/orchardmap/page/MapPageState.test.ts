@@ -49,7 +49,127 @@ beforeEach(() => {
   Registry.reset();
 });
 
+/**
+ * Holds every flow of the fake orchard until `round` answers all the flows asked so far: each
+ * round is one round trip of flows sent side by side, so the rounds a set-up needs are what a
+ * user waits for in line.
+ */
+function inRounds(orchard: FakeOrchard) {
+  const original = { ...orchard.queries };
+  let waiting: Array<{ name: string; answer: () => void }> = [];
+  for (const name of Object.keys(original) as (keyof typeof original)[]) {
+    const call = original[name] as (...args: unknown[]) => Promise<unknown>;
+    Object.assign(orchard.queries, {
+      [name]: (...args: unknown[]) =>
+        new Promise((resolve, reject) => {
+          waiting.push({ name, answer: () => void call(...args).then(resolve, reject) });
+        }),
+    });
+  }
+  return {
+    /** Answers what was asked; the names of the flows of this round. */
+    async round(): Promise<string[]> {
+      await settle();
+      const now = waiting;
+      waiting = [];
+      for (const w of now) w.answer();
+      await settle();
+      return now.map((w) => w.name).sort();
+    },
+    /** Rounds until nothing is asked any more. */
+    async all(): Promise<string[][]> {
+      const rounds: string[][] = [];
+      for (let names = await this.round(); names.length > 0; names = await this.round()) {
+        rounds.push(names);
+      }
+      return rounds;
+    },
+  };
+}
+
 describe('set-up', () => {
+  it('asks its flows in six round trips: zonings beside the field, the legends together', async () => {
+    const orchard = new FakeOrchard();
+    const rounds = inRounds(orchard);
+    const { state } = makePage({ orchard });
+    const setup = state.firstFrame();
+    expect(await rounds.all()).toEqual([
+      ['getFiltroCampo', 'getZonas'],
+      ['getFiltroCultivo'],
+      ['getFiltroVariedad'],
+      ['getFiltroCuartel'],
+      ['getFiltroMapas'],
+      ['getInfoProyeccion', 'getLeyendaMapa', 'getLeyendaSitio'],
+    ]);
+    await setup;
+    // the same requests as one after another: palette 1, and the legends of the first date
+    expect(orchard.callsOf('getZonas')).toEqual([[1]]);
+    expect(state.leyendaMapa).toBe(LEYENDA_MAPA);
+    expect(state.leyendaSitio).toBe(LEYENDA_SITIO);
+    expect(state.infoProyeccion).toBe(INFO_PROYECCION);
+  });
+
+  it('shows the map once the site is known, each layer as it comes, with a small progress sign', async () => {
+    const orchard = new FakeOrchard();
+    const rounds = inRounds(orchard);
+    const { state, overlay } = makePage({ orchard });
+    const setup = state.firstFrame();
+    await settle();
+    // the start view is never fetched: no satellite before the field is known
+    expect(overlay).toMatchObject({ shown: 1, closed: 0 });
+    expect(layerIds(state)).toEqual([]);
+    for (let i = 0; i < 4; i += 1) await rounds.round();
+    expect(overlay.closed).toBe(1);
+    expect(state.preparing).toBe(true);
+    expect(state.controller.zoom).toBe(15);
+    expect(layerIds(state)).toEqual(['BASE_LAYER', 'ZONA', 'POS_LAYER']);
+    await rounds.round();
+    // the trees are shown with their first style, the tapped tree not at all
+    const visible = () => state.controller.layers.filter((l) => l.visible).map((l) => l.id);
+    expect(visible()).toEqual(['BASE_LAYER', 'ZONA', 'ARBOLES', 'POS_LAYER']);
+    expect(state.leyendaMapa).toBeNull();
+    await rounds.all();
+    await setup;
+    expect(state.leyendaMapa).toBe(LEYENDA_MAPA);
+    expect(state.preparing).toBe(false);
+    expect(overlay.closed).toBe(1);
+  });
+
+  it('an unresolved site keeps the base layer where the camera is', async () => {
+    const orchard = new FakeOrchard();
+    orchard.campos = [campo('0', 'Selecciona un campo')];
+    const { state, overlay } = makePage({ orchard });
+    await state.firstFrame();
+    expect(layerIds(state)).toEqual(['BASE_LAYER']);
+    expect(overlay).toMatchObject({ shown: 1, closed: 1 });
+    expect(state.preparing).toBe(false);
+  });
+
+  it('a newer set-up or a restyle started meanwhile is never overwritten by an older answer', async () => {
+    const orchard = new FakeOrchard();
+    const rounds = inRounds(orchard);
+    const { state } = makePage({ orchard });
+    const first = state.firstFrame();
+    for (let i = 0; i < 5; i += 1) await rounds.round();
+    // the legends of the first attribute are on their way; the user picks another palette
+    orchard.leyendaMapa = { ...LEYENDA_MAPA, header: 'Rojo' };
+    const restyle = state.styling.onChangePaletColor(3);
+    await rounds.all();
+    await Promise.all([first, restyle]);
+    expect(state.leyendaMapa?.header).toBe('Rojo');
+    expect(layerIds(state)).toContain('DRAW_POLYGON');
+
+    // a second set-up overtakes a first one still resolving its site
+    const older = state.setup();
+    await rounds.round();
+    orchard.filtrosMapa = [fecha({ id: '9', fecha: '2024-02-20' })];
+    const newer = state.setup();
+    await rounds.all();
+    await Promise.all([older, newer]);
+    expect(state.style.filtroMapa?.fecha).toBe('2024-02-20');
+    expect(orchard.callsOf('getFiltroMapas')).toHaveLength(2);
+  });
+
   it('draws the first field, its first date and first attribute, with the layers in order', async () => {
     const { state, titles, sesion, overlay, provider } = makePage();
     await state.firstFrame();
@@ -581,6 +701,10 @@ describe('taps and polygons', () => {
     const selected = wmsOf(state, LayerId.selectedTree);
     expect(selected.otherParameters.get('cql_filter')).toBe('id = 42');
     expect(selected.styles).toEqual(['pomaret:tctseleccionado']);
+    // asked of the map server only while a tree is highlighted
+    expect(state.controller.getLayerById(LayerId.selectedTree)?.visible).toBe(true);
+    state.taps.resetInfoClick();
+    expect(state.controller.getLayerById(LayerId.selectedTree)?.visible).toBe(false);
     const [args] = dialogs.argsOf('openInfoClick') as [
       { images: string[]; rowImages: unknown; mobile: boolean },
     ];

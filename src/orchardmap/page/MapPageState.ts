@@ -4,7 +4,7 @@ import type { JsonValue } from '../../core/json';
 import { LogService } from '../../core/LogService';
 import { redactedJson } from '../../core/redact';
 import { Registry } from '../../core/Registry';
-import { CustomMapController, DEFAULT_MAP_TAG } from '../../mapengine/CustomMapController';
+import { CustomMapController, DEFAULT_MAP_TAG, LayerId } from '../../mapengine/CustomMapController';
 import { latLng, type LatLng } from '../../mapengine/geo';
 import { MapCameraController } from '../../mapengine/MapCameraController';
 import { fitView, type ViewFrame } from '../../mapengine/fitView';
@@ -26,19 +26,27 @@ import type { FiltroMapa2 } from '../queries/records/FiltroMapa2';
 import type { InfoProyeccion } from '../queries/records/InfoProyeccion';
 import type { LeyendaMapa } from '../queries/records/LeyendaMapa';
 import type { LeyendaSitio2 } from '../queries/records/LeyendaSitio2';
+import type { Zona } from '../queries/records/Zona';
 import { envText, estiloRangos } from '../zoning/zoning';
 import { addBaseLayer, addBlockLayer, addTreeLayers, centreOnField } from './mapLayers';
-import { MapLegends, usesProjection } from './mapLegends';
+import { MapLegends } from './mapLegends';
 import { MapMenuActions } from './MapMenuActions';
 import type { MapPageDialogs, SheetHandle } from './mapPageDialogs';
 import { MapPosition } from './MapPosition';
 import { MapStyleActions } from './MapStyleActions';
 import { MapTaps } from './MapTaps';
+import { shareService } from '../../platform/share';
+import { getCqlFilterArboles } from '../../session/cqlFilters';
+import { HerramientasMapa } from '../tools/HerramientasMapa';
+import { CompartirInforme } from '../tools/informe/CompartirInforme';
 
 export { LOCATION_TOASTS } from './MapPosition';
 export { PROJECTION_ATTRIBUTES } from './mapLegends';
 export { esHistogramaProveedor } from '../model/MapStyle';
 export type { MapMenuAvailability } from './MapMenuActions';
+
+const LADOS_X = ['izquierda', 'derecha'] as const;
+const LADOS_Y = ['arriba', 'abajo'] as const;
 
 /** Where the map starts before a field is resolved. */
 export const START_CENTER: LatLng = latLng(-34.009526, -70.707081);
@@ -118,6 +126,10 @@ export class MapPageState extends ChangeNotifier {
   readonly position: MapPosition;
   readonly menu: MapMenuActions;
   readonly styling: MapStyleActions;
+  /** Comparing two dates, highlighting a class, the polygon's yield. */
+  readonly tools: HerramientasMapa;
+  /** "Compartir informe". */
+  readonly report: CompartirInforme;
 
   leyendaMapa: LeyendaMapa | null = null;
   leyendaSitio: LeyendaSitio2 | null = null;
@@ -132,6 +144,11 @@ export class MapPageState extends ChangeNotifier {
 
   /** A failed step or an empty site, said over the map; null while all is well. */
   aviso: MapAviso | null = null;
+  /**
+   * The site is known and on screen, and the rest of its set-up (layers, dates, legends) is still
+   * arriving: the page shows a small progress sign, not the blocking overlay.
+   */
+  preparing = false;
 
   infoExpanded = false;
   legendExpanded = false;
@@ -155,6 +172,8 @@ export class MapPageState extends ChangeNotifier {
   private setupRun = 0;
   /** The session's site as the last set-up left it; null before the first. */
   private setupSite: string | null = null;
+  /** The camera has shown a field: until then its view is the start view nobody looks at. */
+  private fieldShown = false;
 
   constructor(deps: MapPageDeps) {
     super();
@@ -196,6 +215,7 @@ export class MapPageState extends ChangeNotifier {
         this.redraw();
       },
       failures: this.failures,
+      onResumen: (summary) => this.tools.setPoligono(summary),
     });
     this.position = new MapPosition({
       controller: this.controller,
@@ -206,6 +226,26 @@ export class MapPageState extends ChangeNotifier {
       redraw,
     });
     this.menu = new MapMenuActions(this, this.dialogs, redraw);
+    this.tools = new HerramientasMapa({
+      controller: this.controller,
+      filtrosMapa: () => this.style.filtrosMapa,
+      filtroMapa: () => this.style.filtroMapa,
+      atributo: () => this.style.atributoSeleccionado,
+      cuartelId: () => this.site.cuartelId,
+      leyendaSitio: () => this.leyendaSitio,
+      leyendaMapa: () => this.leyendaMapa,
+      datoCompleto: () => this.style.datoCompleto,
+      infoProyeccion: () => this.infoProyeccion,
+      consultarLeyendaSitio: (atributo, filtro) => this.legends.leyendaSitio(atributo, filtro),
+      filtroArboles: (producto, fecha) =>
+        getCqlFilterArboles(
+          this.sesion,
+          producto.id_proveedor,
+          producto.id_tipo_archivo_escaneo,
+          fecha,
+        ),
+    });
+    this.report = new CompartirInforme(shareService);
     this.styling = new MapStyleActions({
       page: this,
       style: this.style,
@@ -251,7 +291,10 @@ export class MapPageState extends ChangeNotifier {
 
   async setup(): Promise<void> {
     const run = ++this.setupRun;
+    const restyles = this.styling.restyles;
     const stale = () => run !== this.setupRun;
+    // a restyle started meanwhile has its own legends, newer than the set-up's
+    const restyled = () => this.styling.restyles !== restyles;
     this.setupSite = this.sesion.siteKey();
     this.loading.showLoading();
     this.aviso = null;
@@ -262,10 +305,20 @@ export class MapPageState extends ChangeNotifier {
       if (!stale())
         this.aviso = { texto: avisoDeFallo(this.failures.take(), what), reintentar: retry };
     };
+    let overlay = true;
+    const closeOverlay = () => {
+      if (!overlay) return;
+      overlay = false;
+      void this.loading.closeLoading();
+    };
+    // the first zoning of palette 1 depends on nothing: asked for beside the site
+    const zonas = this.queries.getZonas(1);
+    zonas.catch(() => undefined); // awaited below, unless the set-up stops first
     try {
       this.forgetSite();
       const c = this.controller;
-      addBaseLayer(c, this.baseLayer());
+      // the satellite of a view nobody sees is not fetched: the start view waits for the field
+      if (this.fieldShown) addBaseLayer(c, this.baseLayer());
 
       const userId = this.user?.id;
       if (userId === null || userId === undefined) throw new Error('no signed-in user');
@@ -279,10 +332,13 @@ export class MapPageState extends ChangeNotifier {
         return;
       }
       this.setupSite = this.sesion.siteKey();
-      this.redraw();
 
       const campo = this.site.campoSeleccionado;
-      if (campo !== null) centreOnField(c, campo);
+      if (campo !== null) {
+        centreOnField(c, campo);
+        this.fieldShown = true;
+      }
+      if (c.getLayerById(LayerId.base) === undefined) addBaseLayer(c, this.baseLayer());
       const blockFilter = this.sesion.getCqlFilter_filtro1();
       addBlockLayer(c, this.wmsUrl, blockFilter);
       this.logger.log(`cqlFilter: ${blockFilter}`);
@@ -293,6 +349,11 @@ export class MapPageState extends ChangeNotifier {
       c.drawingPoints.length = 0;
       c.drawingPolygons.length = 0;
       c.drawingPolylines.length = 0;
+      // the site is known: the map shows itself, each layer as it arrives
+      closeOverlay();
+      this.preparing = true;
+      c.notifyListeners();
+      this.redraw();
 
       const filtros = await this.queries.getFiltroMapas(this.site.ids);
       if (stale()) return;
@@ -316,7 +377,7 @@ export class MapPageState extends ChangeNotifier {
 
       const primera = filtros[0];
       if (primera !== undefined) {
-        const drawn = await this.firstDate(primera, stale);
+        const drawn = await this.firstDate(primera, zonas, stale, restyled);
         if (drawn === 'stale') return;
         if (drawn === 'failed') failed('No se pudo cargar la leyenda.');
       }
@@ -326,7 +387,16 @@ export class MapPageState extends ChangeNotifier {
       this.logger.log(`setup -> Error: ${describeError(error)}`);
       failed('No se pudo cargar el mapa.');
     } finally {
-      await this.loading.closeLoading();
+      // a site that could not be resolved keeps the base layer, where the camera is
+      if (!stale() && this.controller.getLayerById(LayerId.base) === undefined) {
+        addBaseLayer(this.controller, this.baseLayer());
+      }
+      if (!stale()) this.preparing = false;
+      if (overlay) {
+        overlay = false;
+        await this.loading.closeLoading();
+      }
+      this.controller.notifyListeners();
       this.redraw();
     }
   }
@@ -357,6 +427,7 @@ export class MapPageState extends ChangeNotifier {
 
   /** Empties the page of the previous site, down to a map without layers. */
   private forgetSite(): void {
+    this.tools.olvidar();
     this.leyendaSitio = null;
     this.leyendaMapa = null;
     this.infoProyeccion = null;
@@ -370,11 +441,15 @@ export class MapPageState extends ChangeNotifier {
 
   /**
    * Selects the site's first date and its first attribute and draws it: "failed" when a legend
-   * could not be had (the page then shows no legend and says so), "stale" when overtaken.
+   * could not be had (the page then shows no legend and says so), "stale" when a newer set-up
+   * overtook it. A restyle started meanwhile (the user chose another attribute while this was
+   * loading) has drawn its own choice with its own legends: the rest is left to it.
    */
   private async firstDate(
     filtro: FiltroMapa2,
+    zonasRequest: Promise<Zona[]>,
     stale: () => boolean,
+    restyled: () => boolean,
   ): Promise<'drawn' | 'failed' | 'stale'> {
     const atributo = this.style.takeDate(filtro);
     const stats = atributo?.stats ?? null;
@@ -383,24 +458,35 @@ export class MapPageState extends ChangeNotifier {
     addTreeLayers(this.controller, this.wmsUrl);
     this.style.renewMapSectionKey();
     this.style.startZoning();
+    this.redraw();
 
-    const zonas = await this.queries.getZonas(1);
+    const zonas = await zonasRequest;
     if (stale()) return 'stale';
+    if (restyled()) return 'drawn';
     const zona = this.style.firstZoning(zonas, stats);
     if (zona === null) throw new Error(`no zoning of ${ZONAS_INICIALES} zones in palette 1`);
     const style = estiloRangos(atributo.style_mapa, ZONAS_INICIALES);
     const env = envText(atributo.columna_atributo, this.style.rangos, zona.colors);
     this.styling.styleTrees(atributo, filtro, style, env);
+    this.redraw();
 
-    const leyendaMapa = await this.legends.leyendaMapa(atributo, stats, filtro);
+    // the three depend only on the site, the date and the attribute: asked together, shown in
+    // this order as each arrives
+    const legends = this.legends.all(atributo, stats, filtro);
+    const leyendaMapa = await legends.leyendaMapa;
     if (stale()) return 'stale';
+    if (restyled()) return 'drawn';
     this.leyendaMapa = leyendaMapa;
-    const leyendaSitio = await this.legends.leyendaSitio(atributo, filtro);
+    this.redraw();
+    const leyendaSitio = await legends.leyendaSitio;
     if (stale()) return 'stale';
+    if (restyled()) return 'drawn';
     this.leyendaSitio = leyendaSitio;
-    if (usesProjection(atributo)) {
-      const info = await this.legends.infoProyeccion(atributo, filtro);
+    this.redraw();
+    if (legends.infoProyeccion !== null) {
+      const info = await legends.infoProyeccion;
       if (stale()) return 'stale';
+      if (restyled()) return 'drawn';
       this.infoProyeccion = info;
     }
     return leyendaMapa === null || leyendaSitio === null ? 'failed' : 'drawn';
@@ -477,6 +563,34 @@ export class MapPageState extends ChangeNotifier {
     this.navCollapsed = !this.navCollapsed;
     this.redraw();
   };
+
+  /**
+   * "Compartir informe": the block as the map shows it now, with the comparison, the highlighted
+   * class and the drawn polygon where there are. `mapa` is the element the map is drawn in.
+   */
+  shareReport(mapa: Element | null): Promise<void> {
+    return this.report.compartir(() => {
+      const comparacion = this.tools.comparacion;
+      const cuartel = this.site.cuartelSeleccionado;
+      return {
+        campo: this.site.campoSeleccionado?.nombre ?? '',
+        cuartel: chosen(this.site.cuartelId) && cuartel !== null ? cuartel.nombre : null,
+        fecha: this.style.filtroMapa?.fecha ?? '',
+        fechaComparada: comparacion?.segunda.filtro.fecha ?? null,
+        ...(comparacion === null
+          ? {}
+          : { lados: comparacion.divider.axis === 'x' ? LADOS_X : LADOS_Y }),
+        atributo: this.style.atributoSeleccionado?.nombre_atributo ?? '',
+        leyenda: this.leyendaMapa,
+        sitio: this.leyendaSitio,
+        cambios: comparacion?.cambios?.map((c) => c.texto) ?? [],
+        claseResaltada: this.tools.resaltado?.texto ?? null,
+        proyeccion: this.infoProyeccion,
+        // a polygon counts while it is still drawn on the map
+        poligono: this.controller.drawingPoints.length > 2 ? this.tools.filasPoligono() : null,
+      };
+    }, mapa);
+  }
 
   /** Opens the date and attribute sheet; the button comes back when the sheet goes. */
   openDateSheet = async (): Promise<void> => {

@@ -13,7 +13,8 @@ import type { MapQueries } from '../queries/mapQueries';
 import type { FiltroMapa2, Producto } from '../queries/records/FiltroMapa2';
 import type { LeyendaMapa } from '../queries/records/LeyendaMapa';
 import type { LeyendaSitio2 } from '../queries/records/LeyendaSitio2';
-import { usesProjection, type MapLegends } from './mapLegends';
+import { type MapLegends } from './mapLegends';
+import { showTree } from './mapLayers';
 import type { MapPageDialogs } from './mapPageDialogs';
 import type { MapPageOverlay, MapPageState } from './MapPageState';
 
@@ -154,11 +155,15 @@ export class MapStyleActions {
     });
   };
 
+  /** Raised by every restyle; a set-up still loading its legends leaves them to the restyle. */
+  restyles = 0;
+
   /**
    * Restyles the tree layer for the selected date, attribute, palette, zoning and range. With
    * `before`, a choice that fails puts the page back as it was and offers `retry`.
    */
   async onAceptar2(before?: Shown, retry?: () => void): Promise<void> {
+    this.restyles += 1;
     let overlay = false;
     const { page } = this.deps;
     page.aviso = null;
@@ -204,14 +209,15 @@ export class MapStyleActions {
       this.deps.logger.log(
         `CustomLayer: ARBOLES ${JSON.stringify(requireLayer(this.deps.page.controller, LayerId.trees).wms?.layers ?? [])}`,
       );
-      requireLayer(this.deps.page.controller, LayerId.selectedTree).updateWMSCqlFilter(NO_TREE);
+      showTree(requireLayer(this.deps.page.controller, LayerId.selectedTree), NO_TREE);
       this.deps.page.controller.notifyListeners();
 
-      const leyendaMapa = await this.deps.legends.leyendaMapa(atributo, stats, filtro);
-      const leyendaSitio = await this.deps.legends.leyendaSitio(atributo, filtro);
-      const info = usesProjection(atributo)
-        ? await this.deps.legends.infoProyeccion(atributo, filtro)
-        : null;
+      // the three depend only on the site, the date and the attribute: asked together, taken
+      // in this order
+      const legends = this.deps.legends.all(atributo, stats, filtro);
+      const leyendaMapa = await legends.leyendaMapa;
+      const leyendaSitio = await legends.leyendaSitio;
+      const info = legends.infoProyeccion === null ? null : await legends.infoProyeccion;
       if (leyendaMapa === null || leyendaSitio === null) {
         // a map whose legend cannot be had is not drawn: the previous one stays, legend and all
         this.deps.logger.log('onAceptar2: a legend could not be had');
@@ -240,6 +246,8 @@ export class MapStyleActions {
 
   /** Filter, style and layer name of the tree layer for the attribute on the date. */
   styleTrees(atributo: Producto, filtro: FiltroMapa2, style: string, env: string): void {
+    // a comparison or highlighted class belongs to the drawing being replaced
+    this.deps.page.tools.olvidar();
     const trees = requireLayer(this.deps.page.controller, LayerId.trees);
     const cql = getCqlFilterArboles(
       this.deps.page.sesion,
@@ -253,6 +261,8 @@ export class MapStyleActions {
     if (atributo.type_mapa !== null && atributo.type_mapa !== '') {
       trees.updateWMSLayers([atributo.type_mapa]);
     }
+    // hidden until its first style: the map asks for no tree tile it would throw away
+    trees.visible = true;
     this.deps.page.controller.notifyListeners();
   }
 }

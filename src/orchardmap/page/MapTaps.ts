@@ -11,6 +11,7 @@ import type { SiteSelection } from '../model/SiteSelection';
 import type { MapQueries } from '../queries/mapQueries';
 import type { CuadrantesHilera, InfoClickMapa } from '../queries/records/InfoClickMapa';
 import type { LeyendaMapaCuadrantes } from '../queries/records/LeyendaMapa';
+import type { ResumenPoligono } from '../queries/records/ResumenPoligono';
 import { estiloSeleccionado } from '../zoning/zoning';
 import {
   geoImageUrl,
@@ -20,6 +21,7 @@ import {
   quadrantImageSize,
   WORKSPACE,
 } from '../model/mapImages';
+import { showTree } from './mapLayers';
 import type { MapPageDialogs } from './mapPageDialogs';
 import { avisoDeFallo, type QueryFailures } from '../queries/queryFailures';
 
@@ -51,6 +53,8 @@ export interface MapTapsDeps {
   /** Says over the map why a tap or a polygon got no answer. */
   tell: (texto: string) => void;
   failures: QueryFailures;
+  /** A polygon's summary arrived, before its dialog opens (the polygon's yield reads it). */
+  onResumen?: (summary: ResumenPoligono) => void;
 }
 
 /**
@@ -135,7 +139,7 @@ export class MapTaps {
 
       const selected = this.requireLayer(LayerId.selectedTree);
       const treeFilter = `id = ${id}`;
-      selected.updateWMSCqlFilter(treeFilter);
+      showTree(selected, treeFilter);
       selected.updateWMSStyle([estiloSeleccionado(atributo.style_mapa)], '');
       if (atributo.type_mapa !== null && atributo.type_mapa !== '') {
         selected.updateWMSLayers([atributo.type_mapa]);
@@ -236,7 +240,7 @@ export class MapTaps {
     const c = this.deps.controller;
     const selected = c.getLayerById(LayerId.selectedTree);
     if (selected) {
-      selected.updateWMSCqlFilter(NO_TREE);
+      showTree(selected, NO_TREE);
       c.notifyListeners();
     }
     this.deps.redraw();
@@ -271,8 +275,10 @@ export class MapTaps {
         hasta: bounded ? s.hasta : null,
         polygon: pairs,
       });
-      if (summary !== null) this.deps.dialogs.openResumenPoligono(summary);
-      else {
+      if (summary !== null) {
+        this.deps.onResumen?.(summary);
+        this.deps.dialogs.openResumenPoligono(summary);
+      } else {
         this.deps.tell(
           avisoDeFallo(this.deps.failures.take(), 'No se pudo calcular el resumen del polígono.'),
         );

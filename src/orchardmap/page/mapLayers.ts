@@ -36,17 +36,30 @@ export function addBlockLayer(c: CustomMapController, wmsUrl: string, cqlFilter:
   );
 }
 
-/** The trees and the tapped tree, both showing nothing until a zoning and a tap set them. */
+/**
+ * The tapped-tree layer under `filter`. With nothing highlighted ("id = 0") it draws nothing, so
+ * it is not shown at all: the map then asks no tiles of it.
+ */
+export function showTree(layer: CustomLayer, filter: string): void {
+  layer.updateWMSCqlFilter(filter);
+  layer.visible = filter !== NO_TREE;
+}
+
+/**
+ * The trees and the tapped tree, both showing nothing until a zoning and a tap set them: both
+ * stay hidden until then (the trees' first style shows them), so no tile is asked for that
+ * would draw nothing or be thrown away.
+ */
 export function addTreeLayers(c: CustomMapController, wmsUrl: string): void {
-  for (const [id, styles, env] of [
-    [LayerId.trees, undefined, ENV_INICIAL],
-    [LayerId.selectedTree, [SELECTED_TREE_STYLE], ''],
+  for (const [id, styles, env, visible] of [
+    [LayerId.trees, undefined, ENV_INICIAL, false],
+    [LayerId.selectedTree, [SELECTED_TREE_STYLE], '', false],
   ] as const) {
     c.addLayer(
       new CustomLayer({
         id,
         type: LayerType.wms,
-        visible: true,
+        visible,
         viewLayer: wmsTileLayer({
           baseUrl: `${wmsUrl}?`,
           layers: [TREE_LAYER_NAME],

@@ -17,6 +17,20 @@ export function usesProjection(atributo: Producto): boolean {
   );
 }
 
+/** The three answers of one zoning, asked for together. */
+export interface LegendRequests {
+  leyendaMapa: Promise<LeyendaMapa | null>;
+  leyendaSitio: Promise<LeyendaSitio2 | null>;
+  /** Null when the attribute has no projection. */
+  infoProyeccion: Promise<InfoProyeccion | null> | null;
+}
+
+/** Marks a promise as looked after: it is awaited later, maybe after it has failed. */
+function awaitedLater<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => undefined);
+  return promise;
+}
+
 /** The legends and projection inputs of the drawn zoning, for the chosen site and date. */
 export class MapLegends {
   constructor(
@@ -24,6 +38,21 @@ export class MapLegends {
     private readonly site: SiteSelection,
     private readonly style: MapStyle,
   ) {}
+
+  /**
+   * The map legend, the block legend and (for a projection attribute) the projection inputs, all
+   * sent at once: each depends only on the site, the date and the attribute, never on another's
+   * answer. The caller takes them in this order, so what the user sees changes as before.
+   */
+  all(atributo: Producto, stats: Stats, filtro: FiltroMapa2): LegendRequests {
+    return {
+      leyendaMapa: awaitedLater(this.leyendaMapa(atributo, stats, filtro)),
+      leyendaSitio: awaitedLater(this.leyendaSitio(atributo, filtro)),
+      infoProyeccion: usesProjection(atributo)
+        ? awaitedLater(this.infoProyeccion(atributo, filtro))
+        : null,
+    };
+  }
 
   leyendaMapa(atributo: Producto, stats: Stats, filtro: FiltroMapa2): Promise<LeyendaMapa | null> {
     return this.queries.getLeyendaMapa({

@@ -11,8 +11,9 @@ import { ContainerWidget } from './ContainerWidget';
 import { HomeShellState, PAGE_TITLES, signOutTo } from './HomeShellState';
 import { replaceWithHomeShell } from './openHomeShell';
 import { TabBar } from './TabBar';
-import { fieldMode } from '../fieldmode/FieldMode';
+import { fieldMode } from '../../session/fieldmode/FieldMode';
 import { OfflineBanner } from '../fieldmode/OfflineBanner';
+import { registerMapSession } from './mapSession';
 import './HomePageTwo.css';
 
 // the map and its engine load the first time the map tab is shown
@@ -37,6 +38,8 @@ interface TabModel {
 /** The signed-in user's screen: three pages behind the bottom tab bar. */
 export default function HomePageTwo({ initialPage = 0 }: { flag: boolean; initialPage?: number }) {
   const nav = useNavigator();
+  // before the pages start: the dashboard and the map find the map session at their start
+  useState(registerMapSession);
   const [state] = useState(() => new HomeShellState(nav, initialPage));
   useListenable(state);
   // back online after showing kept data: the data pages load again from scratch

@@ -2,9 +2,19 @@ import { lazy, Suspense } from 'react';
 import type { Navigator } from '../../ui/navigator/Navigator';
 import { LogService } from '../../core/LogService';
 import { dataUserHolder } from '../../session/holders';
+import { holdEarlyReplies } from '../../server/keptReplies';
 
 // The shell and its pages load with the shell, not with the sign-in screen.
-const HomePageTwo = lazy(() => import('./HomePageTwo'));
+const loadHomePageTwo = () => import('./HomePageTwo');
+const HomePageTwo = lazy(loadHomePageTwo);
+
+/** Fetches the shell's code ahead of time (while the user types at sign-in). */
+export function prefetchHomeShell(): void {
+  loadHomePageTwo().catch(() => {
+    // offline, say: the shell's own load tries again and shows what went wrong
+    return undefined;
+  });
+}
 
 function ShellLoading() {
   return <div className="shell-loading" aria-busy="true" />;
@@ -17,6 +27,7 @@ function ShellLoading() {
 function prefetchDashboard(page: number): void {
   const id = dataUserHolder().dataUser?.id;
   if (page !== 0 || id === null || id === undefined) return;
+  holdEarlyReplies();
   import('../../dashboard/openingFruits').then(
     (module) => module.prefetchOpeningFruits(String(id)),
     // the dashboard asks again itself when it opens

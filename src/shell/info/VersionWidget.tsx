@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { appInfo } from '../../platform/appInfo';
 import { LogService } from '../../core/LogService';
-import './InfoDialogs.css';
+import './VersionWidget.css';
 
 const logger = new LogService('VersionWidget');
 

@@ -1,16 +1,13 @@
-import { useEffect, useId, useState } from 'react';
+import { lazy, Suspense, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useListenable } from '../../core/useListenable';
 import { useNavigator } from '../../ui/navigator/Navigator';
 import { showAlertDialog } from '../../ui/dialogs/dialogs';
 import { appToasts } from '../../ui/toast/toast';
 import { typeSize, useScreenSize, type GridTier } from '../../ui/layout/layout';
-import { EyeIcon, EyeOffIcon, LockIcon, PersonIcon } from '../../ui/pictures/icons';
-import { DialogPoliticaPrivacidad } from '../info/DialogPoliticaPrivacidad';
-import { DialogProblemas } from '../info/DialogProblemas';
+import { EyeIcon, EyeOffIcon, LockIcon, PersonIcon } from '../../ui/pictures/formIcons';
 import { VersionWidget } from '../info/VersionWidget';
-import { openHomeShell } from '../home/openHomeShell';
-import { ForcedChangeDialog, ResetPasswordDialog } from './LoginDialogs';
-import { LoginPageState, type LoginViews } from './LoginPageState';
+import { openHomeShell, prefetchHomeShell } from '../home/openHomeShell';
+import { loadAccountRequests, LoginPageState, type LoginViews } from './LoginPageState';
 import './LoginPage.css';
 
 const COLUMN_FACTOR: Record<GridTier, number> = {
@@ -24,9 +21,42 @@ const COLUMN_FACTOR: Record<GridTier, number> = {
 
 const INFO_BARRIER = 'rgba(255, 255, 255, 0.8)';
 
+// the dialogs load when they first open, not with the form
+const loadLater = () => import('./loginLater');
+const ForcedChangeDialog = lazy(() => loadLater().then((m) => ({ default: m.ForcedChangeDialog })));
+const ResetPasswordDialog = lazy(() =>
+  loadLater().then((m) => ({ default: m.ResetPasswordDialog })),
+);
+const DialogProblemas = lazy(() => loadLater().then((m) => ({ default: m.DialogProblemas })));
+const DialogPoliticaPrivacidad = lazy(() =>
+  loadLater().then((m) => ({ default: m.DialogPoliticaPrivacidad })),
+);
+
+function Later({ children }: { children: ReactNode }) {
+  return <Suspense fallback={null}>{children}</Suspense>;
+}
+
+/** What a signed-in user meets next, fetched while the form is being filled in. */
+function prefetchAfterSignIn(): void {
+  prefetchHomeShell();
+
+  loadAccountRequests().catch(() => {
+    // the sign-in itself loads it again and says what went wrong
+    return undefined;
+  });
+}
+
 const views: LoginViews = {
-  forcedChangeDialog: (state) => <ForcedChangeDialog state={state} />,
-  resetDialog: (state) => <ResetPasswordDialog state={state} />,
+  forcedChangeDialog: (state) => (
+    <Later>
+      <ForcedChangeDialog state={state} />
+    </Later>
+  ),
+  resetDialog: (state) => (
+    <Later>
+      <ResetPasswordDialog state={state} />
+    </Later>
+  ),
   openHome: (nav) => openHomeShell(nav, 0),
 };
 
@@ -37,6 +67,12 @@ export function LoginPage({ expired }: { expired: boolean }) {
   const { width } = useScreenSize();
   const userId = useId();
   const passwordId = useId();
+  const prefetched = useRef(false);
+  const typed = () => {
+    if (prefetched.current) return;
+    prefetched.current = true;
+    prefetchAfterSignIn();
+  };
 
   useEffect(() => {
     state.start(() => {
@@ -46,7 +82,7 @@ export function LoginPage({ expired }: { expired: boolean }) {
   }, [state, nav]);
 
   const openInfo = (content: React.ReactNode, label: string) =>
-    void nav.push(() => content, {
+    void nav.push(() => <Later>{content}</Later>, {
       kind: 'dialog',
       barrierColor: INFO_BARRIER,
       barrierDismissible: false,
@@ -77,7 +113,10 @@ export function LoginPage({ expired }: { expired: boolean }) {
                 name="username"
                 autoComplete="username"
                 autoCapitalize="none"
-                onChange={(event) => state.setUsername(event.target.value)}
+                onChange={(event) => {
+                  typed();
+                  state.setUsername(event.target.value);
+                }}
               />
             </label>
           </div>
@@ -91,7 +130,10 @@ export function LoginPage({ expired }: { expired: boolean }) {
                 name="password"
                 type={state.obscurePassword ? 'password' : 'text'}
                 autoComplete="current-password"
-                onChange={(event) => state.setPassword(event.target.value)}
+                onChange={(event) => {
+                  typed();
+                  state.setPassword(event.target.value);
+                }}
               />
             </label>
             <button

@@ -179,7 +179,8 @@ describe('a sign-in under way', () => {
     const first = state.signIn();
     expect(state.signingIn).toBe(true);
     await state.signIn();
-    expect(api.logins).toHaveLength(1);
+    // the request goes once the account code has loaded
+    await vi.waitFor(() => expect(api.logins).toHaveLength(1));
     state.dispose();
     await first;
     expect(seen?.aborted).toBe(true);

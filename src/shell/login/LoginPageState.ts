@@ -3,22 +3,24 @@ import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { NewPasswordPair } from './NewPasswordPair';
 import { LogService } from '../../core/LogService';
-import { failureText, isCancelled, isReplyFailure } from '../../core/ReplyFailure';
 import { getStorage, setStorage, STORAGE_KEYS } from '../../platform/storage';
-import { convert } from '../../server/digest';
 import type { RequestOptions } from '../../server/handleRequest';
-import { changePassword, login, resetPassword } from '../../server/managementApi';
-import { ChangePasswordModel } from '../../server/records/ChangePasswordModel';
-import { LoginModel } from '../../server/records/LoginModel';
+import type { ChangePasswordModel } from '../../server/records/ChangePasswordModel';
+import type { LoginFields } from '../../server/records/LoginModel';
 import type { LoginResponseModel } from '../../server/records/LoginResponseModel';
 import type { StatusModel } from '../../server/records/StatusModel';
 import type { Navigator } from '../../ui/navigator/Navigator';
 import { loading, popOff, sDialog } from '../../ui/dialogs/dialogs';
 import { TOAST_GREEN, TOAST_RED, toast2, type ToastNotifier } from '../../ui/toast/toast';
 import { appValues, dataUserHolder } from '../../session/holders';
+import { startupTasksDone } from '../startup/startupTasks';
+import { MSG_EMPTY, MSG_UNEXPECTED, MSG_WRONG } from './loginMessages';
+
+/** The account code, fetched while the user types (`prefetch`) and at the latest on a tap. */
+export const loadAccountRequests = () => import('./accountRequests');
 
 export interface LoginApi {
-  login(model: LoginModel, options?: RequestOptions): Promise<LoginResponseModel>;
+  login(model: LoginFields, options?: RequestOptions): Promise<LoginResponseModel>;
   resetPassword(username: string | null, options?: RequestOptions): Promise<StatusModel>;
   changePassword(model: ChangePasswordModel, options?: RequestOptions): Promise<StatusModel>;
 }
@@ -30,28 +32,31 @@ export interface LoginViews {
   openHome(nav: Navigator): void;
 }
 
-const defaultApi: LoginApi = { login, resetPassword, changePassword };
+const defaultApi: LoginApi = {
+  login: async (fields, options) => {
+    const account = await loadAccountRequests();
+    return account.login(new account.LoginModel(fields), options);
+  },
+  resetPassword: async (username, options) =>
+    (await loadAccountRequests()).resetPassword(username, options),
+  changePassword: async (model, options) =>
+    (await loadAccountRequests()).changePassword(model, options),
+};
 
-export const MSG_EMPTY = 'Hubo un error\nPor favor ingrese un usuario y contraseña';
-export const MSG_WRONG = 'Hubo un error\nUsuario o contraseña incorrectos';
-export const MSG_UNEXPECTED = 'Hubo un error inesperado';
-
-/**
- * The failure notice: the screen's own sentence, and below it what went wrong when the reply path
- * knows (no connection, no answer in time, an answer that is not the server's). A 401 here is the
- * app's token refused, not an expired session, so it gets no second line.
- */
-export function unexpectedNotice(error: unknown): string {
-  if (!isReplyFailure(error) || (error.kind === 'status' && error.statusCode === 401)) {
-    return MSG_UNEXPECTED;
-  }
-  return `${MSG_UNEXPECTED}\n${failureText(error)}`;
-}
+export { MSG_EMPTY, MSG_UNEXPECTED, MSG_WRONG } from './loginMessages';
 
 /** The sign-in screen: its form, the forced password change and the password reset. */
 export class LoginPageState extends ChangeNotifier {
   readonly logger = new LogService('LoginPage');
-  readonly loginModel = new LoginModel();
+  /** The sign-in request being prepared; kept for the life of the screen. */
+  readonly loginModel: LoginFields = {
+    username: null,
+    password: null,
+    messageKey: null,
+    platform: null,
+    device: null,
+    appId: null,
+  };
   password = '';
   readonly passwords = new NewPasswordPair();
   obscurePassword = true;
@@ -129,15 +134,20 @@ export class LoginPageState extends ChangeNotifier {
       toast2(this.toasts, MSG_EMPTY, TOAST_RED, 5);
       return;
     }
-    this.loginModel.password = convert(this.password);
-    this.loginModel.platform = 'test';
-    this.loginModel.device = 'Chrome';
-    this.loginModel.appId = 'POMARET';
-    this.loginModel.messageKey = appValues.messagingToken;
     this.signingIn = true;
     this.notifyListeners();
     void loading(this.nav);
     try {
+      const account = await loadAccountRequests();
+      // push messaging starts beside the first screen; its token goes with the sign-in
+      await startupTasksDone();
+      // the screen went while the code was on its way: nothing to send, nobody to tell
+      if (this.requests.signal.aborted) return;
+      this.loginModel.password = account.convert(this.password);
+      this.loginModel.platform = 'test';
+      this.loginModel.device = 'Chrome';
+      this.loginModel.appId = 'POMARET';
+      this.loginModel.messageKey = appValues.messagingToken;
       const reply = await this.api.login(this.loginModel, this.options);
       this.loginModel.password = null;
       switch (reply.status) {
@@ -163,10 +173,7 @@ export class LoginPageState extends ChangeNotifier {
       }
     } catch (error) {
       this.loginModel.password = null;
-      this.logger.log(`login -> Error: ${describeError(error)}`);
-      if (isCancelled(error)) return;
-      popOff(this.nav);
-      toast2(this.toasts, unexpectedNotice(error), TOAST_RED, 5);
+      await this.failed('login', error);
     } finally {
       this.signingIn = false;
       this.notifyListeners();
@@ -176,21 +183,19 @@ export class LoginPageState extends ChangeNotifier {
   /** "Aceptar" of the forced password change. */
   async acceptForcedChange(): Promise<void> {
     if (!this.passwords.agree()) return;
-    const model = new ChangePasswordModel(
-      this.loginModel.username,
-      convert(this.password),
-      convert(this.repeatPassword),
-      convert(this.newPassword),
-    );
     void loading(this.nav);
     let reply: StatusModel;
     try {
+      const { ChangePasswordModel, convert } = await loadAccountRequests();
+      const model: ChangePasswordModel = new ChangePasswordModel(
+        this.loginModel.username,
+        convert(this.password),
+        convert(this.repeatPassword),
+        convert(this.newPassword),
+      );
       reply = await this.api.changePassword(model, this.options);
     } catch (error) {
-      this.logger.log(`changePassword -> Error: ${describeError(error)}`);
-      if (isCancelled(error)) return;
-      popOff(this.nav);
-      toast2(this.toasts, unexpectedNotice(error), TOAST_RED, 5);
+      await this.failed('changePassword', error);
       return;
     }
     if (reply.status !== 'SUCESS') {
@@ -230,14 +235,24 @@ export class LoginPageState extends ChangeNotifier {
       popOff(this.nav);
       toast2(this.toasts, reply.description ?? '', TOAST_GREEN, 5);
     } catch (error) {
-      this.logger.log(`resetPassword -> Error: ${describeError(error)}`);
-      if (isCancelled(error)) return;
-      popOff(this.nav);
-      toast2(this.toasts, unexpectedNotice(error), TOAST_RED, 5);
+      await this.failed('resetPassword', error);
     }
   }
 
   cancelReset(): void {
     popOff(this.nav);
+  }
+
+  /**
+   * A request failed: nothing when it was cancelled with the screen, else the loading view
+   * closes and the notice says what went wrong. The account code explains reply failures; when
+   * that code itself could not load, the plain notice is all there is to say.
+   */
+  private async failed(step: string, error: unknown): Promise<void> {
+    this.logger.log(`${step} -> Error: ${describeError(error)}`);
+    const account = await loadAccountRequests().catch(() => null);
+    if (account?.isCancelled(error)) return;
+    popOff(this.nav);
+    toast2(this.toasts, account ? account.unexpectedNotice(error) : MSG_UNEXPECTED, TOAST_RED, 5);
   }
 }

@@ -1,13 +1,12 @@
 import { useEffect } from 'react';
 import { LogService } from '../../core/LogService';
 import { getStorage, remove, STORAGE_KEYS } from '../../platform/storage';
-import { LoginResponseModel } from '../../server/records/LoginResponseModel';
 import { useNavigator, useRoute } from '../../ui/navigator/Navigator';
 import { SvgAsset } from '../../ui/pictures/SvgAsset';
 import { appValues, dataUserHolder } from '../../session/holders';
 import { LoginPage } from '../login/LoginPage';
 import { openHomeShell } from '../home/openHomeShell';
-import { cargarData } from './cargarData';
+import { noStoredSession, type StartDecision } from './noStoredSession';
 import { splashTasks } from './splashTasks';
 import './Splash.css';
 
@@ -27,17 +26,24 @@ export function Splash() {
         );
       });
     }
-    void cargarData(route.arguments, {
-      readStoredText: () => getStorage(STORAGE_KEYS.dataUser),
-      parseRecord: (text) => LoginResponseModel.parse(text),
-      removeStored: () => remove(STORAGE_KEYS.dataUser),
-      publish: (record) => {
-        dataUserHolder().dataUser = record;
-        appValues.currentUserId = record.id;
-      },
-      now: () => new Date(),
-      logger,
-    }).then(
+    // the restore's code loads only when there is a record to restore: sign-in needs none
+    const decide = async (): Promise<StartDecision> => {
+      const stored = await getStorage(STORAGE_KEYS.dataUser);
+      if (stored === null) return noStoredSession(route.arguments, logger);
+      const { cargarData, LoginResponseModel } = await import('./restoreSession');
+      return cargarData(route.arguments, {
+        readStoredText: () => Promise.resolve(stored),
+        parseRecord: (text) => LoginResponseModel.parse(text),
+        removeStored: () => remove(STORAGE_KEYS.dataUser),
+        publish: (record) => {
+          dataUserHolder().dataUser = record;
+          appValues.currentUserId = record.id;
+        },
+        now: () => new Date(),
+        logger,
+      });
+    };
+    void decide().then(
       (decision) => {
         if (!alive) return;
         if (decision.to === 'home') openHomeShell(nav, 0);

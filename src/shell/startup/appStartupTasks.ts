@@ -1,7 +1,9 @@
-import { pushNotifications } from '../push/PushNotifications';
 import type { StartupTask } from './startupTasks';
 
-/** Awaited one after another before the app frame is shown. */
+/** Run one after another, beside the first screen; the push code loads with its task. */
 export const startupTasks: StartupTask[] = [
-  { name: 'initializeApp', run: () => pushNotifications.initializeApp() },
+  {
+    name: 'initializeApp',
+    run: async () => (await import('../push/PushNotifications')).pushNotifications.initializeApp(),
+  },
 ];

@@ -2,8 +2,9 @@ import { describeError } from '../../core/describeError';
 import { LogService } from '../../core/LogService';
 import { isSessionExpired } from './sessionExpiry';
 import type { LoginResponseModel } from '../../server/records/LoginResponseModel';
+import { noStoredSession, type StartDecision } from './noStoredSession';
 
-export type StartDecision = { to: 'login'; expired: boolean } | { to: 'home' };
+export type { StartDecision } from './noStoredSession';
 
 export interface RestoreDeps {
   readStoredText(): Promise<string | null>;
@@ -25,11 +26,7 @@ export async function cargarData(
   deps: RestoreDeps,
 ): Promise<StartDecision> {
   const stored = await deps.readStoredText();
-  if (stored === null) {
-    const expired = routeArgument === true;
-    deps.logger.log(`sessionExpired?: ${expired}`);
-    return { to: 'login', expired };
-  }
+  if (stored === null) return noStoredSession(routeArgument, deps.logger);
   let record: LoginResponseModel;
   let expired: boolean;
   try {

@@ -21,3 +21,22 @@ export async function runStartupTasks(
     }
   }
 }
+
+let running: Promise<void> = Promise.resolve();
+
+/**
+ * Starts the start-up tasks beside the first screen. What they produce (the push token) is only
+ * read by the sign-in request, which waits for `startupTasksDone` first.
+ */
+export function startStartupTasks(
+  tasks: readonly StartupTask[],
+  logger: LogService,
+): Promise<void> {
+  running = runStartupTasks(tasks, logger);
+  return running;
+}
+
+/** Resolves once the start-up tasks have run (failed ones included). */
+export function startupTasksDone(): Promise<void> {
+  return running;
+}

@@ -1,13 +1,10 @@
-import { useEffect, useRef } from 'react';
-import { BarController, BarElement, CategoryScale, Chart, LinearScale } from 'chart.js';
-import {
-  HISTOGRAM_HEIGHT,
-  histogramChartConfig,
-  type HistogramChartConfig,
-} from './histogramChart';
+import { useEffect, useMemo, useRef } from 'react';
+import { useLazyChart } from '../../../ui/charts/useLazyChart';
+import { HISTOGRAM_HEIGHT, histogramChartConfig } from './histogramChart';
 import type { BarraHistograma } from './histogramBars';
 
-Chart.register(BarController, BarElement, CategoryScale, LinearScale);
+// the chart library is only needed once a histogram is shown
+const loadBarChart = () => import('./barChart').then((m) => m.Chart);
 
 export interface HistogramChartProps {
   barras: readonly BarraHistograma[];
@@ -31,8 +28,12 @@ export function HistogramChart({
   onBar,
 }: HistogramChartProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const chart = useRef<Chart<'bar', number[], string | string[]> | null>(null);
   const onBarRef = useRef(onBar);
+  const config = useMemo(
+    () => histogramChartConfig(barras, { mobile, screenWidth }),
+    [barras, mobile, screenWidth],
+  );
+  const chart = useLazyChart(canvas, loadBarChart, config);
 
   useEffect(() => {
     onBarRef.current = onBar;
@@ -51,27 +52,7 @@ export function HistogramChart({
     };
     element.addEventListener('click', onClick);
     return () => element.removeEventListener('click', onClick);
-  }, []);
-
-  useEffect(() => {
-    const element = canvas.current;
-    if (!element) return;
-    const created = new Chart(element, histogramChartConfig([], { mobile: false, screenWidth: 0 }));
-    chart.current = created;
-    return () => {
-      chart.current = null;
-      created.destroy();
-    };
-  }, []);
-
-  useEffect(() => {
-    const current = chart.current;
-    if (!current) return;
-    const next: HistogramChartConfig = histogramChartConfig(barras, { mobile, screenWidth });
-    current.data = next.data;
-    if (next.options) current.options = next.options;
-    current.update();
-  }, [barras, mobile, screenWidth]);
+  }, [chart]);
 
   return (
     <div className="histogram-chart" style={{ width, height: HISTOGRAM_HEIGHT }}>

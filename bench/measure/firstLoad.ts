@@ -1,0 +1,117 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from '@playwright/test';
+import { newContext, Traffic } from '../lib/app';
+import { check, figure, type Figure } from '../lib/table';
+
+const KB = 1024;
+
+/** Code that belongs after sign-in: the map engine, the chart library and every feature. */
+const AFTER_SIGN_IN =
+  /node_modules\/(ol|chart\.js)\/|src\/(dashboard|orchardmap|projection|mapengine|shell\/home|shell\/profile)\//;
+
+function gzipBytes(dist: string, path: string): number {
+  return gzipSync(readFileSync(join(dist, path.replace(/^\//, '')))).length;
+}
+
+/** The sources a built chunk was made of, from its source map (kept beside or outside dist/). */
+function chunkSources(appDir: string, asset: string): string[] {
+  const name = asset.replace(/^\//, '');
+  for (const where of [
+    join(appDir, 'dist-sourcemaps', `${name}.map`),
+    join(appDir, 'dist', `${name}.map`),
+  ]) {
+    if (existsSync(where)) {
+      const map = JSON.parse(readFileSync(where, 'utf8')) as { sources?: unknown };
+      return Array.isArray(map.sources) ? map.sources.map(String) : [];
+    }
+  }
+  return [];
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
+export async function measureFirstLoad(
+  browser: Browser,
+  base: string,
+  appDir: string,
+): Promise<Figure[]> {
+  const dist = join(appDir, 'dist');
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const named = [
+    ...html.matchAll(/<(?:script|link)[^>]*?(?:src|href)="([^"]+\.(?:js|css))"[^>]*>/g),
+  ].map((m) => m[1] ?? '');
+  const namedKb = named.reduce((sum, file) => sum + gzipBytes(dist, file), 0) / KB;
+
+  const context = await newContext(browser, base, { width: 390, height: 844 });
+  const page = await context.newPage();
+  const traffic = new Traffic(page);
+  await page.goto('/');
+  const user = page.getByLabel('Nombre de usuario');
+  await user.waitFor({ state: 'visible' });
+  await page.getByRole('button', { name: 'Login' }).waitFor({ state: 'visible' });
+  const beforeForm = [...new Set(traffic.scripts.filter((p) => p.startsWith('/assets/')))];
+  const loadedKb = beforeForm.reduce((sum, file) => sum + gzipBytes(dist, file), 0) / KB;
+  // what the sign-in screen asks for before anyone types
+  await page.waitForTimeout(800);
+  const atSignIn = [...new Set(traffic.scripts.filter((p) => p.startsWith('/assets/')))];
+  const early = atSignIn.filter((asset) =>
+    chunkSources(appDir, asset).some((s) => AFTER_SIGN_IN.test(s)),
+  );
+  await user.pressSequentially('pro', { delay: 60 });
+  await page.waitForTimeout(1500);
+  const typed = [...new Set(traffic.scripts)];
+  const shellPrefetched = typed.some((p) => /\/HomePageTwo-[^/]*\.js$/.test(p));
+  await context.close();
+
+  const chunks = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js'));
+  const chartChunks = chunks.filter((c) =>
+    chunkSources(appDir, `assets/${c}`).some((s) => s.includes('node_modules/chart.js/')),
+  );
+  const chartAlone =
+    chartChunks.length === 1 &&
+    chunkSources(appDir, `assets/${chartChunks[0] ?? ''}`).every((s) =>
+      /node_modules\/(chart\.js|@kurkle)\//.test(s),
+    );
+  const maps = filesUnder(dist).filter((f) => f.endsWith('.map'));
+  const mapComments = filesUnder(dist).filter(
+    (f) => /\.(js|css)$/.test(f) && readFileSync(f, 'utf8').includes('sourceMappingURL='),
+  );
+  const logoPreloaded =
+    /<link[^>]*rel="preload"[^>]*login_pomaret\.png|<link[^>]*login_pomaret\.png[^>]*rel="preload"/.test(
+      html,
+    );
+  return [
+    figure('sign-in: scripts + styles named by index.html (gzip)', namedKb, 75, 'KB', true, 1),
+    figure(
+      'sign-in: scripts + styles fetched before the form shows (gzip)',
+      loadedKb,
+      75,
+      'KB',
+      true,
+      1,
+    ),
+    check(
+      'sign-in loads no map engine, chart library or feature code',
+      early.length === 0,
+      early.join(' '),
+    ),
+    check(
+      'chart library in a chunk of its own',
+      chartAlone,
+      chartChunks.join(' ') || 'no chart chunk',
+    ),
+    check('home shell prefetched while the user types', shellPrefetched, ''),
+    check('logo preloaded from index.html', logoPreloaded, ''),
+    check(
+      'no source maps in dist/',
+      maps.length === 0 && mapComments.length === 0,
+      `${maps.length} maps, ${mapComments.length} files pointing at one`,
+    ),
+  ];
+}

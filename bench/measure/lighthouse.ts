@@ -1,0 +1,81 @@
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { chromiumPath } from '../lib/app';
+import { figure, type Figure } from '../lib/table';
+
+interface Run {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+function audit(report: Record<string, unknown>, id: string): number {
+  const audits = report.audits as Record<string, { numericValue?: number }> | undefined;
+  return audits?.[id]?.numericValue ?? Number.NaN;
+}
+
+/** Lighthouse's mobile defaults (simulated slow 4G, 4× CPU) on the production sign-in screen. */
+export function measureLighthouse(appDir: string, base: string, runs = 3): Figure[] {
+  const results: Run[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const out = spawnSync(
+      join(appDir, 'node_modules/.bin/lighthouse'),
+      [
+        `${base}/`,
+        '--only-categories=performance',
+        '--output=json',
+        '--output-path=stdout',
+        '--quiet',
+        // the push channel's stream never ends, so the page would never look settled
+        '--blocked-url-patterns=*/backoffice/push/stream*',
+        '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+      ],
+      {
+        encoding: 'utf8',
+        maxBuffer: 64 * 1024 * 1024,
+        env: { ...process.env, CHROME_PATH: chromiumPath() },
+      },
+    );
+    if (out.status !== 0) {
+      console.error(`lighthouse run ${i + 1} failed: ${out.stderr.slice(-400)}`);
+      continue;
+    }
+    const report = JSON.parse(out.stdout) as Record<string, unknown>;
+    const categories = report.categories as { performance?: { score?: number } } | undefined;
+    results.push({
+      score: Math.round((categories?.performance?.score ?? Number.NaN) * 100),
+      fcp: audit(report, 'first-contentful-paint'),
+      lcp: audit(report, 'largest-contentful-paint'),
+      tbt: audit(report, 'total-blocking-time'),
+    });
+  }
+  const m = (pick: (r: Run) => number) => median(results.map(pick));
+  const label = `Lighthouse mobile, median of ${results.length}`;
+  return [
+    figure(
+      `${label}: performance score`,
+      m((r) => r.score),
+      100,
+      '',
+      false,
+      0,
+      true,
+    ),
+    figure(`${label}: FCP`, m((r) => r.fcp) / 1000, 1.8, 's', false, 2),
+    figure(`${label}: LCP`, m((r) => r.lcp) / 1000, 2.5, 's', false, 2),
+    figure(
+      `${label}: TBT`,
+      m((r) => r.tbt),
+      200,
+      'ms',
+      false,
+      0,
+    ),
+  ];
+}
