@@ -49,7 +49,11 @@ export function MapMenuPanel({
   const can = state.menu.availability(mobile);
   const redraw = () => state.notifyListeners();
   return (
-    <div ref={ref} className="map-page__menu" style={{ top }}>
+    <div
+      ref={ref}
+      className="map-page__menu"
+      style={{ top, maxHeight: Math.max(0, pageHeight - top - EDGE) }}
+    >
       {mobile && (
         <PanelToggle
           direction={state.menuExpanded ? 'right' : 'left'}
