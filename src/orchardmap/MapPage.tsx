@@ -13,6 +13,7 @@ import { DialogFiltroFechaProducto } from './dialogs';
 import { MapParameterButtons, MapSection } from './panels';
 import { DateSheetHost } from './page/DateSheetHost';
 import { DraggableSheet } from './page/DraggableSheet';
+import { MapAvisoBanner } from './page/MapAvisoBanner';
 import { MapBlockInfo } from './page/MapBlockInfo';
 import { MapHeader } from './page/MapHeader';
 import { MapLegendPanel } from './page/MapLegendPanel';
@@ -20,7 +21,7 @@ import { MapMenuPanel } from './page/MapMenuPanel';
 import { MapProgress } from './page/MapProgress';
 import { MapPageState } from './page/MapPageState';
 import { NavigatorMapDialogs } from './page/NavigatorMapDialogs';
-import { useElementSize } from './page/useElementSize';
+import { useElementSize, useMeasuredHeight } from './page/useElementSize';
 import { useShownInShell } from './page/useShownInShell';
 import {
   ClassStrip,
@@ -33,6 +34,17 @@ import { RendimientoPoligonoSection } from './tools/views/RendimientoPoligonoSec
 import { ReportStatus } from './tools/views/ReportStatus';
 import { SwipeHandle } from './tools/views/SwipeHandle';
 import './MapPage.css';
+import './page/touchTargets.css';
+
+const HEADER_TOP = 10;
+/** The block figures' column of the wide layout, and a margin. */
+const FIGURES_WIDTH = 230;
+const PANEL_GAP = 12;
+/** Below this the bottom strip would hide most attribute chips. */
+const MIN_CHIPS_WIDTH = 480;
+const HEADER_HEIGHT = 68;
+/** The collapsed side bar's height, under which the wide panels start when it is collapsed. */
+const COLLAPSED_NAV = 64;
 
 /** Room the date sheet needs at its lowest: its handle and its 200-high content. */
 const SHEET_MIN_HEIGHT = 240;
@@ -87,11 +99,39 @@ function MapPageView({
   const screen = useScreenSize();
   const pageRef = useRef<HTMLDivElement>(null);
   const { width, height } = useElementSize(pageRef, screen);
+  const [headerRef, headerHeight] = useMeasuredHeight();
+  const [legendRef, legendHeight] = useMeasuredHeight();
   useShownInShell(pageRef, state.onShown);
   const mobile = isMobile(screen.width);
+  // the wide panels start under the header, however many rows it took
+  const headerBottom = HEADER_TOP + (headerHeight || HEADER_HEIGHT);
+  const siteTop = mobile ? 70 : headerBottom + 22 + (state.navCollapsed ? COLLAPSED_NAV : 0);
+  const legendTop = height - (mobile ? 70 : 20) - legendHeight;
+  const panelLeft = mobile || state.navCollapsed ? 10 : 300;
+  // what the panels cover, kept clear when the camera frames the block
+  const padding = mobile
+    ? { top: 160, right: 70, bottom: 130, left: 20 }
+    : {
+        top: siteTop + 40,
+        right: 80,
+        bottom: height - legendTop + 10,
+        left: panelLeft + (state.leyendaSitio === null ? 10 : FIGURES_WIDTH),
+      };
+  useEffect(() => state.setFrame({ width, height, padding }));
   const atributo = state.style.atributoSeleccionado;
   const zona = state.style.zonaSeleccionada;
   const sheetArgs = sheet.args;
+  const chips =
+    !mobile && state.style.atributosDisponibles.length > 0 ? (
+      <MapParameterButtons
+        atributoId={state.style.atributoId}
+        onChangeAtributo={(id) => void state.styling.onChangeAtributo(id)}
+        productos={state.style.atributosDisponibles}
+      />
+    ) : null;
+  const chipsBox = parameterBox(width, state.navCollapsed);
+  // a tablet held upright leaves the bottom strip too short: the chips go over the legend
+  const chipsStacked = chipsBox.width < MIN_CHIPS_WIDTH;
   useListenable(state.tools);
   const shareReport = () =>
     void state.shareReport(pageRef.current?.querySelector('.map-widget__map') ?? null);
@@ -135,10 +175,11 @@ function MapPageView({
             despues={ladosComparacion(state.tools.comparacion.divider.axis)[1]}
           />
         )}
-        {!mobile && <MapHeader state={state} screenWidth={width} />}
+        {!mobile && <MapHeader state={state} screenWidth={width} boxRef={headerRef} />}
         {!mobile && (
           <div
             className={state.navCollapsed ? 'map-page__nav map-page__nav--top' : 'map-page__nav'}
+            style={state.navCollapsed ? { top: headerBottom } : undefined}
           >
             <MapNavBar
               collapsed={state.navCollapsed}
@@ -153,35 +194,51 @@ function MapPageView({
           <MapLogoWidget offset={sizes.logoOffset} url={atributo.logo_proveedor} />
         )}
         {state.preparing && <MapProgress />}
-        <MapBlockInfo state={state} mobile={mobile} screenHeight={height} />
-        <MapLegendPanel state={state} mobile={mobile} />
+        <MapBlockInfo
+          state={state}
+          mobile={mobile}
+          screenHeight={height}
+          top={siteTop}
+          maxHeight={mobile ? undefined : Math.max(0, legendTop - PANEL_GAP - siteTop)}
+        />
+        <MapLegendPanel
+          boxRef={legendRef}
+          state={state}
+          mobile={mobile}
+          above={
+            chipsStacked ? <div className="map-page__parameters--stacked">{chips}</div> : undefined
+          }
+        />
         <MapMenuPanel
           state={state}
           mobile={mobile}
           pageHeight={height}
           onShareReport={shareReport}
         />
-        {!mobile && state.style.atributosDisponibles.length > 0 && (
-          <div className="map-page__parameters" style={parameterBox(width, state.navCollapsed)}>
-            <MapParameterButtons
-              atributoId={state.style.atributoId}
-              onChangeAtributo={(id) => void state.styling.onChangeAtributo(id)}
-              productos={state.style.atributosDisponibles}
-            />
+        <MapAvisoBanner aviso={state.aviso} onDismiss={state.dismissAviso} />
+        {chips !== null && !chipsStacked && (
+          <div className="map-page__parameters" style={chipsBox}>
+            {chips}
           </div>
         )}
-        {mobile && state.style.filtrosMapa.length > 0 && state.showSheetButton && (
-          <button
-            type="button"
-            className="map-page__sheet-button"
-            aria-label="Fechas y parámetros"
-            onClick={() => void state.openDateSheet()}
-          >
-            <span style={{ display: 'flex', transform: 'rotate(-90deg)' }}>
-              <ChevronRightIcon size={16} color="#ffffff" />
-            </span>
-          </button>
-        )}
+        {/* the menu's open labels reach the bottom centre of a small phone */}
+        {mobile &&
+          state.style.filtrosMapa.length > 0 &&
+          state.showSheetButton &&
+          !state.menuExpanded && (
+            <button
+              type="button"
+              className="map-page__sheet-button"
+              aria-label="Fechas y parámetros"
+              onClick={() => void state.openDateSheet()}
+            >
+              <span className="map-page__toggle-face">
+                <span style={{ display: 'flex', transform: 'rotate(-90deg)' }}>
+                  <ChevronRightIcon size={16} color="#ffffff" />
+                </span>
+              </span>
+            </button>
+          )}
         <div
           className={mobile ? 'tools-stack tools-stack--narrow' : 'tools-stack tools-stack--wide'}
         >

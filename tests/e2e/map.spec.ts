@@ -1,77 +1,17 @@
-import { expect, test, type Page } from '@playwright/test';
-import { loadImage, createCanvas } from '@napi-rs/canvas';
-import { GROWER, expectHomeShell, isPhone, resetBackoffice, signIn } from './helpers';
+import { expect, test } from '@playwright/test';
+import { isPhone, resetBackoffice } from './helpers';
+import {
+  expectPolygonSummary,
+  findTreePixel,
+  mapRegion,
+  openMap,
+  recordWms,
+  treeTiles,
+} from './mapHelpers';
 
 test.beforeEach(async ({ request }) => {
   await resetBackoffice(request);
 });
-
-function mapRegion(page: Page) {
-  return page.getByRole('region', { name: 'Mapa' });
-}
-
-/** Every map server request the page makes from now on. */
-function recordWms(page: Page): URL[] {
-  const seen: URL[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (url.pathname === '/geoserver/pomaret/wms') seen.push(url);
-  });
-  return seen;
-}
-
-async function openMap(page: Page): Promise<void> {
-  await signIn(page, GROWER.user, GROWER.password);
-  await expectHomeShell(page);
-  await page.getByRole('tab', { name: 'Mapa' }).click();
-  await expect(mapRegion(page).getByRole('list', { name: 'Leyenda de zonas' })).toBeVisible({
-    timeout: 20_000,
-  });
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
-}
-
-function treeTiles(seen: URL[]): URL[] {
-  return seen.filter(
-    (u) =>
-      u.searchParams.get('REQUEST') === 'GetMap' &&
-      u.searchParams.get('LAYERS') === 'pomaret:arboles',
-  );
-}
-
-/** A point of the screen where the map shows a tree of the red zone, or null when none is. */
-async function treePixel(page: Page): Promise<{ x: number; y: number } | null> {
-  const shot = await page.screenshot();
-  const image = await loadImage(shot);
-  const canvas = createCanvas(image.width, image.height);
-  const ctx = canvas.getContext('2d');
-  ctx.drawImage(image, 0, 0);
-  const { data, width, height } = ctx.getImageData(0, 0, image.width, image.height);
-  // look in the middle of the screen, away from the panels
-  for (let y = Math.floor(height * 0.3); y < height * 0.7; y += 2) {
-    for (let x = Math.floor(width * 0.3); x < width * 0.9; x += 2) {
-      const i = (y * width + x) * 4;
-      const [r, g, b] = [data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0];
-      if (r > 190 && g < 70 && b < 70) return { x, y };
-    }
-  }
-  return null;
-}
-
-/** Waits until the zoned trees are drawn on screen, and gives a point on one of them. */
-async function findTreePixel(page: Page): Promise<{ x: number; y: number }> {
-  let point: { x: number; y: number } | null = null;
-  await expect
-    .poll(
-      async () => {
-        point = await treePixel(page);
-        return point !== null;
-      },
-      { message: 'a tree coloured in the red zone is on screen', timeout: 15_000 },
-    )
-    .toBe(true);
-  if (point === null) throw new Error('no tree coloured in the red zone is on screen');
-  return point;
-}
 
 test.describe('orchard map', () => {
   test('shows the satellite base, the blocks and the trees zoned in three', async ({ page }) => {
@@ -159,17 +99,7 @@ test.describe('orchard map', () => {
       await page.mouse.move(point.x + (dx ?? 0), point.y + (dy ?? 0), { steps: 4 });
     }
     await page.mouse.up();
-    const summary = page.waitForRequest((r) => (r.postData() ?? '').includes('GetResumenPoligono'));
-    await mapRegion(page).getByRole('button', { name: 'Consultar poligono' }).click();
-    const sent = JSON.parse((await summary).postData() ?? '{}') as {
-      parameters: { geometry: { coordinates: number[][][] } };
-    };
-    const ring = sent.parameters.geometry.coordinates[0] ?? [];
-    expect(ring.length).toBeGreaterThan(3);
-    expect(ring[0]).toEqual(ring[ring.length - 1]);
-    const dialog = page.getByRole('dialog');
-    await expect(dialog).toContainText('promedio');
-    await expect(dialog).toContainText('Fecha:');
+    await expectPolygonSummary(page, (button) => button.click(), 3);
   });
 
   test('the map search restyles the trees with another palette', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { fingerDrag, fingerTap, pinchOut } from './touch';
 
 // The engine's development page: the map view on the demo map server, before the map page.
 test.describe('map engine development page', () => {
@@ -71,5 +72,60 @@ test.describe('map engine development page', () => {
     await expect(map).toHaveAttribute('data-interaction-flags', '127');
     await page.mouse.click(cx, cy);
     await expect(tap).toHaveText(before ?? '');
+  });
+});
+
+// A finger is not a mouse: the browser's own panning takes a touch unless the map claims it.
+test.describe('map engine with a finger', () => {
+  async function openDevMap(page: import('@playwright/test').Page) {
+    await page.goto('/#/dev/map');
+    const map = page.locator('.dev-map');
+    await expect(map).toBeVisible();
+    const box = await map.boundingBox();
+    if (!box) throw new Error('the map has no box');
+    // off the centre, so a zoom around the centre moves what lies under it
+    const probe = { x: box.x + box.width * 0.7, y: box.y + box.height * 0.7 };
+    const tap = page.getByLabel('Último toque');
+    // a single tap is reported once the double-tap wait is over
+    const read = async () => {
+      await fingerTap(page, probe);
+      await page.waitForTimeout(600);
+      await expect(tap).not.toHaveText('');
+      return tap.textContent();
+    };
+    return { map, box, center: { x: box.x + box.width / 2, y: box.y + box.height / 2 }, read };
+  }
+
+  test('a finger draws a whole stroke and the query closes it', async ({ page }) => {
+    const { map, center } = await openDevMap(page);
+    await page.getByRole('button', { name: 'Dibujar poligono' }).tap();
+    await expect(map).toHaveAttribute('data-drawing-mode', 'true');
+    await fingerDrag(page, [
+      { x: center.x - 60, y: center.y - 60 },
+      { x: center.x + 60, y: center.y - 60 },
+      { x: center.x + 60, y: center.y + 60 },
+      { x: center.x - 60, y: center.y + 60 },
+    ]);
+    await expect
+      .poll(async () => Number(await map.getAttribute('data-vertices')))
+      .toBeGreaterThanOrEqual(10);
+    await page.getByRole('button', { name: 'Consultar poligono' }).tap();
+    await expect(page.getByLabel('Polígono consultado')).toHaveText(/^\d+ puntos$/);
+  });
+
+  test('a pinch zooms the map, but not while drawing', async ({ page }) => {
+    const { map, center, read } = await openDevMap(page);
+    const before = await read();
+    // on a phone the development page's read-out lies over its toolbar once it shows a tap
+    await page.getByRole('button', { name: 'Dibujar poligono' }).dispatchEvent('click');
+    await expect(map).toHaveAttribute('data-drawing-mode', 'true');
+    await pinchOut(page, center);
+    await page.getByRole('button', { name: 'Cancelar poligono' }).dispatchEvent('click');
+    await expect(map).toHaveAttribute('data-drawing-mode', 'false');
+    expect(await read()).toBe(before);
+    // the same pinch out of drawing mode does zoom, so the one above was a real pinch
+    await pinchOut(page, center);
+    await page.waitForTimeout(400);
+    expect(await read()).not.toBe(before);
   });
 });

@@ -14,7 +14,7 @@ const CLASSES = 10;
 /**
  * The caliber provider's histogram of a block's latest scan: the fruit counted in each size class
  * of whole millimetres (a tree's fruit count in the class of its mean caliber). The block is named
- * by its field and name; the "all blocks" prompt takes every block of the field.
+ * by its field and name; no name (or the "all blocks" prompt) takes every block of the field.
  */
 export const histogramaProveedorFlow = defineFlow(HISTOGRAM_FLOW, ({ parameters, user, data }) => {
   const fieldId = intOrNull(parameters, 'id_campo');
@@ -30,7 +30,7 @@ export const histogramaProveedorFlow = defineFlow(HISTOGRAM_FLOW, ({ parameters,
     fruitId: null,
     varietyId: null,
     blockId: null,
-  }).filter((block) => name === ALL_BLOCKS || block.name === name);
+  }).filter((block) => name === null || name === ALL_BLOCKS || block.name === name);
   const fruitBySize: Array<[size: number, fruits: number]> = [];
   for (const block of blocks) {
     const scan = latestScan(block);

@@ -777,7 +777,7 @@ describe('provider histogram', () => {
     const { block } = firstScanned();
     const latest = block.scans.at(-1);
     if (latest === undefined) throw new Error('a scanned block has scans');
-    const histogram = (name: string) =>
+    const histogram = (name: string | null) =>
       h.post(
         '/png/gtw/sendMessage/flow',
         {
@@ -828,5 +828,8 @@ describe('provider histogram', () => {
     expect(segments.reduce((sum, s) => sum + Number(s.valor), 0)).toBe(fruit);
     expect(segments.every((s) => /^\d+$/.test(String(s.valor)))).toBe(true);
     expect(list(object(parseJsonText((await histogram('Cuartel 99')).text)).data)).toEqual([]);
+    // no block name: the whole field, so at least the block's fruit
+    const field = list(object(parseJsonText((await histogram(null)).text)).data).map(object);
+    expect(field.reduce((sum, s) => sum + Number(s.valor), 0)).toBeGreaterThanOrEqual(fruit);
   });
 });

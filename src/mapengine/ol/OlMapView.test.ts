@@ -127,6 +127,17 @@ describe('OlMapView gestures and camera', () => {
     });
   });
 
+  it('claims every touch while drawing mode is on, and gives them back after', () => {
+    const v = show();
+    const touchActions = () => [target.style.touchAction, v.map.getViewport()?.style.touchAction];
+    expect(touchActions()).toEqual(['', '']);
+    controller.toggleDrawing();
+    // between strokes too: the browser decides a touch's owner when the finger lands
+    expect(touchActions()).toEqual(['none', 'none']);
+    controller.toggleDrawing();
+    expect(touchActions()).toEqual(['', '']);
+  });
+
   it('starts from the controller\u2019s camera and keeps it in step', () => {
     controller.zoom = 15;
     const v = show();

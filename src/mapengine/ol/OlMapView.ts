@@ -123,6 +123,7 @@ export class OlMapView implements MapViewPort {
   private readonly olKeys: EventsKey[] = [];
   private readonly logger = new LogService('MapWidget');
   private windowListening = false;
+  private ownsTouches = false;
   private disposed = false;
 
   constructor(
@@ -176,6 +177,7 @@ export class OlMapView implements MapViewPort {
     if (this.view.getMinZoom() !== c.minZoom) this.view.setMinZoom(c.minZoom);
     if (this.view.getMaxZoom() !== c.maxZoom) this.view.setMaxZoom(c.maxZoom);
     this.interactions.apply(interactionSwitches(c.interactionFlags));
+    this.ownTouches(c.drawingMode);
 
     const shown: BaseLayer[] = [];
     const markers: CustomMarker[] = [];
@@ -298,9 +300,27 @@ export class OlMapView implements MapViewPort {
     }
   }
 
+  /**
+   * While drawing, the browser's own panning and zooming would take a finger's stroke after a
+   * couple of moves and cancel it; the map claims every touch instead.
+   */
+  private ownTouches(on: boolean): void {
+    if (on === this.ownsTouches) return;
+    this.ownsTouches = on;
+    const value = on ? 'none' : '';
+    this.target.style.touchAction = value;
+    const viewport = this.map.getViewport() as HTMLElement | undefined;
+    if (viewport) viewport.style.touchAction = value;
+  }
+
   private readonly handlePointerDown = (event: PointerEvent): void => {
     // the position marker's button is not the map
     if (event.target instanceof Element && event.target.closest(STOP_EVENT_CONTAINER)) return;
+    if (this.controller.drawingMode) {
+      // one finger draws; a second one (a pinch) neither restarts the stroke nor moves the map
+      if (this.pressed.size > 0) return;
+      this.capture(event.pointerId);
+    }
     this.pressed.add(event.pointerId);
     this.listenOnWindow(true);
     const point = this.eventPosition(event);
@@ -321,6 +341,15 @@ export class OlMapView implements MapViewPort {
     const point = this.eventPosition(event);
     if (point) this.options.callbacks().onPointerUp?.(point);
   };
+
+  private capture(pointerId: number): void {
+    try {
+      this.target.setPointerCapture(pointerId);
+    } catch (error) {
+      // a pointer already gone cannot be captured; its release still reaches the window
+      this.logger.log(`setPointerCapture -> ${error instanceof Error ? error.message : error}`);
+    }
+  }
 
   private listenOnWindow(on: boolean): void {
     if (on === this.windowListening) return;

@@ -42,11 +42,11 @@ describe('DialogHistograma', () => {
     ]);
     expect(screen.getByText('Conteo')).toBeTruthy();
     expect(screen.getByText('2 - 7')).toBeTruthy();
-    expect(screen.getByText('33.0%')).toBeTruthy();
-    expect(screen.getByText('67.0%')).toBeTruthy();
-    expect(screen.getByText('13.0')).toBeTruthy();
-    expect(screen.getByText('8.0')).toBeTruthy();
-    expect(screen.getByText('3.0')).toBeTruthy();
+    expect(screen.getByText('33,0%')).toBeTruthy();
+    expect(screen.getByText('67,0%')).toBeTruthy();
+    expect(screen.getByText('13,0')).toBeTruthy();
+    expect(screen.getByText('8,0')).toBeTruthy();
+    expect(screen.getByText('3,0')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Cancelar' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Cerrar' }));
     expect(onClose).toHaveBeenCalledWith();
@@ -56,11 +56,11 @@ describe('DialogHistograma', () => {
     const onClose = vi.fn();
     render(<DialogHistograma {...props} mobile onClose={onClose} />);
     expect(screen.queryByRole('button', { name: 'Cerrar' })).toBeNull();
-    expect(screen.queryByText('33.0%')).toBeNull();
+    expect(screen.queryByText('33,0%')).toBeNull();
     expect(screen.queryByText('Máximo')).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Frutos por árbol' }));
-    expect(screen.getByText('33.0%')).toBeTruthy();
+    expect(screen.getByText('33,0%')).toBeTruthy();
     expect(screen.queryByText('Máximo')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Valores' }));
     expect(screen.getByText('Máximo')).toBeTruthy();

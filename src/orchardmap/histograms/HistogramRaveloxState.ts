@@ -36,7 +36,8 @@ export interface HistogramRaveloxArgs {
   /** The map page's field id. */
   idCampo: number;
   /** The selected block's name. */
-  nombreCuartel: string;
+  /** Absent when no block is chosen. */
+  nombreCuartel: string | null;
 }
 
 export interface HistogramRaveloxDeps {

@@ -49,6 +49,27 @@ export type StylePlan =
       env: string;
     };
 
+export interface MapStyleSnapshot {
+  readonly filtroMapa: FiltroMapa2 | null;
+  readonly filtroMapaId: string | null;
+  readonly atributosDisponibles: Producto[];
+  readonly atributoSeleccionado: Producto | null;
+  readonly atributoId: string | null;
+  readonly zonas: Zona[];
+  readonly zonaSeleccionada: Zona | null;
+  readonly nZonas: number | null;
+  readonly paletColorSelected: number | null;
+  readonly idTipoSeleccionado: number | null;
+  readonly rangos: readonly number[];
+  readonly datoCompleto: DatoCompleto | null;
+  readonly desde: number | null;
+  readonly hasta: number | null;
+  readonly sesion: Pick<
+    SesionMapaController,
+    'producto' | 'filtroMapa' | 'zona' | 'idTipo' | 'desde' | 'hasta'
+  >;
+}
+
 /**
  * How the tree layer is styled: the scan date, the attribute, the palette, the map type, the
  * zoning and the optimum range, with the zone boundaries and class table they come to. The
@@ -81,6 +102,56 @@ export class MapStyle {
     private readonly holder: DatoCompletoProvider,
     private readonly logger: LogService,
   ) {}
+
+  /** Everything a choice may change, here and in the session, to put back if it fails. */
+  snapshot(): MapStyleSnapshot {
+    const { sesion } = this;
+    return {
+      filtroMapa: this.filtroMapa,
+      filtroMapaId: this.filtroMapaId,
+      atributosDisponibles: this.atributosDisponibles,
+      atributoSeleccionado: this.atributoSeleccionado,
+      atributoId: this.atributoId,
+      zonas: this.zonas,
+      zonaSeleccionada: this.zonaSeleccionada,
+      nZonas: this.nZonas,
+      paletColorSelected: this.paletColorSelected,
+      idTipoSeleccionado: this.idTipoSeleccionado,
+      rangos: this.rangos,
+      datoCompleto: this.datoCompleto,
+      desde: this.desde,
+      hasta: this.hasta,
+      sesion: {
+        producto: sesion.producto,
+        filtroMapa: sesion.filtroMapa,
+        zona: sesion.zona,
+        idTipo: sesion.idTipo,
+        desde: sesion.desde,
+        hasta: sesion.hasta,
+      },
+    };
+  }
+
+  /** Back to a snapshot; the settings panel starts again from it. */
+  restore(s: MapStyleSnapshot): void {
+    this.filtroMapa = s.filtroMapa;
+    this.filtroMapaId = s.filtroMapaId;
+    this.atributosDisponibles = s.atributosDisponibles;
+    this.atributoSeleccionado = s.atributoSeleccionado;
+    this.atributoId = s.atributoId;
+    this.zonas = s.zonas;
+    this.zonaSeleccionada = s.zonaSeleccionada;
+    this.nZonas = s.nZonas;
+    this.paletColorSelected = s.paletColorSelected;
+    this.idTipoSeleccionado = s.idTipoSeleccionado;
+    this.rangos = s.rangos;
+    this.datoCompleto = s.datoCompleto;
+    this.desde = s.desde;
+    this.hasta = s.hasta;
+    Object.assign(this.sesion, s.sesion);
+    if (this.holder.datoCompleto !== s.datoCompleto) this.holder.datoCompleto = s.datoCompleto;
+    this.renewMapSectionKey();
+  }
 
   /** The previous site's dates and attributes go. */
   forgetDates(): void {

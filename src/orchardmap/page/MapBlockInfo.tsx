@@ -5,42 +5,39 @@ import { DateList } from './DateList';
 import type { MapPageState } from './MapPageState';
 import { PanelToggle } from './PanelToggle';
 
-/** The block figures and, once a field and a date are chosen, the site strip with its dates. */
+/**
+ * The site strip with its dates and, under it, the block figures. Both stand in one column, so a
+ * strip that wraps onto a second line or a date list that opens pushes the figures down instead
+ * of covering them.
+ */
 export function MapBlockInfo({
   state,
   mobile,
   screenHeight,
+  top,
+  maxHeight: columnHeight,
 }: {
   state: MapPageState;
   mobile: boolean;
   screenHeight: number;
+  /** Where the column begins: below the header on the wide layout. */
+  top?: number;
+  /** Room down to the legend; an open date list shortens to keep the figures above it. */
+  maxHeight?: number;
 }) {
   const leyenda = state.leyendaSitio;
   if (leyenda === null) return null;
   const left = mobile || state.navCollapsed ? 10 : 300;
-  // the collapsed side bar sits at the top left, right where the wide panels begin
-  const below = !mobile && state.navCollapsed ? 64 : 0;
   const campo = state.site.campoSeleccionado;
   const filtro = state.style.filtroMapa;
   const maxHeight = mobile ? undefined : screenHeight / 2;
   return (
-    <>
-      <div className="map-page__block" style={{ left, top: mobile ? 110 : 150 + below }}>
-        {mobile && (
-          <PanelToggle
-            direction={state.infoExpanded ? 'left' : 'right'}
-            label="Datos del cuartel"
-            expanded={state.infoExpanded}
-            onClick={state.toggleInfo}
-          />
-        )}
-        {(!mobile || state.infoExpanded) && <InformationFruitsMap leyendaSitio={leyenda} />}
-      </div>
+    <div
+      className="map-page__site"
+      style={{ left, top: top ?? (mobile ? 70 : 100), maxHeight: columnHeight }}
+    >
       {campo !== null && filtro !== null && (
-        <div
-          className="map-page__information"
-          style={mobile ? { left: 10, top: 70 } : { left, top: 100 + below, maxHeight }}
-        >
+        <div className="map-page__information" style={mobile ? undefined : { maxHeight }}>
           <MapInformation
             campo={campo.nombre}
             cuartel={state.site.cuartelSeleccionado?.nombre ?? ''}
@@ -74,6 +71,17 @@ export function MapBlockInfo({
           />
         </div>
       )}
-    </>
+      <div className="map-page__block">
+        {mobile && (
+          <PanelToggle
+            direction={state.infoExpanded ? 'left' : 'right'}
+            label="Datos del cuartel"
+            expanded={state.infoExpanded}
+            onClick={state.toggleInfo}
+          />
+        )}
+        {(!mobile || state.infoExpanded) && <InformationFruitsMap leyendaSitio={leyenda} />}
+      </div>
+    </div>
   );
 }

@@ -5,13 +5,26 @@ import type { MapPageState } from './MapPageState';
 /** Room the header keeps from the right edge when its share of the width would overflow. */
 const RIGHT_MARGIN = 10;
 
-/** The wide layout's blue header: the greeting and the four site choosers. */
-export function MapHeader({ state, screenWidth }: { state: MapPageState; screenWidth: number }) {
-  const left = state.navCollapsed ? 30 : 300;
+/**
+ * The wide layout's blue header: the greeting and the four site choosers. Where one row cannot
+ * hold them whole, the choosers go on to a row of their own, and two by two on a narrow tablet,
+ * so no name is cut; the page places the panels under the header's real height.
+ */
+export function MapHeader({
+  state,
+  screenWidth,
+  boxRef,
+}: {
+  state: MapPageState;
+  screenWidth: number;
+  boxRef?: (element: HTMLElement | null) => void;
+}) {
+  // collapsed, the header reaches the left margin so the frame's title does not peek out
+  const left = state.navCollapsed ? 10 : 300;
   const share = state.navCollapsed ? 0.9 : 0.83;
   const width = Math.min(screenWidth * share, screenWidth - left - RIGHT_MARGIN);
   return (
-    <header className="map-page__header" style={{ left, width }}>
+    <header ref={boxRef} className="map-page__header" style={{ left, width }}>
       <img
         className="map-page__header-logo"
         src={assetUrl('assets/image/login_pomaret.png')}

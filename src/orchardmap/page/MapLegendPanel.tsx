@@ -1,16 +1,38 @@
+import type { ReactNode } from 'react';
 import { RangeFruit } from '../panels';
 import type { MapPageState } from './MapPageState';
 import { PanelToggle } from './PanelToggle';
 
-/** The attribute's description and the zone legend, at the bottom left. */
-export function MapLegendPanel({ state, mobile }: { state: MapPageState; mobile: boolean }) {
+/**
+ * The attribute's description and the zone legend, at the bottom left; `above` stands over them
+ * in the same column (the attribute chips of a narrow tablet).
+ */
+export function MapLegendPanel({
+  state,
+  mobile,
+  above,
+  boxRef,
+}: {
+  state: MapPageState;
+  mobile: boolean;
+  above?: ReactNode;
+  boxRef?: (element: HTMLElement | null) => void;
+}) {
   const leyenda = state.leyendaMapa;
   const atributo = state.style.atributoSeleccionado;
-  if (leyenda === null || atributo === null) return null;
   const left = mobile || state.navCollapsed ? 10 : 300;
+  const style = { left, bottom: mobile ? 70 : 20 };
+  if (leyenda === null || atributo === null) {
+    return above === undefined ? null : (
+      <div ref={boxRef} className="map-page__legend" style={style}>
+        {above}
+      </div>
+    );
+  }
   const detalle = atributo.detalle ?? '';
   return (
-    <div className="map-page__legend" style={{ left, bottom: mobile ? 70 : 20 }}>
+    <div ref={boxRef} className="map-page__legend" style={style}>
+      {above}
       <div className="map-page__legend-row">
         {mobile && (
           <PanelToggle

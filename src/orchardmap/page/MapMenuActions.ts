@@ -5,6 +5,7 @@ import { fechaCorta } from '../fechaCorta';
 import { corners } from '../model/mapImages';
 import { esHistogramaProveedor } from '../model/MapStyle';
 import { decimalId } from '../model/siteEntries';
+import { chosen } from '../model/SiteSelection';
 import type { MapPageDialogs } from './mapPageDialogs';
 import type { MapPageState } from './MapPageState';
 
@@ -123,7 +124,8 @@ export class MapMenuActions {
       this.dialogs.openHistogramRavelox({
         mobile,
         idCampo: decimalId(site.campoId, 'campo'),
-        nombreCuartel: site.cuartelSeleccionado?.nombre ?? '',
+        // without a chosen block the record is the "all" prompt, which names no block
+        nombreCuartel: chosen(site.cuartelId) ? (site.cuartelSeleccionado?.nombre ?? null) : null,
         producto: atributo,
       });
       return;
@@ -168,7 +170,7 @@ export class MapMenuActions {
     }
   };
 
-  onHome = (): void => this.page.controller.resetView();
+  onHome = (): void => this.page.frameSite();
   onMyPosition = (): void => this.page.controller.goToMe();
   onZoomIn = (): void => this.page.controller.zoomIN();
   onZoomOut = (): void => this.page.controller.zoomOUT();

@@ -14,11 +14,20 @@ const NO_SIZE = { width: 0, height: 0 };
 
 /**
  * The menu's distance from the top: its place in the layout, or higher when the column would
- * run past the bottom of the page (a short tablet with every item shown).
+ * run past the bottom of the page (a short tablet with every item shown), but never above
+ * `floor`, what the page keeps above it.
  */
-export function menuTop(layoutTop: number, menuHeight: number, pageHeight: number): number {
-  return Math.max(EDGE, Math.min(layoutTop, pageHeight - menuHeight - EDGE));
+export function menuTop(
+  layoutTop: number,
+  menuHeight: number,
+  pageHeight: number,
+  floor = EDGE,
+): number {
+  return Math.max(floor, Math.min(layoutTop, pageHeight - menuHeight - EDGE));
 }
+
+/** On a phone the site strip runs the width of the screen down to here. */
+const NARROW_FLOOR = 112;
 
 /** The map's action column at the right edge; items that could not act are left out. */
 export function MapMenuPanel({
@@ -34,6 +43,7 @@ export function MapMenuPanel({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const { height } = useElementSize(ref, NO_SIZE);
+  const top = menuTop(mobile ? 200 : 400, height, pageHeight, mobile ? NARROW_FLOOR : EDGE);
   // the block download is offered while field mode is on
   useListenable(fieldMode());
   const can = state.menu.availability(mobile);
@@ -42,7 +52,7 @@ export function MapMenuPanel({
     <div
       ref={ref}
       className="map-page__menu"
-      style={{ top: menuTop(mobile ? 200 : 400, height, pageHeight) }}
+      style={{ top, maxHeight: Math.max(0, pageHeight - top - EDGE) }}
     >
       {mobile && (
         <PanelToggle

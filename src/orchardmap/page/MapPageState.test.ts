@@ -1,14 +1,15 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../core/Registry';
 import { CustomLayer } from '../../mapengine/CustomLayer';
 import { CustomMapController, LayerId } from '../../mapengine/CustomMapController';
+import { pixelOf } from '../../mapengine/fitView';
 import { latLng } from '../../mapengine/geo';
 import { LocationStatus } from '../../mapengine/setupLocation';
 import { polygonLayer } from '../../mapengine/viewLayers';
 import { MemoryLocationService, positionAt } from '../../platform/testing/MemoryLocationService';
 import { TOAST_RED } from '../../ui/toast/toast';
 import { parseJson } from '../../core/json';
-import { LOCATION_TOASTS, MapPageState } from './MapPageState';
+import { LOCATION_TOASTS, MapPageState, scannedBox } from './MapPageState';
 import {
   FakeOrchard,
   GEO,
@@ -333,6 +334,89 @@ describe('set-up', () => {
   });
 });
 
+describe('framing the site', () => {
+  const FRAME = {
+    width: 390,
+    height: 780,
+    padding: { top: 160, right: 70, bottom: 130, left: 20 },
+  };
+
+  it('shows the scanned blocks whole, clear of the panels, and "Ajustar Cuartel" returns there', async () => {
+    const orchard = new FakeOrchard();
+    orchard.filtrosMapa = [fecha({ swlat: -34.52, swlon: -71.12, nelat: -34.5, nelon: -71.1 })];
+    const { state } = makePage({ orchard });
+    state.setFrame(FRAME);
+    await state.setup();
+    const c = state.controller;
+    const view = { center: c.initialCenter, zoom: c.zoom };
+    const sw = pixelOf(latLng(-34.52, -71.12), view, FRAME);
+    const ne = pixelOf(latLng(-34.5, -71.1), view, FRAME);
+    expect(sw.x).toBeGreaterThanOrEqual(FRAME.padding.left - 0.5);
+    expect(ne.x).toBeLessThanOrEqual(FRAME.width - FRAME.padding.right + 0.5);
+    expect(ne.y).toBeGreaterThanOrEqual(FRAME.padding.top - 0.5);
+    expect(sw.y).toBeLessThanOrEqual(FRAME.height - FRAME.padding.bottom + 0.5);
+    // not the field's centre at zoom_max - 4 any more
+    expect(c.zoom).not.toBe(15);
+
+    c.zoom = 11;
+    c.center = latLng(-30, -70);
+    state.menu.onHome();
+    expect([c.center, c.zoom]).toEqual([view.center, view.zoom]);
+  });
+
+  it('takes in the blocks of every date', () => {
+    expect(
+      scannedBox([
+        fecha({ swlat: -34.52, swlon: -71.12, nelat: -34.5, nelon: -71.1 }),
+        fecha({ swlat: null }),
+        fecha({ swlat: -34.53, swlon: -71.11, nelat: -34.51, nelon: -71.09 }),
+      ]),
+    ).toEqual([latLng(-34.53, -71.12), latLng(-34.5, -71.09)]);
+    expect(scannedBox([fecha({ nelon: null })])).toBeNull();
+  });
+
+  it('without scans stays on the field centre', async () => {
+    const orchard = new FakeOrchard();
+    orchard.filtrosMapa = [];
+    const { state } = makePage({ orchard });
+    state.setFrame(FRAME);
+    await state.setup();
+    expect(state.controller.initialCenter).toEqual(latLng(-34.5, -71.1));
+    expect(state.controller.zoom).toBe(15);
+  });
+});
+
+describe('set-up that cannot draw', () => {
+  it('a site without scans says so, with nothing to retry', async () => {
+    const orchard = new FakeOrchard();
+    orchard.filtrosMapa = [];
+    const { state } = makePage({ orchard });
+    await state.setup();
+    expect(state.aviso).toEqual({
+      texto: 'Todavía no hay escaneos de este sitio.',
+      reintentar: null,
+    });
+    expect(state.controller.getLayerById(LayerId.blocks)).toBeDefined();
+  });
+
+  it.each([
+    ['getFiltroCampo', 'Sin conexión. No se pudo cargar el mapa.'],
+    ['getFiltroMapas', 'Sin conexión. No se pudieron cargar las fechas de escaneo.'],
+    ['getLeyendaSitio', 'Sin conexión. No se pudo cargar la leyenda.'],
+  ] as const)('offline at %s it says what failed and retries the set-up', async (flow, texto) => {
+    const orchard = new FakeOrchard();
+    orchard.offline.add(flow);
+    const { state, overlay } = makePage({ orchard });
+    await state.setup();
+    expect(state.aviso?.texto).toBe(texto);
+    expect(overlay.closed).toBe(overlay.shown);
+    orchard.offline.clear();
+    state.aviso?.reintentar?.();
+    await vi.waitFor(() => expect(state.leyendaSitio).toBe(LEYENDA_SITIO));
+    expect(state.aviso).toBeNull();
+  });
+});
+
 describe('device position', () => {
   it.each([
     LocationStatus.serviceDisabled,
@@ -364,7 +448,7 @@ describe('device position', () => {
 });
 
 describe('site choosers', () => {
-  it('refuses the "all" field with an alert and changes nothing', async () => {
+  it('refuses the "all" field with an alert; the choosers go back to the field shown', async () => {
     const { state, orchard, dialogs, sesion } = makePage();
     await state.setup();
     const calls = orchard.calls.length;
@@ -375,8 +459,15 @@ describe('site choosers', () => {
       'Entendido',
     ]);
     expect(sesion.idCampo).toBe('2');
-    expect(orchard.callsOf('getFiltroCampo')).toHaveLength(1);
+    expect(state.site.campoId).toBe('2');
+    expect(state.site.campoSeleccionado?.nombre).toBe('El Roble');
+    // no new set-up: the lists are read again, the map is left as it is
+    expect(orchard.callsOf('getFiltroMapas')).toHaveLength(1);
     expect(orchard.calls.slice(calls).map((c) => c.name)).toEqual([
+      'getFiltroCultivo',
+      'getFiltroVariedad',
+      'getFiltroCuartel',
+      'getFiltroCampo',
       'getFiltroCultivo',
       'getFiltroVariedad',
       'getFiltroCuartel',
@@ -438,15 +529,20 @@ describe('style application', () => {
   });
 
   it.each([
-    ['a lower bound below the minimum', 0.5, 6, { desde: null, hasta: 6 }],
-    ['an upper bound above the maximum', 3, 11, { desde: 3, hasta: null }],
-  ])('%s changes nothing on the map and forgets that bound', async (_case, desde, hasta, kept) => {
+    ['a lower bound below the minimum', 0.5, 6],
+    ['an upper bound above the maximum', 3, 11],
+  ])('%s changes nothing, keeps the legend and says so', async (_case, desde, hasta) => {
     const { state } = await drawnPage();
     const before = state.controller.getLayerById(LayerId.trees)?.viewLayer;
     await state.styling.onChangeRange(desde, hasta);
     expect(state.controller.getLayerById(LayerId.trees)?.viewLayer).toBe(before);
-    expect({ desde: state.style.desde, hasta: state.style.hasta }).toEqual(kept);
-    expect(state.leyendaMapa).toBeNull();
+    // back to the range the map is drawn with: none
+    expect({ desde: state.style.desde, hasta: state.style.hasta }).toEqual({
+      desde: null,
+      hasta: null,
+    });
+    expect(state.leyendaMapa).toBe(LEYENDA_MAPA);
+    expect(state.aviso?.texto).toBe('No se pudo aplicar el estilo elegido.');
   });
 
   it('one bound alone leaves the map as it was', async () => {
@@ -509,13 +605,41 @@ describe('style application', () => {
     expect(sesion.zona?.value).toBe(5);
   });
 
-  it('keeps the previous choice in the session when no legend arrives', async () => {
+  it('without the new legend, the map, its legend and the session stay as they were', async () => {
     const { state, orchard, sesion } = await drawnPage();
+    const rangos = state.style.rangos;
+    const trees = state.controller.getLayerById(LayerId.trees)?.viewLayer;
     orchard.leyendaMapa = null;
-    orchard.leyendaSitio = null;
     await state.styling.onChangeRange(3, 6);
     expect(sesion).toMatchObject({ desde: null, hasta: null });
-    expect(state.style.rangos).toEqual([3, 6]);
+    expect(state.style.rangos).toEqual(rangos);
+    expect(state.controller.getLayerById(LayerId.trees)?.viewLayer).toBe(trees);
+    expect(state.leyendaMapa).toBe(LEYENDA_MAPA);
+    expect(state.aviso?.texto).toBe('No se pudo cargar la leyenda.');
+  });
+
+  it('offline, another attribute leaves the chip, caption, legend and map on the old one', async () => {
+    const orchard = new FakeOrchard();
+    orchard.filtrosMapa = [
+      fecha({ productos: [producto(), producto({ id: '32', nombre_atributo: 'Calibre' })] }),
+    ];
+    const { state, sesion } = await drawnPage({ orchard });
+    const trees = state.controller.getLayerById(LayerId.trees)?.viewLayer;
+    const atributo = state.style.atributoSeleccionado;
+    orchard.offline.add('getLeyendaMapa');
+    await state.styling.onChangeAtributo('32');
+    expect(state.style.atributoSeleccionado).toBe(atributo);
+    expect(state.style.atributoId).toBe(atributo?.id);
+    expect(sesion.producto).toBe(atributo);
+    expect(state.controller.getLayerById(LayerId.trees)?.viewLayer).toBe(trees);
+    expect(state.leyendaMapa).toBe(LEYENDA_MAPA);
+    expect(state.aviso?.texto).toBe('Sin conexión. No se pudo cargar la leyenda.');
+    // back on line, "Reintentar" makes the same choice again
+    orchard.offline.clear();
+    state.aviso?.reintentar?.();
+    await vi.waitFor(() => expect(state.style.atributoId).toBe('32'));
+    await vi.waitFor(() => expect(state.aviso).toBeNull());
+    expect(sesion.producto).toMatchObject({ id: '32' });
   });
 
   it('a placeholder attribute asks for a parameter and an event', async () => {
@@ -708,7 +832,8 @@ describe('menu and sheet', () => {
     state.menu.onHistogram(false);
     expect(dialogs.argsOf('openHistogramRavelox')[0]).toMatchObject({
       idCampo: 2,
-      nombreCuartel: 'Selecciona un cuartel',
+      // no block chosen: no block name rather than the prompt
+      nombreCuartel: null,
       mobile: false,
     });
   });

@@ -7,6 +7,7 @@ import { Registry } from '../../core/Registry';
 import { CustomMapController, DEFAULT_MAP_TAG, LayerId } from '../../mapengine/CustomMapController';
 import { latLng, type LatLng } from '../../mapengine/geo';
 import { MapCameraController } from '../../mapengine/MapCameraController';
+import { fitView, type ViewFrame } from '../../mapengine/fitView';
 import { satelliteTileLayer, type XyzTileLayer } from '../../mapengine/viewLayers';
 import { location, type LocationService } from '../../platform/location';
 import { getDataObject } from '../../server/gateway';
@@ -20,6 +21,7 @@ import { previewUrl, wmsEndpoint } from '../model/mapImages';
 import { MapStyle, ZONAS_INICIALES } from '../model/MapStyle';
 import { chosen, SiteSelection, type SiteLevel } from '../model/SiteSelection';
 import { gatewayMapQueries, type MapQueries } from '../queries/mapQueries';
+import { avisoDeFallo, mapQueryFailures, type QueryFailures } from '../queries/queryFailures';
 import type { FiltroMapa2 } from '../queries/records/FiltroMapa2';
 import type { InfoProyeccion } from '../queries/records/InfoProyeccion';
 import type { LeyendaMapa } from '../queries/records/LeyendaMapa';
@@ -52,6 +54,32 @@ export const START_CENTER: LatLng = latLng(-34.009526, -70.707081);
 /** The date entry the server puts first as a prompt. */
 export const PLACEHOLDER_FECHA = 'Selecciona una fecha';
 
+/**
+ * The box of every block scanned on any of the site's dates: the chosen block, or the field's
+ * scanned blocks when no block is chosen. Null without a date that has its box.
+ */
+export function scannedBox(filtros: readonly FiltroMapa2[]): [LatLng, LatLng] | null {
+  let box: [LatLng, LatLng] | null = null;
+  for (const { swlat, swlon, nelat, nelon } of filtros) {
+    if (swlat === null || swlon === null || nelat === null || nelon === null) continue;
+    const [sw, ne]: [LatLng, LatLng] = box ?? [latLng(swlat, swlon), latLng(nelat, nelon)];
+    box = [
+      latLng(Math.min(sw.latitude, swlat), Math.min(sw.longitude, swlon)),
+      latLng(Math.max(ne.latitude, nelat), Math.max(ne.longitude, nelon)),
+    ];
+  }
+  return box;
+}
+
+/** What the map tells the user when a step failed or there is nothing to show. */
+export interface MapAviso {
+  texto: string;
+  /** Runs the failed step again; absent where trying again cannot help. */
+  reintentar: (() => void) | null;
+}
+
+export const SIN_ESCANEOS = 'Todavía no hay escaneos de este sitio.';
+
 /** The page's counting wait overlay, as far as it is used here. */
 export interface MapPageOverlay {
   showLoading(): void;
@@ -76,6 +104,8 @@ export interface MapPageDeps {
   /** The map server's base URL. */
   geoBase?: string;
   baseLayer?: () => XyzTileLayer;
+  /** Where the map's flows leave their failures. */
+  failures?: QueryFailures;
 }
 
 /**
@@ -107,6 +137,13 @@ export class MapPageState extends ChangeNotifier {
   /** One GetMap URL per scan date, in the order of `filtrosMapa`; empty for a date without a box. */
   previewUrls: string[] = [];
 
+  /** The map's size and the room its panels take, as the view last laid them out. */
+  private frame: ViewFrame | null = null;
+  /** The scanned blocks of the site, south-west and north-east; null without scans. */
+  private siteBox: [LatLng, LatLng] | null = null;
+
+  /** A failed step or an empty site, said over the map; null while all is well. */
+  aviso: MapAviso | null = null;
   /**
    * The site is known and on screen, and the rest of its set-up (layers, dates, legends) is still
    * arriving: the page shows a small progress sign, not the blocking overlay.
@@ -129,6 +166,7 @@ export class MapPageState extends ChangeNotifier {
   private readonly legends: MapLegends;
   private readonly datoCompletoHolder: DatoCompletoProvider;
   private readonly baseLayer: () => XyzTileLayer;
+  readonly failures: QueryFailures;
   private shown = true;
   /** Raised by every set-up; a set-up overtaken by a newer one stops at its next step. */
   private setupRun = 0;
@@ -146,6 +184,7 @@ export class MapPageState extends ChangeNotifier {
     this.queries = deps.queries ?? gatewayMapQueries;
     this.datoCompletoHolder = deps.datoCompleto ?? datoCompletoProvider();
     this.baseLayer = deps.baseLayer ?? satelliteTileLayer;
+    this.failures = deps.failures ?? mapQueryFailures;
     this.wmsUrl = wmsEndpoint(deps.geoBase ?? urlApiGeo());
     const registry = deps.registry ?? Registry;
     // the controller outlives the page: a second opening keeps the first one's
@@ -171,6 +210,11 @@ export class MapPageState extends ChangeNotifier {
       wmsUrl: this.wmsUrl,
       logger: this.logger,
       redraw,
+      tell: (texto) => {
+        this.aviso = { texto, reintentar: null };
+        this.redraw();
+      },
+      failures: this.failures,
       onResumen: (summary) => this.tools.setPoligono(summary),
     });
     this.position = new MapPosition({
@@ -253,6 +297,14 @@ export class MapPageState extends ChangeNotifier {
     const restyled = () => this.styling.restyles !== restyles;
     this.setupSite = this.sesion.siteKey();
     this.loading.showLoading();
+    this.aviso = null;
+    this.failures.clear();
+    const retry = () => void this.setup();
+    // a failed step names what could not be loaded; the page stays as that step left it
+    const failed = (what: string) => {
+      if (!stale())
+        this.aviso = { texto: avisoDeFallo(this.failures.take(), what), reintentar: retry };
+    };
     let overlay = true;
     const closeOverlay = () => {
       if (!overlay) return;
@@ -274,7 +326,11 @@ export class MapPageState extends ChangeNotifier {
         this.sesion.setSiteLevel(level, entry);
         if (level === 'campo') this.getTitleFromMap(`Campo ${entry.nombre}`);
       });
-      if (!resolved || stale()) return;
+      if (stale()) return;
+      if (!resolved) {
+        failed('No se pudo cargar el campo.');
+        return;
+      }
       this.setupSite = this.sesion.siteKey();
 
       const campo = this.site.campoSeleccionado;
@@ -301,7 +357,18 @@ export class MapPageState extends ChangeNotifier {
 
       const filtros = await this.queries.getFiltroMapas(this.site.ids);
       if (stale()) return;
+      const sinFechas = filtros.length === 0 ? this.failures.take() : null;
+      if (sinFechas !== null) {
+        this.aviso = {
+          texto: avisoDeFallo(sinFechas, 'No se pudieron cargar las fechas de escaneo.'),
+          reintentar: retry,
+        };
+      } else if (filtros.every((f) => f.fecha === PLACEHOLDER_FECHA)) {
+        this.aviso = { texto: SIN_ESCANEOS, reintentar: null };
+      }
       this.style.setDates(filtros);
+      this.siteBox = scannedBox(filtros);
+      this.frameSite();
       this.previewUrls = filtros.map((filtro) => {
         const url = previewUrl(c, this.wmsUrl, filtro);
         this.logger.log(`previewUrl: ${url}`);
@@ -310,12 +377,15 @@ export class MapPageState extends ChangeNotifier {
 
       const primera = filtros[0];
       if (primera !== undefined) {
-        if (!(await this.firstDate(primera, zonas, stale, restyled))) return;
+        const drawn = await this.firstDate(primera, zonas, stale, restyled);
+        if (drawn === 'stale') return;
+        if (drawn === 'failed') failed('No se pudo cargar la leyenda.');
       }
 
       c.addDrawingLayers();
     } catch (error) {
       this.logger.log(`setup -> Error: ${describeError(error)}`);
+      failed('No se pudo cargar el mapa.');
     } finally {
       // a site that could not be resolved keeps the base layer, where the camera is
       if (!stale() && this.controller.getLayerById(LayerId.base) === undefined) {
@@ -331,6 +401,30 @@ export class MapPageState extends ChangeNotifier {
     }
   }
 
+  /** The view's size and panels; the next framing uses them. */
+  setFrame(frame: ViewFrame): void {
+    this.frame = frame;
+  }
+
+  /**
+   * Shows the chosen block (or the field's scanned blocks when no block is chosen) whole, clear
+   * of the panels; without scans the camera stays on the field's centre. "Ajustar Cuartel" too.
+   */
+  frameSite = (): void => {
+    const c = this.controller;
+    const box = this.siteBox;
+    const fitted =
+      box === null || this.frame === null
+        ? null
+        : fitView(box[0], box[1], this.frame, { minZoom: c.minZoom, maxZoom: c.maxZoom });
+    if (fitted !== null) {
+      c.initialCenter = fitted.center;
+      c.center = fitted.center;
+      c.zoom = fitted.zoom;
+    }
+    c.resetView();
+  };
+
   /** Empties the page of the previous site, down to a map without layers. */
   private forgetSite(): void {
     this.tools.olvidar();
@@ -338,6 +432,7 @@ export class MapPageState extends ChangeNotifier {
     this.leyendaMapa = null;
     this.infoProyeccion = null;
     this.previewUrls = [];
+    this.siteBox = null;
     this.style.forgetDates();
     this.controller.layers = [];
     this.controller.notifyListeners();
@@ -345,19 +440,20 @@ export class MapPageState extends ChangeNotifier {
   }
 
   /**
-   * Selects the site's first date and its first attribute and draws it; false when a newer
-   * set-up overtook it. A restyle started meanwhile (the user chose another attribute while this
-   * was loading) has drawn its own choice with its own legends: the rest is left to it.
+   * Selects the site's first date and its first attribute and draws it: "failed" when a legend
+   * could not be had (the page then shows no legend and says so), "stale" when a newer set-up
+   * overtook it. A restyle started meanwhile (the user chose another attribute while this was
+   * loading) has drawn its own choice with its own legends: the rest is left to it.
    */
   private async firstDate(
     filtro: FiltroMapa2,
     zonasRequest: Promise<Zona[]>,
     stale: () => boolean,
     restyled: () => boolean,
-  ): Promise<boolean> {
+  ): Promise<'drawn' | 'failed' | 'stale'> {
     const atributo = this.style.takeDate(filtro);
     const stats = atributo?.stats ?? null;
-    if (atributo === null || stats === null) return true;
+    if (atributo === null || stats === null) return 'drawn';
 
     addTreeLayers(this.controller, this.wmsUrl);
     this.style.renewMapSectionKey();
@@ -365,8 +461,8 @@ export class MapPageState extends ChangeNotifier {
     this.redraw();
 
     const zonas = await zonasRequest;
-    if (stale()) return false;
-    if (restyled()) return true;
+    if (stale()) return 'stale';
+    if (restyled()) return 'drawn';
     const zona = this.style.firstZoning(zonas, stats);
     if (zona === null) throw new Error(`no zoning of ${ZONAS_INICIALES} zones in palette 1`);
     const style = estiloRangos(atributo.style_mapa, ZONAS_INICIALES);
@@ -378,23 +474,29 @@ export class MapPageState extends ChangeNotifier {
     // this order as each arrives
     const legends = this.legends.all(atributo, stats, filtro);
     const leyendaMapa = await legends.leyendaMapa;
-    if (stale()) return false;
-    if (restyled()) return true;
+    if (stale()) return 'stale';
+    if (restyled()) return 'drawn';
     this.leyendaMapa = leyendaMapa;
     this.redraw();
     const leyendaSitio = await legends.leyendaSitio;
-    if (stale()) return false;
-    if (restyled()) return true;
+    if (stale()) return 'stale';
+    if (restyled()) return 'drawn';
     this.leyendaSitio = leyendaSitio;
     this.redraw();
     if (legends.infoProyeccion !== null) {
       const info = await legends.infoProyeccion;
-      if (stale()) return false;
-      if (restyled()) return true;
+      if (stale()) return 'stale';
+      if (restyled()) return 'drawn';
       this.infoProyeccion = info;
     }
-    return true;
+    return leyendaMapa === null || leyendaSitio === null ? 'failed' : 'drawn';
   }
+
+  /** The user closed the message. */
+  dismissAviso = (): void => {
+    this.aviso = null;
+    this.redraw();
+  };
 
   // ---------------------------------------------------------------- site choosers (wide layout)
 
@@ -418,6 +520,12 @@ export class MapPageState extends ChangeNotifier {
   onAceptar = async (): Promise<void> => {
     if (!chosen(this.site.campoId)) {
       this.dialogs.showAlert('Faltan campos', 'Debe seleccionar al menos el campo.', 'Entendido');
+      // the choosers go back to the site the map shows, so the header never names another one
+      const userId = this.user?.id;
+      if (userId !== null && userId !== undefined) {
+        await this.site.resolve(userId, this.sesion, () => undefined);
+      }
+      this.redraw();
       return;
     }
     this.site.commitTo(this.sesion);
@@ -427,18 +535,27 @@ export class MapPageState extends ChangeNotifier {
 
   // ---------------------------------------------------------------- panels and date sheet
 
+  // A phone has no room for the menu's labels beside the open figures or legend: opening one
+  // side folds the other.
+
   toggleInfo = (): void => {
     this.infoExpanded = !this.infoExpanded;
+    if (this.infoExpanded) this.menuExpanded = false;
     this.redraw();
   };
 
   toggleLegend = (): void => {
     this.legendExpanded = !this.legendExpanded;
+    if (this.legendExpanded) this.menuExpanded = false;
     this.redraw();
   };
 
   toggleMenu = (): void => {
     this.menuExpanded = !this.menuExpanded;
+    if (this.menuExpanded) {
+      this.infoExpanded = false;
+      this.legendExpanded = false;
+    }
     this.redraw();
   };
 

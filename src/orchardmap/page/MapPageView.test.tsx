@@ -39,7 +39,7 @@ describe('map page panels', () => {
 
   it.each([
     [false, 300, 1280 - 300 - 10],
-    [true, 30, 1280 * 0.9],
+    [true, 10, 1280 * 0.9],
   ])(
     'with the navigation collapsed %s the header starts at %i and is %i wide',
     (collapsed, left, width) => {

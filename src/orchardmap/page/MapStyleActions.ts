@@ -5,7 +5,10 @@ import type { CustomLayer } from '../../mapengine/CustomLayer';
 import { LayerId, type CustomMapController } from '../../mapengine/CustomMapController';
 import { getCqlFilterArboles } from '../../session/cqlFilters';
 import { NO_TREE } from '../model/mapImages';
-import { esHistogramaProveedor, type MapStyle } from '../model/MapStyle';
+import { esHistogramaProveedor, type MapStyle, type MapStyleSnapshot } from '../model/MapStyle';
+import { avisoDeFallo } from '../queries/queryFailures';
+import type { InfoProyeccion } from '../queries/records/InfoProyeccion';
+import type { ViewLayer } from '../../mapengine/viewLayers';
 import type { MapQueries } from '../queries/mapQueries';
 import type { FiltroMapa2, Producto } from '../queries/records/FiltroMapa2';
 import type { LeyendaMapa } from '../queries/records/LeyendaMapa';
@@ -33,56 +36,99 @@ export interface MapStyleActionsDeps {
   redraw: () => void;
 }
 
+/** What the page showed before a choice: put back whole when the choice cannot be drawn. */
+interface Shown {
+  style: MapStyleSnapshot;
+  leyendaMapa: LeyendaMapa | null;
+  leyendaSitio: LeyendaSitio2 | null;
+  infoProyeccion: InfoProyeccion | null;
+  layers: ReadonlyArray<[CustomLayer, ViewLayer]>;
+}
+
 /**
  * Another date, attribute, palette, zone count, map type or range for the site set up: each
- * choice ends in `onAceptar2`, which restyles the tree layer and reloads the legends.
+ * choice ends in `onAceptar2`, which restyles the tree layer and reloads the legends. A choice
+ * that cannot be drawn with its legends leaves the page as it was and says why, so the caption,
+ * the legend and the map always describe the same thing.
  */
 export class MapStyleActions {
   constructor(private readonly deps: MapStyleActionsDeps) {}
 
+  private shown(): Shown {
+    const { page } = this.deps;
+    return {
+      style: this.deps.style.snapshot(),
+      leyendaMapa: page.leyendaMapa,
+      leyendaSitio: page.leyendaSitio,
+      infoProyeccion: page.infoProyeccion,
+      layers: page.controller.layers.map((layer) => [layer, layer.viewLayer] as const),
+    };
+  }
+
+  private putBack(shown: Shown): void {
+    const { page } = this.deps;
+    this.deps.style.restore(shown.style);
+    page.leyendaMapa = shown.leyendaMapa;
+    page.leyendaSitio = shown.leyendaSitio;
+    page.infoProyeccion = shown.infoProyeccion;
+    for (const [layer, viewLayer] of shown.layers) layer.viewLayer = viewLayer;
+    page.controller.notifyListeners();
+  }
+
+  /** Makes a choice and draws it; `choose` false means there was nothing to choose. */
+  private async apply(choose: () => boolean): Promise<void> {
+    const before = this.shown();
+    if (!choose()) return;
+    this.deps.redraw();
+    await this.onAceptar2(before, () => void this.apply(choose));
+  }
+
   onChangeFecha = async (id: string): Promise<void> => {
     this.deps.redraw();
     this.deps.logger.log(`onChangeFecha: ${id}`);
-    if (!this.deps.style.selectFecha(id)) {
-      this.deps.logger.log(`onChangeFecha: no date with id ${id}`);
-      return;
-    }
-    this.deps.redraw();
-    await this.onAceptar2();
+    await this.apply(() => {
+      const found = this.deps.style.selectFecha(id);
+      if (!found) this.deps.logger.log(`onChangeFecha: no date with id ${id}`);
+      return found;
+    });
   };
 
   onChangeAtributo = async (id: string): Promise<void> => {
     this.deps.redraw();
     this.deps.logger.log(`onChangeAtributo: ${id}`);
-    if (!this.deps.style.selectAtributo(id)) {
-      this.deps.logger.log(`onChangeAtributo: no attribute with id ${id}`);
-      return;
-    }
-    this.deps.redraw();
-    await this.onAceptar2();
+    await this.apply(() => {
+      const found = this.deps.style.selectAtributo(id);
+      if (!found) this.deps.logger.log(`onChangeAtributo: no attribute with id ${id}`);
+      return found;
+    });
   };
 
-  onChangePaletColor = async (paleta: number): Promise<void> => {
-    this.deps.style.paletColorSelected = paleta;
-    await this.onAceptar2();
-  };
+  onChangePaletColor = (paleta: number): Promise<void> =>
+    this.apply(() => {
+      this.deps.style.paletColorSelected = paleta;
+      return true;
+    });
 
-  onChangeZonas = async (zonas: number): Promise<void> => {
-    this.deps.style.selectZona(zonas);
-    await this.onAceptar2();
-  };
+  onChangeZonas = (zonas: number): Promise<void> =>
+    this.apply(() => {
+      this.deps.style.selectZona(zonas);
+      return true;
+    });
 
-  onChangeTipoMapa = async (tipo: number, zonas: number): Promise<void> => {
-    this.deps.style.selectTipo(tipo);
-    this.deps.style.selectZona(zonas);
-    await this.onAceptar2();
-  };
+  onChangeTipoMapa = (tipo: number, zonas: number): Promise<void> =>
+    this.apply(() => {
+      this.deps.style.selectTipo(tipo);
+      this.deps.style.selectZona(zonas);
+      return true;
+    });
 
-  onChangeRange = async (desde: number, hasta: number): Promise<void> => {
+  onChangeRange = (desde: number, hasta: number): Promise<void> => {
     this.deps.logger.log(`onChangeRange: ${realText(desde)} - ${realText(hasta)}`);
-    this.deps.style.desde = desde;
-    this.deps.style.hasta = hasta;
-    await this.onAceptar2();
+    return this.apply(() => {
+      this.deps.style.desde = desde;
+      this.deps.style.hasta = hasta;
+      return true;
+    });
   };
 
   /** "Aceptar" of the map search dialog. */
@@ -99,22 +145,34 @@ export class MapStyleActions {
     this.deps.logger.log(`_zonaValue: ${zonaValue}`);
     this.deps.logger.log(`_desde: ${bound(desde)}`);
     this.deps.logger.log(`_hasta: ${bound(hasta)}`);
-    this.deps.style.desde = desde;
-    this.deps.style.hasta = hasta;
-    this.deps.style.paletColorSelected = paletColor;
-    this.deps.style.selectTipo(idTipo);
-    this.deps.style.selectZona(zonaValue);
-    this.deps.redraw();
-    await this.onAceptar2();
+    await this.apply(() => {
+      this.deps.style.desde = desde;
+      this.deps.style.hasta = hasta;
+      this.deps.style.paletColorSelected = paletColor;
+      this.deps.style.selectTipo(idTipo);
+      this.deps.style.selectZona(zonaValue);
+      return true;
+    });
   };
 
   /** Raised by every restyle; a set-up still loading its legends leaves them to the restyle. */
   restyles = 0;
 
-  /** Restyles the tree layer for the selected date, attribute, palette, zoning and range. */
-  async onAceptar2(): Promise<void> {
+  /**
+   * Restyles the tree layer for the selected date, attribute, palette, zoning and range. With
+   * `before`, a choice that fails puts the page back as it was and offers `retry`.
+   */
+  async onAceptar2(before?: Shown, retry?: () => void): Promise<void> {
     this.restyles += 1;
     let overlay = false;
+    const { page } = this.deps;
+    page.aviso = null;
+    page.failures.clear();
+    const undo = (what: string) => {
+      const failure = page.failures.take();
+      if (before !== undefined) this.putBack(before);
+      page.aviso = { texto: avisoDeFallo(failure, what), reintentar: retry ?? null };
+    };
     try {
       const atributo = this.deps.style.atributoSeleccionado;
       if (atributo !== null && esHistogramaProveedor(atributo)) {
@@ -125,13 +183,12 @@ export class MapStyleActions {
         this.deps.logger.log('onAceptar2: no attribute or date selected');
         return;
       }
+      // the legends shown stay until the new ones are in: a failure keeps them
       const zonas = await this.deps.queries.getZonas(this.deps.style.paletColorSelected ?? 1);
-      this.deps.page.infoProyeccion = null;
-      this.deps.page.leyendaMapa = null;
-      this.deps.page.leyendaSitio = null;
 
       const plan = this.deps.style.plan(zonas);
       if (plan.kind === 'alert') {
+        if (before !== undefined) this.putBack(before);
         this.deps.dialogs.showAlert(
           'Faltan campos',
           'Por favor seleccione un parametro y un evento.',
@@ -141,6 +198,7 @@ export class MapStyleActions {
       }
       if (plan.kind === 'stop') {
         this.deps.logger.log(`onAceptar2: ${plan.reason}`);
+        undo('No se pudo aplicar el estilo elegido.');
         return;
       }
 
@@ -159,19 +217,19 @@ export class MapStyleActions {
       const legends = this.deps.legends.all(atributo, stats, filtro);
       const leyendaMapa = await legends.leyendaMapa;
       const leyendaSitio = await legends.leyendaSitio;
-      if (legends.infoProyeccion !== null) {
-        this.deps.page.infoProyeccion = await legends.infoProyeccion;
+      const info = legends.infoProyeccion === null ? null : await legends.infoProyeccion;
+      if (leyendaMapa === null || leyendaSitio === null) {
+        // a map whose legend cannot be had is not drawn: the previous one stays, legend and all
+        this.deps.logger.log('onAceptar2: a legend could not be had');
+        undo('No se pudo cargar la leyenda.');
+        return;
       }
-      if (leyendaMapa !== null || leyendaSitio !== null) {
-        this.deps.style.commit(atributo, filtro);
-        if (leyendaSitio === null) {
-          this.deps.logger.log('onAceptar2: no block legend');
-          return;
-        }
-        this.onAccept(leyendaMapa, leyendaSitio);
-      }
+      page.infoProyeccion = info;
+      this.deps.style.commit(atributo, filtro);
+      this.onAccept(leyendaMapa, leyendaSitio);
     } catch (error) {
       this.deps.logger.log(`onAceptar2 -> Error: ${describeError(error)}`);
+      undo('No se pudo aplicar el estilo elegido.');
     } finally {
       if (overlay) await this.deps.loading.closeLoading();
       this.deps.redraw();

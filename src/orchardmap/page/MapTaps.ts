@@ -23,6 +23,7 @@ import {
 } from '../model/mapImages';
 import { showTree } from './mapLayers';
 import type { MapPageDialogs } from './mapPageDialogs';
+import { avisoDeFallo, type QueryFailures } from '../queries/queryFailures';
 
 /** The tapped tree's id from a GetFeatureInfo answer, or null when no tree was hit. */
 function featureId(answer: JsonValue | null): number | null {
@@ -49,6 +50,9 @@ export interface MapTapsDeps {
   wmsUrl: string;
   logger: LogService;
   redraw: () => void;
+  /** Says over the map why a tap or a polygon got no answer. */
+  tell: (texto: string) => void;
+  failures: QueryFailures;
   /** A polygon's summary arrived, before its dialog opens (the polygon's yield reads it). */
   onResumen?: (summary: ResumenPoligono) => void;
 }
@@ -113,7 +117,13 @@ export class MapTaps {
       if (atributo === null || filtro === null) return this.resetInfoClick();
       const query = c.getFeatureInfoUrl(point, width, height);
       if (query === '') return this.resetInfoClick();
+      this.deps.failures.clear();
       const answer = await this.deps.getDataObject(query, `/${WORKSPACE}/wms`);
+      if (answer === null) {
+        // no answer at all, unlike bare ground, which answers with no feature
+        this.deps.tell('No se pudo consultar el árbol. Revise la conexión.');
+        return this.resetInfoClick();
+      }
       const id = featureId(answer);
       if (id === null) return this.resetInfoClick();
 
@@ -122,7 +132,10 @@ export class MapTaps {
         attribute: attributeParams(atributo, true),
         idRegistro: id,
       });
-      if (info === null) return this.resetInfoClick();
+      if (info === null) {
+        this.deps.tell(avisoDeFallo(this.deps.failures.take(), 'No se pudo consultar el árbol.'));
+        return this.resetInfoClick();
+      }
 
       const selected = this.requireLayer(LayerId.selectedTree);
       const treeFilter = `id = ${id}`;
@@ -247,6 +260,7 @@ export class MapTaps {
         return;
       }
       const bounded = s.zona?.value === 1 && s.desde !== null && s.hasta !== null;
+      this.deps.failures.clear();
       const summary = await this.deps.queries.getResumenPoligono({
         site: this.deps.site.ids,
         attribute: {
@@ -264,6 +278,10 @@ export class MapTaps {
       if (summary !== null) {
         this.deps.onResumen?.(summary);
         this.deps.dialogs.openResumenPoligono(summary);
+      } else {
+        this.deps.tell(
+          avisoDeFallo(this.deps.failures.take(), 'No se pudo calcular el resumen del polígono.'),
+        );
       }
     } catch (error) {
       logger.log(`onQuery -> Error: ${describeError(error)}`);

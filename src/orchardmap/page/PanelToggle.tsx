@@ -4,7 +4,10 @@ export type ArrowDirection = 'left' | 'right' | 'up';
 
 const ROTATION: Record<ArrowDirection, number> = { right: 0, left: 180, up: -90 };
 
-/** The round 24 × 24 button that opens or closes a panel of the narrow layout. */
+/**
+ * The round 24 × 24 button that opens or closes a panel of the narrow layout; a finger gets the
+ * 48 × 48 box around it.
+ */
 export function PanelToggle({
   direction,
   label,
@@ -24,8 +27,10 @@ export function PanelToggle({
       aria-expanded={expanded}
       onClick={onClick}
     >
-      <span style={{ display: 'flex', transform: `rotate(${ROTATION[direction]}deg)` }}>
-        <ChevronRightIcon size={16} color="#4076e5" />
+      <span className="map-page__toggle-face">
+        <span style={{ display: 'flex', transform: `rotate(${ROTATION[direction]}deg)` }}>
+          <ChevronRightIcon size={16} color="#4076e5" />
+        </span>
       </span>
     </button>
   );

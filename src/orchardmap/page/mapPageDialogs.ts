@@ -51,7 +51,8 @@ export interface HistogramaArgs {
 export interface HistogramRaveloxArgs {
   mobile: boolean;
   idCampo: number;
-  nombreCuartel: string;
+  /** Absent when no block is chosen. */
+  nombreCuartel: string | null;
   producto: Producto;
 }
 

@@ -24,3 +24,22 @@ export function useElementSize(
   }, [ref]);
   return size !== null && size.width > 0 && size.height > 0 ? size : fallback;
 }
+
+/**
+ * The laid-out height of an element that may come and go (a panel shown only once its data
+ * arrives): hand the returned callback to the element's `ref`; 0 while it is absent.
+ */
+export function useMeasuredHeight(): [(element: HTMLElement | null) => void, number] {
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    if (!element) return;
+    const measure = () => setHeight(element.offsetHeight);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return [setElement, element ? height : 0];
+}

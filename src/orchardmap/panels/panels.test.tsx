@@ -43,8 +43,8 @@ describe('MapSection', () => {
     );
     expect(pressed('Zonificado')).toBe('true');
     expect(pressed('Rojo')).toBe('true');
-    expect(screen.getByText('Desde 3.0')).toBeTruthy();
-    expect(screen.getByText('Hasta 7.0')).toBeTruthy();
+    expect(screen.getByText('Desde 3,0')).toBeTruthy();
+    expect(screen.getByText('Hasta 7,0')).toBeTruthy();
     expect(
       screen.getByRole('slider', { name: 'Número de zonas' }).getAttribute('aria-valuenow'),
     ).toBe('5');
@@ -53,7 +53,7 @@ describe('MapSection', () => {
     const hasta = screen.getByRole('slider', { name: 'Hasta' });
     act(() => hasta.focus());
     fireEvent.keyDown(hasta, { key: 'End' });
-    expect(screen.getByText('Hasta 9.88')).toBeTruthy();
+    expect(screen.getByText('Hasta 9,88')).toBeTruthy();
     expect(cb.onRango).not.toHaveBeenCalled();
     act(() => {
       vi.advanceTimersByTime(200);
@@ -179,12 +179,15 @@ describe('RangeFruit', () => {
     items: [item('#FF0000', '0 - 30'), item('no es color', '30 - 60')],
   };
 
-  it('on mobile shows the figures only when expanded; an unreadable colour is grey', () => {
+  it('on mobile shows area and mean only when expanded; an unreadable colour is grey', () => {
     const { rerender, container } = render(
       <RangeFruit expanded={false} leyendaMapa={leyenda} mobile />,
     );
-    expect(screen.queryByText('0 - 30')).toBeNull();
-    expect(screen.getByRole('img', { name: '30 - 60' })).toBeTruthy();
+    // folded, each colour still says what it paints
+    expect(screen.getAllByRole('listitem').map((r) => r.textContent)).toEqual([
+      '0 - 30',
+      '30 - 60',
+    ]);
     rerender(<RangeFruit expanded leyendaMapa={leyenda} mobile />);
     expect(screen.getAllByRole('listitem').map((r) => r.textContent)).toEqual([
       '0 - 301,2 ha45',

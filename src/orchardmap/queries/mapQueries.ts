@@ -17,6 +17,7 @@ import { LeyendaSitio2 } from './records/LeyendaSitio2';
 import type { ValueReader } from './records/readers';
 import { ResumenPoligono } from './records/ResumenPoligono';
 import { Zona } from './records/Zona';
+import { mapQueryFailures } from './queryFailures';
 
 // The map's flows never fail towards the screens: whatever goes wrong (transport, status, a
 // reply of the wrong shape, one bad element of a list) is logged and the query gives an empty
@@ -109,6 +110,7 @@ async function queryList<T>(request: Request, read: ValueReader<T>): Promise<T[]
     return reply.data.map((element, index) => read(element, `data[${index}]`));
   } catch (error) {
     log.log(`${request.flowName} -> Error: ${describeError(error)}`);
+    mapQueryFailures.record(error);
     return [];
   }
 }
@@ -121,6 +123,7 @@ async function queryObject<T>(request: Request, read: ValueReader<T>): Promise<T
     return read(reply.data, 'data');
   } catch (error) {
     log.log(`${request.flowName} -> Error: ${describeError(error)}`);
+    mapQueryFailures.record(error);
     return null;
   }
 }

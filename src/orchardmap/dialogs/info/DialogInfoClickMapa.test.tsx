@@ -83,15 +83,15 @@ describe('DialogInfoClickMapa', () => {
     fireEvent.click(rangos);
     expect(rangos.getAttribute('aria-expanded')).toBe('true');
     expect(dialog.getByText('2 - 5')).toBeTruthy();
-    expect(dialog.getByText('45.0%')).toBeTruthy();
+    expect(dialog.getByText('45,0%')).toBeTruthy();
     expect(dialog.getByText('N/A')).toBeTruthy();
     expect(dialog.queryByText('Mediana')).toBeNull();
 
     fireEvent.click(valores);
     fireEvent.click(rangos);
     expect(dialog.queryByText('2 - 5')).toBeNull();
-    expect(dialog.getByText('13.0')).toBeTruthy();
-    expect(dialog.getByText('0.0')).toBeTruthy();
+    expect(dialog.getByText('13,0')).toBeTruthy();
+    expect(dialog.getByText('0,0')).toBeTruthy();
 
     fireEvent.click(dialog.getByRole('button', { name: 'Cancelar' }));
     await closed;

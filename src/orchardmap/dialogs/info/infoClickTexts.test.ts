@@ -25,9 +25,9 @@ describe('muestraHilera', () => {
 describe('rangoTexto', () => {
   it.each([
     [2.7, 5.2, 'INTEGER', '2 - 5'],
-    [2.7, 5.2, 'REAL', '2.7 - 5.2'],
-    [2.7, 5.2, null, '2.7 - 5.2'],
-    [3, 5, 'DOUBLE', '3.0 - 5.0'],
+    [2.7, 5.2, 'REAL', '2,7 - 5,2'],
+    [2.7, 5.2, null, '2,7 - 5,2'],
+    [3, 5, 'DOUBLE', '3,0 - 5,0'],
     // cut toward zero, as whole numbers are, not rounded down
     [-2.7, 0.9, 'INTEGER', '-2 - 0'],
   ])('%d to %d of a %s attribute reads %j', (from, to, numberType, text) => {
@@ -37,11 +37,11 @@ describe('rangoTexto', () => {
 
 describe('porcentajeTexto', () => {
   it.each([
-    [44.6, '45.0%'],
-    [44.5, '45.0%'],
-    [44.4, '44.0%'],
-    [0, '0.0%'],
-    [100, '100.0%'],
+    [44.6, '45,0%'],
+    [44.5, '45,0%'],
+    [44.4, '44,0%'],
+    [0, '0,0%'],
+    [100, '100,0%'],
     [null, 'N/A'],
   ])('%s reads %j', (porcentaje, text) => {
     expect(porcentajeTexto(porcentaje)).toBe(text);
@@ -50,11 +50,11 @@ describe('porcentajeTexto', () => {
 
 describe('valorRedondeado', () => {
   it.each([
-    [12.5, '13.0'],
-    [0.4, '0.0'],
-    [-0.4, '0.0'],
-    [-2.5, '-3.0'],
-    [17, '17.0'],
+    [12.5, '13,0'],
+    [0.4, '0,0'],
+    [-0.4, '0,0'],
+    [-2.5, '-3,0'],
+    [17, '17,0'],
   ])('%d reads %j', (x, text) => {
     expect(valorRedondeado(x)).toBe(text);
   });

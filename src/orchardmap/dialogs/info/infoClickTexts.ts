@@ -1,9 +1,10 @@
 import { LogService } from '../../../core/LogService';
-import { realText, roundHalfAwayFromZero } from '../../../core/numbers';
+import { roundHalfAwayFromZero } from '../../../core/numbers';
 import { argbToCss, colorFromHex } from '../../../ui/format/colors';
 import type { Producto } from '../../queries/records/FiltroMapa2';
 import type { ItemLeyenda } from '../../queries/records/LeyendaMapa';
 import type { Box } from '../../model/mapImages';
+import { textoEntero, textoReal } from '../../../ui/format/textoReal';
 
 // The texts of the point information dialog's "Rangos" and "Valores".
 
@@ -26,18 +27,18 @@ export function muestraHilera(
 
 /** "from - to": whole numbers (cut, not rounded) for an "INTEGER" attribute, else the reals. */
 export function rangoTexto(item: Pick<ItemLeyenda, 'from' | 'to'>, numberType: string | null) {
-  const write = numberType === 'INTEGER' ? (x: number) => String(Math.trunc(x)) : realText;
+  const write = numberType === 'INTEGER' ? textoEntero : textoReal;
   return `${write(item.from)} - ${write(item.to)}`;
 }
 
-/** The share of a zone rounded to a whole number but written as a real: 44.6 gives "45.0%". */
+/** The share of a zone rounded to a whole number but written as a real: 44.6 gives "45,0%". */
 export function porcentajeTexto(porcentaje: number | null): string {
-  return porcentaje === null ? 'N/A' : `${realText(roundHalfAwayFromZero(porcentaje))}%`;
+  return porcentaje === null ? 'N/A' : `${textoReal(roundHalfAwayFromZero(porcentaje))}%`;
 }
 
-/** Maximum, median and minimum of the row: the nearest whole number, written as a real (13.0). */
+/** Maximum, median and minimum of the row: the nearest whole number, written as a real (13,0). */
 export function valorRedondeado(x: number): string {
-  return realText(roundHalfAwayFromZero(x));
+  return textoReal(roundHalfAwayFromZero(x));
 }
 
 /** The CSS colour of a legend item; a colour text the helper cannot read draws nothing. */

@@ -46,8 +46,8 @@ describe('DialogFiltroMapa', () => {
     fireEvent.click(screen.getByRole('radio', { name: 'Zonificado' }));
     expect(screen.getByText('RANGO ÓPTIMO')).toBeTruthy();
     expect((screen.getByLabelText('Nº ZONAS') as HTMLSelectElement).value).toBe('z3');
-    expect(screen.getByText('(>= 3.15)')).toBeTruthy();
-    expect(screen.getByText('(< 20.0)')).toBeTruthy();
+    expect(screen.getByText('(>= 3,15)')).toBeTruthy();
+    expect(screen.getByText('(< 20,0)')).toBeTruthy();
 
     const desde = screen.getByRole('textbox', { name: /Desde/ }) as HTMLInputElement;
     fireEvent.change(desde, { target: { value: '12,5' } });
@@ -57,8 +57,15 @@ describe('DialogFiltroMapa', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Azul' }));
     expect(screen.getByRole('button', { name: 'Azul' }).getAttribute('aria-pressed')).toBe('true');
     fireEvent.click(screen.getByRole('button', { name: 'Aceptar' }));
+    // half a range is refused at the field that is missing
+    expect(onAceptar).not.toHaveBeenCalled();
+    const hasta = screen.getByRole('textbox', { name: /Hasta/ });
+    expect(hasta.getAttribute('aria-invalid')).toBe('true');
+    expect(screen.getByRole('alert').textContent).toBe('Ingrese también el valor Hasta');
+    fireEvent.change(hasta, { target: { value: '18' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Aceptar' }));
 
-    expect(onAceptar).toHaveBeenCalledWith(3, 1, 3, 12.5, null);
+    expect(onAceptar).toHaveBeenCalledWith(3, 1, 3, 12.5, 18);
     await closed;
     expect(screen.queryByRole('dialog')).toBeNull();
   });

@@ -85,12 +85,14 @@ function DialogFiltroMapaView({ state }: { state: DialogFiltroMapaState }) {
                   label="Desde"
                   hint={state.hintDesde}
                   value={state.desdeText}
+                  error={state.errorDesde}
                   onChange={(text) => state.onChangeRango('desde', text)}
                 />
                 <TextFieldRange
                   label="Hasta"
                   hint={state.hintHasta}
                   value={state.hastaText}
+                  error={state.errorHasta}
                   onChange={(text) => state.onChangeRango('hasta', text)}
                 />
               </section>
@@ -120,6 +122,11 @@ function DialogFiltroMapaView({ state }: { state: DialogFiltroMapaState }) {
                   </label>
                   <ZonasSelect id={zonasId} state={state} />
                 </>
+              )}
+              {state.errorZonas !== null && (
+                <p className="dialog-mapa__error" role="alert">
+                  {state.errorZonas}
+                </p>
               )}
             </div>
 

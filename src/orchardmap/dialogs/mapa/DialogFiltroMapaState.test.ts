@@ -58,7 +58,7 @@ describe('DialogFiltroMapaState.setup', () => {
     expect(state.loading).toBe(false);
     expect(state.zona?.id).toBe('z7');
     expect([state.desde, state.hasta]).toEqual([12, 15.5]);
-    expect([state.desdeText, state.hastaText]).toEqual(['12.0', '15.5']);
+    expect([state.desdeText, state.hastaText]).toEqual(['12,0', '15,5']);
     expect(state.filtroMapa?.fecha).toBe('2024-03-05');
     expect(state.zonasElegibles.map((z) => z.id)).toEqual(['z5', 'z3', 'z7']);
   });
@@ -85,14 +85,64 @@ describe('DialogFiltroMapaState.setup', () => {
     state.onAceptar();
     expect(onAceptar).not.toHaveBeenCalled();
     expect(close).not.toHaveBeenCalled();
+    // nor silently: it says why
+    expect(state.errorZonas).toBe('No se pudieron cargar las zonas.');
+  });
+
+  it("reopened after a palette change, shows the session's zone count of the new palette", async () => {
+    // the session keeps the id of the previous palette's zoning, which this list lacks
+    const session = zonedSession();
+    session.zona = { id: 'rojo-7', value: 7 };
+    const { state, onAceptar } = make({ session, paletColor: 2 });
+    await state.setup();
+    expect(state.zona?.id).toBe('z7');
+    expect(state.zonaId).toBe('z7');
+    state.onAceptar();
+    expect(onAceptar).toHaveBeenCalledWith(2, 1, 7, 12, 15.5);
+  });
+});
+
+describe('DialogFiltroMapaState refuses a range at its field', () => {
+  it.each([
+    ['only "Desde"', '5', '', null, 'Ingrese también el valor Hasta'],
+    ['only "Hasta"', '', '9', 'Ingrese también el valor Desde', null],
+    ['"Desde" below the minimum', '2', '9', 'Debe ser mayor o igual que 3,15', null],
+    ['"Hasta" above the maximum', '5', '21', null, 'Debe ser menor o igual que 20,0'],
+    ['"Desde" not below "Hasta"', '9', '9', null, 'Debe ser mayor que Desde'],
+    ['a lone minus sign', '-', '9', 'Ingrese un número', null],
+  ])('%s', async (_case, desde, hasta, errorDesde, errorHasta) => {
+    const { state, onAceptar, close } = make({ session: zonedSession() });
+    await state.setup();
+    state.onChangeRango('desde', desde);
+    state.onChangeRango('hasta', hasta);
+    state.onAceptar();
+    expect([state.errorDesde, state.errorHasta]).toEqual([errorDesde, errorHasta]);
+    expect(onAceptar).not.toHaveBeenCalled();
+    expect(close).not.toHaveBeenCalled();
+    // typing again clears the message of that field
+    state.onChangeRango(errorDesde === null ? 'hasta' : 'desde', '');
+    expect(errorDesde === null ? state.errorHasta : state.errorDesde).toBeNull();
+  });
+
+  it('hands over a whole range inside the bounds, or none', async () => {
+    const { state, onAceptar } = make({ session: zonedSession() });
+    await state.setup();
+    state.onChangeRango('desde', '');
+    state.onChangeRango('hasta', '');
+    state.onAceptar();
+    expect(onAceptar).toHaveBeenLastCalledWith(1, 1, 7, null, null);
+    state.onChangeRango('desde', '3,5');
+    state.onChangeRango('hasta', '20');
+    state.onAceptar();
+    expect(onAceptar).toHaveBeenLastCalledWith(1, 1, 7, 3.5, 20);
   });
 });
 
 describe('DialogFiltroMapaState range hints', () => {
   it.each([
-    [{ min: 3.146, max: 20 }, '(>= 3.15)', '(< 20.0)'],
-    [{ min: 0, max: 99.994 }, '(>= 0.0)', '(< 99.99)'],
-    [{ min: -2.5, max: 0.125 }, '(>= -2.5)', '(< 0.13)'],
+    [{ min: 3.146, max: 20 }, '(>= 3,15)', '(< 20,0)'],
+    [{ min: 0, max: 99.994 }, '(>= 0,0)', '(< 99,99)'],
+    [{ min: -2.5, max: 0.125 }, '(>= -2,5)', '(< 0,13)'],
   ])('%j gives %s and %s', async (stats, desde, hasta) => {
     const session = zonedSession();
     session.producto = producto(stats);

@@ -3,8 +3,10 @@ import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import { LogService } from '../../../core/LogService';
 import { realText, roundTo } from '../../../core/numbers';
 import { DecimalTextInputFormatter } from '../../../ui/format/DecimalTextInputFormatter';
+import { textoReal } from '../../../ui/format/textoReal';
 import type { MapQueries } from '../../queries/mapQueries';
 import type { Zona } from '../../queries/records/Zona';
+import { avisoDeFallo, mapQueryFailures, type QueryFailures } from '../../queries/queryFailures';
 import type {
   FiltroMapaRegistro,
   ProductoRegistro,
@@ -37,6 +39,8 @@ export type OnAceptarFiltroMapa = (
 export interface DialogFiltroMapaDeps {
   session: SesionMapaController;
   queries: Pick<MapQueries, 'getZonas'>;
+  /** Where the zoning flow leaves a failure. */
+  failures?: QueryFailures;
   /** The page's palette (1 when it has none). */
   paletColor: number;
   onAceptar: OnAceptarFiltroMapa;
@@ -57,9 +61,14 @@ export function statsRange(producto: ProductoRegistro | null): { min: number; ma
   return typeof min === 'number' && typeof max === 'number' ? { min, max } : null;
 }
 
-/** A bound in the hint beside its field: two decimals, written as a real ("20.0", "3.15"). */
+/** A bound in the hint beside its field: two decimals, written as a real ("20,0", "3,15"). */
 function hintNumber(x: number): string {
-  return realText(roundTo(x, 2));
+  return textoReal(roundTo(x, 2));
+}
+
+/** A bound written back into its field: a decimal comma, no grouping, as a user would type it. */
+function fieldText(x: number): string {
+  return realText(x).replace('.', ',');
 }
 
 const REAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
@@ -131,21 +140,34 @@ export class DialogFiltroMapaState extends ChangeNotifier {
       if (session.zona !== null) this.zonaId = session.zona.id;
       if (session.desde !== null) {
         this.desde = session.desde;
-        this.desdeText = realText(session.desde);
+        this.desdeText = fieldText(session.desde);
       }
       if (session.hasta !== null) {
         this.hasta = session.hasta;
-        this.hastaText = realText(session.hasta);
+        this.hastaText = fieldText(session.hasta);
       }
+      const failures = this.deps.failures ?? mapQueryFailures;
+      failures.clear();
       this.zonas = await this.deps.queries.getZonas(this.paletColorSelected);
+      if (this.zonas.length === 0) {
+        this.errorZonas = avisoDeFallo(failures.take(), 'No se pudieron cargar las zonas.');
+      }
       if (this.zonaId === null || this.idTipoSeleccionado !== 1) {
         const first = this.zonas[0];
         if (first === undefined) throw new Error('the palette has no zoning');
         this.zona = first;
         this.zonaId = first.id;
       } else {
+        // the session's zoning may belong to the previous palette: its zone count is what the
+        // user chose, so the same count of this palette stands in for it
         const id = this.zonaId;
-        this.zona = this.zonas.find((z) => z.id === id) ?? null;
+        const value = session.zona?.value ?? null;
+        this.zona =
+          this.zonas.find((z) => z.id === id) ??
+          this.zonas.find((z) => z.type === 'ZONA' && z.value === value) ??
+          this.zonas.find((z) => z.type === 'ZONA') ??
+          null;
+        this.zonaId = this.zona?.id ?? null;
       }
     } catch (error) {
       this.log.log(`setup -> Error: ${describeError(error)}`);
@@ -190,17 +212,55 @@ export class DialogFiltroMapaState extends ChangeNotifier {
     if (limite === 'desde') {
       this.desdeText = text;
       this.desde = value;
+      this.errorDesde = null;
     } else {
       this.hastaText = text;
       this.hasta = value;
+      this.errorHasta = null;
     }
     this.notifyListeners();
   }
 
   /** Without a zoning nothing happens and the dialog stays open. */
+  /** Why a field's value cannot be used, said beside the field; null while it can. */
+  errorDesde: string | null = null;
+  errorHasta: string | null = null;
+  /** Why "Aceptar" cannot act without a zoning. */
+  errorZonas: string | null = null;
+
+  /** Refuses a range the map could not draw: half a range, or bounds outside the attribute's. */
+  private validateRange(): boolean {
+    this.errorDesde = null;
+    this.errorHasta = null;
+    if (!this.zoned) return true;
+    const { desde, hasta } = this;
+    if (desde === null && this.desdeText.trim() !== '') this.errorDesde = 'Ingrese un número';
+    if (hasta === null && this.hastaText.trim() !== '') this.errorHasta = 'Ingrese un número';
+    if (this.errorDesde !== null || this.errorHasta !== null) return false;
+    if (desde !== null && hasta === null) this.errorHasta = 'Ingrese también el valor Hasta';
+    if (desde === null && hasta !== null) this.errorDesde = 'Ingrese también el valor Desde';
+    const range = statsRange(this.producto);
+    if (range !== null && desde !== null && desde < range.min) {
+      this.errorDesde = `Debe ser mayor o igual que ${hintNumber(range.min)}`;
+    }
+    if (range !== null && hasta !== null && hasta > range.max) {
+      this.errorHasta = `Debe ser menor o igual que ${hintNumber(range.max)}`;
+    }
+    if (this.errorDesde === null && desde !== null && hasta !== null && desde >= hasta) {
+      this.errorHasta = 'Debe ser mayor que Desde';
+    }
+    return this.errorDesde === null && this.errorHasta === null;
+  }
+
   onAceptar(): void {
     const zona = this.zona;
-    if (zona === null) return;
+    if (zona === null) this.errorZonas ??= 'Elija el número de zonas';
+    else this.errorZonas = null;
+    const rangeOk = this.validateRange();
+    if (zona === null || !rangeOk) {
+      this.notifyListeners();
+      return;
+    }
     this.deps.onAceptar(
       this.paletColorSelected,
       this.idTipoSeleccionado,

@@ -7,11 +7,15 @@ export interface TextFieldRangeProps {
   hint: string | null;
   value: string;
   onChange: (text: string) => void;
+  /** Why the value is refused, said under the field. */
+  error?: string | null;
 }
 
 /** One row of "RANGO ÓPTIMO": its name, the hint with the attribute's bound, and the field. */
-export function TextFieldRange({ label, hint, value, onChange }: TextFieldRangeProps) {
+export function TextFieldRange({ label, hint, value, onChange, error }: TextFieldRangeProps) {
   const id = useId();
+  const errorId = useId();
+  const refused = error !== null && error !== undefined;
   return (
     <div className="rango-fila">
       <label className="rango-fila__etiqueta" htmlFor={id}>
@@ -26,8 +30,15 @@ export function TextFieldRange({ label, hint, value, onChange }: TextFieldRangeP
         autoComplete="off"
         placeholder="Ingrese un valor"
         value={value}
+        aria-invalid={refused}
+        aria-describedby={refused ? errorId : undefined}
         onChange={(event) => onChange(event.target.value)}
       />
+      {refused && (
+        <p id={errorId} className="rango-fila__error" role="alert">
+          {error}
+        </p>
+      )}
     </div>
   );
 }

@@ -68,6 +68,17 @@ function DialogFiltroSitioView({ state }: { state: DialogFiltroSitioState }) {
         <h2 className="dialog-sitio__title" style={{ fontSize: sizes.dialogTitleSize }}>
           Búsqueda de Sitios
         </h2>
+        {state.aviso !== null && !state.loading && (
+          <div className="dialog-sitio__aviso" role="alert">
+            <p>{state.aviso}</p>
+            <CustomBtn
+              fontSize={sizes.buttonTextSize}
+              onClick={() => void state.setup()}
+              text="Reintentar"
+              color={AZUL}
+            />
+          </div>
+        )}
         {state.loading ? (
           <Spinner />
         ) : (

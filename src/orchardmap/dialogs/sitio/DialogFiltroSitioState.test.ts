@@ -1,3 +1,5 @@
+import { QueryFailures } from '../../queries/queryFailures';
+import { ReplyFailure } from '../../../core/ReplyFailure';
 import { describe, expect, it, vi } from 'vitest';
 import type {
   FiltroCampo2,
@@ -169,6 +171,28 @@ describe('DialogFiltroSitioState.setup', () => {
     expect(queries.getFiltroVariedad).not.toHaveBeenCalled();
     expect(session.idCampo).toBe('12');
     expect(session.idCultivo).toBeNull();
+    expect(state.aviso).toBe('No se pudieron cargar los sitios.');
+  });
+
+  it('offline says so in place of the lists, and tries again', async () => {
+    const failures = new QueryFailures();
+    const queries = fakeQueries();
+    queries.getFiltroCampo.mockImplementationOnce(async () => {
+      failures.record(new ReplyFailure('transport', 'no network'));
+      return [];
+    });
+    const state = new DialogFiltroSitioState({
+      session: new SesionMapaController(),
+      queries,
+      userId: () => 5,
+      actions: make().actions,
+      failures,
+    });
+    await state.setup();
+    expect(state.aviso).toBe('Sin conexión. No se pudieron cargar los sitios.');
+    await state.setup();
+    expect(state.aviso).toBeNull();
+    expect(state.site.campos).toHaveLength(3);
   });
 
   it('stops when the session names a field the list does not hold', async () => {

@@ -3,6 +3,7 @@ import { describeError } from '../../../core/describeError';
 import { LogService } from '../../../core/LogService';
 import type { SesionMapaController } from '../../../session/sesionMapaController';
 import { SiteSelection, type SiteLevel, type SiteQueries } from '../../model/SiteSelection';
+import { avisoDeFallo, mapQueryFailures, type QueryFailures } from '../../queries/queryFailures';
 
 export type { SiteQueries } from '../../model/SiteSelection';
 
@@ -16,6 +17,8 @@ export interface SiteDialogActions {
 export interface DialogFiltroSitioDeps {
   session: SesionMapaController;
   queries: SiteQueries;
+  /** Where the site flows leave their failures. */
+  failures?: QueryFailures;
   /** The signed-in user's id, or null when there is no usable session record. */
   userId: () => number | null;
   actions: SiteDialogActions;
@@ -28,6 +31,8 @@ export interface DialogFiltroSitioDeps {
  */
 export class DialogFiltroSitioState extends ChangeNotifier {
   loading = true;
+  /** Why the lists are missing, said in place of them; null once they are in. */
+  aviso: string | null = null;
   readonly site: SiteSelection;
 
   private readonly log = new LogService('DialogFiltroSitio');
@@ -56,14 +61,22 @@ export class DialogFiltroSitioState extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
+    const failures = this.deps.failures ?? mapQueryFailures;
+    failures.clear();
+    this.aviso = null;
+    const failed = () => {
+      this.aviso = avisoDeFallo(failures.take(), 'No se pudieron cargar los sitios.');
+    };
     try {
-      await this.site.resolve(userId, session, (level, entry, byDefault) => {
+      const resolved = await this.site.resolve(userId, session, (level, entry, byDefault) => {
         // a level the session had no choice for takes its default at once
         if (byDefault) session.setSiteLevel(level, entry);
       });
+      if (!resolved) failed();
     } catch (error) {
       // the levels loaded so far stay usable
       this.log.log(`setup -> Error: ${describeError(error)}`);
+      failed();
     } finally {
       this.loading = false;
       this.notifyListeners();

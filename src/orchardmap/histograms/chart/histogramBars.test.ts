@@ -29,15 +29,15 @@ describe('zoning histogram bars', () => {
   it('one bar per zone in legend order, its height the share and its colour the zone colour', () => {
     const barras = barrasDeLeyenda(zonas, REAL, true);
     expect(barras).toEqual([
-      { value: 33.4, label: '2.9 - 7.1', color: 0xffff0000 },
-      { value: 66.6, label: '7.1 - 12.0', color: 0xff00ff80 },
+      { value: 33.4, label: '2,9 - 7,1', color: 0xffff0000 },
+      { value: 66.6, label: '7,1 - 12,0', color: 0xff00ff80 },
     ]);
   });
 
   it.each([
     ['an INTEGER attribute truncates on a phone', ENTERO, true, '2 - 7'],
     ['an INTEGER attribute stacks the bounds on the wide layout', ENTERO, false, '\n2\n - \n7'],
-    ['a real attribute keeps the shortest real text', REAL, false, '\n2.9\n - \n7.1'],
+    ['a real attribute keeps the shortest real text', REAL, false, '\n2,9\n - \n7,1'],
   ])('%s', (_name, producto, mobile, label) => {
     expect(barrasDeLeyenda(zonas, producto, mobile)[0]?.label).toBe(label);
   });
@@ -86,9 +86,9 @@ describe('zoning histogram bars', () => {
 
 describe('zoning histogram rows', () => {
   it.each([
-    [33.4, '33.0%'],
-    [33.5, '34.0%'],
-    [0, '0.0%'],
+    [33.4, '33,0%'],
+    [33.5, '34,0%'],
+    [0, '0,0%'],
   ])('a share of %s shows as %s', (porcentaje, text) => {
     expect(porcentajeZona({ ...primera, porcentaje })).toBe(text);
   });
@@ -100,15 +100,15 @@ describe('zoning histogram rows', () => {
       xMin: new JsonNumber('2'),
     });
     expect(filas).toEqual([
-      { etiqueta: 'Máximo', valor: '41.0' },
-      { etiqueta: 'Mediana', valor: '12.0' },
-      { etiqueta: 'Mínimo', valor: '2.0' },
+      { etiqueta: 'Máximo', valor: '41,0' },
+      { etiqueta: 'Mediana', valor: '12,0' },
+      { etiqueta: 'Mínimo', valor: '2,0' },
     ]);
   });
 
   it('a figure missing from the class table says so', () => {
     const filas = valoresClases({ xMax: null, mediana: 3, xMin: null });
-    expect(filas.map((f) => f.valor)).toEqual(['Sin dato', '3.0', 'Sin dato']);
+    expect(filas.map((f) => f.valor)).toEqual(['Sin dato', '3,0', 'Sin dato']);
   });
 });
 

@@ -1,9 +1,10 @@
 import { LogService } from '../../../core/LogService';
-import { realText, roundHalfAwayFromZero } from '../../../core/numbers';
+import { roundHalfAwayFromZero } from '../../../core/numbers';
 import { colorFromHex } from '../../../ui/format/colors';
 import type { Producto } from '../../queries/records/FiltroMapa2';
 import type { ItemLeyenda } from '../../queries/records/LeyendaMapa';
 import type { DatoCompleto } from '../../queries/records/Stats';
+import { textoEntero, textoReal } from '../../../ui/format/textoReal';
 
 /** One bar of a histogram chart. */
 export interface BarraHistograma {
@@ -31,8 +32,8 @@ const GRIS = 0xff9e9e9e;
 
 /** A zone bound: whole (truncated) for an "INTEGER" attribute, else a real in shortest form. */
 export function textoLimite(x: number, producto: ProductoHistograma): string {
-  if (producto.number_type === 'INTEGER') return String(Math.trunc(x) || 0);
-  return realText(x);
+  if (producto.number_type === 'INTEGER') return textoEntero(x);
+  return textoReal(x);
 }
 
 /** "from - to" of a zone. */
@@ -74,9 +75,9 @@ export function barrasDeLeyenda(
   }));
 }
 
-/** The zone's share rounded to a whole percent, written as a real: 33.4 → "33.0%". */
+/** The zone's share rounded to a whole percent, written as a real: 33.4 → "33,0%". */
 export function porcentajeZona(item: ZonaHistograma): string {
-  return `${realText(roundHalfAwayFromZero(item.porcentaje ?? 0))}%`;
+  return `${textoReal(roundHalfAwayFromZero(item.porcentaje ?? 0))}%`;
 }
 
 export interface FilaValor {
@@ -88,10 +89,10 @@ export interface FilaValor {
 export const SIN_DATO = 'Sin dato';
 
 function entero(x: number | null): string {
-  return x === null || !Number.isFinite(x) ? SIN_DATO : realText(roundHalfAwayFromZero(x));
+  return x === null || !Number.isFinite(x) ? SIN_DATO : textoReal(roundHalfAwayFromZero(x));
 }
 
-/** Maximum, median and minimum of the class table, each rounded and written as a real (12.0). */
+/** Maximum, median and minimum of the class table, each rounded and written as a real (12,0). */
 export function valoresClases(dato: ValoresHistograma): FilaValor[] {
   return [
     { etiqueta: 'Máximo', valor: entero(dato.xMax?.value ?? null) },

@@ -7,7 +7,8 @@ export const FLOW_RAVELOX_HISTOGRAM = 'ravelox/getAvailableHistogram';
 export class ParametersRaveloxHistogram {
   constructor(
     readonly id_campo: number,
-    readonly name_cuartel: string,
+    /** Absent when no block is chosen: the flow then counts the whole field. */
+    readonly name_cuartel: string | null,
     /** The flow takes a moment and a distribution too; we never choose one. */
     readonly id_moment: number | null = null,
     readonly id_distribution: string | null = null,
@@ -16,7 +17,7 @@ export class ParametersRaveloxHistogram {
   static fromFields(f: Fields): ParametersRaveloxHistogram {
     return new ParametersRaveloxHistogram(
       f.reqInteger('id_campo'),
-      f.reqText('name_cuartel'),
+      f.text('name_cuartel'),
       f.integer('id_moment'),
       f.text('id_distribution'),
     );
@@ -47,7 +48,7 @@ export class GraphRaveloxHistogramBodyModel {
    * The request for one block. It is written as JSON and read back, so what is sent has gone
    * through the same reader as any stored request: all four parameter keys, in order.
    */
-  static create(idCampo: number, nombreCuartel: string): GraphRaveloxHistogramBodyModel {
+  static create(idCampo: number, nombreCuartel: string | null): GraphRaveloxHistogramBodyModel {
     if (!Number.isSafeInteger(idCampo)) {
       throw new RangeError(`id_campo: ${idCampo} is not an integer`);
     }

@@ -27,6 +27,13 @@ describe('provider histogram request', () => {
     );
   });
 
+  it('sends no block name when no block is chosen', () => {
+    const body = GraphRaveloxHistogramBodyModel.create(12, null);
+    expect(stringifyJson(body.toJson())).toContain(
+      '"parameters":{"id_campo":12,"name_cuartel":null,',
+    );
+  });
+
   it('reads back what it writes', () => {
     const body = GraphRaveloxHistogramBodyModel.create(3, 'C1');
     const again = GraphRaveloxHistogramBodyModel.fromJson(parseJson(stringifyJson(body.toJson())));
@@ -39,7 +46,7 @@ describe('provider histogram request', () => {
 
   it.each([
     ['"parameters.id_campo"', '{"id_campo":1.0,"name_cuartel":"C"}'],
-    ['"parameters.name_cuartel"', '{"id_campo":1}'],
+    ['"parameters.name_cuartel"', '{"id_campo":1,"name_cuartel":5}'],
   ])('a stored request with a bad %s fails naming it', (key, parameters) => {
     const text =
       '{"flowName":"f","appId":"a","extRequest":"0","TransactionType":1,"trx":1,' +

@@ -25,6 +25,8 @@ import { DatoCompletoProvider } from '../../DatoCompletoProvider';
 import { SesionMapaController } from '../../../session/sesionMapaController';
 import { MapPageState } from '../MapPageState';
 import type { MapPageDialogs, SheetHandle } from '../mapPageDialogs';
+import { QueryFailures } from '../../queries/queryFailures';
+import { ReplyFailure } from '../../../core/ReplyFailure';
 
 // A small orchard for the map page's tests: the lists the site flows answer, one scan date with
 // two attributes, the zonings of each palette and the legends, every call recorded.
@@ -196,6 +198,10 @@ export class FakeOrchard {
   resumen: ResumenPoligono | null = RESUMEN;
 
   readonly calls: Call[] = [];
+  /** Where the flows leave their failures, as the real ones do. */
+  readonly failures = new QueryFailures();
+  /** Flows that fail as without a network: an empty answer and a transport failure. */
+  readonly offline = new Set<keyof MapQueries>();
 
   callsOf(name: keyof MapQueries): unknown[][] {
     return this.calls.filter((c) => c.name === name).map((c) => c.args);
@@ -229,7 +235,9 @@ export class FakeOrchard {
 
   private answer<T>(name: keyof MapQueries, args: unknown[], value: T): T {
     this.calls.push({ name, args });
-    return value;
+    if (!this.offline.has(name)) return value;
+    this.failures.record(new ReplyFailure('transport', `${name}: no network`));
+    return (Array.isArray(value) ? [] : null) as T;
   }
 }
 
@@ -359,6 +367,7 @@ export function makePage(options: PageOptions = {}) {
     datoCompleto: provider,
     geoBase: GEO,
     baseLayer: () => xyzTileLayer('http://tiles.test/{z}/{x}/{y}.png', []),
+    failures: orchard.failures,
   });
   return {
     state,

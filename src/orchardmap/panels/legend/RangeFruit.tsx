@@ -4,7 +4,10 @@ import { zoneColor } from './zoneColor';
 import './legend.css';
 
 export interface RangeFruitProps {
-  /** On the narrow layout the figures only show while the legend is expanded. */
+  /**
+   * On the narrow layout area and mean only show while the legend is expanded; the range always
+   * does, since a colour alone says nothing.
+   */
   expanded: boolean;
   leyendaMapa: LeyendaMapa | null;
   /** Narrow layout; taken from the window width when not given. */
@@ -42,11 +45,11 @@ export function RangeFruit({
           <span
             className="range-fruit__dot"
             style={{ background: zoneColor(item.color) }}
-            {...(figures ? { 'aria-hidden': true } : { role: 'img', 'aria-label': item.range })}
+            aria-hidden
           />
+          <span className="range-fruit__box range-fruit__box--range">{item.range}</span>
           {figures && (
             <>
-              <span className="range-fruit__box range-fruit__box--range">{item.range}</span>
               <span className="range-fruit__box range-fruit__box--area">{item.hectareas}</span>
               <span className="range-fruit__box range-fruit__box--mean">{item.promedio}</span>
             </>

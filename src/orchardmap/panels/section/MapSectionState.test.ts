@@ -27,15 +27,15 @@ describe('MapSectionState set-up', () => {
   it('writes the bounds as "Desde "/"Hasta " rounded to two decimals', () => {
     const { state } = section();
     expect([state.min, state.max]).toEqual([1.5, 9.875]);
-    expect([state.desdeText, state.hastaText]).toEqual(['Desde 1.5', 'Hasta 9.88']);
+    expect([state.desdeText, state.hastaText]).toEqual(['Desde 1,5', 'Hasta 9,88']);
   });
 
   it.each([
-    [2, 'Desde 2.0'],
-    [9.875, 'Desde 9.88'],
-    [1.005, 'Desde 1.0'],
-    [-0.004, 'Desde 0.0'],
-    [-2.125, 'Desde -2.13'],
+    [2, 'Desde 2,0'],
+    [9.875, 'Desde 9,88'],
+    [1.005, 'Desde 1,0'],
+    [-0.004, 'Desde 0,0'],
+    [-2.125, 'Desde -2,13'],
   ])('boundText(%s) = %s', (value, text) => {
     expect(boundText('Desde ', value)).toBe(text);
   });
@@ -126,7 +126,7 @@ describe('MapSectionState range drags', () => {
     state.startRangeDrag();
     state.moveRange([3, 7.25]);
     expect(state.range).toEqual([3, 7.25]);
-    expect([state.desdeText, state.hastaText]).toEqual(['Desde 3.0', 'Hasta 7.25']);
+    expect([state.desdeText, state.hastaText]).toEqual(['Desde 3,0', 'Hasta 7,25']);
     vi.advanceTimersByTime(1000);
     expect(cb.onRango).not.toHaveBeenCalled();
     state.endRangeDrag();

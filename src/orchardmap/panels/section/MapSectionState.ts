@@ -3,6 +3,7 @@ import { LogService } from '../../../core/LogService';
 import { realText, roundTo } from '../../../core/numbers';
 import type { Producto } from '../../queries/records/FiltroMapa2';
 import type { Stats } from '../../queries/records/Stats';
+import { textoReal } from '../../../ui/format/textoReal';
 
 /** A range drag is applied this long after it ends, unless another drag starts first. */
 export const RANGE_SETTLE_MS = 200;
@@ -58,7 +59,7 @@ export function usaHistogramaProveedor(
 
 /** "Desde " or "Hasta " with a bound rounded to two decimals. */
 export function boundText(prefix: 'Desde ' | 'Hasta ', value: number): string {
-  return `${prefix}${realText(roundTo(value, 2))}`;
+  return `${prefix}${textoReal(roundTo(value, 2))}`;
 }
 
 function clamp(value: number, lo: number, hi: number): number {
