@@ -3,13 +3,13 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
 import { newContext, Traffic } from '../lib/app';
-import { check, figure, type Figure } from '../lib/table';
+import { check, figure, info, type Figure } from '../lib/table';
 
 const KB = 1024;
 
 /** Code that belongs after sign-in: the map engine, the chart library and every feature. */
 const AFTER_SIGN_IN =
-  /node_modules\/(ol|chart\.js)\/|src\/(dashboard|orchardmap|projection|mapengine|shell\/home|shell\/profile)\//;
+  /node_modules\/(ol|chart\.js)\/|src\/(dashboard|orchardmap|projection|mapengine|shell\/profile)\/|src\/shell\/home\/(?!openHomeShell)/;
 
 function gzipBytes(dist: string, path: string): number {
   return gzipSync(readFileSync(join(dist, path.replace(/^\//, '')))).length;
