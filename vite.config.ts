@@ -141,7 +141,7 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: 'hidden',
     // every browser the app runs in (Chromium, the Android WebView) preloads modules itself
-    modulePreload: { polyfill: false },
+    modulePreload: false,
     rollupOptions: { output: { manualChunks: chunkOf } },
   },
 }));

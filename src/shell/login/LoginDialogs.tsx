@@ -1,6 +1,7 @@
 import { AlertDesingVextra } from '../../ui/dialogs/AlertDesingVextra';
 import { DialogField } from './DialogField';
 import type { LoginPageState } from './LoginPageState';
+import './LoginDialogs.css';
 
 export function ForcedChangeDialog({ state }: { state: LoginPageState }) {
   return (

@@ -5,10 +5,10 @@ import { showAlertDialog } from '../../ui/dialogs/dialogs';
 import { appToasts } from '../../ui/toast/toast';
 import { typeSize, useScreenSize, type GridTier } from '../../ui/layout/layout';
 import { EyeIcon, EyeOffIcon, LockIcon, PersonIcon } from '../../ui/pictures/formIcons';
-import { VersionWidget } from '../info/VersionWidget';
 import { openHomeShell, prefetchHomeShell } from '../home/openHomeShell';
 import { loadAccountRequests, LoginPageState, type LoginViews } from './LoginPageState';
 import './LoginPage.css';
+import '../info/VersionWidget.css';
 
 const COLUMN_FACTOR: Record<GridTier, number> = {
   xs: 0.9,
@@ -28,6 +28,7 @@ const ResetPasswordDialog = lazy(() =>
   loadLater().then((m) => ({ default: m.ResetPasswordDialog })),
 );
 const DialogProblemas = lazy(() => loadLater().then((m) => ({ default: m.DialogProblemas })));
+const VersionWidget = lazy(() => loadLater().then((m) => ({ default: m.VersionWidget })));
 const DialogPoliticaPrivacidad = lazy(() =>
   loadLater().then((m) => ({ default: m.DialogPoliticaPrivacidad })),
 );
@@ -168,7 +169,10 @@ export function LoginPage({ expired }: { expired: boolean }) {
           >
             {'Términos y condiciones '}
           </button>
-          <VersionWidget />
+          {/* until the platform answers, the widget reads "Versión " as this placeholder does */}
+          <Suspense fallback={<div className="version-widget">Versión </div>}>
+            <VersionWidget />
+          </Suspense>
         </form>
       </div>
     </main>
