@@ -1,6 +1,6 @@
 import { createServer } from 'node:http';
-import { errorFrame, sendJson } from './http/respond';
-import { createBackoffice } from './server';
+import { errorFrame, sendJson } from './http/respond.ts';
+import { createBackoffice } from './server.ts';
 
 const port = Number(process.env.PORT ?? 8080);
 const backoffice = createBackoffice({

@@ -1,19 +1,19 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { AccountStore } from './accounts/AccountStore';
-import { SessionStore } from './accounts/SessionStore';
-import { DEMO_USERS } from './accounts/users';
-import { createDataSet } from './data/DataSet';
-import { FLOWS } from './flows';
-import { FlowGateway, GATEWAY_PATHS, GATEWAY_ROOT } from './gateway/FlowGateway';
-import { FlowRegistry } from './gateway/FlowRegistry';
-import { HttpError, methodNotAllowed, notFound } from './http/HttpError';
-import { errorFrame, requestPath, sendJson } from './http/respond';
-import { createPushChannel } from './push/PushChannel';
-import { MANAGEMENT_PATH, ManagementApi } from './management/ManagementApi';
-import { PICTURES_PATH, PictureStore } from './pictures/PictureStore';
-import { handleSwitch, SWITCHES_PATH, TestSwitches } from './switches';
-import { TILES_PATH, TileServer } from './tiles/TileServer';
-import { WMS_PATH, WmsServer } from './wms/WmsServer';
+import { AccountStore } from './accounts/AccountStore.ts';
+import { SessionStore } from './accounts/SessionStore.ts';
+import { DEMO_USERS } from './accounts/users.ts';
+import { createDataSet } from './data/DataSet.ts';
+import { FLOWS } from './flows/index.ts';
+import { FlowGateway, GATEWAY_PATHS, GATEWAY_ROOT } from './gateway/FlowGateway.ts';
+import { FlowRegistry } from './gateway/FlowRegistry.ts';
+import { HttpError, methodNotAllowed, notFound } from './http/HttpError.ts';
+import { errorFrame, requestPath, sendJson } from './http/respond.ts';
+import { createPushChannel } from './push/PushChannel.ts';
+import { MANAGEMENT_PATH, ManagementApi } from './management/ManagementApi.ts';
+import { PICTURES_PATH, PictureStore } from './pictures/PictureStore.ts';
+import { handleSwitch, SWITCHES_PATH, TestSwitches } from './switches.ts';
+import { TILES_PATH, TileServer } from './tiles/TileServer.ts';
+import { WMS_PATH, WmsServer } from './wms/WmsServer.ts';
 
 export interface BackofficeOptions {
   testSwitches?: boolean;

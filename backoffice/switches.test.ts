@@ -6,7 +6,7 @@ import {
   record,
   startHarness,
   type Harness,
-} from './testing/harness';
+} from './testing/harness.ts';
 
 const PING = {
   flowName: 'pomaret2_prod/POMARET_Ping',

@@ -1,8 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { readJsonObject } from './http/body';
-import { badRequest, methodNotAllowed, notFound } from './http/HttpError';
-import { NumberText, type JsonOut } from './http/json';
-import { sendJson } from './http/respond';
+import { readJsonObject } from './http/body.ts';
+import { badRequest, methodNotAllowed, notFound } from './http/HttpError.ts';
+import { NumberText, type JsonOut } from './http/json.ts';
+import { sendJson } from './http/respond.ts';
 
 export const SWITCHES_PATH = '/backoffice/test/';
 export const MAX_LATENCY_MS = 60_000;

@@ -1,6 +1,6 @@
 import { randomBytes, scryptSync } from 'node:crypto';
-import { hashSecret, passwordDigest, secretMatches, type StoredSecret } from './passwords';
-import { DEMO_USERS, type DemoUser } from './users';
+import { hashSecret, passwordDigest, secretMatches, type StoredSecret } from './passwords.ts';
+import { DEMO_USERS, type DemoUser } from './users.ts';
 
 export type AccountStatus = 'ACCEPTED' | 'CHANGEPASSW' | 'RESETPASSW' | 'BLOCKED';
 

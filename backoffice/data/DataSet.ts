@@ -1,6 +1,6 @@
-import { DEMO_USERS, type DemoUser } from '../accounts/users';
-import { generateOrchard } from './generate';
-import { emptyOrchard, type Orchard } from './orchard';
+import { DEMO_USERS, type DemoUser } from '../accounts/users.ts';
+import { generateOrchard } from './generate.ts';
+import { emptyOrchard, type Orchard } from './orchard.ts';
 
 /** Every generated figure derives from this seed, so each run shows the same orchards. */
 export const DATA_SEED = 20260305;

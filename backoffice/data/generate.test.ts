@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { DEMO_USERS } from '../accounts/users';
-import { createDataSet, DATA_SEED } from './DataSet';
-import { insideRing, LocalFrame, ringArea } from './geometry';
-import type { Block, Orchard, Scan } from './orchard';
+import { DEMO_USERS } from '../accounts/users.ts';
+import { createDataSet, DATA_SEED } from './DataSet.ts';
+import { insideRing, LocalFrame, ringArea } from './geometry.ts';
+import type { Block, Orchard, Scan } from './orchard.ts';
 
 const data = createDataSet();
 const orchards = DEMO_USERS.map((user) => data.orchard(user.id));

@@ -1,6 +1,6 @@
-import type { DemoUser } from '../accounts/users';
-import { FIELD_NAMES, SPECIES, VALLEY_CENTRE, type Species, type SpeciesKey } from './catalogue';
-import { boundsOf, LocalFrame, rotate, type LonLat, type Metres } from './geometry';
+import type { DemoUser } from '../accounts/users.ts';
+import { FIELD_NAMES, SPECIES, VALLEY_CENTRE, type Species, type SpeciesKey } from './catalogue.ts';
+import { boundsOf, LocalFrame, rotate, type LonLat, type Metres } from './geometry.ts';
 import type {
   Block,
   Field,
@@ -11,9 +11,9 @@ import type {
   Trees,
   TreeValues,
   Variety,
-} from './orchard';
-import { PLANS, type OrchardPlan, type PlantingPlan } from './plan';
-import { deriveSeed, Random } from './random';
+} from './orchard.ts';
+import { PLANS, type OrchardPlan, type PlantingPlan } from './plan.ts';
+import { deriveSeed, Random } from './random.ts';
 
 /** The most trees a block may hold: tree ids are the block id times this plus the index. */
 export const MAX_TREES_PER_BLOCK = 9999;

@@ -1,5 +1,5 @@
-import type { SpeciesKey } from './catalogue';
-import type { Bounds, LonLat } from './geometry';
+import type { SpeciesKey } from './catalogue.ts';
+import type { Bounds, LonLat } from './geometry.ts';
 
 /** One grower's crop, with the crop id every grower shares. */
 export interface Fruit {

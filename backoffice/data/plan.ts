@@ -1,5 +1,5 @@
-import type { OrchardKind } from '../accounts/users';
-import type { SpeciesKey } from './catalogue';
+import type { OrchardKind } from '../accounts/users.ts';
+import type { SpeciesKey } from './catalogue.ts';
 
 /** One variety in one field: how many blocks, and whether the grower set an optimum load. */
 export interface VarietyPlan {

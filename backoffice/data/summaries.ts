@@ -1,4 +1,4 @@
-import type { Block, Orchard, Scan, Variety } from './orchard';
+import type { Block, Orchard, Scan, Variety } from './orchard.ts';
 
 /** Which blocks a query is about; null at a level puts no restriction on it. */
 export interface SiteFilter {

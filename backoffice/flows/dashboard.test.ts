@@ -1,8 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDataSet } from '../data/DataSet';
-import type { Block, Orchard, Scan } from '../data/orchard';
-import { isJsonObject, NumberText, parseJsonText, type Json, type JsonObject } from '../http/json';
-import { EXT_POMARET, startHarness, type Harness } from '../testing/harness';
+import { createDataSet } from '../data/DataSet.ts';
+import type { Block, Orchard, Scan } from '../data/orchard.ts';
+import {
+  isJsonObject,
+  NumberText,
+  parseJsonText,
+  type Json,
+  type JsonObject,
+} from '../http/json.ts';
+import { EXT_POMARET, startHarness, type Harness } from '../testing/harness.ts';
 
 const FRUTO = 'pomaret2_prod/POMARET_ResumenPorFruto';
 const CAMPO = 'pomaret2_prod/POMARET_ResumenPorCampo';

@@ -1,6 +1,6 @@
-import type { FlowReply } from '../gateway/FlowRegistry';
-import { badRequest } from '../http/HttpError';
-import { NumberText, type FieldReader, type JsonOut } from '../http/json';
+import type { FlowReply } from '../gateway/FlowRegistry.ts';
+import { badRequest } from '../http/HttpError.ts';
+import { NumberText, type FieldReader, type JsonOut } from '../http/json.ts';
 
 /** A value rounded to `decimals` as fixed-point text; an exact tie goes away from zero. */
 export function fixedText(value: number, decimals = 2): string {

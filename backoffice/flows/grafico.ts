@@ -1,6 +1,6 @@
-import { blocksIn, scanDates, tallyOn } from '../data/summaries';
-import { defineFlow } from '../gateway/FlowRegistry';
-import { dayMonthYear, ok, real, textId } from './dashboardValues';
+import { blocksIn, scanDates, tallyOn } from '../data/summaries.ts';
+import { defineFlow } from '../gateway/FlowRegistry.ts';
+import { dayMonthYear, ok, real, textId } from './dashboardValues.ts';
 
 /**
  * The scan history of a site: one label per scan date, oldest first, with the units counted and

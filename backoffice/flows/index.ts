@@ -1,11 +1,11 @@
-import type { FlowDefinition } from '../gateway/FlowRegistry';
-import { graficoFlow } from './grafico';
-import { MAP_FLOWS } from './map';
-import { pingFlow } from './ping';
-import { resumenPorCampoFlow } from './resumenPorCampo';
-import { resumenPorCuartelFlow } from './resumenPorCuartel';
-import { resumenPorFrutoFlow } from './resumenPorFruto';
-import { resumenPorVariedadFlow } from './resumenPorVariedad';
+import type { FlowDefinition } from '../gateway/FlowRegistry.ts';
+import { graficoFlow } from './grafico.ts';
+import { MAP_FLOWS } from './map/index.ts';
+import { pingFlow } from './ping.ts';
+import { resumenPorCampoFlow } from './resumenPorCampo.ts';
+import { resumenPorCuartelFlow } from './resumenPorCuartel.ts';
+import { resumenPorFrutoFlow } from './resumenPorFruto.ts';
+import { resumenPorVariedadFlow } from './resumenPorVariedad.ts';
 
 /** Every flow the gateway answers. A new flow is one file in this folder and one line here. */
 export const FLOWS: readonly FlowDefinition[] = [

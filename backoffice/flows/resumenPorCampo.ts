@@ -1,7 +1,7 @@
-import { blocksIn, groupBy, latestTally, plantedHectares, scanDates } from '../data/summaries';
-import { defineFlow } from '../gateway/FlowRegistry';
-import type { JsonOut } from '../http/json';
-import { loadText, ok, real, textId } from './dashboardValues';
+import { blocksIn, groupBy, latestTally, plantedHectares, scanDates } from '../data/summaries.ts';
+import { defineFlow } from '../gateway/FlowRegistry.ts';
+import type { JsonOut } from '../http/json.ts';
+import { loadText, ok, real, textId } from './dashboardValues.ts';
 
 /**
  * One row per field growing the crop (and the variety, when one is named), with the units of its

@@ -1,7 +1,15 @@
-import { blocksIn, scanOn, Tally, varietyOf } from '../data/summaries';
-import { defineFlow } from '../gateway/FlowRegistry';
-import type { JsonOut } from '../http/json';
-import { fixedText, loadText, ok, optimumText, real, realOrNull, textId } from './dashboardValues';
+import { blocksIn, scanOn, Tally, varietyOf } from '../data/summaries.ts';
+import { defineFlow } from '../gateway/FlowRegistry.ts';
+import type { JsonOut } from '../http/json.ts';
+import {
+  fixedText,
+  loadText,
+  ok,
+  optimumText,
+  real,
+  realOrNull,
+  textId,
+} from './dashboardValues.ts';
 
 /**
  * One row per block of the crop, variety and field that was scanned on the date, with that scan's

@@ -5,10 +5,10 @@ import {
   scanDates,
   tallyOn,
   WHOLE_ORCHARD,
-} from '../data/summaries';
-import { defineFlow } from '../gateway/FlowRegistry';
-import type { JsonOut } from '../http/json';
-import { fixedText, loadText, ok, real } from './dashboardValues';
+} from '../data/summaries.ts';
+import { defineFlow } from '../gateway/FlowRegistry.ts';
+import type { JsonOut } from '../http/json.ts';
+import { fixedText, loadText, ok, real } from './dashboardValues.ts';
 
 /**
  * One row per crop the grower has: the units of every block's latest scan, the planted hectares,

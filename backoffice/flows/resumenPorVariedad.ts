@@ -1,4 +1,4 @@
-import type { Variety } from '../data/orchard';
+import type { Variety } from '../data/orchard.ts';
 import {
   blocksIn,
   groupBy,
@@ -6,10 +6,10 @@ import {
   scanDates,
   tallyOn,
   type Tally,
-} from '../data/summaries';
-import { defineFlow } from '../gateway/FlowRegistry';
-import type { JsonOut } from '../http/json';
-import { integerId, loadText, ok, optimumText, real, realOrNull } from './dashboardValues';
+} from '../data/summaries.ts';
+import { defineFlow } from '../gateway/FlowRegistry.ts';
+import type { JsonOut } from '../http/json.ts';
+import { integerId, loadText, ok, optimumText, real, realOrNull } from './dashboardValues.ts';
 
 function datum(date: string, tally: Tally, variety: Variety, planted: number): JsonOut {
   const spurShare = tally.share(tally.onSpurs);

@@ -1,13 +1,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { AccountStore } from '../accounts/AccountStore';
-import type { SessionStore } from '../accounts/SessionStore';
-import type { DataSet } from '../data/DataSet';
-import { readJsonObject } from '../http/body';
-import { forbidden, HttpError, methodNotAllowed, unauthorized } from '../http/HttpError';
-import { NumberText, type FieldReader } from '../http/json';
-import { logText } from '../http/logText';
-import { bearerToken, errorFrame, sendJson } from '../http/respond';
-import type { Envelope, FlowRegistry } from './FlowRegistry';
+import type { AccountStore } from '../accounts/AccountStore.ts';
+import type { SessionStore } from '../accounts/SessionStore.ts';
+import type { DataSet } from '../data/DataSet.ts';
+import { readJsonObject } from '../http/body.ts';
+import { forbidden, HttpError, methodNotAllowed, unauthorized } from '../http/HttpError.ts';
+import { NumberText, type FieldReader } from '../http/json.ts';
+import { logText } from '../http/logText.ts';
+import { bearerToken, errorFrame, sendJson } from '../http/respond.ts';
+import type { Envelope, FlowRegistry } from './FlowRegistry.ts';
 
 /** The provider's histogram flow, whose envelope carries the origin "0". */
 export const HISTOGRAM_FLOW = 'ravelox/getAvailableHistogram';

@@ -1,6 +1,6 @@
-import type { DemoUser } from '../accounts/users';
-import type { DataSet } from '../data/DataSet';
-import type { FieldReader, JsonOut } from '../http/json';
+import type { DemoUser } from '../accounts/users.ts';
+import type { DataSet } from '../data/DataSet.ts';
+import type { FieldReader, JsonOut } from '../http/json.ts';
 
 /** The envelope values a flow may need besides its parameters. */
 export interface Envelope {

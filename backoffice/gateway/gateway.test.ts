@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { EXT_DEDIROVOD, EXT_POMARET, record, startHarness, type Harness } from '../testing/harness';
-import { HISTOGRAM_FLOW } from './FlowGateway';
+import {
+  EXT_DEDIROVOD,
+  EXT_POMARET,
+  record,
+  startHarness,
+  type Harness,
+} from '../testing/harness.ts';
+import { HISTOGRAM_FLOW } from './FlowGateway.ts';
 
 const TYPED = '/png/gtw/sendMessage/flow';
 const MAP = '/png/gtw/sendMessage//flow';

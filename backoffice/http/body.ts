@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
-import { badRequest, HttpError, payloadTooLarge, unsupportedMediaType } from './HttpError';
-import { FieldReader, parseJsonText } from './json';
+import { badRequest, HttpError, payloadTooLarge, unsupportedMediaType } from './HttpError.ts';
+import { FieldReader, parseJsonText } from './json.ts';
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
 

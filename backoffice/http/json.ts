@@ -1,5 +1,5 @@
 import { parse } from 'lossless-json';
-import { badRequest } from './HttpError';
+import { badRequest } from './HttpError.ts';
 
 /** A JSON number with the text it came with, so `2` and `2.0` stay apart. */
 export class NumberText {

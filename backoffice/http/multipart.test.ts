@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formDataBoundary, parseMultipart } from './multipart';
+import { formDataBoundary, parseMultipart } from './multipart.ts';
 
 const B = 'XyZ-boundary';
 

@@ -1,4 +1,4 @@
-import { badRequest } from './HttpError';
+import { badRequest } from './HttpError.ts';
 
 /** One part of a multipart/form-data body. */
 export interface FormPart {

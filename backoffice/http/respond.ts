@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { TLSSocket } from 'node:tls';
-import { writeJson, type JsonOut } from './json';
+import { writeJson, type JsonOut } from './json.ts';
 
 /** Sends a JSON reply; statuses that carry no body (204, 304) get none. */
 export function sendJson(

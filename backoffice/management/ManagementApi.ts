@@ -1,8 +1,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { AccountStore } from '../accounts/AccountStore';
-import { DIGEST_PATTERN, passwordDigest, sameText, temporaryPassword } from '../accounts/passwords';
-import { isoUtc, type SessionStore } from '../accounts/SessionStore';
-import { decodeUtf8, readBody, readJsonObject } from '../http/body';
+import type { AccountStore } from '../accounts/AccountStore.ts';
+import {
+  DIGEST_PATTERN,
+  passwordDigest,
+  sameText,
+  temporaryPassword,
+} from '../accounts/passwords.ts';
+import { isoUtc, type SessionStore } from '../accounts/SessionStore.ts';
+import { decodeUtf8, readBody, readJsonObject } from '../http/body.ts';
 import {
   badRequest,
   forbidden,
@@ -11,13 +16,13 @@ import {
   notFound,
   unauthorized,
   unsupportedMediaType,
-} from '../http/HttpError';
-import { formDataBoundary, parseMultipart, type FormPart } from '../http/multipart';
-import { logText } from '../http/logText';
-import { bearerToken, requestOrigin, sendJson } from '../http/respond';
-import { detectImageType } from '../pictures/imageType';
-import { DEFAULT_AVATAR_PATH, type PictureStore } from '../pictures/PictureStore';
-import { sessionRecord, statusRecord } from './records';
+} from '../http/HttpError.ts';
+import { formDataBoundary, parseMultipart, type FormPart } from '../http/multipart.ts';
+import { logText } from '../http/logText.ts';
+import { bearerToken, requestOrigin, sendJson } from '../http/respond.ts';
+import { detectImageType } from '../pictures/imageType.ts';
+import { DEFAULT_AVATAR_PATH, type PictureStore } from '../pictures/PictureStore.ts';
+import { sessionRecord, statusRecord } from './records.ts';
 
 export const MANAGEMENT_PATH = '/Vextra6-gestion/rest/';
 export const UPLOAD_LIMIT = 8 * 1024 * 1024;

@@ -1,6 +1,13 @@
 import { request } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { digest, MANAGEMENT, record, START, startHarness, type Harness } from '../testing/harness';
+import {
+  digest,
+  MANAGEMENT,
+  record,
+  START,
+  startHarness,
+  type Harness,
+} from '../testing/harness.ts';
 
 const KEYS = [
   'mail',

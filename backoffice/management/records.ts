@@ -1,4 +1,4 @@
-import type { JsonOut } from '../http/json';
+import type { JsonOut } from '../http/json.ts';
 
 /** The fields of a sign-in reply; whatever is left out is written as null. */
 export interface SessionRecordFields {

@@ -1,6 +1,6 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MANAGEMENT, record, startHarness, type Harness } from '../testing/harness';
+import { MANAGEMENT, record, startHarness, type Harness } from '../testing/harness.ts';
 
 const UPLOAD = `${MANAGEMENT}PutNewUserImage`;
 

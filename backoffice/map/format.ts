@@ -1,4 +1,4 @@
-import { NumberText } from '../http/json';
+import { NumberText } from '../http/json.ts';
 
 // Texts the map shows are Spanish: "." between thousands, "," before the decimals, halves
 // rounded away from zero (what Intl does by default).

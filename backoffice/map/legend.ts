@@ -1,7 +1,7 @@
-import type { JsonOut } from '../http/json';
-import { esNumber, exactReal, hectaresText, roundedReal } from './format';
-import type { Valued } from './selection';
-import type { Zoning } from './zoning';
+import type { JsonOut } from '../http/json.ts';
+import { esNumber, exactReal, hectaresText, roundedReal } from './format.ts';
+import type { Valued } from './selection.ts';
+import type { Zoning } from './zoning.ts';
 
 export interface ZoneTally {
   count: number;

@@ -1,4 +1,4 @@
-import type { TreeValues } from '../data/orchard';
+import type { TreeValues } from '../data/orchard.ts';
 
 /** The attribute columns the trees carry on the map. */
 export type Column = 'tct' | 'size' | 'spur';

@@ -1,6 +1,6 @@
-import type { Block, TreeValues } from '../data/orchard';
-import { LocalFrame, type LonLat, type Metres } from '../data/geometry';
-import { columnValue, type Column } from './products';
+import type { Block, TreeValues } from '../data/orchard.ts';
+import { LocalFrame, type LonLat, type Metres } from '../data/geometry.ts';
+import { columnValue, type Column } from './products.ts';
 
 /**
  * A row is cut into quadrants of this many neighbouring trees; a short rest joins the quadrant

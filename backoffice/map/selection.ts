@@ -1,6 +1,6 @@
-import type { Block, Orchard, Scan } from '../data/orchard';
-import { blocksIn, latestScan, scanOn, type SiteFilter } from '../data/summaries';
-import { columnValue, type Column } from './products';
+import type { Block, Orchard, Scan } from '../data/orchard.ts';
+import { blocksIn, latestScan, scanOn, type SiteFilter } from '../data/summaries.ts';
+import { columnValue, type Column } from './products.ts';
 
 /** A block with the scan a query is about. */
 export interface ScannedBlock {

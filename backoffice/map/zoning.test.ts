@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Zoning } from './zoning';
+import { Zoning } from './zoning.ts';
 
 describe('zones of a value', () => {
   it.each([

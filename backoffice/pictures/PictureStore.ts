@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { drawDefaultAvatar } from './avatar';
-import type { ImageType } from './imageType';
+import { drawDefaultAvatar } from './avatar.ts';
+import type { ImageType } from './imageType.ts';
 
 export const PICTURES_PATH = '/backoffice/pictures/';
 export const DEFAULT_AVATAR_PATH = `${PICTURES_PATH}avatar.png`;

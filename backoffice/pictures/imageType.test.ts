@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { detectImageType } from './imageType';
+import { detectImageType } from './imageType.ts';
 
 const bytes = (...parts: (string | number[])[]) =>
   Buffer.concat(

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
-import { requestPath } from '../http/respond';
-import { createPushChannel, type PushChannel, type PushChannelOptions } from './PushChannel';
+import { requestPath } from '../http/respond.ts';
+import { createPushChannel, type PushChannel, type PushChannelOptions } from './PushChannel.ts';
 
 interface Setup {
   base: string;

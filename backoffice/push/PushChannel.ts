@@ -1,9 +1,15 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { readJsonObject } from '../http/body';
-import { badRequest, HttpError, methodNotAllowed, notFound, unauthorized } from '../http/HttpError';
-import { writeJson } from '../http/json';
-import { bearerToken, errorFrame, sendJson } from '../http/respond';
+import { readJsonObject } from '../http/body.ts';
+import {
+  badRequest,
+  HttpError,
+  methodNotAllowed,
+  notFound,
+  unauthorized,
+} from '../http/HttpError.ts';
+import { writeJson } from '../http/json.ts';
+import { bearerToken, errorFrame, sendJson } from '../http/respond.ts';
 
 export const PUSH_REGISTER_PATH = '/backoffice/push/register';
 export const PUSH_STREAM_PATH = '/backoffice/push/stream';

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
-import { createBackoffice, type Backoffice, type BackofficeOptions } from '../server';
+import { createBackoffice, type Backoffice, type BackofficeOptions } from '../server.ts';
 
 export const APP_TOKEN = 'test-app-token';
 export const EXT_POMARET = 'EXT-P-test';

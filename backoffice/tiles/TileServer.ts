@@ -1,8 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
-import type { DataSet } from '../data/DataSet';
-import type { Block } from '../data/orchard';
-import { methodNotAllowed, notFound } from '../http/HttpError';
+import type { DataSet } from '../data/DataSet.ts';
+import type { Block } from '../data/orchard.ts';
+import { methodNotAllowed, notFound } from '../http/HttpError.ts';
 import {
   boxesMeet,
   groundScale,
@@ -11,8 +11,8 @@ import {
   mercatorY,
   WORLD_HALF,
   type Box,
-} from '../map/mercator';
-import { groundColour } from './texture';
+} from '../map/mercator.ts';
+import { groundColour } from './texture.ts';
 
 export const TILES_PATH = '/tiles/';
 

@@ -1,8 +1,8 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDataSet } from '../data/DataSet';
-import { startHarness, type Harness } from '../testing/harness';
-import { TileServer } from './TileServer';
+import { createDataSet } from '../data/DataSet.ts';
+import { startHarness, type Harness } from '../testing/harness.ts';
+import { TileServer } from './TileServer.ts';
 
 const data = createDataSet();
 const block = data.orchard(101).blocks[0];

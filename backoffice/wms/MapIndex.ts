@@ -1,8 +1,8 @@
-import type { DataSet } from '../data/DataSet';
-import type { Block } from '../data/orchard';
-import { mercatorX, mercatorY, type Box } from '../map/mercator';
-import { blockIdOfQuadrant, quadrantsOf, type Quadrant } from '../map/quadrants';
-import { blockIdOfTree } from '../map/selection';
+import type { DataSet } from '../data/DataSet.ts';
+import type { Block } from '../data/orchard.ts';
+import { mercatorX, mercatorY, type Box } from '../map/mercator.ts';
+import { blockIdOfQuadrant, quadrantsOf, type Quadrant } from '../map/quadrants.ts';
+import { blockIdOfTree } from '../map/selection.ts';
 
 /** A quadrant with its outline in map metres. */
 export interface QuadrantShape {

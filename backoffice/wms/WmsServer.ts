@@ -1,17 +1,17 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { DataSet } from '../data/DataSet';
-import { methodNotAllowed } from '../http/HttpError';
-import { requestOrigin } from '../http/respond';
-import type { Box } from '../map/mercator';
-import { capabilities } from './capabilities';
-import { parseCql, type Clause } from './cql';
-import { parseEnv } from './env';
-import { featuresAt, type QueryPlan } from './featureInfo';
-import { BlockSelection, layerKind, TreeSelection } from './layers';
-import { MapIndex } from './MapIndex';
-import { blankImage, renderMap, type LayerPlan, type View } from './render';
-import { styleOf } from './styles';
-import { sendException, WmsError } from './WmsError';
+import type { DataSet } from '../data/DataSet.ts';
+import { methodNotAllowed } from '../http/HttpError.ts';
+import { requestOrigin } from '../http/respond.ts';
+import type { Box } from '../map/mercator.ts';
+import { capabilities } from './capabilities.ts';
+import { parseCql, type Clause } from './cql.ts';
+import { parseEnv } from './env.ts';
+import { featuresAt, type QueryPlan } from './featureInfo.ts';
+import { BlockSelection, layerKind, TreeSelection } from './layers.ts';
+import { MapIndex } from './MapIndex.ts';
+import { blankImage, renderMap, type LayerPlan, type View } from './render.ts';
+import { styleOf } from './styles.ts';
+import { sendException, WmsError } from './WmsError.ts';
 
 export const WMS_PATH = '/geoserver/pomaret/wms';
 

@@ -1,5 +1,5 @@
-import { BLOCK_LAYERS, TREE_LAYERS } from './layers';
-import { KNOWN_STYLES } from './styles';
+import { BLOCK_LAYERS, TREE_LAYERS } from './layers.ts';
+import { KNOWN_STYLES } from './styles.ts';
 
 function layer(name: string, title: string, styles: readonly string[]): string {
   const styleText = styles

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Constraints, parseCql } from './cql';
-import { parseEnv } from './env';
-import { WmsError } from './WmsError';
+import { Constraints, parseCql } from './cql.ts';
+import { parseEnv } from './env.ts';
+import { WmsError } from './WmsError.ts';
 
 describe('filter texts', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { WmsError } from './WmsError';
+import { WmsError } from './WmsError.ts';
 
 /**
  * The filter texts the map sends, and nothing more: clauses joined by "and", each an attribute

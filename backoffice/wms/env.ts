@@ -1,5 +1,5 @@
-import { isColumn, type Column } from '../map/products';
-import { WmsError } from './WmsError';
+import { isColumn, type Column } from '../map/products.ts';
+import { WmsError } from './WmsError.ts';
 
 /** A style's variables: the column ("_p"), the boundaries ("_r1"…) and the colours ("_c1"…). */
 export interface StyleEnv {

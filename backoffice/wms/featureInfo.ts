@@ -1,9 +1,9 @@
-import type { Scan } from '../data/orchard';
-import { columnValue, COLUMNS, FILE_QUADRANTS, type Column } from '../map/products';
-import { quadrantValue, type Quadrant } from '../map/quadrants';
-import type { BlockSelection, TreeSelection } from './layers';
-import { ringContains, type BlockEntry } from './MapIndex';
-import { metresPerPixel, treeRadius, type View } from './render';
+import type { Scan } from '../data/orchard.ts';
+import { columnValue, COLUMNS, FILE_QUADRANTS, type Column } from '../map/products.ts';
+import { quadrantValue, type Quadrant } from '../map/quadrants.ts';
+import type { BlockSelection, TreeSelection } from './layers.ts';
+import { ringContains, type BlockEntry } from './MapIndex.ts';
+import { metresPerPixel, treeRadius, type View } from './render.ts';
 
 /** Pixels around the tapped point within which a tree counts as tapped. */
 const TAP_PIXELS = 5;

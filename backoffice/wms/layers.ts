@@ -1,7 +1,7 @@
-import type { Scan } from '../data/orchard';
-import { latestScan, scanOn } from '../data/summaries';
-import { boxesMeet, type Box } from '../map/mercator';
-import { findQuadrant } from '../map/quadrants';
+import type { Scan } from '../data/orchard.ts';
+import { latestScan, scanOn } from '../data/summaries.ts';
+import { boxesMeet, type Box } from '../map/mercator.ts';
+import { findQuadrant } from '../map/quadrants.ts';
 import {
   CALIBER_PROVIDER,
   COUNTING,
@@ -9,10 +9,10 @@ import {
   FILE_TREES,
   FILE_TREES_WITH_QUADRANTS,
   TREE_LAYER,
-} from '../map/products';
-import { treeIndex } from '../map/selection';
-import { Constraints, type Clause } from './cql';
-import type { BlockEntry, MapIndex, QuadrantShape } from './MapIndex';
+} from '../map/products.ts';
+import { treeIndex } from '../map/selection.ts';
+import { Constraints, type Clause } from './cql.ts';
+import type { BlockEntry, MapIndex, QuadrantShape } from './MapIndex.ts';
 
 /** The block outlines, under the name the app's settings use and its singular form. */
 export const BLOCK_LAYERS: readonly string[] = ['pomaret:cuarteles', 'pomaret:cuartel'];

@@ -1,12 +1,12 @@
 import { createCanvas, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
-import { groundScale, type Box } from '../map/mercator';
-import { columnValue } from '../map/products';
-import { quadrantValue } from '../map/quadrants';
-import { Zoning } from '../map/zoning';
-import type { StyleEnv } from './env';
-import { BlockSelection, TreeSelection } from './layers';
-import type { BlockEntry } from './MapIndex';
-import type { StyleKind } from './styles';
+import { groundScale, type Box } from '../map/mercator.ts';
+import { columnValue } from '../map/products.ts';
+import { quadrantValue } from '../map/quadrants.ts';
+import { Zoning } from '../map/zoning.ts';
+import type { StyleEnv } from './env.ts';
+import { BlockSelection, TreeSelection } from './layers.ts';
+import type { BlockEntry } from './MapIndex.ts';
+import type { StyleKind } from './styles.ts';
 
 /** The part of the map an image shows, in map metres, and its size in pixels. */
 export interface View {

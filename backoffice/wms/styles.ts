@@ -1,6 +1,6 @@
-import { TREE_STYLE_STEM } from '../map/products';
-import type { LayerKind } from './layers';
-import { WmsError } from './WmsError';
+import { TREE_STYLE_STEM } from '../map/products.ts';
+import type { LayerKind } from './layers.ts';
+import { WmsError } from './WmsError.ts';
 
 /** How a layer is drawn: zoned by the style variables, as a highlight, or plainly. */
 export type StyleKind = 'zones' | 'selected' | 'plain';

@@ -1,7 +1,7 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDataSet } from '../data/DataSet';
-import { startHarness, type Harness } from '../testing/harness';
+import { createDataSet } from '../data/DataSet.ts';
+import { startHarness, type Harness } from '../testing/harness.ts';
 
 const data = createDataSet();
 const R = 6378137;

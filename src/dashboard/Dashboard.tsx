@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useListenable } from '../core/useListenable';
 import { FromProjectionDashboard } from '../projection/form/FromProjectionDashboard';
 import { customDialog, popOff } from '../ui/dialogs/dialogs';
@@ -6,6 +6,9 @@ import { LoadingService } from '../ui/dialogs/LoadingService';
 import { useScreenSize } from '../ui/layout/layout';
 import { useNavigator, type Navigator } from '../ui/navigator/Navigator';
 import { CuartelCard } from './cards/CuartelCard';
+import { DashboardNotice } from './cards/DashboardNotice';
+import { RefreshControl } from './controls/RefreshControl';
+import { usePullToRefresh } from './controls/usePullToRefresh';
 import { VarietyCard } from './cards/VarietyCard';
 import { CardBlueInformationDashboard } from './controls/CardBlueInformationDashboard';
 import { GraphInformationDashboard } from './controls/GraphInformationDashboard';
@@ -37,6 +40,8 @@ export function Dashboard({ changePage }: { changePage: (index: number) => void 
 function DashboardView({ state, nav }: { state: DashboardState; nav: Navigator }) {
   useListenable(state);
   const { width } = useScreenSize();
+  const page = useRef<HTMLDivElement>(null);
+  const pulled = usePullToRefresh(page, () => void state.refresh());
 
   const openProjection = (record: Parameters<typeof projectionArgs>[0]) => {
     const args = projectionArgs(record);
@@ -49,9 +54,18 @@ function DashboardView({ state, nav }: { state: DashboardState; nav: Navigator }
   const variety = state.varietySelected;
   const onlyLabel = state.graphLabels.length === 1 ? (state.graphLabels[0] ?? null) : null;
 
+  // nothing to head: the notice says why instead of an empty blue box
+  const showSummary = fruit !== null || (state.busy && !state.failure);
+
   return (
-    <div className="dashboard">
+    <div className="dashboard" ref={page} aria-busy={state.busy}>
       <div className="dashboard__column">
+        <RefreshControl
+          pulled={pulled}
+          refreshing={state.refreshing}
+          disabled={state.busy}
+          onRefresh={() => void state.refresh()}
+        />
         {state.listFruits.length >= 2 && (
           <ListButtonDashboard
             label="Frutos"
@@ -70,15 +84,22 @@ function DashboardView({ state, nav }: { state: DashboardState; nav: Navigator }
             onTap={(item, index) => state.getItemsFromVariety(item, index)}
           />
         )}
-        <div className="dashboard__pad">
-          <CardBlueInformationDashboard
-            lines={[
-              fruit?.cardName ?? '',
-              field?.cardName ?? '',
-              field ? hectareasText(field.surface) : '',
-            ]}
-          />
-        </div>
+        {state.failure && (
+          <div className="dashboard__pad">
+            <DashboardNotice failure={state.failure} empty={null} onRetry={() => state.retry()} />
+          </div>
+        )}
+        {showSummary && (
+          <div className="dashboard__pad">
+            <CardBlueInformationDashboard
+              lines={[
+                fruit?.cardName ?? '',
+                field?.cardName ?? '',
+                field ? hectareasText(field.surface) : '',
+              ]}
+            />
+          </div>
+        )}
         {state.listLastVarieties.length >= 2 && (
           <ListButtonDashboard
             label="Variedades"
@@ -88,12 +109,21 @@ function DashboardView({ state, nav }: { state: DashboardState; nav: Navigator }
             onTap={(item, index) => void state.listCuartelsFromProducerAndVariety(item, index)}
           />
         )}
+        {state.emptyLevel && !state.failure && (
+          <div className="dashboard__pad">
+            <DashboardNotice
+              failure={null}
+              empty={state.emptyLevel}
+              onRetry={() => state.retry()}
+            />
+          </div>
+        )}
         {variety && (
           <div className="dashboard__pad">
             <VarietyCard
               variety={variety}
               dates={state.listDates}
-              datesVersion={state.freshness}
+              datesVersion={state.freshness * 1000 + state.chooserVersion}
               onDate={(record) => state.changeDateToVariety(record)}
               onProjection={() => openProjection(variety)}
               chooserWidth={Math.max(150, Math.min(280, width - 126))}

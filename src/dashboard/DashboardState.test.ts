@@ -2,9 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../core/LogService';
 import { overrideSettings } from '../config/settings';
 import { SesionMapaController } from '../session/sesionMapaController';
-import { MemoryLocationService, positionAt, type Position } from '../platform/location';
+import { type Position } from '../platform/location';
+import { MemoryLocationService, positionAt } from '../platform/testing/MemoryLocationService';
 import { LoginResponseModel } from '../server/records/LoginResponseModel';
-import { DashboardState } from './DashboardState';
+import { ReplyFailure } from '../core/ReplyFailure';
+import { DashboardState, type EmptyLevel } from './DashboardState';
+import { BodyPetitionsFruit } from './records/requests';
 import { FakeDashboardQueries } from './testing/fakeOrchard';
 
 function locatedAt(latitude: number, longitude: number): MemoryLocationService {
@@ -129,6 +132,26 @@ describe('opening', () => {
     expect(queries.seen[0]?.parameters.geoPos).toBe(text);
   });
 
+  it('takes the fruits reply already asked for instead of asking again', async () => {
+    const queries = new FakeDashboardQueries();
+    const asked = queries.getDataFromFruitPOST(
+      BodyPetitionsFruit.create({ userId: '42', geoPos: '' }),
+    );
+    queries.seen.length = 0;
+    const state = new DashboardState({
+      overlay: new FakeOverlay(),
+      changePage: () => undefined,
+      queries,
+      currentUser: () => new LoginResponseModel({ id: 42, name: 'Ana' }),
+      locationService: new MemoryLocationService(),
+      findSesion: () => new SesionMapaController(),
+      openingFruits: (body) => (body.parameters.userId === '42' ? asked : null),
+    });
+    await state.setup();
+    expect(queries.flows).toEqual(['campo', 'variedad', 'cuartel', 'grafico']);
+    expect(state.fruitSelected?.cardName).toBe('Cereza');
+  });
+
   it('without a position the requests carry "" and the chain still runs', async () => {
     const location = new MemoryLocationService();
     location.permission = 'denied';
@@ -226,7 +249,7 @@ describe('taps', () => {
     expect(pages).toEqual([1]);
   });
 
-  it('overlapping taps: each reply overwrites in the order it arrives', async () => {
+  it('overlapping taps: a reply of an overtaken tap is dropped; the last tap wins', async () => {
     const { state, queries } = await opened();
     queries.hold('variedad');
     state.getItemsFromVariety(state.listProducers[1] ?? fail(), 1);
@@ -238,13 +261,61 @@ describe('taps', () => {
 
     forNorte?.release();
     await settle();
-    expect(state.varietySelected?.cardName).toBe('Variedad 100');
     forSur?.release();
     await settle();
-    // the late reply wins, while the field shown is the one tapped last
-    expect(state.listVarieties.map((v) => v.name)).toEqual(['Variedad 110', 'Variedad 111']);
+    // the field shown and the varieties under it belong together
+    expect(state.listVarieties.map((v) => v.name)).toEqual(['Variedad 100', 'Variedad 101']);
     expect(state.producerSelected?.cardName).toBe('Campo Norte');
     expect(state.indexProducer).toBe(0);
+    expect(state.failure).toBeNull();
+  });
+
+  it('blocks and history go out together once the variety has answered', async () => {
+    const { state, queries } = open();
+    queries.hold('cuartel');
+    const done = state.setup();
+    await settle();
+    await settle();
+    expect(queries.flows).toEqual(['fruto', 'campo', 'variedad', 'cuartel', 'grafico']);
+    expect(state.graphUnits).toHaveLength(2);
+    expect(state.busy).toBe(true);
+    queries.held[0]?.release();
+    await done;
+    expect(state.listCuartels).toHaveLength(1);
+    expect(state.busy).toBe(false);
+  });
+
+  it('a refresh runs every query again and keeps the fruit, field, variety and date', async () => {
+    const { state, queries, overlay } = await opened();
+    state.getItemsFromVariety(state.listProducers[1] ?? fail(), 1);
+    await settle();
+    await state.listCuartelsFromProducerAndVariety(state.listLastVarieties[1] ?? fail(), 1);
+    state.changeDateToVariety(state.listDates[0] ?? fail());
+    await settle();
+    const before = {
+      fruit: state.fruitSelected?.cardId,
+      field: state.producerSelected?.cardId,
+      variety: state.varietySelected?.cardId,
+      date: state.varietySelected?.date,
+      indexes: [state.indexFruit, state.indexProducer, state.indexVariety],
+    };
+    queries.seen.length = 0;
+    overlay.shows = 0;
+    const refreshing = state.refresh();
+    expect(state.refreshing).toBe(true);
+    await refreshing;
+    expect(queries.flows).toEqual(['fruto', 'campo', 'variedad', 'cuartel', 'grafico']);
+    expect(queries.seen[3]?.parameters.date).toBe(before.date);
+    expect({
+      fruit: state.fruitSelected?.cardId,
+      field: state.producerSelected?.cardId,
+      variety: state.varietySelected?.cardId,
+      date: state.varietySelected?.date,
+      indexes: [state.indexFruit, state.indexProducer, state.indexVariety],
+    }).toEqual(before);
+    expect(state.refreshing).toBe(false);
+    // a refresh has its own indicator, not the page-wide overlay
+    expect(overlay.shows).toBe(0);
   });
 });
 
@@ -253,12 +324,6 @@ describe('failures', () => {
     [
       'fruit request fails',
       (q) => q.failures.set('fruto', new Error('Unhandled statusCode: 500')),
-      'getAllFruits',
-      ['fruto'],
-    ],
-    [
-      'no fruit in the reply',
-      (q) => (q.replies.fruto = () => ({ data: [] })),
       'getAllFruits',
       ['fruto'],
     ],
@@ -283,17 +348,17 @@ describe('failures', () => {
     [
       'block request fails',
       (q) => q.failures.set('cuartel', new Error('timeout')),
-      'getAllVarietyFromFruit',
-      ['fruto', 'campo', 'variedad', 'cuartel'],
+      'getAllCuartelFromProducer',
+      ['fruto', 'campo', 'variedad', 'cuartel', 'grafico'],
     ],
     [
       'a history with one series',
       (q) => (q.replies.grafico = () => ({ data: { xAxis: ['a'], series: [{ data: [1] }] } })),
-      'getAllVarietyFromFruit',
+      'getDataToGraph',
       ['fruto', 'campo', 'variedad', 'cuartel', 'grafico'],
     ],
   ])(
-    '%s: logged under its step, the chain stops, the overlay closes',
+    'opening, %s: logged under its step, nothing half-loaded stays, a retry is offered',
     async (_, breakIt, step, flows) => {
       const { state, queries, overlay, redraws } = open();
       breakIt(queries);
@@ -304,39 +369,139 @@ describe('failures', () => {
       expect(logged('-> Error: ')).toHaveLength(1);
       expect(overlay.count).toBe(0);
       expect(redraws()).toBeGreaterThan(0);
+      expect(state.failure?.title).toBe('No se pudieron cargar los reportes.');
+      expect([state.fruitSelected, state.producerSelected, state.varietySelected]).toEqual([
+        null,
+        null,
+        null,
+      ]);
+      expect([state.listFruits, state.listCuartels, state.graphUnits]).toEqual([[], [], []]);
+
+      queries.failures.clear();
+      queries.replies = new FakeDashboardQueries().replies;
+      state.retry();
+      await settle();
+      await settle();
+      expect(state.failure).toBeNull();
+      expect(state.varietySelected?.cardName).toBe('Variedad 100');
+      expect(state.listCuartels).toHaveLength(1);
     },
   );
 
-  it('a failed step keeps what it reached and what was shown before', async () => {
-    const { state, queries } = await opened();
-    const shownField = state.producerSelected;
-    queries.replies.variedad = () => ({ data: [{ name: 'Lapins', data: [] }] });
-    state.getItemsFromVariety(state.listProducers[1] ?? fail(), 1);
-    await settle();
-    expect(state.listVarieties.map((v) => v.name)).toEqual(['Lapins']);
-    expect(state.listLastVarieties).toEqual([]);
-    expect(state.producerSelected).not.toBe(shownField);
-    expect(state.varietySelected?.cardName).toBe('Variedad 100');
-    expect(state.listCuartels).toHaveLength(1);
-  });
+  it.each<[string, Error, string]>([
+    [
+      'a server error',
+      new ReplyFailure('status', 'Unhandled statusCode: 500', { statusCode: 500 }),
+      '(error 500)',
+    ],
+    ['no network', new ReplyFailure('transport', 'Failed to fetch'), 'Sin conexión'],
+    [
+      'a reply of the wrong shape',
+      new ReplyFailure('shape', 'key "data" is missing', { path: 'data' }),
+      'Respuesta no válida',
+    ],
+  ])(
+    'a fruit tap that fails on %s puts the old fruit and its figures back',
+    async (_, error, reason) => {
+      const { state, queries, overlay } = await opened();
+      const before = {
+        fruit: state.fruitSelected,
+        field: state.producerSelected,
+        variety: state.varietySelected,
+        fields: state.listProducers,
+        varieties: state.listLastVarieties,
+        blocks: state.listCuartels,
+        history: state.graphUnits,
+        indexes: [state.indexFruit, state.indexProducer, state.indexVariety],
+      };
+      queries.failures.set('campo', error);
+      const manzano = state.listFruits[1] ?? fail();
+      state.getItemsFromProducer(manzano, 1);
+      await settle();
+      expect({
+        fruit: state.fruitSelected,
+        field: state.producerSelected,
+        variety: state.varietySelected,
+        fields: state.listProducers,
+        varieties: state.listLastVarieties,
+        blocks: state.listCuartels,
+        history: state.graphUnits,
+        indexes: [state.indexFruit, state.indexProducer, state.indexVariety],
+      }).toEqual(before);
+      expect(state.failure?.title).toBe(`No se pudo cargar ${manzano.cardName}.`);
+      expect(state.failure?.reason).toContain(reason);
+      expect(overlay.count).toBe(0);
+
+      queries.failures.clear();
+      state.retry();
+      await settle();
+      expect(state.failure).toBeNull();
+      expect(state.fruitSelected).toBe(manzano);
+      expect(state.producerSelected?.cardName).toBe('Campo Este');
+    },
+  );
 
   it.each<[string, (s: DashboardState) => Promise<unknown> | void, string]>([
     [
       'variety tap',
       (s) => s.listCuartelsFromProducerAndVariety(s.listLastVarieties[1] ?? fail(), 1),
-      'listCuartelsFromProducerAndVariety',
+      'No se pudo cargar Variedad 101.',
     ],
-    ['date change', (s) => s.changeDateToVariety(s.listDates[0] ?? fail()), 'changeDateToVariety'],
-  ])('a failing %s is only logged and the blocks stay', async (_, tap, step) => {
+    [
+      'date change',
+      (s) => s.changeDateToVariety(s.listDates[0] ?? fail()),
+      'No se pudieron cargar los cuarteles del 15 de enero 2024.',
+    ],
+  ])('a failing %s puts the variety, its date and its blocks back', async (_, tap, title) => {
     const { state, queries, overlay } = await opened();
     const blocks = state.listCuartels;
+    const variety = state.varietySelected;
+    const chooser = state.chooserVersion;
     queries.failures.set('cuartel', new Error('Unhandled statusCode: 500'));
     await tap(state);
     await settle();
-    expect(logged(`${step} -> Error: `)).toHaveLength(1);
+    expect(logged('getAllCuartelFromProducer -> Error: ')).toHaveLength(1);
     expect(state.listCuartels).toBe(blocks);
+    expect(state.varietySelected).toBe(variety);
+    expect(state.indexVariety).toBe(0);
+    expect(state.graphUnits).toHaveLength(2);
+    expect(state.chooserVersion).toBeGreaterThan(chooser);
+    expect(state.failure?.title).toBe(title);
     expect(overlay.shows).toBe(0);
   });
+
+  it('a late reply of a failed load changes nothing', async () => {
+    const { state, queries } = await opened();
+    const history = state.graphUnits;
+    queries.hold('grafico');
+    queries.failures.set('cuartel', new Error('Unhandled statusCode: 500'));
+    const done = state.listCuartelsFromProducerAndVariety(state.listLastVarieties[1] ?? fail(), 1);
+    await done;
+    expect(state.failure).not.toBeNull();
+    queries.held[0]?.release();
+    await settle();
+    expect(state.graphUnits).toBe(history);
+    expect(state.varietySelected?.cardName).toBe('Variedad 100');
+  });
+
+  it.each<[string, (q: FakeDashboardQueries) => void, EmptyLevel]>([
+    ['no fruit', (q) => (q.replies.fruto = () => ({ data: [] })), 'fruits'],
+    ['no field', (q) => (q.replies.campo = () => ({ data: [] })), 'fields'],
+    ['no variety', (q) => (q.replies.variedad = () => ({ data: [] })), 'varieties'],
+  ])(
+    '%s in the reply is said as such, with nothing of another selection',
+    async (_, empty, level) => {
+      const { state, queries } = open();
+      empty(queries);
+      await state.setup();
+      expect(state.emptyLevel).toBe(level);
+      expect(state.failure).toBeNull();
+      expect(state.varietySelected).toBeNull();
+      expect(state.listCuartels).toEqual([]);
+      expect(state.graphUnits).toEqual([]);
+      expect(logged('-> Error: ')).toHaveLength(0);
+    },
+  );
 
   it('after leaving the page, late replies redraw nothing and the overlay is given back', async () => {
     const { state, queries, overlay, redraws } = open();

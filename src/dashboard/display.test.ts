@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { chartWidth, fillOpacities } from './controls/historyChart';
+import { axisLabelWidth, chartWidth, fillOpacities } from './controls/historyChart';
+import { moreSide, type MoreSide } from './controls/useScrollHint';
 import {
   alLine,
   CARGA_GRIS,
@@ -10,6 +11,7 @@ import {
   hectareasText,
   loadPill,
   monthName,
+  pillLabels,
   projectionArgs,
   unidadesText,
 } from './display';
@@ -106,8 +108,47 @@ describe('history chart', () => {
     expect(chartWidth(available, labels)).toBe(width);
   });
 
+  it('wide value labels widen the chart instead of squeezing the dates', () => {
+    // a units history on a phone: six dates and values in the millions
+    const axis = axisLabelWidth([2_440_000, 3_400_000]);
+    expect(axis).toBeGreaterThan(60);
+    expect(chartWidth(350, 6, axis)).toBe(450 + 2 * (axis - 38));
+    // hectares read "5,5": the reserved 38 px are enough
+    expect(axisLabelWidth([1.5, 5.5])).toBe(38);
+    expect(chartWidth(350, 6, axisLabelWidth([1.5, 5.5]))).toBe(450);
+  });
+
+  it.each<[string, number, number, number, MoreSide]>([
+    ['all in view', 0, 350, 350, null],
+    ['at the start of a long strip', 0, 350, 900, 'right'],
+    ['in the middle', 200, 350, 900, 'both'],
+    ['at the end', 550, 350, 900, 'left'],
+  ])('a strip %s hints %s', (_, left, client, scroll, more) => {
+    expect(moreSide(left, client, scroll)).toBe(more);
+  });
+
   it('fills from 0.7 down to 0.1 for units and the other way for hectares', () => {
     expect(fillOpacities('unidades')).toEqual([0.7, 0.6, 0.5, 0.4, 0.3, 0.2, 0.1]);
     expect(fillOpacities('hectareas')).toEqual([0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7]);
+  });
+});
+
+describe('pill labels', () => {
+  it.each<[string, (string | null)[], string[]]>([
+    [
+      'a shared first word is left out',
+      ['Campo Los Aromos', 'Campo Santa Inés'],
+      ['Los Aromos', 'Santa Inés'],
+    ],
+    ['different first words stay', ['Campo Norte', 'Fundo Sur'], ['Campo Norte', 'Fundo Sur']],
+    [
+      'a name that is only the shared word stays whole',
+      ['Campo', 'Campo Sur'],
+      ['Campo', 'Campo Sur'],
+    ],
+    ['a single pill keeps its name', ['Campo Norte'], ['Campo Norte']],
+    ['no name reads as empty', [null, 'Lapins'], ['', 'Lapins']],
+  ])('%s', (_, names, labels) => {
+    expect(pillLabels(names)).toEqual(labels);
   });
 });

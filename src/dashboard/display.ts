@@ -4,7 +4,8 @@ import { precio } from '../ui/format/precio';
 
 // What the dashboard's cards write, from the records as they came.
 
-export const COLOR_AZUL = '#4076e5';
+// the blue of the cards and pills, a shade darker than 0xff4076e5 so white text reads at AA
+export const COLOR_AZUL = '#3a6bd6';
 export const COLOR_ROSA = '#ff92a4';
 export const COLOR_CELESTE = '#99d3ff';
 export const COLOR_FONDO = '#f0f4ff';
@@ -103,4 +104,17 @@ export function projectionArgs(record: {
   const { totalFruit, surface, fruitByTree } = record;
   if (totalFruit === null || surface === null || fruitByTree === null) return null;
   return { unidades: totalFruit, hectareas: surface, unidadesPorPlanta: fruitByTree };
+}
+
+/**
+ * What the pills of one row read: when every name starts with the same word ("Campo Los
+ * Aromos", "Campo Santa Inés"), that word tells the pills nothing and is left out, so the words
+ * that differ fit. The full name stays the pill's accessible name.
+ */
+export function pillLabels(names: readonly (string | null)[]): string[] {
+  const texts = names.map((name) => (name ?? '').trim());
+  const firstWord = (text: string) => /^(\S+)\s+\S/.exec(text)?.[1];
+  const shared = texts.length >= 2 ? firstWord(texts[0] ?? '') : undefined;
+  if (shared === undefined || !texts.every((text) => firstWord(text) === shared)) return texts;
+  return texts.map((text) => text.slice(shared.length).trim());
 }

@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  LocationError,
-  MemoryLocationService,
-  positionAt,
-  type LocationPermission,
-  type LocationService,
-} from '../platform/location';
+import { LocationError, type LocationPermission, type LocationService } from '../platform/location';
+import { MemoryLocationService, positionAt } from '../platform/testing/MemoryLocationService';
 import { CustomMapController } from './CustomMapController';
 import { latLng } from './geo';
 import { locationStatusText, setupLocation } from './setupLocation';

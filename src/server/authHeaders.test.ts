@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore, setKeyValueStore } from '../platform/storage';
+import { setKeyValueStore } from '../platform/storage';
+import { MemoryKeyValueStore } from '../platform/testing/MemoryKeyValueStore';
 import { setAuthHeader, setMapAuthHeader } from './authHeaders';
 import { LoginResponseModel } from './records/LoginResponseModel';
 import { storeSession } from './sessionStore';

@@ -3,7 +3,7 @@ import { Fields, JsonNumber, stringifyJson } from '../core/json';
 import { setLogSink } from '../core/LogService';
 import { StreamService } from '../core/StreamService';
 import { overrideSettings } from '../config/settings';
-import type { MemoryKeyValueStore } from '../platform/storage';
+import type { MemoryKeyValueStore } from '../platform/testing/MemoryKeyValueStore';
 import {
   dashboardEnvelope,
   flowEnvelope,

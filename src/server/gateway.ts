@@ -5,6 +5,7 @@ import { printC } from '../core/printC';
 import { settings } from '../config/settings';
 import { setAuthHeader, setMapAuthHeader } from './authHeaders';
 import { readReplyText, requestRecord, withTimeLimit, type RequestOptions } from './handleRequest';
+import { keptReplies } from './keptReplies';
 import { PngListResp, PngObjResp } from './records/PngResp';
 import { urlApiGeo, urlApiPng } from './roots';
 import { transport } from './transport';
@@ -146,7 +147,9 @@ export async function getDataObject(
     const url = `${urlApiGeo()}${path}${query}`;
     printC('getDataObject', url);
     return await withTimeLimit(settings().requestTimeoutMs, options.signal, async (signal) => {
-      const response = await transport()(url, { method: 'GET', redirect: 'manual', signal });
+      const response = await keptReplies().fetch({ method: 'GET', url }, () =>
+        transport()(url, { method: 'GET', redirect: 'manual', signal }),
+      );
       if (response.type === 'opaqueredirect' || response.status !== 200) {
         geoLog.log(
           `${url} - statusCode: ${response.type === 'opaqueredirect' ? 'redirect' : response.status}`,

@@ -3,6 +3,7 @@ import { LogService } from '../core/LogService';
 import { ReplyFailure } from '../core/ReplyFailure';
 import { SESSION_EXPIRED, StreamService } from '../core/StreamService';
 import { settings } from '../config/settings';
+import { keptReplies } from './keptReplies';
 import { transport } from './transport';
 
 /** A request ready to send. Bodies are JSON text or a multipart form. */
@@ -150,7 +151,7 @@ async function exchange(
   if (request.body !== undefined) init.body = request.body;
   let response: Response;
   try {
-    response = await transport()(request.url, init);
+    response = await keptReplies().fetch(request, () => transport()(request.url, init));
   } catch (error) {
     throw transportFailure(error, signal);
   }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore, setKeyValueStore } from '../platform/storage';
+import { setKeyValueStore } from '../platform/storage';
+import { MemoryKeyValueStore } from '../platform/testing/MemoryKeyValueStore';
 import { LoginResponseModel } from './records/LoginResponseModel';
 import { clearSession, readStoredSession, storeSession } from './sessionStore';
 

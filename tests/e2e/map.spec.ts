@@ -38,8 +38,8 @@ function treeTiles(seen: URL[]): URL[] {
   );
 }
 
-/** A point of the screen where the map shows a tree of the given zone colour. */
-async function findTreePixel(page: Page): Promise<{ x: number; y: number }> {
+/** A point of the screen where the map shows a tree of the red zone, or null when none is. */
+async function treePixel(page: Page): Promise<{ x: number; y: number } | null> {
   const shot = await page.screenshot();
   const image = await loadImage(shot);
   const canvas = createCanvas(image.width, image.height);
@@ -54,7 +54,23 @@ async function findTreePixel(page: Page): Promise<{ x: number; y: number }> {
       if (r > 190 && g < 70 && b < 70) return { x, y };
     }
   }
-  throw new Error('no tree coloured in the red zone is on screen');
+  return null;
+}
+
+/** Waits until the zoned trees are drawn on screen, and gives a point on one of them. */
+async function findTreePixel(page: Page): Promise<{ x: number; y: number }> {
+  let point: { x: number; y: number } | null = null;
+  await expect
+    .poll(
+      async () => {
+        point = await treePixel(page);
+        return point !== null;
+      },
+      { message: 'a tree coloured in the red zone is on screen', timeout: 15_000 },
+    )
+    .toBe(true);
+  if (point === null) throw new Error('no tree coloured in the red zone is on screen');
+  return point;
 }
 
 test.describe('orchard map', () => {
@@ -87,7 +103,6 @@ test.describe('orchard map', () => {
     page,
   }) => {
     await openMap(page);
-    await page.waitForTimeout(1500);
     const point = await findTreePixel(page);
     await page.mouse.click(point.x, point.y);
     const dialog = page.getByRole('dialog');
@@ -101,11 +116,14 @@ test.describe('orchard map', () => {
     await expect(dialog).toBeHidden();
     // bare ground near the bottom right of the map: no tree, no dialog
     const box = await page.locator('section[aria-label="Mapa"]').boundingBox();
+    const answered = page.waitForResponse((r) => r.url().includes('GetFeatureInfo'));
     await page.mouse.click(
       (box?.x ?? 0) + (box?.width ?? 0) * 0.6,
       (box?.y ?? 0) + (box?.height ?? 0) * 0.85,
     );
-    await page.waitForTimeout(1200);
+    await answered;
+    // the answer is read in the next turn; give it a frame to open a dialog if it were to
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
@@ -125,7 +143,6 @@ test.describe('orchard map', () => {
 
   test('a drawn polygon is summarised', async ({ page }) => {
     await openMap(page);
-    await page.waitForTimeout(1000);
     const point = await findTreePixel(page);
     await mapRegion(page).getByRole('button', { name: 'Dibujar poligono' }).click();
     await page.mouse.move(point.x - 40, point.y - 40);

@@ -130,3 +130,178 @@ test.describe('installable app shell', () => {
     }
   });
 });
+
+function dashboard(page: Page) {
+  return page.getByRole('region', { name: 'Reportes' });
+}
+
+function mapRegion(page: Page) {
+  return page.getByRole('region', { name: 'Mapa' });
+}
+
+const fieldSwitch = (page: Page) =>
+  page.getByRole('switch', { name: 'Guardar datos para usar sin conexión' });
+
+async function switchFieldMode(page: Page, on: boolean): Promise<void> {
+  await page.getByRole('tab', { name: 'Mi perfil' }).click();
+  const toggle = fieldSwitch(page);
+  if ((await toggle.getAttribute('aria-checked')) !== String(on)) await toggle.tap();
+  await expect(toggle).toHaveAttribute('aria-checked', String(on));
+}
+
+/** Kept replies and kept tiles the page can see (the app shell's precache left aside). */
+async function keptData(page: Page): Promise<{ databases: string[]; tileCaches: string[] }> {
+  return page.evaluate(async () => ({
+    databases: (await indexedDB.databases()).map((db) => db.name ?? ''),
+    tileCaches: (await caches.keys()).filter((name) => !name.startsWith('workbox-precache')),
+  }));
+}
+
+async function keptTileCount(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    if (!(await caches.has('pomaret-campo-teselas'))) return 0;
+    return (await (await caches.open('pomaret-campo-teselas')).keys()).length;
+  });
+}
+
+/** How many distinct colours the map's canvases show in the middle of the screen. */
+async function mapColours(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const colours = new Set<string>();
+    for (const canvas of document.querySelectorAll<HTMLCanvasElement>('.ol-layer canvas')) {
+      const context = canvas.getContext('2d');
+      if (!context || canvas.width === 0) continue;
+      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+      for (let i = 0; i < data.length; i += 4 * 97) {
+        if ((data[i + 3] ?? 0) > 0) colours.add(`${data[i]},${data[i + 1]},${data[i + 2]}`);
+      }
+    }
+    return colours.size;
+  });
+}
+
+async function viewDashboardAndMap(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Reportes' }).click();
+  await expect(
+    dashboard(page)
+      .getByRole('article', { name: /^Cuartel / })
+      .first(),
+  ).toBeVisible();
+  await page.getByRole('tab', { name: 'Mapa' }).click();
+  await expect(mapRegion(page).getByRole('list', { name: 'Leyenda de zonas' })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect.poll(() => keptTileCount(page)).toBeGreaterThan(4);
+}
+
+test.describe('field mode', () => {
+  test('kept dashboard and map shown offline under the banner, refreshed online, cleared at sign-out', async ({
+    page,
+    context,
+  }) => {
+    await signIn(page, GROWER.user, GROWER.password);
+    await expectHomeShell(page);
+    await shellKept(page);
+    await expect(fieldSwitch(page)).toHaveCount(0);
+    await switchFieldMode(page, true);
+    // the data pages load again so that what they show is kept
+    await page.reload();
+    await expectHomeShell(page);
+    await viewDashboardAndMap(page);
+    const onlineColours = await mapColours(page);
+
+    await context.setOffline(true);
+    const started = Date.now();
+    await page.reload();
+    const banner = page.getByRole('status').filter({ hasText: 'Sin conexión' });
+    await expect(banner).toHaveText(/^Sin conexión · datos del \d{2}-\d{2}-\d{4} \d{2}:\d{2}$/);
+    await expect(dashboard(page).getByRole('article', { name: /^Cuartel / })).toHaveCount(3);
+    test.info().annotations.push({
+      type: 'kept dashboard shown offline',
+      description: `${Date.now() - started} ms`,
+    });
+    await page.getByRole('tab', { name: 'Mapa' }).click();
+    await expect(mapRegion(page).getByRole('list', { name: 'Leyenda de zonas' })).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect.poll(() => mapColours(page)).toBeGreaterThan(Math.min(20, onlineColours / 2));
+
+    await context.setOffline(false);
+    await expect(banner).toHaveCount(0);
+    await expect(mapRegion(page).getByRole('list', { name: 'Leyenda de zonas' })).toBeVisible({
+      timeout: 20_000,
+    });
+
+    // the switch is remembered for this user
+    await page.reload();
+    await page.getByRole('tab', { name: 'Mi perfil' }).click();
+    await expect(fieldSwitch(page)).toHaveAttribute('aria-checked', 'true');
+    expect((await keptData(page)).databases).toContain('pomaret-campo');
+
+    await page.getByRole('button', { name: 'Desconectar' }).tap();
+    await page.getByRole('button', { name: 'Salir' }).tap();
+    await expect(page.getByLabel('Nombre de usuario')).toBeVisible();
+    await expect.poll(() => keptData(page)).toEqual({ databases: [], tileCaches: [] });
+  });
+
+  test('off: offline screens say plainly that nothing was kept', async ({ page, context }) => {
+    await signIn(page, GROWER.user, GROWER.password);
+    await expectHomeShell(page);
+    await shellKept(page);
+    await expect(
+      dashboard(page)
+        .getByRole('article', { name: /^Cuartel / })
+        .first(),
+    ).toBeVisible();
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('status').filter({ hasText: 'Sin conexión' })).toContainText(
+      'Sin datos guardados. Active «Guardar datos para usar sin conexión» en Mi perfil.',
+    );
+    await expect(dashboard(page).getByRole('article', { name: /^Cuartel / })).toHaveCount(0);
+    expect(await keptData(page)).toEqual({ databases: [], tileCaches: [] });
+  });
+
+  test('a kept entry that does not read back is dropped and not shown', async ({
+    page,
+    context,
+  }) => {
+    await signIn(page, GROWER.user, GROWER.password);
+    await expectHomeShell(page);
+    await shellKept(page);
+    await switchFieldMode(page, true);
+    await page.reload();
+    await expect(
+      dashboard(page)
+        .getByRole('article', { name: /^Cuartel / })
+        .first(),
+    ).toBeVisible();
+    // damage every kept reply, as a broken write or an older build would leave them
+    const damaged = await page.evaluate(
+      () =>
+        new Promise<number>((resolve, reject) => {
+          const open = indexedDB.open('pomaret-campo');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const store = open.result
+              .transaction('respuestas', 'readwrite')
+              .objectStore('respuestas');
+            const all = store.getAll();
+            all.onsuccess = () => {
+              for (const row of all.result as { body: string }[])
+                store.put({ ...row, body: '{"data":' });
+              resolve(all.result.length);
+            };
+          };
+        }),
+    );
+    expect(damaged).toBeGreaterThan(0);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('status').filter({ hasText: 'Sin conexión' })).toContainText(
+      'Lo que no vio con conexión no está guardado en el teléfono.',
+    );
+    await expect(dashboard(page).getByRole('article', { name: /^Cuartel / })).toHaveCount(0);
+  });
+});

@@ -74,6 +74,21 @@ test.describe('profile', () => {
     ).toHaveAttribute('src', after ?? '');
   });
 
+  test('a file that is not a picture: the back office says so and the dialog stays', async ({
+    page,
+  }) => {
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Cambiar foto de perfil' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Elegir imagen de la galería' }).click();
+    await (
+      await chooser
+    ).setFiles([{ name: 'notas.txt', mimeType: 'text/plain', buffer: Buffer.from('hola') }]);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: 'Subir archivo de imagen' })).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: /imagen/i })).toBeVisible();
+  });
+
   test('closing the picker without a choice sends nothing', async ({ page }) => {
     await openProfile(page);
     let uploads = 0;
@@ -98,7 +113,9 @@ test.describe('profile', () => {
     await panel.getByLabel('Repite la contraseña').fill('Pera2028');
     await panel.getByRole('button', { name: 'Actualizar' }).click();
     await expect(panel).toBeVisible();
+    await expect(panel.getByRole('alert')).toHaveText('Las contraseñas no coinciden.');
     await panel.getByLabel('Repite la contraseña').fill('Pera2027');
+    await expect(panel.getByRole('alert')).toHaveCount(0);
     await panel.getByRole('button', { name: 'Actualizar' }).click();
     await expect(panel).toBeHidden();
     await expect(notice(page, 'Contraseña actualizada')).toBeVisible();

@@ -10,22 +10,29 @@ import {
   storedSession,
 } from './helpers';
 
+const BROWSER_ZONE = 'America/Santiago';
+
 test.beforeEach(async ({ request }) => {
   await resetBackoffice(request);
 });
 
-// the day as the browser sees it: its time zone (the config's) is not this process's
+/** The browser's date (its zone is pinned in the config), `offsetDays` away, as yyyy-MM-dd. */
 function isoDay(offsetDays: number): string {
-  const d = new Date(Date.now() + offsetDays * 86_400_000);
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Santiago' }).format(d);
+  const d = new Date(Date.now() + offsetDays * 24 * 60 * 60 * 1000);
+  return new Intl.DateTimeFormat('en-CA', { timeZone: BROWSER_ZONE }).format(d);
 }
 
 async function signedIn(page: Page): Promise<Record<string, unknown>> {
   await signIn(page, GROWER.user, GROWER.password);
   await expectHomeShell(page);
-  // the sign-in's routes leave the browser history in a step of their own; let it land before a
-  // test reloads the page
-  await page.waitForTimeout(300);
+  // the sign-in's routes leave the browser history in a step of their own; let it land on the
+  // home shell's entry before a test reloads the page
+  await page.waitForFunction(() => {
+    const state: unknown = window.history.state;
+    if (typeof state !== 'object' || state === null) return false;
+    const mark: unknown = (state as Record<string, unknown>)['pomaretNavigator'];
+    return typeof mark === 'object' && mark !== null && (mark as { depth?: unknown }).depth === 1;
+  });
   return JSON.parse((await storedSession(page)) ?? '{}') as Record<string, unknown>;
 }
 

@@ -153,6 +153,10 @@ test.describe('sign-in', () => {
     await page.getByRole('button', { name: '¿Tiene problemas?' }).click();
     const problems = page.getByRole('dialog').filter({ hasText: '¿Tienes problemas?' });
     await expect(problems).toContainText('soporte@pomaret.app indicando tu problema.');
+    await expect(problems.getByRole('link', { name: 'soporte@pomaret.app' })).toHaveAttribute(
+      'href',
+      'mailto:soporte@pomaret.app',
+    );
     // the white barrier does not close it
     await page.mouse.click(5, 5);
     await expect(problems).toBeVisible();

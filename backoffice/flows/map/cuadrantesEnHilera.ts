@@ -1,10 +1,10 @@
-import { defineFlow } from '../../gateway/FlowRegistry';
-import { quadrantsOf } from '../../map/quadrants';
-import { blockIdOfTree, ownBlock, treeIndex } from '../../map/selection';
-import { blocksIn } from '../../data/summaries';
-import { ok } from '../dashboardValues';
-import { intOrNull, siteOf } from './mapParameters';
-import { boxAround } from './treeBox';
+import { defineFlow } from '../../gateway/FlowRegistry.ts';
+import { quadrantsOf } from '../../map/quadrants.ts';
+import { blockIdOfTree, ownBlock, treeIndex } from '../../map/selection.ts';
+import { blocksIn } from '../../data/summaries.ts';
+import { ok } from '../dashboardValues.ts';
+import { intOrNull, siteOf } from './mapParameters.ts';
+import { boxAround } from './treeBox.ts';
 
 /** Metres of ground shown beyond the row's ends and sides. */
 const ROW_MARGIN = 3;

@@ -1,10 +1,10 @@
-import { boundsOf } from '../../data/geometry';
-import { defineFlow } from '../../gateway/FlowRegistry';
-import type { JsonOut } from '../../http/json';
-import { exactReal } from '../../map/format';
-import { ok } from '../dashboardValues';
-import { intOrNull } from './mapParameters';
-import { ALL_FIELDS, ALL_ID, centreOf, fitZoom } from './siteLists';
+import { boundsOf } from '../../data/geometry.ts';
+import { defineFlow } from '../../gateway/FlowRegistry.ts';
+import type { JsonOut } from '../../http/json.ts';
+import { exactReal } from '../../map/format.ts';
+import { ok } from '../dashboardValues.ts';
+import { intOrNull } from './mapParameters.ts';
+import { ALL_FIELDS, ALL_ID, centreOf, fitZoom } from './siteLists.ts';
 
 /** The grower's fields, after the "all" entry; each with its centre and useful zooms. */
 export const filtroCampoFlow = defineFlow(

@@ -1,10 +1,10 @@
-import { blocksIn } from '../../data/summaries';
-import { defineFlow } from '../../gateway/FlowRegistry';
-import type { JsonOut } from '../../http/json';
-import { exactReal } from '../../map/format';
-import { ok } from '../dashboardValues';
-import { level } from './mapParameters';
-import { ALL_BLOCKS, ALL_ID, ownerText } from './siteLists';
+import { blocksIn } from '../../data/summaries.ts';
+import { defineFlow } from '../../gateway/FlowRegistry.ts';
+import type { JsonOut } from '../../http/json.ts';
+import { exactReal } from '../../map/format.ts';
+import { ok } from '../dashboardValues.ts';
+import { level } from './mapParameters.ts';
+import { ALL_BLOCKS, ALL_ID, ownerText } from './siteLists.ts';
 
 /** The blocks of the field, crop and variety (0 or null: any), after the "all" entry. */
 export const filtroCuartelFlow = defineFlow(

@@ -1,8 +1,8 @@
-import { defineFlow } from '../../gateway/FlowRegistry';
-import type { JsonOut } from '../../http/json';
-import { ok } from '../dashboardValues';
-import { level } from './mapParameters';
-import { ALL_CROPS, ALL_ID, ownerText } from './siteLists';
+import { defineFlow } from '../../gateway/FlowRegistry.ts';
+import type { JsonOut } from '../../http/json.ts';
+import { ok } from '../dashboardValues.ts';
+import { level } from './mapParameters.ts';
+import { ALL_CROPS, ALL_ID, ownerText } from './siteLists.ts';
 
 /** The crops planted in the field (in every field for 0 or null), after the "all" entry. */
 export const filtroCultivoFlow = defineFlow(

@@ -1,13 +1,13 @@
-import { boundsOf } from '../../data/geometry';
-import { blocksIn, scanDates } from '../../data/summaries';
-import { defineFlow } from '../../gateway/FlowRegistry';
-import type { JsonOut } from '../../http/json';
-import { exactReal } from '../../map/format';
-import { PRODUCTS, TREE_LAYER, TREE_STYLE_STEM, type MapProduct } from '../../map/products';
-import { scannedBlocks, valuedTrees, type ScannedBlock } from '../../map/selection';
-import { ok } from '../dashboardValues';
-import { siteOf } from './mapParameters';
-import { productStats } from './productStats';
+import { boundsOf } from '../../data/geometry.ts';
+import { blocksIn, scanDates } from '../../data/summaries.ts';
+import { defineFlow } from '../../gateway/FlowRegistry.ts';
+import type { JsonOut } from '../../http/json.ts';
+import { exactReal } from '../../map/format.ts';
+import { PRODUCTS, TREE_LAYER, TREE_STYLE_STEM, type MapProduct } from '../../map/products.ts';
+import { scannedBlocks, valuedTrees, type ScannedBlock } from '../../map/selection.ts';
+import { ok } from '../dashboardValues.ts';
+import { siteOf } from './mapParameters.ts';
+import { productStats } from './productStats.ts';
 
 /** A date's entry id: its digits ("2025-11-04" is "20251104"). */
 export function dateEntryId(fecha: string): string {

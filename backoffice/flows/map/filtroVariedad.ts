@@ -1,9 +1,9 @@
-import { blocksIn } from '../../data/summaries';
-import { defineFlow } from '../../gateway/FlowRegistry';
-import type { JsonOut } from '../../http/json';
-import { ok } from '../dashboardValues';
-import { level } from './mapParameters';
-import { ALL_ID, ALL_VARIETIES, ownerText } from './siteLists';
+import { blocksIn } from '../../data/summaries.ts';
+import { defineFlow } from '../../gateway/FlowRegistry.ts';
+import type { JsonOut } from '../../http/json.ts';
+import { ok } from '../dashboardValues.ts';
+import { level } from './mapParameters.ts';
+import { ALL_ID, ALL_VARIETIES, ownerText } from './siteLists.ts';
 
 /** The varieties of the crop in the field (0 or null: any), after the "all" entry. */
 export const filtroVariedadFlow = defineFlow(

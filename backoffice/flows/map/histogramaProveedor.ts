@@ -1,12 +1,12 @@
-import { HISTOGRAM_FLOW } from '../../gateway/FlowGateway';
-import { blocksIn, latestScan } from '../../data/summaries';
-import { defineFlow } from '../../gateway/FlowRegistry';
-import type { JsonOut } from '../../http/json';
-import { esNumber } from '../../map/format';
-import { paletteColors } from '../../map/palettes';
-import { ok } from '../dashboardValues';
-import { intOrNull } from './mapParameters';
-import { ALL_BLOCKS } from './siteLists';
+import { HISTOGRAM_FLOW } from '../../gateway/FlowGateway.ts';
+import { blocksIn, latestScan } from '../../data/summaries.ts';
+import { defineFlow } from '../../gateway/FlowRegistry.ts';
+import type { JsonOut } from '../../http/json.ts';
+import { esNumber } from '../../map/format.ts';
+import { paletteColors } from '../../map/palettes.ts';
+import { ok } from '../dashboardValues.ts';
+import { intOrNull } from './mapParameters.ts';
+import { ALL_BLOCKS } from './siteLists.ts';
 
 /** About this many size classes, each a whole number of millimetres wide. */
 const CLASSES = 10;

@@ -1,13 +1,13 @@
-import { defineFlow } from '../../gateway/FlowRegistry';
-import type { JsonOut } from '../../http/json';
-import { latestScan, scanOn } from '../../data/summaries';
-import { esNumber } from '../../map/format';
-import { columnValue, PRODUCTS, type Column } from '../../map/products';
-import { blockIdOfTree, ownBlock, treeIndex } from '../../map/selection';
-import { ok } from '../dashboardValues';
-import { intOrNull } from './mapParameters';
-import { productOf } from './legendRequest';
-import { boxAround } from './treeBox';
+import { defineFlow } from '../../gateway/FlowRegistry.ts';
+import type { JsonOut } from '../../http/json.ts';
+import { latestScan, scanOn } from '../../data/summaries.ts';
+import { esNumber } from '../../map/format.ts';
+import { columnValue, PRODUCTS, type Column } from '../../map/products.ts';
+import { blockIdOfTree, ownBlock, treeIndex } from '../../map/selection.ts';
+import { ok } from '../dashboardValues.ts';
+import { intOrNull } from './mapParameters.ts';
+import { productOf } from './legendRequest.ts';
+import { boxAround } from './treeBox.ts';
 
 /** Metres around a tapped tree that its pictures show. */
 const TREE_SURROUNDINGS = 15;

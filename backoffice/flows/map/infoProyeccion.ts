@@ -1,11 +1,11 @@
-import type { Orchard } from '../../data/orchard';
-import type { SiteFilter } from '../../data/summaries';
-import { defineFlow } from '../../gateway/FlowRegistry';
-import { roundedReal } from '../../map/format';
-import { scannedBlocks, valuedTrees } from '../../map/selection';
-import { ok } from '../dashboardValues';
-import { intOrNull, siteOf } from './mapParameters';
-import { productOf } from './legendRequest';
+import type { Orchard } from '../../data/orchard.ts';
+import type { SiteFilter } from '../../data/summaries.ts';
+import { defineFlow } from '../../gateway/FlowRegistry.ts';
+import { roundedReal } from '../../map/format.ts';
+import { scannedBlocks, valuedTrees } from '../../map/selection.ts';
+import { ok } from '../dashboardValues.ts';
+import { intOrNull, siteOf } from './mapParameters.ts';
+import { productOf } from './legendRequest.ts';
 
 /** The name of the narrowest level chosen: block, variety, crop, field, else the whole orchard. */
 function selectionName(orchard: Orchard, site: SiteFilter): string {

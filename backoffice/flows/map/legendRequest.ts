@@ -1,10 +1,10 @@
-import type { SiteFilter } from '../../data/summaries';
-import { badRequest } from '../../http/HttpError';
-import type { FieldReader } from '../../http/json';
-import { paletteColors } from '../../map/palettes';
-import { findProduct, type MapProduct } from '../../map/products';
-import { Zoning } from '../../map/zoning';
-import { intOrNull, keyName, realList, realOrNull, siteOf } from './mapParameters';
+import type { SiteFilter } from '../../data/summaries.ts';
+import { badRequest } from '../../http/HttpError.ts';
+import type { FieldReader } from '../../http/json.ts';
+import { paletteColors } from '../../map/palettes.ts';
+import { findProduct, type MapProduct } from '../../map/products.ts';
+import { Zoning } from '../../map/zoning.ts';
+import { intOrNull, keyName, realList, realOrNull, siteOf } from './mapParameters.ts';
 
 export const LEGEND_HEADINGS = ['Rango', 'Superficie', 'Promedio'];
 const MAX_ZONES = 10;

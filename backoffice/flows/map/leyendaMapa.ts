@@ -1,8 +1,8 @@
-import { defineFlow } from '../../gateway/FlowRegistry';
-import { legendItems } from '../../map/legend';
-import { scannedBlocks, valuedTrees } from '../../map/selection';
-import { ok } from '../dashboardValues';
-import { LEGEND_HEADINGS, openEnds, readLegendRequest } from './legendRequest';
+import { defineFlow } from '../../gateway/FlowRegistry.ts';
+import { legendItems } from '../../map/legend.ts';
+import { scannedBlocks, valuedTrees } from '../../map/selection.ts';
+import { ok } from '../dashboardValues.ts';
+import { LEGEND_HEADINGS, openEnds, readLegendRequest } from './legendRequest.ts';
 
 /**
  * The legend of the zoned tree layer: the site's trees scanned on the date, split by the

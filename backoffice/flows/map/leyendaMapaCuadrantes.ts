@@ -1,12 +1,12 @@
-import { defineFlow } from '../../gateway/FlowRegistry';
-import { roundedReal } from '../../map/format';
-import { legendItems } from '../../map/legend';
-import { blockIdOfQuadrant, findQuadrant, quadrantValue } from '../../map/quadrants';
-import { hectaresPerTree, scannedBlocks, type Valued } from '../../map/selection';
-import { ascending, median } from '../../map/statistics';
-import { ok } from '../dashboardValues';
-import { idTextList } from './mapParameters';
-import { LEGEND_HEADINGS, openEnds, readLegendRequest } from './legendRequest';
+import { defineFlow } from '../../gateway/FlowRegistry.ts';
+import { roundedReal } from '../../map/format.ts';
+import { legendItems } from '../../map/legend.ts';
+import { blockIdOfQuadrant, findQuadrant, quadrantValue } from '../../map/quadrants.ts';
+import { hectaresPerTree, scannedBlocks, type Valued } from '../../map/selection.ts';
+import { ascending, median } from '../../map/statistics.ts';
+import { ok } from '../dashboardValues.ts';
+import { idTextList } from './mapParameters.ts';
+import { LEGEND_HEADINGS, openEnds, readLegendRequest } from './legendRequest.ts';
 
 /**
  * The legend of the quadrants of one row: each quadrant's mean value, split by the map's

@@ -1,11 +1,11 @@
-import { defineFlow } from '../../gateway/FlowRegistry';
-import type { JsonOut } from '../../http/json';
-import { esNumber, exactReal, hectaresText, roundedReal } from '../../map/format';
-import type { Column, MapProduct } from '../../map/products';
-import { scannedBlocks, valuedTrees, type ScannedBlock } from '../../map/selection';
-import { ok } from '../dashboardValues';
-import { intOrNull, siteOf } from './mapParameters';
-import { productOf } from './legendRequest';
+import { defineFlow } from '../../gateway/FlowRegistry.ts';
+import type { JsonOut } from '../../http/json.ts';
+import { esNumber, exactReal, hectaresText, roundedReal } from '../../map/format.ts';
+import type { Column, MapProduct } from '../../map/products.ts';
+import { scannedBlocks, valuedTrees, type ScannedBlock } from '../../map/selection.ts';
+import { ok } from '../dashboardValues.ts';
+import { intOrNull, siteOf } from './mapParameters.ts';
+import { productOf } from './legendRequest.ts';
 
 const ICON_TREE = 'assets/image/tree.svg';
 const ICON_BOX = 'assets/image/box.svg';

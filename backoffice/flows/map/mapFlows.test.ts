@@ -1,15 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDataSet } from '../../data/DataSet';
-import { insideRing, type LonLat } from '../../data/geometry';
-import type { Block, Scan } from '../../data/orchard';
+import { createDataSet } from '../../data/DataSet.ts';
+import { insideRing, type LonLat } from '../../data/geometry.ts';
+import type { Block, Scan } from '../../data/orchard.ts';
 import {
   isJsonObject,
   NumberText,
   parseJsonText,
   type Json,
   type JsonObject,
-} from '../../http/json';
-import { EXT_DEDIROVOD, startHarness, type Harness } from '../../testing/harness';
+} from '../../http/json.ts';
+import { EXT_DEDIROVOD, startHarness, type Harness } from '../../testing/harness.ts';
 
 // The server grows its orchards from the default seed; the tests read the same trees.
 const data = createDataSet();

@@ -1,6 +1,6 @@
-import type { SiteFilter } from '../../data/summaries';
-import { badRequest } from '../../http/HttpError';
-import { NumberText, type FieldReader, type Json } from '../../http/json';
+import type { SiteFilter } from '../../data/summaries.ts';
+import { badRequest } from '../../http/HttpError.ts';
+import { NumberText, type FieldReader, type Json } from '../../http/json.ts';
 
 // The map flows send every parameter, a missing value as null. These readers add the kinds the
 // shared field reader lacks; each failure is a 400 that names the key.

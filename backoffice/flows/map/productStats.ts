@@ -1,8 +1,8 @@
-import { NumberText, type JsonOut } from '../../http/json';
-import { exactReal, roundedReal } from '../../map/format';
-import { paletteColors } from '../../map/palettes';
-import { ascending, equalPopulationCuts, median } from '../../map/statistics';
-import { Zoning } from '../../map/zoning';
+import { NumberText, type JsonOut } from '../../http/json.ts';
+import { exactReal, roundedReal } from '../../map/format.ts';
+import { paletteColors } from '../../map/palettes.ts';
+import { ascending, equalPopulationCuts, median } from '../../map/statistics.ts';
+import { Zoning } from '../../map/zoning.ts';
 
 /** The zone counts the products' statistics come with. */
 export const STANDARD_ZONES: readonly number[] = [3, 5, 7, 10];

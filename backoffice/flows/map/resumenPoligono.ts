@@ -1,11 +1,11 @@
-import { boundsOf, insideRing, type LonLat } from '../../data/geometry';
-import { defineFlow } from '../../gateway/FlowRegistry';
-import { esNumber } from '../../map/format';
-import { columnValue } from '../../map/products';
-import { hectaresPerTree, scannedBlocks } from '../../map/selection';
-import { ok } from '../dashboardValues';
-import { intOrNull, polygonRing, realOrNull, siteOf } from './mapParameters';
-import { productOf } from './legendRequest';
+import { boundsOf, insideRing, type LonLat } from '../../data/geometry.ts';
+import { defineFlow } from '../../gateway/FlowRegistry.ts';
+import { esNumber } from '../../map/format.ts';
+import { columnValue } from '../../map/products.ts';
+import { hectaresPerTree, scannedBlocks } from '../../map/selection.ts';
+import { ok } from '../dashboardValues.ts';
+import { intOrNull, polygonRing, realOrNull, siteOf } from './mapParameters.ts';
+import { productOf } from './legendRequest.ts';
 
 /**
  * The trees of the site scanned on the date that stand inside the drawn polygon and have a value,

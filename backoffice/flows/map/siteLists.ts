@@ -1,6 +1,6 @@
-import type { Bounds } from '../../data/geometry';
-import type { JsonOut } from '../../http/json';
-import { exactReal } from '../../map/format';
+import type { Bounds } from '../../data/geometry.ts';
+import type { JsonOut } from '../../http/json.ts';
+import { exactReal } from '../../map/format.ts';
 
 /** Names of the "all" entries that open every site list (the app's cascade relies on the prompt). */
 export const ALL_FIELDS = 'Selecciona un campo';

@@ -1,6 +1,6 @@
-import type { LonLat } from '../../data/geometry';
-import type { JsonOut } from '../../http/json';
-import { exactReal } from '../../map/format';
+import type { LonLat } from '../../data/geometry.ts';
+import type { JsonOut } from '../../http/json.ts';
+import { exactReal } from '../../map/format.ts';
 
 const METRES_PER_DEGREE = 111_320;
 

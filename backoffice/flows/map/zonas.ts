@@ -1,8 +1,8 @@
-import { defineFlow } from '../../gateway/FlowRegistry';
-import type { JsonOut } from '../../http/json';
-import { paletteColors } from '../../map/palettes';
-import { ok } from '../dashboardValues';
-import { intOrNull } from './mapParameters';
+import { defineFlow } from '../../gateway/FlowRegistry.ts';
+import type { JsonOut } from '../../http/json.ts';
+import { paletteColors } from '../../map/palettes.ts';
+import { ok } from '../dashboardValues.ts';
+import { intOrNull } from './mapParameters.ts';
 
 /** The zone counts of the zoned map, and the detail map's own. */
 const ZONED = [1, 3, 5, 7];

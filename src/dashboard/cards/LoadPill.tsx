@@ -1,3 +1,4 @@
+import { readableTextOn } from '../../ui/format/colors';
 import { loadPill } from '../display';
 
 /** The fruit load against the optimum, coloured by the load. */
@@ -10,7 +11,7 @@ export function LoadPill({
 }) {
   const { text, color } = loadPill(optimum, fruitLoad);
   return (
-    <span className="load-pill" style={{ background: color }}>
+    <span className="load-pill" style={{ background: color, color: readableTextOn(color) }}>
       {text}
     </span>
   );

@@ -2,7 +2,8 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { useScreenSize } from '../../ui/layout/layout';
 import { ButtonDashboard } from './ButtonDashboard';
 import { HistoryChart } from './HistoryChart';
-import { chartWidth, MODE_COLOR, type HistoryMode } from './historyChart';
+import { axisLabelWidth, chartWidth, MODE_COLOR, type HistoryMode } from './historyChart';
+import { useScrollHint } from './useScrollHint';
 import './GraphInformationDashboard.css';
 
 export interface GraphInformationDashboardProps {
@@ -36,6 +37,8 @@ export function GraphInformationDashboard({
   }, []);
   const labels = mode === 'unidades' ? labelsUnits : labelsHectares;
   const values = mode === 'unidades' ? units : hectares;
+  const width = chartWidth(stripWidth ?? screenWidth - 40, labels.length, axisLabelWidth(values));
+  const more = useScrollHint(strip, width);
   const select = (next: HistoryMode) => setMode(next);
 
   return (
@@ -61,14 +64,24 @@ export function GraphInformationDashboard({
           selected={mode === 'hectareas'}
         />
       </div>
-      <div className="graph-information__strip" ref={strip}>
-        <HistoryChart
-          mode={mode}
-          labels={labels}
-          values={values}
-          width={chartWidth(stripWidth ?? screenWidth - 40, labels.length)}
-        />
+      <div className="graph-information__frame" data-more={more ?? undefined}>
+        <div
+          className="graph-information__strip"
+          ref={strip}
+          // a history wider than the screen scrolls; keyboard users scroll it with the arrows
+          tabIndex={more ? 0 : undefined}
+          role={more ? 'group' : undefined}
+          aria-label={more ? 'Histórico, desliza para ver más fechas' : undefined}
+        >
+          <HistoryChart mode={mode} labels={labels} values={values} width={width} />
+        </div>
+        {more && (
+          <span className="graph-information__more" aria-hidden="true">
+            {more === 'right' || more === 'both' ? '›' : '‹'}
+          </span>
+        )}
       </div>
+      {more && <p className="graph-information__hint">Desliza para ver más fechas</p>}
     </section>
   );
 }

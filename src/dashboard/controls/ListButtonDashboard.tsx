@@ -1,3 +1,4 @@
+import { pillLabels } from '../display';
 import { ButtonDashboard } from './ButtonDashboard';
 import './ListButtonDashboard.css';
 
@@ -22,6 +23,7 @@ export function ListButtonDashboard<T extends { readonly cardName: string | null
   const tap = (item: T, index: number) => {
     if (index !== highlighted) onTap(item, index);
   };
+  const labels = pillLabels(items.map((item) => item.cardName));
   return (
     <div className="list-button-dashboard" role="group" aria-label={label}>
       {items.map((item, index) => (
@@ -29,7 +31,8 @@ export function ListButtonDashboard<T extends { readonly cardName: string | null
           // records carry no unique key of their own
           key={index}
           onTap={tap}
-          label={item.cardName ?? ''}
+          label={labels[index] ?? ''}
+          name={item.cardName ?? ''}
           color={color}
           item={item}
           index={index}

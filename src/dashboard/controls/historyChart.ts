@@ -9,16 +9,30 @@ export const MODE_COLOR: Record<HistoryMode, string> = {
 };
 
 const LINE_COLOR = '#f0f0f0';
-const AXIS_COLOR = '#8189b0';
+// a shade darker than 0xFF8189B0, which read 3.4:1 on the white card
+export const AXIS_COLOR = '#5f6894';
 const AXIS_WIDTH = 38;
 export const CHART_HEIGHT = 250;
 
 /**
  * The chart fills the width it is given (the screen less its margins on a phone) and gives each
- * label at least 75 px, so a long history scrolls instead of shrinking.
+ * label at least 75 px, so a long history scrolls instead of shrinking. Side axes wider than the
+ * 38 px reserved for each (a units history reads "3.400.000") widen the chart by the excess, so
+ * they never squeeze the dates together.
  */
-export function chartWidth(availableWidth: number, labelCount: number): number {
-  return Math.max(availableWidth, 75 * labelCount);
+export function chartWidth(
+  availableWidth: number,
+  labelCount: number,
+  axisWidth = AXIS_WIDTH,
+): number {
+  return Math.max(availableWidth, 75 * labelCount + 2 * Math.max(0, axisWidth - AXIS_WIDTH));
+}
+
+/** About how wide the side axes draw their widest value label (12 px bold digits). */
+export function axisLabelWidth(values: readonly number[]): number {
+  const { min, max } = valueRange(values);
+  const longest = Math.max(axisNumber(min).length, axisNumber(max).length);
+  return Math.max(AXIS_WIDTH, Math.ceil(longest * 7.5) + 10);
 }
 
 /** Opacity of the fill, top to bottom, in seven steps. */
@@ -126,8 +140,11 @@ export function historyChartConfig(
           ticks: {
             ...axisTicks,
             stepSize: 1,
-            autoSkip: false,
-            maxRotation: 0,
+            // dates never overlap: tilted when tight, and one in two (or fewer) when tighter
+            autoSkip: true,
+            autoSkipPadding: 8,
+            minRotation: 0,
+            maxRotation: 45,
             callback: (value) => {
               const index = Number(value);
               return Number.isInteger(index) ? (labels[index] ?? '') : '';

@@ -2,6 +2,7 @@ import ImageTile from 'ol/ImageTile';
 import type Tile from 'ol/Tile';
 import TileState from 'ol/TileState';
 import { LogService } from '../../core/LogService';
+import { tileFetch } from './tileFetch';
 
 export type TileFetch = (url: string, init: { signal: AbortSignal }) => Promise<Response>;
 
@@ -22,7 +23,7 @@ export class CancellableTileLoader {
   private disposed = false;
 
   constructor(
-    private readonly fetchTile: TileFetch = (url, init) => fetch(url, init),
+    private readonly fetchTile: TileFetch = tileFetch,
     /** Runs when a tile's picture is ready, so the map can draw it. */
     private readonly onTileReady: () => void = () => undefined,
   ) {}

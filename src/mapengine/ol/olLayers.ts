@@ -113,16 +113,22 @@ function tileHandle(
   };
 }
 
-function xyzHandle(view: XyzTileLayer, options: TileOptions): OlLayerHandle {
-  const loader = new CancellableTileLoader(options.fetchTile, options.onTileReady);
+type TileLoad = CancellableTileLoader['load'];
+
+/** The tile source of an XYZ layer: also what lists a layer's tiles ahead of time. */
+export function xyzSource(view: XyzTileLayer, tileLoadFunction?: TileLoad): XYZ {
   const urls = expandSubdomains(view.urlTemplate, view.subdomains);
-  const source = new XYZ({
+  return new XYZ({
     // no URL at all rather than an empty list, which the source cannot pick from
     ...(urls.length > 0 ? { urls } : {}),
     maxZoom: view.maxZoom,
-    tileLoadFunction: loader.load,
+    ...(tileLoadFunction ? { tileLoadFunction } : {}),
   });
-  return tileHandle(source, loader);
+}
+
+function xyzHandle(view: XyzTileLayer, options: TileOptions): OlLayerHandle {
+  const loader = new CancellableTileLoader(options.fetchTile, options.onTileReady);
+  return tileHandle(xyzSource(view, loader.load), loader);
 }
 
 /** The parameters of every GetMap tile request of a WMS layer. */
@@ -137,18 +143,22 @@ export function wmsTileParams(view: WmsTileLayer): Record<string, string> {
   };
 }
 
-function wmsHandle(view: WmsTileLayer, options: TileOptions): OlLayerHandle {
-  const loader = new CancellableTileLoader(options.fetchTile, options.onTileReady);
-  const source = new TileWMS({
+/** The tile source of a WMS layer: also what lists a layer's tiles ahead of time. */
+export function wmsSource(view: WmsTileLayer, tileLoadFunction?: TileLoad): TileWMS {
+  return new TileWMS({
     url: view.baseUrl,
     params: wmsTileParams(view),
     projection: view.crs,
     tileGrid: createXYZ({ maxZoom: view.maxZoom, tileSize: 256 }),
     // 256-pixel tiles whatever the screen density, as the map server renders them
     hidpi: false,
-    tileLoadFunction: loader.load,
+    ...(tileLoadFunction ? { tileLoadFunction } : {}),
   });
-  return tileHandle(source, loader, view.swipe);
+}
+
+function wmsHandle(view: WmsTileLayer, options: TileOptions): OlLayerHandle {
+  const loader = new CancellableTileLoader(options.fetchTile, options.onTileReady);
+  return tileHandle(wmsSource(view, loader.load), loader, view.swipe);
 }
 
 function vectorHandle(features: Feature[]): OlLayerHandle {

@@ -5,7 +5,7 @@ import { CustomMapController, LayerId } from '../../mapengine/CustomMapControlle
 import { latLng } from '../../mapengine/geo';
 import { LocationStatus } from '../../mapengine/setupLocation';
 import { polygonLayer } from '../../mapengine/viewLayers';
-import { MemoryLocationService, positionAt } from '../../platform/location';
+import { MemoryLocationService, positionAt } from '../../platform/testing/MemoryLocationService';
 import { TOAST_RED } from '../../ui/toast/toast';
 import { parseJson } from '../../core/json';
 import { LOCATION_TOASTS, MapPageState } from './MapPageState';

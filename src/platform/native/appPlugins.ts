@@ -1,6 +1,7 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { NotificationChannel, NotificationRequest } from '../localNotifications';
 import type { ProbePluginLike } from './nativeNetwork';
+import type { SharePluginLike } from './nativeShare';
 
 /** What a tap on one of the app's notifications (or on one of its buttons) reports. */
 export interface NotificationOpenedEvent {
@@ -31,3 +32,6 @@ export const PomaretNotifications =
 
 /** The app's own name-service probe (android/app/.../network/PomaretProbePlugin.java). */
 export const PomaretProbe = registerPlugin<ProbePluginLike>('PomaretProbe');
+
+/** The app's own share sheet (android/app/.../share/PomaretSharePlugin.java). */
+export const PomaretShare = registerPlugin<SharePluginLike>('PomaretShare');

@@ -14,8 +14,9 @@ import { setLocalNotificationService } from '../localNotifications';
 import { setLocationService } from '../location';
 import { setNetworkService } from '../network';
 import { setPushService } from '../push';
+import { setShareService } from '../share';
 import { setKeyValueStore } from '../storage';
-import { PomaretNotifications, PomaretProbe } from './appPlugins';
+import { PomaretNotifications, PomaretProbe, PomaretShare } from './appPlugins';
 import { errorText } from './errors';
 import { NativeAppInfoService } from './nativeAppInfo';
 import { NativeImagePickerService } from './nativePicker';
@@ -23,6 +24,7 @@ import { NativeLocalNotificationService } from './nativeLocalNotifications';
 import { NativeLocationService } from './nativeLocation';
 import { NativeNetworkService } from './nativeNetwork';
 import { NativePushMessagingService } from './nativePush';
+import { NativeShareService } from './nativeShare';
 import { moveWebValues, NativeKeyValueStore } from './nativeStorage';
 
 const logger = new LogService('installNative');
@@ -60,6 +62,7 @@ export async function installNativeServices(): Promise<void> {
   setLocalNotificationService(new NativeLocalNotificationService(PomaretNotifications));
   setAppInfoService(new NativeAppInfoService(App));
   setLocationService(new NativeLocationService(Geolocation));
+  setShareService(new NativeShareService(PomaretShare));
   await step('back button', () =>
     App.addListener('backButton', () => {
       // at the first route the app goes to the background, as Android's own apps do

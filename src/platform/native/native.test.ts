@@ -30,6 +30,7 @@ const bridge = installFakeAndroidBridge({
     clearWatch: 'promise',
   },
   StatusBar: { setOverlaysWebView: 'promise', setStyle: 'promise', setBackgroundColor: 'promise' },
+  PomaretShare: { shareFile: 'promise' },
 });
 
 // imported only now: the plugins look for the bridge when they load
@@ -49,7 +50,8 @@ const { Camera } = await import('@capacitor/camera');
 const { PushNotifications } = await import('@capacitor/push-notifications');
 const { App } = await import('@capacitor/app');
 const { Geolocation } = await import('@capacitor/geolocation');
-const { PomaretNotifications, PomaretProbe } = await import('./appPlugins');
+const { PomaretNotifications, PomaretProbe, PomaretShare } = await import('./appPlugins');
+const { NativeShareService } = await import('./nativeShare');
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -218,10 +220,12 @@ describe('push messaging', () => {
       });
   }
 
-  it('asks for permission when it may, registers and keeps the token', async () => {
+  it('asks for permission when it may, without waiting for the answer, and keeps the token', async () => {
     registering('prompt', () =>
       bridge.emit('PushNotifications', 'registration', { value: 'fcm-1' }),
     );
+    // the user has not answered the prompt yet
+    bridge.on('PushNotifications', 'requestPermissions', () => new Promise(() => undefined));
     const service = push();
     await service.initialize();
     expect(await service.getToken()).toBe('fcm-1');
@@ -454,6 +458,35 @@ describe('location', () => {
     await settle();
     expect(seen).toEqual([-34]);
     expect(bridge.callsOf('Geolocation', 'clearWatch')).toHaveLength(1);
+  });
+});
+
+describe('share sheet', () => {
+  const file = (data: Blob) => ({
+    name: 'informe.pdf',
+    type: 'application/pdf',
+    data,
+    title: 'Informe',
+  });
+
+  it('hands the file over as base64, whole, also when it is large', async () => {
+    bridge.on('PomaretShare', 'shareFile', () => ({}));
+    const bytes = new Uint8Array(100_000).map((_, i) => (i * 7) % 256);
+    expect(await new NativeShareService(PomaretShare).shareFile(file(new Blob([bytes])))).toBe(
+      'compartido',
+    );
+    const [sent] = bridge.callsOf('PomaretShare', 'shareFile');
+    expect(sent).toMatchObject({ name: 'informe.pdf', type: 'application/pdf', title: 'Informe' });
+    expect(Buffer.from(String(sent?.data), 'base64').equals(Buffer.from(bytes))).toBe(true);
+  });
+
+  it('fails when no app can take the file', async () => {
+    bridge.on('PomaretShare', 'shareFile', () => {
+      throw new NativeFailure('no app can receive the file', 'NO_TARGET');
+    });
+    await expect(
+      new NativeShareService(PomaretShare).shareFile(file(new Blob(['%PDF']))),
+    ).rejects.toThrow('no app can receive the file');
   });
 });
 

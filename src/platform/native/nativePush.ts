@@ -72,15 +72,22 @@ export class NativePushMessagingService implements PushMessagingService {
   constructor(
     private readonly plugin: PushPluginLike,
     private readonly notifications: Pick<PomaretNotificationsPlugin, 'addListener'>,
-    private readonly registerTimeoutMs = 10_000,
+    // the app's start waits for the token: an offline first start must not hang on it
+    private readonly registerTimeoutMs = 5_000,
   ) {}
 
   async initialize(): Promise<void> {
     if (this.token !== null) return;
     const permission = await this.plugin.checkPermissions();
     if (permission.receive === 'prompt' || permission.receive === 'prompt-with-rationale') {
-      const answer = await this.plugin.requestPermissions();
-      this.logger.log(`notification permission: ${answer.receive}`);
+      // not awaited: the start of the app must not wait for the user to answer the prompt, and
+      // messages arrive (and their notifications wait) whatever the answer
+      this.plugin
+        .requestPermissions()
+        .then((answer) => this.logger.log(`notification permission: ${answer.receive}`))
+        .catch((error: unknown) => {
+          this.logger.log(`notification permission not asked: ${errorText(error)}`);
+        });
     }
     this.token = await this.registration();
   }

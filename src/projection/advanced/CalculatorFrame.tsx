@@ -1,3 +1,4 @@
+import { NumberField } from '../../ui/format/NumberField';
 import { useId, type ReactNode } from 'react';
 import { FiguraPomaretAscendiente } from '../FiguraPomaretAscendiente';
 import type { BloqueResultado } from './state/AdvancedCalculatorState';
@@ -104,14 +105,7 @@ function EntradaCalculadora({ label, value, onChange }: CampoEntrada) {
   return (
     <div className="calculadora-avanzada__campo">
       <label htmlFor={id}>{label}</label>
-      <input
-        id={id}
-        type="text"
-        inputMode="decimal"
-        autoComplete="off"
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-      />
+      <NumberField id={id} value={value} onChange={onChange} />
     </div>
   );
 }

@@ -51,7 +51,7 @@ export function ProjectionAdvancedDardos({
           <TableCustom rows={state.rows} tipo={state.tipo} celdas={state.celdas} />
         ) : null
       }
-      bloques={state.bloques}
+      bloques={state.resultados}
     />
   );
 }

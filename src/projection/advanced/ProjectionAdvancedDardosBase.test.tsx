@@ -35,7 +35,7 @@ describe('ProjectionAdvancedDardosBase', () => {
     expect(screen.getByRole('heading', { name: 'Proyección Avanzada Dardos PRO' })).toBeTruthy();
     expect((screen.getByLabelText('N° Primordios/Yemas') as HTMLInputElement).value).toBe('');
     expect(screen.queryByRole('table')).toBeNull();
-    expect(screen.getAllByText('0')).toHaveLength(2);
+    expect(screen.getAllByText('—')).toHaveLength(2);
     type('N° Primordios/Yemas', '3');
     type('% Fertilidad', '50');
     type('% Pasma', '10');
@@ -43,7 +43,7 @@ describe('ProjectionAdvancedDardosBase', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Cambiar calculadora' }));
     expect((screen.getByLabelText('Minimo') as HTMLInputElement).value).toBe('');
-    expect(screen.getAllByText('0 - 0', { selector: 'strong' })).toHaveLength(2);
+    expect(screen.getAllByText('—', { selector: 'strong' })).toHaveLength(2);
 
     fireEvent.click(screen.getByRole('button', { name: 'Cerrar' }));
     expect(onClose).toHaveBeenCalledTimes(1);

@@ -42,7 +42,7 @@ export function ProjectionAdvancedDardosPro({
           <TableCustom rows={state.rows} tipo={state.tipo} celdas={state.celdas} />
         ) : null
       }
-      bloques={state.bloques}
+      bloques={state.resultados}
     />
   );
 }

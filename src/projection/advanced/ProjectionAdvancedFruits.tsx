@@ -28,7 +28,7 @@ export function ProjectionAdvancedFruits({
       className="calculadora-avanzada--frutos"
       onClose={onClose}
       tabla={<TableCustom rows={state.rows} tipo={state.tipo} celdas={state.celdas} />}
-      bloques={state.bloques}
+      bloques={state.resultados}
     />
   );
 }

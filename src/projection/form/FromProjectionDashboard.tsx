@@ -57,6 +57,7 @@ export function FromProjectionDashboard({ onClose, ...args }: FromProjectionDash
             label={ETIQUETAS[campo].label}
             suffix={ETIQUETAS[campo].suffix}
             value={state.texto(campo)}
+            problem={state.problema(campo)}
             onChange={(text) => state.onTextChanged(campo, text)}
           />
         ))}

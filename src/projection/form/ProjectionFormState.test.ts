@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatResultado } from '../format';
-import { leerNumero, ProjectionFormState, type CampoProyeccion } from './ProjectionFormState';
+import { ProjectionFormState, type CampoProyeccion } from './ProjectionFormState';
 
 const fromDashboard = () =>
   new ProjectionFormState({ unidades: 800, hectareas: 0.5, unidadesPorPlanta: 40 });
@@ -59,15 +59,19 @@ describe('projection form state', () => {
     expect(formatResultado(s.calculado.tonHectarea)).toBe('0,8');
   });
 
-  it.each([
-    ['150', '0,4'],
-    ['-5', '0,4'],
-    ['100', '0'],
-  ])('a discard of %s %% shows %s t/ha', (descarte, tonHa) => {
+  it.each<[string, string, boolean]>([
+    ['150', '0,4', true],
+    ['-5', '0,4', true],
+    ['100', '0', false],
+    ['0', '0,4', false],
+    ['12,5', '0,35', false],
+  ])('a discard of %s %% shows %s t/ha (said at the field: %s)', (descarte, tonHa, said) => {
     const s = fromDashboard();
     s.onTextChanged('gramosUnidad', '250');
     s.onTextChanged('descarte', descarte);
     expect(shown(s)[0]).toBe(tonHa);
+    expect(s.problema('descarte')).toBe(said ? 'El descarte debe estar entre 0 y 100 %.' : null);
+    expect(s.problema('gramosUnidad')).toBeNull();
   });
 
   it.each([
@@ -128,23 +132,5 @@ describe('projection form state', () => {
       true,
       true,
     ]);
-  });
-});
-
-describe('reading a field text', () => {
-  it.each([
-    ['12.5', 12.5],
-    ['12,5', 12.5],
-    ['-3', -3],
-    ['12.', 12],
-    ['.5', 0.5],
-    ['007', 7],
-    ['-', null],
-    ['.', null],
-    ['-,', null],
-    ['', null],
-    ['9'.repeat(400), null],
-  ])('%j → %s', (text, value) => {
-    expect(leerNumero(text)).toBe(value);
   });
 });

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
-import { DecimalTextInputFormatter } from '../../ui/format/DecimalTextInputFormatter';
+import { DecimalTextInputFormatter, readDecimal } from '../../ui/format/DecimalTextInputFormatter';
 import {
   CATEGORIA_DARDO,
   CATEGORIA_POR_DEFECTO,
@@ -24,16 +24,6 @@ const CAMPOS_UNIDAD: readonly CampoProyeccion[] = ['gramosUnidad', 'descarte'];
 const EN_PORCENTAJE: ReadonlySet<CampoProyeccion> = new Set(['fertilidad', 'descarte']);
 
 const TEXTO_INICIAL = '0.0';
-
-const NUMERO = /^-?(\d+\.?\d*|\.\d+)$/;
-
-/** The field text as a real ("," counts as the decimal mark), or null when it is not one yet. */
-export function leerNumero(text: string): number | null {
-  const normalized = text.replaceAll(',', '.');
-  if (!NUMERO.test(normalized)) return null;
-  const value = Number(normalized);
-  return Number.isFinite(value) ? value : null;
-}
 
 export interface TextEditFilter {
   formatEditUpdate(oldText: string, newText: string): string;
@@ -110,6 +100,16 @@ export class ProjectionFormState extends ChangeNotifier {
     return this.valores[campo];
   }
 
+  /**
+   * Why a typed value is not used, for the field to say: a discard outside 0 to 100 % is not
+   * taken off the results.
+   */
+  problema(campo: CampoProyeccion): string | null {
+    if (campo !== 'descarte') return null;
+    const descarte = this.valores.descarte;
+    return descarte >= 0 && descarte <= 1 ? null : 'El descarte debe estar entre 0 y 100 %.';
+  }
+
   existThisValue(value: unknown): boolean {
     return value !== undefined && value !== null && value !== '';
   }
@@ -144,7 +144,7 @@ export class ProjectionFormState extends ChangeNotifier {
       return;
     }
     this.textos[campo] = text;
-    const numero = text === '' ? null : leerNumero(text);
+    const numero = text === '' ? null : readDecimal(text);
     if (numero === null) {
       this.valores[campo] = 0;
       this.notifyListeners();

@@ -1,7 +1,8 @@
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import { setLogSink } from '../../core/LogService';
 import { overrideSettings } from '../../config/settings';
-import { MemoryKeyValueStore, setKeyValueStore } from '../../platform/storage';
+import { setKeyValueStore } from '../../platform/storage';
+import { MemoryKeyValueStore } from '../../platform/testing/MemoryKeyValueStore';
 import { resetRoots } from '../roots';
 import { fetchTransport, setTransport } from '../transport';
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ConnectionKind, NetworkService, ProbeOutcome } from '../../platform/network';
-import { MemoryKeyValueStore, setKeyValueStore } from '../../platform/storage';
+import { setKeyValueStore } from '../../platform/storage';
+import { MemoryKeyValueStore } from '../../platform/testing/MemoryKeyValueStore';
 import { InternetExist } from '../../session/holders';
 import { ConectedState, conect, verConect } from './connectivity';
 

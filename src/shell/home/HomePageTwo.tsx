@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Fragment, lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useListenable } from '../../core/useListenable';
 import { LogService } from '../../core/LogService';
 import { useNavigator, type Navigator } from '../../ui/navigator/Navigator';
@@ -11,6 +11,8 @@ import { ContainerWidget } from './ContainerWidget';
 import { HomeShellState, PAGE_TITLES, signOutTo } from './HomeShellState';
 import { replaceWithHomeShell } from './openHomeShell';
 import { TabBar } from './TabBar';
+import { fieldMode } from '../fieldmode/FieldMode';
+import { OfflineBanner } from '../fieldmode/OfflineBanner';
 import { registerMapSession } from './mapSession';
 import './HomePageTwo.css';
 
@@ -40,6 +42,8 @@ export default function HomePageTwo({ initialPage = 0 }: { flag: boolean; initia
   useState(registerMapSession);
   const [state] = useState(() => new HomeShellState(nav, initialPage));
   useListenable(state);
+  // back online after showing kept data: the data pages load again from scratch
+  const { refreshes } = useListenable(fieldMode().status);
   const { width } = useScreenSize();
   setSizeSet(typeSize(width));
 
@@ -69,6 +73,7 @@ export default function HomePageTwo({ initialPage = 0 }: { flag: boolean; initia
 
   return (
     <div className="home-shell">
+      <OfflineBanner />
       <div className="home-shell__pager">
         {tabs.map((tab, index) => (
           <section
@@ -80,7 +85,9 @@ export default function HomePageTwo({ initialPage = 0 }: { flag: boolean; initia
             inert={index !== state.page}
           >
             <ContainerWidget title={tab.title}>
-              {state.visited.has(index) ? tab.page : null}
+              {state.visited.has(index) ? (
+                <Fragment key={index === 2 ? 0 : refreshes}>{tab.page}</Fragment>
+              ) : null}
             </ContainerWidget>
           </section>
         ))}

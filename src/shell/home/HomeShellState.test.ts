@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StreamService } from '../../core/StreamService';
-import { MemoryKeyValueStore, setKeyValueStore } from '../../platform/storage';
+import { setKeyValueStore } from '../../platform/storage';
+import { MemoryKeyValueStore } from '../../platform/testing/MemoryKeyValueStore';
 import { Navigator } from '../../ui/navigator/Navigator';
 import { HomeShellState, signOutTo } from './HomeShellState';
 import { LogService } from '../../core/LogService';

@@ -4,6 +4,8 @@ import { StreamService } from '../../core/StreamService';
 import type { Navigator } from '../../ui/navigator/Navigator';
 import { clearSession } from '../../server/sessionStore';
 import { registerAppWorker } from '../../platform/appWorker';
+import { fieldMode } from '../fieldmode/FieldMode';
+import { dataUserHolder } from '../../session/holders';
 
 export const PAGE_TITLES = ['Reportes', 'Mapa', 'Mi perfil'] as const;
 
@@ -36,6 +38,8 @@ export class HomeShellState extends ChangeNotifier {
     // the offline shell and the notification worker come with the signed-in app, so the sign-in
     // screen of a first visit loads nothing more than it shows
     void registerAppWorker();
+    const userId = dataUserHolder().dataUser?.id;
+    if (userId !== null && userId !== undefined) void fieldMode().start(String(userId));
   }
 
   dispose(): void {
@@ -91,6 +95,8 @@ export async function signOutTo(
     logger.log(`signOut -> Error: ${error instanceof Error ? error.message : String(error)}`);
     return;
   }
+  // nothing the user kept for the field stays on the device
+  await fieldMode().signOut();
   if (expired) nav.pushNamedAndRemoveUntil('/', true);
   else nav.pushNamedAndRemoveUntil('/');
 }

@@ -1,5 +1,7 @@
 import { lazy, Suspense } from 'react';
 import type { Navigator } from '../../ui/navigator/Navigator';
+import { LogService } from '../../core/LogService';
+import { dataUserHolder } from '../../session/holders';
 
 // The shell and its pages load with the shell, not with the sign-in screen.
 const loadHomePageTwo = () => import('./HomePageTwo');
@@ -17,8 +19,26 @@ function ShellLoading() {
   return <div className="shell-loading" aria-busy="true" />;
 }
 
+/**
+ * The dashboard's first request needs only the user: send it now, beside the shell's own
+ * loading, rather than after the shell has arrived and drawn itself.
+ */
+function prefetchDashboard(page: number): void {
+  const id = dataUserHolder().dataUser?.id;
+  if (page !== 0 || id === null || id === undefined) return;
+  import('../../dashboard/openingFruits').then(
+    (module) => module.prefetchOpeningFruits(String(id)),
+    // the dashboard asks again itself when it opens
+    (error: unknown) =>
+      new LogService('openHomeShell').log(
+        `prefetchDashboard -> Error: ${error instanceof Error ? error.message : String(error)}`,
+      ),
+  );
+}
+
 /** Opens the home shell on `page`, removing every earlier route. */
 export function openHomeShell(nav: Navigator, page = 0): void {
+  prefetchDashboard(page);
   void nav.pushAndRemoveAll(
     () => (
       <Suspense fallback={<ShellLoading />}>

@@ -2,6 +2,7 @@ import { useNavigator } from '../../ui/navigator/Navigator';
 import { typeSize, useScreenSize, type GridTier } from '../../ui/layout/layout';
 import { sizes } from '../../ui/layout/sizes';
 import { settings } from '../../config/settings';
+import { errorRing } from '../../core/errorRing';
 import './InfoDialogs.css';
 
 const WIDTH_FACTOR: Record<GridTier, number> = {
@@ -18,6 +19,9 @@ export function DialogProblemas() {
   const nav = useNavigator();
   const { width } = useScreenSize();
   const panelWidth = width * WIDTH_FACTOR[typeSize(width)];
+  // what went wrong inside the app this run, for the user to copy into the mail
+  const kept = errorRing.entries();
+  const mail = settings().supportMail;
   return (
     <section
       className="problems-dialog"
@@ -28,10 +32,26 @@ export function DialogProblemas() {
         ¿Tienes problemas?
       </h2>
       <p>
-        {'Si presentas problemas al usar la aplicación ponte en contacto con nuestro equipo de soporte enviando un correo a ' +
-          settings().supportMail +
-          ' indicando tu problema.'}
+        {
+          'Si presentas problemas al usar la aplicación ponte en contacto con nuestro equipo de soporte enviando un correo a '
+        }
+        <a className="problems-dialog__mail" href={`mailto:${encodeURI(mail)}`}>
+          {mail}
+        </a>
+        {' indicando tu problema.'}
       </p>
+      {kept.length > 0 && (
+        <details className="problems-dialog__errors">
+          <summary>{`Detalles para soporte (${kept.length})`}</summary>
+          <ol>
+            {kept.map((entry, index) => (
+              <li key={index}>
+                <time>{entry.time}</time> {entry.text}
+              </li>
+            ))}
+          </ol>
+        </details>
+      )}
       <button type="button" className="text-button problems-dialog__ok" onClick={() => nav.pop()}>
         OK
       </button>

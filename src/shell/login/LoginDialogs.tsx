@@ -1,5 +1,6 @@
 import { AlertDesingVextra } from '../../ui/dialogs/AlertDesingVextra';
 import { DialogField } from './DialogField';
+import { PasswordMismatch } from './PasswordMismatch';
 import type { LoginPageState } from './LoginPageState';
 import './LoginDialogs.css';
 
@@ -24,6 +25,7 @@ export function ForcedChangeDialog({ state }: { state: LoginPageState }) {
           autoComplete="new-password"
           onChange={(text) => state.setRepeatPassword(text)}
         />
+        <PasswordMismatch pair={state.passwords} />
       </div>
     </AlertDesingVextra>
   );

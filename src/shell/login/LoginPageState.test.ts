@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReplyFailure } from '../../core/ReplyFailure';
 import { HttpError, type RequestOptions } from '../../server/handleRequest';
-import { MemoryKeyValueStore, setKeyValueStore } from '../../platform/storage';
+import { setKeyValueStore } from '../../platform/storage';
+import { MemoryKeyValueStore } from '../../platform/testing/MemoryKeyValueStore';
 import { convert } from '../../server/digest';
 import type { ChangePasswordModel } from '../../server/records/ChangePasswordModel';
 import type { LoginModel } from '../../server/records/LoginModel';
@@ -216,6 +217,9 @@ describe('forced password change', () => {
     await state.acceptForcedChange();
     expect(api.changes).toHaveLength(0);
     expect(nav.stack).toHaveLength(3);
+    expect(state.passwords.mismatch).toBe(true);
+    state.setRepeatPassword('a1');
+    expect(state.passwords.mismatch).toBe(false);
   });
 
   it('accepted change stores the sign-in reply and closes three routes', async () => {

@@ -1,6 +1,7 @@
 import { describeError } from '../../core/describeError';
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { NewPasswordPair } from './NewPasswordPair';
 import { LogService } from '../../core/LogService';
 import { getStorage, setStorage, STORAGE_KEYS } from '../../platform/storage';
 import type { RequestOptions } from '../../server/handleRequest';
@@ -57,8 +58,7 @@ export class LoginPageState extends ChangeNotifier {
     appId: null,
   };
   password = '';
-  newPassword = '';
-  repeatPassword = '';
+  readonly passwords = new NewPasswordPair();
   obscurePassword = true;
   /** A sign-in request is under way; the "Login" button waits for it. */
   signingIn = false;
@@ -111,12 +111,20 @@ export class LoginPageState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  get newPassword(): string {
+    return this.passwords.newPassword;
+  }
+
+  get repeatPassword(): string {
+    return this.passwords.repeatPassword;
+  }
+
   setNewPassword(text: string): void {
-    this.newPassword = text;
+    this.passwords.setNew(text);
   }
 
   setRepeatPassword(text: string): void {
-    this.repeatPassword = text;
+    this.passwords.setRepeat(text);
   }
 
   async signIn(): Promise<void> {
@@ -152,8 +160,7 @@ export class LoginPageState extends ChangeNotifier {
         case 'RESETPASSW':
         case 'CHANGEPASSW':
           this.pendingReply = reply;
-          this.newPassword = '';
-          this.repeatPassword = '';
+          this.passwords.clear();
           void sDialog(this.nav, this.views.forcedChangeDialog(this));
           break;
         case 'NOT_AUTHORIZED':
@@ -175,7 +182,7 @@ export class LoginPageState extends ChangeNotifier {
 
   /** "Aceptar" of the forced password change. */
   async acceptForcedChange(): Promise<void> {
-    if (this.newPassword !== this.repeatPassword) return;
+    if (!this.passwords.agree()) return;
     void loading(this.nav);
     let reply: StatusModel;
     try {

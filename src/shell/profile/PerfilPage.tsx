@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { readableTextOn } from '../../ui/format/colors';
 import { useListenable } from '../../core/useListenable';
 import { useNavigator } from '../../ui/navigator/Navigator';
 import { popOff } from '../../ui/dialogs/dialogs';
@@ -13,7 +14,9 @@ import {
 import { Conected } from '../connectivity/Conected';
 import { dataUserHolder } from '../../session/holders';
 import { signOutTo } from '../home/HomeShellState';
+import { FieldModeSwitch } from '../fieldmode/FieldModeSwitch';
 import { DialogField } from '../login/DialogField';
+import { PasswordMismatch } from '../login/PasswordMismatch';
 import { LoginResponseModel } from '../../server/records/LoginResponseModel';
 import { PerfilPageState } from './PerfilPageState';
 import './PerfilPage.css';
@@ -74,14 +77,15 @@ export function PerfilPage() {
           label="Nueva Contraseña"
           hidden
           autoComplete="new-password"
-          onChange={(t) => (state.newPassword = t)}
+          onChange={(t) => state.setNewPassword(t)}
         />
         <DialogField
           label="Repite la contraseña"
           hidden
           autoComplete="new-password"
-          onChange={(t) => (state.repeatPassword = t)}
+          onChange={(t) => state.setRepeatPassword(t)}
         />
+        <PasswordMismatch pair={state.passwords} />
         <div className="password-panel__row">
           <PanelButton
             color="#66ed9c"
@@ -134,6 +138,7 @@ export function PerfilPage() {
         {online && (
           <ActionCard icon={<LockIcon />} text="Cambiar contraseña" onClick={openChangePassword} />
         )}
+        <FieldModeSwitch />
         <ActionCard icon={<LogoutIcon />} text="Desconectar" onClick={openSignOut} />
       </div>
     </div>
@@ -169,7 +174,12 @@ function PanelButton({
   onClick: () => void;
 }) {
   return (
-    <button type="button" className="panel-button" style={{ background: color }} onClick={onClick}>
+    <button
+      type="button"
+      className="panel-button"
+      style={{ background: color, color: readableTextOn(color) }}
+      onClick={onClick}
+    >
       {text}
     </button>
   );

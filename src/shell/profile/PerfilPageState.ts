@@ -1,8 +1,9 @@
 import { describeError } from '../../core/describeError';
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { NewPasswordPair } from '../login/NewPasswordPair';
 import { LogService } from '../../core/LogService';
-import { isCancelled } from '../../core/ReplyFailure';
+import { failureText, isCancelled } from '../../core/ReplyFailure';
 import type { RequestOptions } from '../../server/handleRequest';
 import { imagePicker, type ImagePickerService, type PickedImage } from '../../platform/picker';
 import { convert } from '../../server/digest';
@@ -40,6 +41,8 @@ export function safeImageUrl(url: string | null): string | null {
   }
 }
 
+const MSG_PICTURE_REFUSED = 'No se pudo guardar la imagen. Elige otra imagen.';
+
 export const PANEL_BARRIER = 'rgba(255, 255, 255, 0.8)';
 
 /** The profile page: picture upload, password change and the online state read at start. */
@@ -47,8 +50,7 @@ export class PerfilPageState extends ChangeNotifier {
   readonly logger = new LogService('PerfilPage');
   online: boolean | null = null;
   currentPassword = '';
-  newPassword = '';
-  repeatPassword = '';
+  readonly passwords = new NewPasswordPair();
   /** Aborted when the page goes: an upload or change still under way is not waited for. */
   // made again at each start: a view that mounts twice (React's strict mode) starts it again
   private requests = new AbortController();
@@ -110,6 +112,8 @@ export class PerfilPageState extends ChangeNotifier {
       if (reply.status !== 'SUCESS' || imageUrl === null) {
         this.logger.log(`putNewUserImage - status: ${reply.status ?? 'null'}`);
         popOff(this.nav);
+        // the back office says why (not an image, too large…); the dialog stays for another pick
+        toast2(this.toasts, reply.description || MSG_PICTURE_REFUSED, TOAST_RED, 5);
         return;
       }
       const stored = await readStoredSession();
@@ -126,18 +130,34 @@ export class PerfilPageState extends ChangeNotifier {
       this.logger.log(`putNewUserImage -> Error: ${describeError(error)}`);
       if (isCancelled(error)) return;
       popOff(this.nav);
+      toast2(this.toasts, `No se pudo subir la imagen: ${failureText(error)}.`, TOAST_RED, 5);
     }
   }
 
   resetPasswordFields(): void {
     this.currentPassword = '';
-    this.newPassword = '';
-    this.repeatPassword = '';
+    this.passwords.clear();
+  }
+
+  get newPassword(): string {
+    return this.passwords.newPassword;
+  }
+
+  get repeatPassword(): string {
+    return this.passwords.repeatPassword;
+  }
+
+  setNewPassword(text: string): void {
+    this.passwords.setNew(text);
+  }
+
+  setRepeatPassword(text: string): void {
+    this.passwords.setRepeat(text);
   }
 
   /** "Actualizar" of the password change panel. */
   async updatePassword(): Promise<void> {
-    if (this.newPassword !== this.repeatPassword) return;
+    if (!this.passwords.agree()) return;
     const model = new ChangePasswordModel(
       this.user.mail,
       convert(this.currentPassword),
@@ -149,6 +169,9 @@ export class PerfilPageState extends ChangeNotifier {
       reply = await this.api.changePassword(model, this.options);
     } catch (error) {
       this.logger.log(`changePassword -> Error: ${describeError(error)}`);
+      if (isCancelled(error)) return;
+      // what was typed stays in the panel for another try
+      toast2(this.toasts, `No se pudo cambiar la contraseña: ${failureText(error)}.`, TOAST_RED, 5);
       return;
     }
     if (reply.status !== 'SUCESS') {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../core/LogService';
-import { MemoryLocalNotificationService } from '../../platform/localNotifications';
-import { MemoryPushMessagingService } from '../../platform/push';
+import { MemoryLocalNotificationService } from '../../platform/testing/MemoryLocalNotificationService';
+import { MemoryPushMessagingService } from '../../platform/testing/MemoryPushMessagingService';
 import type { NotifiModel } from './NotifiModel';
 import { PushNotifications } from './PushNotifications';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { argbToCss, colorFromHex, FormatError } from './colors';
-import { DecimalTextInputFormatter } from './DecimalTextInputFormatter';
+import { DecimalTextInputFormatter, readDecimal } from './DecimalTextInputFormatter';
 import { precio } from './precio';
 
 describe('precio', () => {
@@ -68,5 +68,30 @@ describe('DecimalTextInputFormatter', () => {
 
   it('lets the field be emptied', () => {
     expect(filter.formatEditUpdate('7', '')).toBe('');
+  });
+});
+
+describe('what a number field is worth (every number field of the app)', () => {
+  it.each<[string, number | null]>([
+    ['12.5', 12.5],
+    ['12,5', 12.5],
+    ['2,5', 2.5],
+    ['-3', -3],
+    ['-0,75', -0.75],
+    ['12.', 12],
+    ['12,', 12],
+    ['.5', 0.5],
+    [',5', 0.5],
+    ['007', 7],
+    ['0', 0],
+    ['-', null],
+    ['.', null],
+    [',', null],
+    ['-,', null],
+    ['', null],
+    ['1.234,5', null],
+    ['9'.repeat(400), null],
+  ])('%j → %s', (text, value) => {
+    expect(readDecimal(text)).toBe(value);
   });
 });

@@ -193,3 +193,12 @@ export function PolygonIcon(props: IconProps) {
     </Outline>
   );
 }
+
+export function RefreshIcon(props: IconProps) {
+  return (
+    <Outline {...props}>
+      <path d="M20 11a8 8 0 1 0-2.3 5.7" />
+      <path d="M20 4v7h-7" />
+    </Outline>
+  );
+}

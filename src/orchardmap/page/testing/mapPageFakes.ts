@@ -18,7 +18,7 @@ import type { Zona } from '../../queries/records/Zona';
 import { JsonNumber, type JsonValue } from '../../../core/json';
 import { Registry } from '../../../core/Registry';
 import { xyzTileLayer } from '../../../mapengine/viewLayers';
-import { MemoryLocationService } from '../../../platform/location';
+import { MemoryLocationService } from '../../../platform/testing/MemoryLocationService';
 import { LoginResponseModel } from '../../../server/records/LoginResponseModel';
 import { ToastNotifier } from '../../../ui/toast/toast';
 import { DatoCompletoProvider } from '../../DatoCompletoProvider';

@@ -1,10 +1,12 @@
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
-import { DecimalTextInputFormatter } from '../../../ui/format/DecimalTextInputFormatter';
+import {
+  DecimalTextInputFormatter,
+  readDecimal,
+} from '../../../ui/format/DecimalTextInputFormatter';
 import type { FromProjectionAdvancedPro } from '../../formulas/FromProjectionAdvancedPro';
 import { rowsFromLegend } from '../../formulas/segmentRows';
 import type { TiposCalculadora } from '../../formulas/TiposCalculadora';
 import type { TextEditFilter } from '../../form/ProjectionFormState';
-import { leerComoEscrito } from '../table/leerComoEscrito';
 import { filaCalculable, recompute } from '../table/rowRules';
 import { CeldasTabla } from '../table/TableCustomState';
 
@@ -19,6 +21,9 @@ export interface InfoProyeccionCalculadora {
 export interface LeyendaCalculadora {
   readonly items: readonly { readonly porcentaje: number | null; readonly promedio: string }[];
 }
+
+/** A total that cannot be given for the inputs on screen. */
+export const SIN_RESULTADO = '—';
 
 /** One block of the blue result panel. */
 export interface BloqueResultado {
@@ -80,6 +85,15 @@ export abstract class AdvancedCalculatorState<C extends string> extends ChangeNo
     return this.valores.get(campo) ?? 0;
   }
 
+  /**
+   * The panel as shown: while the table is hidden the rows are not weighed with the inputs on
+   * screen, so no total is shown rather than one of earlier inputs.
+   */
+  get resultados(): readonly BloqueResultado[] {
+    if (this.mostrarTabla) return this.bloques;
+    return this.bloques.map((bloque) => ({ ...bloque, valor: SIN_RESULTADO }));
+  }
+
   /** The table is offered once every input above it is non-zero. */
   get mostrarTabla(): boolean {
     return this.entradas.every((campo) => this.valor(campo) !== 0);
@@ -94,7 +108,7 @@ export abstract class AdvancedCalculatorState<C extends string> extends ChangeNo
     const text = this.filter.formatEditUpdate(previous, typed);
     if (text !== previous) {
       this.textos.set(campo, text);
-      const numero = text === '' ? null : leerComoEscrito(text);
+      const numero = text === '' ? null : readDecimal(text);
       this.valores.set(campo, numero ?? 0);
       if (numero !== null) this.updateDataRows();
     }

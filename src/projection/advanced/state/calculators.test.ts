@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TableCustomState } from '../table/TableCustomState';
+import { SIN_RESULTADO } from './AdvancedCalculatorState';
 import { DardosBaseState } from './DardosBaseState';
 import { ProjectionAdvancedDardosProState } from './ProjectionAdvancedDardosProState';
 import { ProjectionAdvancedDardosState } from './ProjectionAdvancedDardosState';
@@ -33,7 +34,6 @@ describe('inputs above the table', () => {
 
   it.each([
     ['a lone "."', '.'],
-    ['a "," for the decimal mark', '2,5'],
     ['an empty field', ''],
   ])('%s sets the minimum to 0 and hides the table; the rows keep what they had', (_n, text) => {
     const s = minMax();
@@ -45,6 +45,16 @@ describe('inputs above the table', () => {
     expect(s.mostrarTabla).toBe(false);
     expect(s.rows).toBe(before);
     expect(s.rows[0]?.frutosPorDardoMin).toBe(2);
+  });
+
+  it('"2,5" is 2.5 like "2.5"; while the table is hidden no total is shown', () => {
+    const s = minMax();
+    s.onEntrada('minimo', '2,5');
+    expect(s.valor('minimo')).toBe(2.5);
+    expect(s.resultados.map((b) => b.valor)).toEqual([SIN_RESULTADO, SIN_RESULTADO]);
+    s.onEntrada('maximo', '3');
+    expect(s.rows[0]?.frutosPorDardoMin).toBe(2.5);
+    expect(s.resultados.map((b) => b.valor)).toEqual(['0 - 0', '0 - 0']);
   });
 
   it('a refused text keeps the previous one', () => {
@@ -164,7 +174,7 @@ describe('PRO calculator totals', () => {
     table.onCellInput(0, 'yemasPorDardo', '2');
     table.onCellInput(0, 'porcentajeDescarte', '10');
     // 10 050 spurs × 2.7 flowers × 0.15 kg = 4070 kg whole, less 10 %: 3663 kg
-    expect(table.filas[0]?.celdas.slice(5).map((c) => c.texto)).toEqual(['3.663', '244']);
+    expect(table.filas[0]?.celdas.slice(5).map((c) => c.texto)).toEqual(['3.663', '244,2']);
     expect(shown(s)).toEqual(['3,66', '1,62']);
     table.onCellInput(1, 'yemasPorDardo', '1');
     table.onCellInput(1, 'gramosFruto', '100');

@@ -1,3 +1,4 @@
+import { NumberField } from '../../../ui/format/NumberField';
 import { useEffect, useState } from 'react';
 import { useListenable } from '../../../core/useListenable';
 import type { FromProjectionAdvancedPro } from '../../formulas/FromProjectionAdvancedPro';
@@ -44,15 +45,10 @@ export function TableCustom({ rows, tipo, celdas }: TableCustomProps) {
               if (celda.kind === 'texto') return <td key={titulo}>{celda.texto}</td>;
               return (
                 <td key={titulo} className="tabla-custom__entrada">
-                  <input
-                    type="text"
-                    inputMode="decimal"
-                    autoComplete="off"
+                  <NumberField
                     aria-label={`${titulo}, segmento ${fila.index + 1}`}
                     value={celda.texto}
-                    onChange={(event) =>
-                      state.onCellInput(fila.index, celda.campo, event.target.value)
-                    }
+                    onChange={(text) => state.onCellInput(fila.index, celda.campo, text)}
                   />
                 </td>
               );

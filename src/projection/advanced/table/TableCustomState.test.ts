@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../../core/LogService';
 import { FromProjectionAdvancedPro } from '../../formulas/FromProjectionAdvancedPro';
 import { TiposCalculadora } from '../../formulas/TiposCalculadora';
-import { leerComoEscrito } from './leerComoEscrito';
+import { readDecimal } from '../../../ui/format/DecimalTextInputFormatter';
 import type { CampoFila } from './tableColumns';
 import { CeldasTabla, TableCustomState } from './TableCustomState';
 
@@ -49,7 +49,7 @@ describe('row input rules', () => {
     // min/max: grams, then discard
     [MINMAX, 'gramosFruto', {}, '', 'zero', false],
     [MINMAX, 'gramosFruto', {}, '200', 'recompute', false],
-    [MINMAX, 'gramosFruto', {}, '12,5', 'zero', true],
+    [MINMAX, 'gramosFruto', {}, '12,5', 'recompute', false],
     [MINMAX, 'porcentajeDescarte', { gramosFruto: 200 }, '', 'recompute', false],
     [MINMAX, 'porcentajeDescarte', { gramosFruto: 200 }, '10', 'recompute', false],
     [MINMAX, 'porcentajeDescarte', { gramosFruto: 200 }, '.', 'recompute', true],
@@ -62,7 +62,7 @@ describe('row input rules', () => {
     [PRO, 'gramosFruto', { yemasPorDardo: 2 }, '', 'zero', false],
     [PRO, 'gramosFruto', { yemasPorDardo: 2 }, '150', 'recompute', false],
     [PRO, 'gramosFruto', { yemasPorDardo: 0 }, '150', 'nothing', false],
-    [PRO, 'gramosFruto', { yemasPorDardo: 2 }, '1,5', 'zero', false],
+    [PRO, 'gramosFruto', { yemasPorDardo: 2 }, '1,5', 'recompute', false],
     [PRO, 'porcentajeDescarte', { yemasPorDardo: 2, gramosFruto: 150 }, '', 'recompute', false],
     [PRO, 'porcentajeDescarte', { yemasPorDardo: 2, gramosFruto: 0 }, '', 'nothing', false],
     [PRO, 'porcentajeDescarte', { yemasPorDardo: 2, gramosFruto: 150 }, '10', 'recompute', false],
@@ -89,7 +89,7 @@ describe('row input rules', () => {
     table.onCellInput(0, campo, text);
 
     expect(table.texto(0, campo)).toBe(text);
-    expect(row[campo]).toBe(leerComoEscrito(text) ?? 0);
+    expect(row[campo]).toBe(readDecimal(text) ?? 0);
     expect(formula).toHaveBeenCalledTimes(outcome === 'recompute' ? 1 : 0);
     const results = [row.kgNetoPorSegmento, row.kgNetoPorSegmentoMin, row.kgNetoPorPlantaMax];
     if (outcome === 'zero') expect(results).toEqual([0, 0, 0]);
@@ -155,7 +155,7 @@ describe('table layout', () => {
     expect(table.columnas.map((c) => c.titulo)).toEqual(titulos);
   });
 
-  it('writes the mean as a real, the share rounded with " %" and results as "#,###"', () => {
+  it('writes the mean as a real, the share rounded with " %" and results as "#,###" (kilograms per plant with two decimals)', () => {
     const row = new FromProjectionAdvancedPro({
       promedio: 3,
       porcentajeSegmento: 24.5,
@@ -166,7 +166,7 @@ describe('table layout', () => {
     });
     const table = new TableCustomState([row], MINMAX);
     const textos = table.filas[0]?.celdas.map((c) => c.texto);
-    expect(textos).toEqual(['3.0', '25 %', '', '', '1.235 - 0', '0 - 12']);
+    expect(textos).toEqual(['3.0', '25 %', '', '', '1.235 - 0', '0,4 - 12']);
   });
 
   it('a row that reports is stored at its index and the table redraws with its results', () => {
@@ -198,22 +198,5 @@ describe('table layout', () => {
       campo: 'gramosFruto',
       texto: '12.5',
     });
-  });
-});
-
-describe('reading an input as typed', () => {
-  it.each([
-    ['12.5', 12.5],
-    ['-3', -3],
-    ['12.', 12],
-    ['.5', 0.5],
-    ['0', 0],
-    ['12,5', null],
-    ['-', null],
-    ['.', null],
-    ['', null],
-    ['9'.repeat(400), null],
-  ])('%j → %s', (text, value) => {
-    expect(leerComoEscrito(text)).toBe(value);
   });
 });

@@ -1,10 +1,12 @@
 import { ChangeNotifier, type Dispose } from '../../../core/ChangeNotifier';
 import { LogService } from '../../../core/LogService';
-import { DecimalTextInputFormatter } from '../../../ui/format/DecimalTextInputFormatter';
+import {
+  DecimalTextInputFormatter,
+  readDecimal,
+} from '../../../ui/format/DecimalTextInputFormatter';
 import type { FromProjectionAdvancedPro } from '../../formulas/FromProjectionAdvancedPro';
 import type { TiposCalculadora } from '../../formulas/TiposCalculadora';
 import type { TextEditFilter } from '../../form/ProjectionFormState';
-import { leerComoEscrito } from './leerComoEscrito';
 import { proListaTras, recompute, REGLAS, zeroAndNotify, type Accion } from './rowRules';
 import { columnasPara, type CampoFila, type Columna } from './tableColumns';
 
@@ -122,7 +124,7 @@ export class TableCustomState extends ChangeNotifier {
     const text = this.filter.formatEditUpdate(previous, typed);
     if (text !== previous) {
       this.celdas.set(index, campo, text);
-      const numero = text === '' ? null : leerComoEscrito(text);
+      const numero = text === '' ? null : readDecimal(text);
       if (text !== '' && numero === null && regla.logs) {
         this.log.log(`Error -> "${text}" is not a number`);
       }

@@ -1,7 +1,7 @@
 import { realText, roundHalfAwayFromZero } from '../../../core/numbers';
 import type { FromProjectionAdvancedPro } from '../../formulas/FromProjectionAdvancedPro';
 import { TiposCalculadora } from '../../formulas/TiposCalculadora';
-import { formatCelda } from '../../format';
+import { formatCelda, formatResultado } from '../../format';
 
 /** The row values typed in the table's input cells. */
 export type CampoFila = 'yemasPorDardo' | 'gramosFruto' | 'porcentajeDescarte' | 'gramosUnidad';
@@ -20,6 +20,8 @@ export interface ColumnaEntrada {
 export type Columna = ColumnaDato | ColumnaEntrada;
 
 const entre = (a: number, b: number) => `${formatCelda(a)} - ${formatCelda(b)}`;
+// kilograms per plant are a handful: whole numbers would hide most of them
+const entreDecimales = (a: number, b: number) => `${formatResultado(a)} - ${formatResultado(b)}`;
 
 const promedio = (titulo: string): ColumnaDato => ({
   titulo,
@@ -41,7 +43,10 @@ const COLUMNAS: Record<TiposCalculadora, readonly Columna[]> = {
       titulo: 'Kgs/Segmento neto',
       valor: (r) => entre(r.kgNetoPorSegmentoMin, r.kgNetoPorSegmentoMax),
     },
-    { titulo: 'Kgs/Planta', valor: (r) => entre(r.kgNetoPorPlantaMin, r.kgNetoPorPlantaMax) },
+    {
+      titulo: 'Kgs/Planta',
+      valor: (r) => entreDecimales(r.kgNetoPorPlantaMin, r.kgNetoPorPlantaMax),
+    },
   ],
   [TiposCalculadora.calculadora_dardos_pro]: [
     promedio('Dardos/Planta'),
@@ -50,7 +55,7 @@ const COLUMNAS: Record<TiposCalculadora, readonly Columna[]> = {
     { titulo: 'Grs frutos', campo: 'gramosFruto' },
     descarte,
     { titulo: 'Kgs/Segmento neto', valor: (r) => formatCelda(r.kgNetoPorSegmento) },
-    { titulo: 'Kgs/Planta', valor: (r) => formatCelda(r.kgNetoPorPlanta) },
+    { titulo: 'Kgs/Planta', valor: (r) => formatResultado(r.kgNetoPorPlanta) },
   ],
   [TiposCalculadora.calculadora_frutos]: [
     promedio('Unidades/Planta'),

@@ -3,6 +3,7 @@ package app.pomaret.mobile;
 import android.os.Bundle;
 import app.pomaret.mobile.network.PomaretProbePlugin;
 import app.pomaret.mobile.push.PomaretNotificationsPlugin;
+import app.pomaret.mobile.share.PomaretSharePlugin;
 import com.getcapacitor.BridgeActivity;
 
 public class MainActivity extends BridgeActivity {
@@ -12,6 +13,7 @@ public class MainActivity extends BridgeActivity {
         // the app's own plugins are registered before the bridge starts
         registerPlugin(PomaretNotificationsPlugin.class);
         registerPlugin(PomaretProbePlugin.class);
+        registerPlugin(PomaretSharePlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

@@ -8,6 +8,7 @@ import java.io.IOException;
 import java.io.InputStream;
 import java.net.HttpURLConnection;
 import java.net.URL;
+import java.util.Locale;
 import javax.net.ssl.HttpsURLConnection;
 
 /**
@@ -45,11 +46,11 @@ final class PictureLoader {
                 return null;
             }
             String type = connection.getContentType();
-            if (type == null || !type.toLowerCase().startsWith("image/")) {
+            if (type == null || !type.toLowerCase(Locale.ROOT).startsWith("image/")) {
                 Log.w(TAG, "picture skipped: not an image");
                 return null;
             }
-            long declared = connection.getContentLengthLong();
+            int declared = connection.getContentLength();
             if (declared > MAX_BYTES) {
                 Log.w(TAG, "picture skipped: too large");
                 return null;

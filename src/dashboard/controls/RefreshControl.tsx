@@ -1,0 +1,48 @@
+import { RefreshIcon } from '../../ui/pictures/icons';
+import { PULL_THRESHOLD } from './pullGesture';
+import './RefreshControl.css';
+
+/**
+ * The refresh button (mouse and keyboard) and, while a finger pulls the page down, how far is
+ * left before letting go refreshes.
+ */
+export function RefreshControl({
+  pulled,
+  refreshing,
+  disabled,
+  onRefresh,
+}: {
+  pulled: number;
+  refreshing: boolean;
+  disabled: boolean;
+  onRefresh: () => void;
+}) {
+  const armed = pulled >= PULL_THRESHOLD;
+  return (
+    <div className="refresh-control">
+      <div className="refresh-control__pull" style={{ height: pulled }} aria-hidden={pulled === 0}>
+        {pulled > 0 && (
+          <span className="refresh-control__hint">
+            <RefreshIcon size={20} className={armed ? 'refresh-control__icon--armed' : undefined} />
+            {armed ? 'Suelta para actualizar' : 'Desliza para actualizar'}
+          </span>
+        )}
+      </div>
+      <div className="refresh-control__bar">
+        <button
+          type="button"
+          className="refresh-control__button"
+          onClick={onRefresh}
+          disabled={disabled}
+          aria-label="Actualizar reportes"
+        >
+          <RefreshIcon
+            size={20}
+            className={refreshing ? 'refresh-control__icon--spin' : undefined}
+          />
+          <span>{refreshing ? 'Actualizando…' : 'Actualizar'}</span>
+        </button>
+      </div>
+    </div>
+  );
+}

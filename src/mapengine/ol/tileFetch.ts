@@ -1,0 +1,13 @@
+import type { TileFetch } from './CancellableTileLoader';
+
+const network: TileFetch = (url, init) => fetch(url, init);
+
+let current: TileFetch = network;
+
+/** How every map tile is fetched: from the network, or through the field mode's tile keep. */
+export const tileFetch: TileFetch = (url, init) => current(url, init);
+
+/** Puts a tile fetch in place of the network's; null puts the network back. */
+export function setTileFetch(next: TileFetch | null): void {
+  current = next ?? network;
+}

@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { LogService } from '../../core/LogService';
+import { SesionMapaController } from '../../session/sesionMapaController';
+import type { FiltroCampo2, FiltroCultivo2 } from '../queries/records/filtrosSitio';
+import { SiteSelection, type SiteQueries } from './SiteSelection';
+
+const campo = (id: string, nombre: string): FiltroCampo2 => ({
+  id,
+  nombre,
+  zoom_min: null,
+  zoom_max: null,
+  lat: null,
+  lng: null,
+});
+const entry = (id: string, nombre: string) => ({ id, nombre, id_campo: null, id_cultivo: null });
+const cuartel = (id: string, nombre: string) => ({
+  ...entry(id, nombre),
+  id_variedad: null,
+  lat: null,
+  lng: null,
+});
+
+/** Site lists whose crop answers can be held back, to overtake one load with another. */
+function orchard() {
+  const held: { idCampo: number | null; release: (list: FiltroCultivo2[]) => void }[] = [];
+  let hold = false;
+  const queries: SiteQueries = {
+    getFiltroCampo: async () => [
+      campo('0', 'Selecciona un campo'),
+      campo('2', 'El Roble'),
+      campo('3', 'Los Olmos'),
+      campo('3', 'Los Olmos (repetido)'),
+    ],
+    getFiltroCultivo: (idCampo) => {
+      const list = [entry('0', 'Selecciona un cultivo'), entry(`${idCampo ?? 0}5`, 'Manzana')];
+      if (!hold) return Promise.resolve(list);
+      return new Promise((resolve) => held.push({ idCampo, release: resolve }));
+    },
+    getFiltroVariedad: async () => [entry('0', 'Selecciona una variedad')],
+    getFiltroCuartel: async () => [cuartel('0', 'Selecciona un cuartel')],
+  };
+  return { queries, held, holdCrops: () => (hold = true) };
+}
+
+const site = (queries: SiteQueries) => new SiteSelection(queries, new LogService('test'));
+
+describe('the site cascade', () => {
+  it('resolves a committed field to the last entry with its id', async () => {
+    const selection = site(orchard().queries);
+    const committed = { idCampo: '3', idCultivo: null, idVariedad: null, idCuartel: null };
+    expect(await selection.resolve(7, committed)).toBe(true);
+    expect(selection.campoSeleccionado?.nombre).toBe('Los Olmos (repetido)');
+    // a crop list of "all" and one crop takes the crop
+    expect(selection.ids).toEqual({ idCampo: 3, idCultivo: 35, idVariedad: 0, idCuartel: 0 });
+  });
+
+  it('drops what an overtaken change loads: the newer choice wins', async () => {
+    const { queries, held, holdCrops } = orchard();
+    const selection = site(queries);
+    await selection.resolve(7, new SesionMapaController());
+    holdCrops();
+    const first = selection.choose('campo', '2');
+    const second = selection.choose('campo', '3');
+    const [older, newer] = held;
+    newer?.release([entry('0', 'Selecciona un cultivo'), entry('35', 'Manzana')]);
+    older?.release([entry('0', 'Selecciona un cultivo'), entry('25', 'Manzana')]);
+    expect(await second).toBe(true);
+    expect(await first).toBe(false);
+    expect(selection.campoId).toBe('3');
+    expect(selection.cultivoId).toBe('35');
+  });
+
+  it('leaves no choice under a level that could not be reloaded', async () => {
+    const { queries } = orchard();
+    const selection = site({ ...queries, getFiltroCultivo: async () => [] });
+    selection.campos = [campo('0', 'Selecciona un campo'), campo('2', 'El Roble')];
+    expect(await selection.choose('campo', '2')).toBe(false);
+    expect([selection.cultivoId, selection.variedadId, selection.cuartelId]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+  });
+
+  it('commits the field always and the levels below only where they restrict', async () => {
+    const selection = site(orchard().queries);
+    await selection.resolve(7, new SesionMapaController());
+    const session = new SesionMapaController();
+    session.idCuartel = '99';
+    selection.commitTo(session);
+    expect([session.idCampo, session.idCultivo, session.idVariedad, session.idCuartel]).toEqual([
+      '2',
+      '25',
+      null,
+      null,
+    ]);
+  });
+});

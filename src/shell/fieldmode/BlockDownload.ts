@@ -1,0 +1,121 @@
+import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { LogService } from '../../core/LogService';
+
+/** Where the downloaded tiles go: the field mode's tile keep. */
+export interface TileKeep {
+  readonly capBytes: number;
+  hasTile(url: string): Promise<boolean>;
+  keepTile(url: string, response: Response): Promise<number>;
+  averageTileBytes(): Promise<number | null>;
+}
+
+export type BlockDownloadPhase = 'ready' | 'running' | 'done' | 'cancelled' | 'offline' | 'full';
+
+/** A satellite tile of an orchard weighs about this much; used until enough are kept to tell. */
+export const TYPICAL_TILE_BYTES = 24 * 1024;
+
+const CONCURRENT_DOWNLOADS = 4;
+
+/**
+ * Fetches a block's tiles ahead of a visit to the orchard, a few at a time, into the tile keep:
+ * with progress, cancellable, and stopping at the keep's size cap so it never pushes out what it
+ * has just saved.
+ */
+export class BlockDownload extends ChangeNotifier {
+  private readonly logger = new LogService('BlockDownload');
+  private readonly controller = new AbortController();
+  phase: BlockDownloadPhase = 'ready';
+  /** Tiles handled so far (kept, already kept or refused by the server). */
+  handled = 0;
+  kept = 0;
+  keptBytes = 0;
+  /** Tiles that were kept before this download. */
+  alreadyKept = 0;
+  /** Tiles the server did not give. */
+  failed = 0;
+
+  constructor(
+    readonly urls: readonly string[],
+    private readonly keep: TileKeep,
+    private readonly fetchTile: typeof fetch = (input, init) => fetch(input, init),
+  ) {
+    super();
+  }
+
+  get total(): number {
+    return this.urls.length;
+  }
+
+  /** About how many bytes the block needs. */
+  async estimateBytes(): Promise<number> {
+    const average = (await this.keep.averageTileBytes()) ?? TYPICAL_TILE_BYTES;
+    return Math.round(average * this.urls.length);
+  }
+
+  cancel(): void {
+    if (this.phase !== 'running') return;
+    this.controller.abort();
+    this.finish('cancelled');
+  }
+
+  async start(): Promise<void> {
+    if (this.phase !== 'ready') return;
+    this.phase = 'running';
+    this.notifyListeners();
+    let next = 0;
+    let inFlight = 0;
+    const worker = async () => {
+      while (this.phase === 'running' && next < this.urls.length) {
+        // room for this tile and those on the way, or this block would push its own tiles out
+        const mean = this.kept > 0 ? this.keptBytes / this.kept : TYPICAL_TILE_BYTES;
+        if (this.keptBytes + (inFlight + 1) * mean > this.keep.capBytes) {
+          this.finish('full');
+          return;
+        }
+        const url = this.urls[next++];
+        if (url === undefined) return;
+        inFlight += 1;
+        await this.one(url);
+        inFlight -= 1;
+      }
+    };
+    await Promise.all(Array.from({ length: CONCURRENT_DOWNLOADS }, worker));
+    if (this.phase === 'running') this.finish('done');
+  }
+
+  private async one(url: string): Promise<void> {
+    try {
+      if (await this.keep.hasTile(url)) {
+        this.alreadyKept += 1;
+      } else {
+        const response = await this.fetchTile(url, { signal: this.controller.signal });
+        if (this.phase !== 'running') return;
+        if (!response.ok) {
+          this.failed += 1;
+        } else {
+          const bytes = await this.keep.keepTile(url, response);
+          if (bytes === 0) {
+            this.finish('full');
+            return;
+          }
+          this.kept += 1;
+          this.keptBytes += bytes;
+        }
+      }
+    } catch (error) {
+      if (this.phase !== 'running') return;
+      this.logger.log(`tile not downloaded: ${error instanceof Error ? error.message : error}`);
+      this.controller.abort();
+      this.finish('offline');
+      return;
+    }
+    this.handled += 1;
+    this.notifyListeners();
+  }
+
+  private finish(phase: BlockDownloadPhase): void {
+    if (this.phase !== 'running') return;
+    this.phase = phase;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,39 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { errorRing } from '../../core/errorRing';
+import { describeError } from '../../core/describeError';
+import { Navigator, NavigatorView } from '../../ui/navigator/Navigator';
+import { DialogProblemas } from './DialogProblemas';
+
+function openDialog(): void {
+  const nav = new Navigator({ '/': () => <main /> });
+  nav.pushNamedAndRemoveUntil('/');
+  render(<NavigatorView navigator={nav} />);
+  act(() => {
+    void nav.push(() => <DialogProblemas />, { kind: 'dialog' });
+  });
+}
+
+afterEach(() => {
+  cleanup();
+  errorRing.clear();
+});
+
+describe('the support dialog', () => {
+  it('lists the faults the app ran into, not the failed requests', () => {
+    const refused = new Error('Unhandled statusCode: 500');
+    refused.name = 'HttpError';
+    describeError(refused);
+    describeError(new TypeError("Cannot read properties of null (reading 'id')"));
+    openDialog();
+    expect(screen.getByText('Detalles para soporte (1)')).toBeTruthy();
+    expect(screen.getByText(/TypeError: Cannot read properties of null/)).toBeTruthy();
+  });
+
+  it('shows no details when nothing went wrong', () => {
+    openDialog();
+    expect(screen.getByRole('heading', { name: '¿Tienes problemas?' })).toBeTruthy();
+    expect(screen.queryByText(/Detalles para soporte/)).toBeNull();
+  });
+});
