@@ -49,6 +49,7 @@ export class FieldMode extends ChangeNotifier {
   private userId: string | null = null;
   private keeper: FieldKeeper | null = null;
   private stopOnline: (() => void) | null = null;
+  private starting: { userId: string; ready: Promise<void> } | null = null;
   enabled = false;
 
   constructor(private readonly deps: FieldModeDeps = {}) {
@@ -67,6 +68,10 @@ export class FieldMode extends ChangeNotifier {
    * read back: they wait for it, so an offline start still answers from what was kept.
    */
   start(userId: string): Promise<void> {
+    // the shell's first request may have started it already for the same user
+    if (this.starting !== null && this.starting.userId === userId && this.userId === userId) {
+      return this.starting.ready;
+    }
     this.userId = userId;
     this.stopOnline ??= (this.deps.onOnline ?? browserOnline)(() => this.status.backOnline());
     const ready = this.prepare(userId);
@@ -80,6 +85,7 @@ export class FieldMode extends ChangeNotifier {
       await ready;
       return tileFetch(url, init);
     });
+    this.starting = { userId, ready };
     return ready;
   }
 
@@ -115,6 +121,7 @@ export class FieldMode extends ChangeNotifier {
   /** Sign-out and session expiry: nothing of this user stays on the device. */
   async signOut(): Promise<void> {
     this.userId = null;
+    this.starting = null;
     this.enabled = false;
     this.stopOnline?.();
     this.stopOnline = null;

@@ -38,12 +38,17 @@ export class FieldModeStatus extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The network answers again: the screens load their data afresh. */
+  /**
+   * The network answers again. Screens that showed kept data load afresh; where nothing was kept
+   * they show their own failure with its retry, and reloading them would throw away what the
+   * user was doing there.
+   */
   backOnline(): void {
     if (!this.offline) return;
+    const showedKept = this.keptFrom !== null;
     this.keptFrom = null;
     this.missing = false;
-    this.refreshes += 1;
+    if (showedKept) this.refreshes += 1;
     this.notifyListeners();
   }
 

@@ -26,8 +26,12 @@ function ShellLoading() {
 function prefetchDashboard(page: number): void {
   const id = dataUserHolder().dataUser?.id;
   if (page !== 0 || id === null || id === undefined) return;
-  import('../../dashboard/openingFruits').then(
-    (module) => module.prefetchOpeningFruits(String(id)),
+  // field mode first: offline, the request is answered from what was kept for this user
+  Promise.all([import('../fieldmode/FieldMode'), import('../../dashboard/openingFruits')]).then(
+    ([field, module]) => {
+      void field.fieldMode().start(String(id));
+      module.prefetchOpeningFruits(String(id));
+    },
     // the dashboard asks again itself when it opens
     (error: unknown) =>
       new LogService('openHomeShell').log(
