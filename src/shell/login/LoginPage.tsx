@@ -1,4 +1,13 @@
-import { lazy, Suspense, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type LazyExoticComponent,
+  type ReactNode,
+} from 'react';
 import { useListenable } from '../../core/useListenable';
 import { useNavigator } from '../../ui/navigator/Navigator';
 import { showAlertDialog } from '../../ui/dialogs/dialogs';
@@ -21,17 +30,17 @@ const COLUMN_FACTOR: Record<GridTier, number> = {
 
 const INFO_BARRIER = 'rgba(255, 255, 255, 0.8)';
 
-// the dialogs load when they first open, not with the form
+// the dialogs and the version line load after the form, together
 const loadLater = () => import('./loginLater');
-const ForcedChangeDialog = lazy(() => loadLater().then((m) => ({ default: m.ForcedChangeDialog })));
-const ResetPasswordDialog = lazy(() =>
-  loadLater().then((m) => ({ default: m.ResetPasswordDialog })),
-);
-const DialogProblemas = lazy(() => loadLater().then((m) => ({ default: m.DialogProblemas })));
-const VersionWidget = lazy(() => loadLater().then((m) => ({ default: m.VersionWidget })));
-const DialogPoliticaPrivacidad = lazy(() =>
-  loadLater().then((m) => ({ default: m.DialogPoliticaPrivacidad })),
-);
+type LaterModule = Awaited<ReturnType<typeof loadLater>>;
+function later<K extends keyof LaterModule>(name: K): LazyExoticComponent<LaterModule[K]> {
+  return lazy(() => loadLater().then((m) => ({ default: m[name] })));
+}
+const ForcedChangeDialog = later('ForcedChangeDialog');
+const ResetPasswordDialog = later('ResetPasswordDialog');
+const DialogProblemas = later('DialogProblemas');
+const VersionWidget = later('VersionWidget');
+const DialogPoliticaPrivacidad = later('DialogPoliticaPrivacidad');
 
 function Later({ children }: { children: ReactNode }) {
   return <Suspense fallback={null}>{children}</Suspense>;
