@@ -5,23 +5,24 @@ import globals from 'globals';
 
 const featureFolders = ['shell', 'dashboard', 'projection', 'mapengine', 'orchardmap'];
 
+const TESTS = ['**/*.test.*', '**/testing/**'];
+
 /**
  * `no-restricted-imports` for `files`: nothing from `folders`. With `own`, each folder of `files`
- * may still import itself (the map engine its own modules, the calculators theirs).
+ * may still import itself (the map engine its own modules, the calculators theirs). Outside the
+ * tests, nothing imports the test helpers (`testing/` folders) either.
  */
 function importsFrom(files, { folders, message, own = false }) {
-  return files.map((glob) => {
+  return files.flatMap((glob) => {
     const self = glob.replace(/^src\/|\/\*\*$/g, '');
     const banned = own ? folders.filter((f) => f !== self) : folders;
-    return {
-      files: [glob],
-      rules: {
-        'no-restricted-imports': [
-          'error',
-          { patterns: [{ group: banned.map((f) => `**/${f}/**`), message }] },
-        ],
-      },
-    };
+    const layers = banned.length > 0 ? [{ group: banned.map((f) => `**/${f}/**`), message }] : [];
+    const fakes = { group: ['**/testing/**'], message: 'the fakes in testing/ are for tests only' };
+    const rule = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+    return [
+      ...(layers.length > 0 ? [{ files: [glob], rules: rule(layers) }] : []),
+      { files: [glob], ignores: TESTS, rules: rule([...layers, fakes]) },
+    ];
   });
 }
 
@@ -78,6 +79,7 @@ export default tseslint.config(
     folders: ['shell', 'dashboard'],
     message: 'the map reaches the shell and the dashboard only through src/session',
   }),
+  ...importsFrom(['src/shell/**', 'src/main.tsx'], { folders: [], message: '' }),
   {
     files: ['backoffice/**'],
     rules: {

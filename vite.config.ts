@@ -63,7 +63,16 @@ function installableApp(): Plugin[] {
       // the app shell only: scripts, styles, pictures and the page; never source maps
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,svg,png}'],
-        globIgnores: ['**/*.map', 'sw.js'],
+        // the Android app's own code never runs in a browser, and the PDF library's helpers for
+        // HTML and SVG pages are never used by the block report
+        globIgnores: [
+          '**/*.map',
+          'sw.js',
+          'assets/installNative-*.js',
+          'assets/web-*.js',
+          'assets/html2canvas-*.js',
+          'assets/purify.es-*.js',
+        ],
       },
       devOptions: { enabled: true, type: 'module' },
     }),

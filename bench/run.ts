@@ -19,6 +19,7 @@ import { measureFirstLoad } from './measure/firstLoad';
 import { measureLighthouse } from './measure/lighthouse';
 import { measureMapSetup, measureSlowMap } from './measure/map';
 import { measureMemory } from './measure/memory';
+import { measureReport } from './measure/report';
 
 function option(name: string): string | undefined {
   const at = process.argv.indexOf(name);
@@ -59,6 +60,8 @@ async function main(): Promise<number> {
     );
     step('map on a slow network');
     figures.push(...(await measureSlowMap(browser, preview.base)));
+    step('block report');
+    figures.push(...(await measureReport(browser, preview.base)));
     step('memory');
     figures.push(...(await measureMemory(browser, preview.base)));
   } finally {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ErrorRing, isUnexpected } from './errorRing';
+import { ReplyFailure } from './ReplyFailure';
 
 function named(name: string, message = 'x'): Error {
   const error = new Error(message);
@@ -10,6 +11,7 @@ function named(name: string, message = 'x'): Error {
 describe('the ring of unexpected errors', () => {
   it.each([
     ['a refused request', named('HttpError', 'Unhandled statusCode: 500'), false],
+    ['a request out of time', new ReplyFailure('timeout', 'no answer in 20 s'), false],
     ['a reply of the wrong shape', named('JsonReadError'), false],
     ['no network', new TypeError('Failed to fetch'), false],
     ['a cancelled request', named('AbortError'), false],

@@ -1,4 +1,5 @@
 import { formatLogTime } from './LogService';
+import { isReplyFailure } from './ReplyFailure';
 
 /** One unexpected failure as the support dialog lists it. */
 export interface KeptError {
@@ -14,8 +15,9 @@ export const ERROR_RING_SIZE = 20;
 const MAX_TEXT = 300;
 
 /**
- * Failures the app knows and answers on screen: a refused or failed request, a reply of the
- * wrong shape, no stored session, the position service. Everything else is a fault of the
+ * Failures the app knows and answers on screen: a refused, failed or timed-out request
+ * (`ReplyFailure` of every kind), a reply of the wrong shape, no stored session, the position
+ * service. Everything else is a fault of the
  * app itself and is worth keeping.
  */
 const EXPECTED_NAMES = new Set([
@@ -33,7 +35,7 @@ const NETWORK_FAILURE = /^(Failed to fetch|fetch failed|NetworkError|Load failed
 
 export function isUnexpected(error: unknown): boolean {
   if (!(error instanceof Error)) return true;
-  if (EXPECTED_NAMES.has(error.name)) return false;
+  if (isReplyFailure(error) || EXPECTED_NAMES.has(error.name)) return false;
   return !(error.name === 'TypeError' && NETWORK_FAILURE.test(error.message));
 }
 

@@ -1,5 +1,6 @@
 import { stringifyJson } from '../core/json';
 import { LogService } from '../core/LogService';
+import { ReplyFailure } from '../core/ReplyFailure';
 import { getDataFromFruitPOST } from './queries';
 import type { FruitModel } from './records/FruitModel';
 import { BodyPetitionsFruit } from './records/requests';
@@ -33,10 +34,20 @@ export function prefetchOpeningFruits(
   pending = { request: stringifyJson(body.toJson()), reply };
 }
 
-/** The reply already asked for with exactly this request, once; null otherwise. */
-export function takeOpeningFruits(body: BodyPetitionsFruit): Promise<FruitModel> | null {
+/**
+ * The reply already asked for with exactly this request, once; null otherwise. An early request
+ * that found no network is asked once more by the opened dashboard: by then the signed-in app's
+ * field mode stands on the query path and may answer it from what was kept.
+ */
+export function takeOpeningFruits(
+  body: BodyPetitionsFruit,
+  send: (body: BodyPetitionsFruit) => Promise<FruitModel> = getDataFromFruitPOST,
+): Promise<FruitModel> | null {
   const taken = pending;
   pending = null;
   if (!taken || taken.request !== stringifyJson(body.toJson())) return null;
-  return taken.reply;
+  return taken.reply.catch((error: unknown) => {
+    if (error instanceof ReplyFailure && error.kind === 'transport') return send(body);
+    throw error;
+  });
 }

@@ -51,9 +51,12 @@ export class CustomLayer {
     this.replaceWms({});
   }
 
-  /** Shows the layer on one side of a comparison's divider, or whole again with `undefined`. */
-  setSwipe(swipe: SwipeClip | undefined): void {
-    this.replaceWms({ swipe: swipe ?? null });
+  /**
+   * Shows the layer on one side of a comparison's divider, or whole again with null. The layer's
+   * settings are not replaced: the map keeps its tiles and only clips them.
+   */
+  setSwipe(clip: SwipeClip | null): void {
+    this.requireWms().swipe.set(clip);
   }
 
   refreshPolygon(): void {
@@ -68,13 +71,8 @@ export class CustomLayer {
     this.viewLayer = polylineLayer(layer.polylines);
   }
 
-  private replaceWms(change: {
-    layers?: readonly string[];
-    styles?: readonly string[];
-    swipe?: SwipeClip | null;
-  }): void {
+  private replaceWms(change: { layers?: readonly string[]; styles?: readonly string[] }): void {
     const wms = this.requireWms();
-    const swipe = change.swipe === undefined ? wms.swipe : (change.swipe ?? undefined);
     this.viewLayer = wmsTileLayer({
       baseUrl: wms.baseUrl,
       layers: change.layers ?? wms.layers,
@@ -83,7 +81,8 @@ export class CustomLayer {
       // the same map object, so every holder of the settings sees later filters too
       otherParameters: wms.otherParameters,
       maxZoom: wms.maxZoom,
-      swipe,
+      // the same slot, so a layer behind a divider stays there when it is restyled
+      swipe: wms.swipe,
     });
   }
 

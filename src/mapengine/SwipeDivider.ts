@@ -49,6 +49,25 @@ export interface SwipeClip {
 }
 
 /**
+ * Where a layer stands with respect to a divider: on one side of it, or whole (`clip` null).
+ * A layer keeps one slot for its whole life, across the replacements of its settings, so that
+ * moving it behind a divider and back never rebuilds it (nor fetches its tiles again).
+ */
+export class SwipeSlot extends ChangeNotifier {
+  private current: SwipeClip | null = null;
+
+  get clip(): SwipeClip | null {
+    return this.current;
+  }
+
+  set(clip: SwipeClip | null): void {
+    if (clip === this.current) return;
+    this.current = clip;
+    this.notifyListeners();
+  }
+}
+
+/**
  * The rectangle, in the map's own pixels [left, top, right, bottom], that a layer keeps on its
  * side of the divider.
  */

@@ -1,7 +1,7 @@
 import { settings } from '../config/settings';
 import { EPSG_3857, type Crs, type LatLng } from './geo';
 import type { CustomMarker } from './CustomMarker';
-import type { SwipeClip } from './SwipeDivider';
+import { SwipeSlot } from './SwipeDivider';
 import { WMS_VERSION } from './wmsQuery';
 
 /**
@@ -33,8 +33,8 @@ export interface WmsTileLayer {
   readonly otherParameters: Map<string, string>;
   readonly maxZoom: number;
   readonly version: string;
-  /** Shown on one side of a comparison's divider only; absent, the layer is shown whole. */
-  readonly swipe?: SwipeClip;
+  /** Whether the layer shows on one side of a comparison's divider only. Shared between replacements. */
+  readonly swipe: SwipeSlot;
 }
 
 export interface PolylineShape {
@@ -98,7 +98,7 @@ export interface WmsTileLayerOptions {
   crs?: Crs;
   otherParameters?: Map<string, string> | Readonly<Record<string, string>>;
   maxZoom?: number;
-  swipe?: SwipeClip;
+  swipe?: SwipeSlot;
 }
 
 export function wmsTileLayer(options: WmsTileLayerOptions): WmsTileLayer {
@@ -112,7 +112,7 @@ export function wmsTileLayer(options: WmsTileLayerOptions): WmsTileLayer {
     otherParameters: params instanceof Map ? params : new Map(Object.entries(params ?? {})),
     maxZoom: options.maxZoom ?? TILE_MAX_ZOOM,
     version: WMS_VERSION,
-    ...(options.swipe === undefined ? {} : { swipe: options.swipe }),
+    swipe: options.swipe ?? new SwipeSlot(),
   };
 }
 

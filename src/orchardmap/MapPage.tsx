@@ -22,6 +22,16 @@ import { MapPageState } from './page/MapPageState';
 import { NavigatorMapDialogs } from './page/NavigatorMapDialogs';
 import { useElementSize } from './page/useElementSize';
 import { useShownInShell } from './page/useShownInShell';
+import {
+  ClassStrip,
+  ComparisonStrip,
+  ladosComparacion,
+  ToolsNotice,
+} from './tools/views/ComparisonStrip';
+import { CompararCon } from './tools/views/CompararCon';
+import { RendimientoPoligonoSection } from './tools/views/RendimientoPoligonoSection';
+import { ReportStatus } from './tools/views/ReportStatus';
+import { SwipeHandle } from './tools/views/SwipeHandle';
 import './MapPage.css';
 
 /** Room the date sheet needs at its lowest: its handle and its 200-high content. */
@@ -38,14 +48,16 @@ export function MapPage({
   const nav = useNavigator();
   const [sheet] = useState(() => new DateSheetHost());
   // the shell creates the page once and hands over one title callback for its whole life
-  const [state] = useState(
-    () =>
-      new MapPageState({
-        dialogs: new NavigatorMapDialogs(nav, sheet),
-        loading: new LoadingService(nav),
-        getTitleFromMap,
-      }),
-  );
+  const [state] = useState(() => {
+    const dialogs = new NavigatorMapDialogs(nav, sheet);
+    const created = new MapPageState({
+      dialogs,
+      loading: new LoadingService(nav),
+      getTitleFromMap,
+    });
+    dialogs.resumenExtra = () => <RendimientoPoligonoSection tools={created.tools} />;
+    return created;
+  });
 
   useEffect(() => {
     state.start();
@@ -80,6 +92,9 @@ function MapPageView({
   const atributo = state.style.atributoSeleccionado;
   const zona = state.style.zonaSeleccionada;
   const sheetArgs = sheet.args;
+  useListenable(state.tools);
+  const shareReport = () =>
+    void state.shareReport(pageRef.current?.querySelector('.map-widget__map') ?? null);
 
   const section =
     state.style.filtroMapa !== null &&
@@ -113,6 +128,13 @@ function MapPageView({
         onPointerUp={state.taps.onPointerUp}
       />
       <div className="map-page__overlays">
+        {state.tools.comparacion !== null && (
+          <SwipeHandle
+            divider={state.tools.comparacion.divider}
+            antes={ladosComparacion(state.tools.comparacion.divider.axis)[0]}
+            despues={ladosComparacion(state.tools.comparacion.divider.axis)[1]}
+          />
+        )}
         {!mobile && <MapHeader state={state} screenWidth={width} />}
         {!mobile && (
           <div
@@ -133,7 +155,12 @@ function MapPageView({
         {state.preparing && <MapProgress />}
         <MapBlockInfo state={state} mobile={mobile} screenHeight={height} />
         <MapLegendPanel state={state} mobile={mobile} />
-        <MapMenuPanel state={state} mobile={mobile} pageHeight={height} />
+        <MapMenuPanel
+          state={state}
+          mobile={mobile}
+          pageHeight={height}
+          onShareReport={shareReport}
+        />
         {!mobile && state.style.atributosDisponibles.length > 0 && (
           <div className="map-page__parameters" style={parameterBox(width, state.navCollapsed)}>
             <MapParameterButtons
@@ -155,6 +182,14 @@ function MapPageView({
             </span>
           </button>
         )}
+        <div
+          className={mobile ? 'tools-stack tools-stack--narrow' : 'tools-stack tools-stack--wide'}
+        >
+          <ComparisonStrip tools={state.tools} />
+          <ClassStrip tools={state.tools} />
+          <ToolsNotice tools={state.tools} />
+          <ReportStatus informe={state.report} onRetry={shareReport} />
+        </div>
         {sheetArgs !== null && (
           <DraggableSheet
             areaHeight={height}
@@ -173,6 +208,9 @@ function MapPageView({
               onChangeAtributo={sheetArgs.onChangeAtributo}
               onChangeFecha={sheetArgs.onChangeFecha}
               onClose={() => sheet.close()}
+              extra={
+                <CompararCon tools={state.tools} axis="y" onComparando={() => sheet.close()} />
+              }
             />
           </DraggableSheet>
         )}

@@ -25,3 +25,49 @@ export function keptReplies(): ReplyKeeper {
 export function setReplyKeeper(next: ReplyKeeper | null): void {
   current = next ?? straightThrough;
 }
+
+/** A reply seen before field mode stood on the query path, for it to keep if it is on. */
+export interface EarlyReply {
+  readonly request: ReplyRequest;
+  readonly text: string;
+}
+
+const EARLY_REPLIES_HELD = 8;
+let early: Promise<EarlyReply | null>[] | null = null;
+
+/**
+ * Holds, in memory only, the replies of the queries sent while the signed-in app is still
+ * loading (the dashboard's first request goes out before the shell has arrived). Field mode
+ * takes them once it stands, keeps those it keeps anyway, and the rest are dropped.
+ */
+export function holdEarlyReplies(): void {
+  if (current !== straightThrough) return;
+  early = [];
+  current = {
+    fetch: async (request, live) => {
+      const response = await live();
+      if (early !== null && early.length < EARLY_REPLIES_HELD && response.status === 200) {
+        const body = typeof request.body === 'string' ? request.body : undefined;
+        const held = { method: request.method, url: request.url, body };
+        early.push(
+          response
+            .clone()
+            .text()
+            .then(
+              (text) => ({ request: held, text }),
+              () => null,
+            ),
+        );
+      }
+      return response;
+    },
+  };
+}
+
+/** The replies held since `holdEarlyReplies`; holding ends. */
+export async function takeEarlyReplies(): Promise<EarlyReply[]> {
+  const held = early ?? [];
+  early = null;
+  const replies = await Promise.all(held);
+  return replies.filter((reply): reply is EarlyReply => reply !== null);
+}

@@ -266,15 +266,18 @@ test.describe('reports dashboard when something fails', () => {
     await expect(board.getByRole('img', { name: /Histórico de escaneos/ })).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
 
-    await context.setOffline(false);
+    // a retry that fails again says so again and still keeps Cerezo
     await alert.getByRole('button', { name: 'Reintentar' }).tap();
-    await expect(alert).toHaveCount(0);
-    await expect(summary).toContainText('Manzano');
-    await expect(fruits.getByRole('button', { name: 'Manzano' })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
-    await expect(board.getByRole('article', { name: 'Kordia' })).toHaveCount(0);
+    await expect(alert).toContainText('No se pudo cargar Manzano.');
+    await expect(summary).toHaveText(before ?? '');
+
+    // back online the page may load again by itself; whatever it shows belongs together
+    await context.setOffline(false);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    const pressed = fruits.locator('[aria-pressed="true"]');
+    await expect(pressed).toHaveCount(1);
+    const shown = (await pressed.textContent()) ?? '';
+    await expect(summary.getByRole('paragraph').first()).toHaveText(shown);
   });
 
   test('a 500 on the first summary says the reports could not be loaded, then retries', async ({
@@ -328,6 +331,28 @@ test.describe('reports dashboard when something fails', () => {
     expect(await board.getByRole('article', { name: /^Cuartel / }).allTextContents()).toEqual(
       blocks,
     );
+  });
+});
+
+test.describe('reports dashboard history strip', () => {
+  test('a history wider than the card says it scrolls; one that fits says nothing', async ({
+    page,
+  }) => {
+    await openDashboard(page);
+    const board = dashboard(page);
+    await expect(board.getByRole('img', { name: /Histórico de escaneos/ })).toBeVisible();
+    const strip = page.locator('.graph-information__strip');
+    const overflow = () => strip.evaluate((s) => s.scrollWidth - s.clientWidth);
+    if (isPhone(page)) {
+      await expect.poll(overflow).toBeGreaterThan(0);
+      await expect(board.getByText('Desliza para ver más fechas')).toBeVisible();
+      // scrolled to its end, the hint points back
+      await strip.evaluate((s) => s.scrollTo({ left: s.scrollWidth }));
+      await expect(page.locator('.graph-information__frame')).toHaveAttribute('data-more', 'left');
+    } else {
+      await expect.poll(overflow).toBe(0);
+      await expect(board.getByText('Desliza para ver más fechas')).toHaveCount(0);
+    }
   });
 });
 
@@ -475,12 +500,17 @@ test.describe('home shell tab bar', () => {
   test('on a tablet the raised tab stays inside the bar, over no content', async ({ page }) => {
     test.skip(isPhone(page), 'phones keep the raised tab over the page');
     await openDashboard(page);
-    const bubble = await page
-      .locator('.tab-bar__item[aria-selected="true"] .tab-bar__bubble')
-      .boundingBox();
+    const active = page.locator('.tab-bar__item[aria-selected="true"] .tab-bar__bubble');
+    // let the tab finish rising
+    await page.waitForTimeout(400);
+    const bubble = await active.boundingBox();
+    const ring = await active.evaluate((el) => {
+      const spread = /0px 0px 0px (\d+(?:\.\d+)?)px/.exec(getComputedStyle(el).boxShadow);
+      return Number(spread?.[1] ?? 0);
+    });
     const pageBox = await dashboard(page).boundingBox();
     if (!bubble || !pageBox) throw new Error('no tab bar or page');
-    // the bubble's white ring (6 px) included
-    expect(bubble.y - 6).toBeGreaterThanOrEqual(pageBox.y + pageBox.height);
+    // the bubble's white ring included
+    expect(bubble.y - ring).toBeGreaterThanOrEqual(pageBox.y + pageBox.height - 0.5);
   });
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { GROWER, expectHomeShell, resetBackoffice, signIn } from './helpers';
+import { GROWER, backofficeSwitch, expectHomeShell, resetBackoffice, signIn } from './helpers';
 import { PreviewServer } from './support/previewServer';
 
 const preview = new PreviewServer();
@@ -193,6 +193,36 @@ async function viewDashboardAndMap(page: Page): Promise<void> {
   });
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await expect.poll(() => keptTileCount(page)).toBeGreaterThan(4);
+  // the last replies are written a moment after they are shown: let the count settle
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = await keptReplyCount(page);
+        const settled = now > 0 && now === last;
+        last = now;
+        return settled;
+      },
+      { intervals: [700] },
+    )
+    .toBe(true);
+}
+
+async function keptReplyCount(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('pomaret-campo');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const count = open.result.transaction('respuestas').objectStore('respuestas').count();
+          count.onsuccess = () => {
+            resolve(count.result);
+            open.result.close();
+          };
+        };
+      }),
+  );
 }
 
 test.describe('field mode', () => {
@@ -303,5 +333,62 @@ test.describe('field mode', () => {
       'Lo que no vio con conexión no está guardado en el teléfono.',
     );
     await expect(dashboard(page).getByRole('article', { name: /^Cuartel / })).toHaveCount(0);
+  });
+});
+
+test.describe('saving a block ahead', () => {
+  test('says what the block needs, downloads with progress, and stops when cancelled', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, GROWER.user, GROWER.password);
+    await expectHomeShell(page);
+    await page.getByRole('tab', { name: 'Mapa' }).click();
+    await expect(mapRegion(page).getByRole('list', { name: 'Leyenda de zonas' })).toBeVisible({
+      timeout: 20_000,
+    });
+    const save = page.getByRole('button', { name: 'Guardar cuartel sin conexión' });
+    // only with field mode on
+    await expect(save).toHaveCount(0);
+    await switchFieldMode(page, true);
+    await page.getByRole('tab', { name: 'Mapa' }).click();
+    await save.tap();
+    const dialog = page.getByRole('dialog', { name: 'Guardar cuartel sin conexión' });
+    await expect(dialog).toContainText(
+      /Se guardarán [\d.]+ imágenes del mapa, acercamientos 15 a 20, unos [\d,]+ MB\./,
+    );
+    const planned = Number(
+      /Se guardarán ([\d.]+) imágenes/
+        .exec((await dialog.textContent()) ?? '')?.[1]
+        ?.replace('.', ''),
+    );
+    expect(planned).toBeGreaterThan(20);
+
+    // slowly, so that the cancel lands in the middle
+    await backofficeSwitch(request, 'latency', { ms: 250 });
+    await dialog.getByRole('button', { name: 'Guardar' }).tap();
+    const bar = dialog.getByRole('progressbar', { name: 'Imágenes guardadas' });
+    await expect(bar).toHaveAttribute('aria-valuemax', String(planned));
+    await expect
+      .poll(async () => Number(await bar.getAttribute('aria-valuenow')))
+      .toBeGreaterThan(3);
+    await dialog.getByRole('button', { name: 'Cancelar descarga' }).tap();
+    await expect(dialog).toContainText(
+      /Descarga cancelada: quedaron guardadas \d+ de [\d.]+ imágenes\./,
+    );
+    const afterCancel = await keptTileCount(page);
+    await page.waitForTimeout(1000);
+    // nothing more arrives once cancelled
+    expect(await keptTileCount(page)).toBe(afterCancel);
+    expect(afterCancel).toBeLessThan(planned);
+    await dialog.getByRole('button', { name: 'Cerrar' }).tap();
+
+    await backofficeSwitch(request, 'latency', { ms: 0 });
+    await save.tap();
+    await dialog.getByRole('button', { name: 'Guardar' }).tap();
+    await expect(dialog).toContainText(/Listo: [\d.]+ de [\d.]+ imágenes guardadas/, {
+      timeout: 30_000,
+    });
+    expect(await keptTileCount(page)).toBeGreaterThanOrEqual(planned);
   });
 });

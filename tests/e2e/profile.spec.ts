@@ -122,7 +122,7 @@ test.describe('profile', () => {
 
     await page.getByRole('button', { name: 'Desconectar' }).click();
     await page.getByRole('button', { name: 'Salir' }).click();
-    // signed out: the sign-in screen is back before the next visit starts
+    // the sign-out finishes (kept data cleared, back to the start route) before a new visit
     await expect(page.getByLabel('Nombre de usuario')).toBeVisible();
     await signIn(page, GROWER.user, 'Pera2027');
     await expectHomeShell(page);

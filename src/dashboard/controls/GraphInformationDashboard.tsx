@@ -73,7 +73,10 @@ export function GraphInformationDashboard({
           role={more ? 'group' : undefined}
           aria-label={more ? 'Histórico, desliza para ver más fechas' : undefined}
         >
-          <HistoryChart mode={mode} labels={labels} values={values} width={width} />
+          {/* drawn once the strip is measured: a canvas created wider than its box stays so */}
+          {stripWidth !== null && (
+            <HistoryChart mode={mode} labels={labels} values={values} width={width} />
+          )}
         </div>
         {more && (
           <span className="graph-information__more" aria-hidden="true">

@@ -24,7 +24,17 @@ export function useScrollHint(
       setMore(moreSide(element.scrollLeft, element.clientWidth, element.scrollWidth));
     update();
     element.addEventListener('scroll', update, { passive: true });
-    return () => element.removeEventListener('scroll', update);
+    // the chart settles its canvas after the first layout (a canvas may overflow its box for a
+    // moment): measure again whenever the strip, its content or the canvas resizes
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
+    observer?.observe(element);
+    for (const inner of element.querySelectorAll(':scope > *, :scope > * > canvas')) {
+      observer?.observe(inner);
+    }
+    return () => {
+      element.removeEventListener('scroll', update);
+      observer?.disconnect();
+    };
   }, [strip, contentWidth]);
   return more;
 }

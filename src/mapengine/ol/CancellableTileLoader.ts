@@ -2,9 +2,9 @@ import ImageTile from 'ol/ImageTile';
 import type Tile from 'ol/Tile';
 import TileState from 'ol/TileState';
 import { LogService } from '../../core/LogService';
-import { tileFetch } from './tileFetch';
+import { tileFetch, type TileFetch } from '../../platform/tileFetch';
 
-export type TileFetch = (url: string, init: { signal: AbortSignal }) => Promise<Response>;
+export type { TileFetch };
 
 const logger = new LogService('CancellableTileLoader');
 

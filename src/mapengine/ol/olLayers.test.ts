@@ -81,33 +81,45 @@ describe('XYZ tile layer', () => {
 });
 
 describe('a layer on one side of a comparison divider', () => {
-  it('clips to its side, redraws as the divider moves and lets go of it when disposed', () => {
+  it('is clipped in place: no rebuilt layer, redrawn as the divider moves, let go when done', () => {
     const divider = new SwipeDivider('x');
     const trees = new CustomLayer({
       id: 'ARBOLES',
       type: 1,
       viewLayer: wmsTileLayer({ baseUrl: 'https://h/wms?', layers: ['pomaret:layer_frutos'] }),
     });
-    trees.setSwipe({ divider, side: 'after' });
-    // a later restyle keeps the layer on its side
-    trees.updateWMSStyle(['pomaret:tctrango_3_dinamico'], '_p:tct;_r1:4.0');
     const view = trees.wms;
-    expect(view?.swipe?.side).toBe('after');
-    if (view === undefined) return;
-
+    if (view === undefined) throw new Error('not a WMS layer');
     const handle = createOlLayer(view);
     const layer = handle.layer;
-    expect(layer.hasListener('prerender') && layer.hasListener('postrender')).toBe(true);
-    const before = layer.getRevision();
+    let revision = layer.getRevision();
+    const redrawn = () => {
+      const next = layer.getRevision();
+      const changed = next > revision;
+      revision = next;
+      return changed;
+    };
+
+    trees.setSwipe({ divider, side: 'after' });
+    // the same settings object: the map keeps its layer and its tiles
+    expect(trees.wms).toBe(view);
+    expect(redrawn()).toBe(true);
     divider.moveTo(0.3);
-    expect(layer.getRevision()).toBeGreaterThan(before);
+    expect(redrawn()).toBe(true);
 
-    handle.dispose();
-    expect(layer.hasListener('prerender')).toBe(false);
+    // a restyle keeps the layer on its side
+    trees.updateWMSStyle(['pomaret:tctrango_3_dinamico'], '_p:tct;_r1:4.0');
+    expect(trees.wms?.swipe.clip?.side).toBe('after');
+
+    trees.setSwipe(null);
+    expect(redrawn()).toBe(true);
     expect(divider.hasListeners).toBe(false);
+    divider.moveTo(0.6);
+    expect(redrawn()).toBe(false);
 
-    trees.setSwipe(undefined);
-    expect(trees.wms?.swipe).toBeUndefined();
-    expect(createOlLayer(trees.wms ?? view).layer.hasListener('prerender')).toBe(false);
+    trees.setSwipe({ divider, side: 'before' });
+    handle.dispose();
+    expect(divider.hasListeners).toBe(false);
+    expect(view.swipe.hasListeners).toBe(false);
   });
 });

@@ -19,7 +19,7 @@ import type RenderEvent from 'ol/render/Event';
 import { getRenderPixel } from 'ol/render';
 import { getUid } from 'ol/util';
 import type { Dispose } from '../../core/ChangeNotifier';
-import { swipeRect, type SwipeClip } from '../SwipeDivider';
+import { swipeRect, type SwipeSlot } from '../SwipeDivider';
 import { toMercator, type LatLng } from '../geo';
 import {
   expandSubdomains,
@@ -52,18 +52,26 @@ function coordinate(point: LatLng): Coordinate {
   return [x, y];
 }
 
-/** Clips a layer to its side of a divider, and redraws it when the divider moves. */
-function clipToSwipe(layer: TileLayer, { divider, side }: SwipeClip): Dispose {
+/**
+ * Clips a layer to its side of a divider while its slot holds one, and redraws it when the
+ * divider moves or the slot changes. Without a divider the layer draws as any other.
+ */
+function clipToSwipe(layer: TileLayer, slot: SwipeSlot): Dispose {
+  let clipped = false;
   const keys = [
     layer.on('prerender', (event: RenderEvent) => {
+      const clip = slot.clip;
       const ctx = event.context;
       const size = event.frameState?.size;
-      if (!(ctx instanceof CanvasRenderingContext2D) || size === undefined) return;
+      clipped = false;
+      if (clip === null || !(ctx instanceof CanvasRenderingContext2D) || size === undefined) {
+        return;
+      }
       const [left, top, right, bottom] = swipeRect(
         [size[0] ?? 0, size[1] ?? 0],
-        divider.axis,
-        divider.fraction,
-        side,
+        clip.divider.axis,
+        clip.divider.fraction,
+        clip.side,
       );
       // corners through the renderer, which knows the canvas's own pixel ratio and offset
       const corners = [
@@ -77,22 +85,34 @@ function clipToSwipe(layer: TileLayer, { divider, side }: SwipeClip): Dispose {
       corners.forEach(([x = 0, y = 0], i) => (i === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)));
       ctx.closePath();
       ctx.clip();
+      clipped = true;
     }),
     layer.on('postrender', (event: RenderEvent) => {
-      if (event.context instanceof CanvasRenderingContext2D) event.context.restore();
+      if (clipped && event.context instanceof CanvasRenderingContext2D) event.context.restore();
+      clipped = false;
     }),
   ];
-  const stop = divider.addListener(() => layer.changed());
+  let stopDivider: Dispose = () => undefined;
+  const follow = () => {
+    stopDivider();
+    stopDivider = slot.clip?.divider.addListener(() => layer.changed()) ?? (() => undefined);
+  };
+  follow();
+  const stopSlot = slot.addListener(() => {
+    follow();
+    layer.changed();
+  });
   return () => {
     unByKey(keys);
-    stop();
+    stopSlot();
+    stopDivider();
   };
 }
 
 function tileHandle(
   source: TileSource,
   loader: CancellableTileLoader,
-  swipe?: SwipeClip,
+  swipe?: SwipeSlot,
 ): OlLayerHandle {
   const layer = new TileLayer({ source });
   const sourceKey = getUid(source);

@@ -151,23 +151,26 @@ export class SiteSelection {
     return ++this.generation;
   }
 
-  private assign(level: SiteLevel, id: string): void {
+  /** Chooses `id` on a level; `exact` is the very entry when it is known (lists may repeat ids). */
+  private assign(level: SiteLevel, id: string, exact?: SiteEntry): void {
+    const pickIn = <T extends SiteEntry>(list: readonly T[]): T | null =>
+      list.find((e) => e === exact) ?? findWithId(list, id);
     switch (level) {
       case 'campo':
         this.campoId = id;
-        this.campoSeleccionado = findWithId(this.campos, id);
+        this.campoSeleccionado = pickIn(this.campos);
         break;
       case 'cultivo':
         this.cultivoId = id;
-        this.cultivoSeleccionado = findWithId(this.cultivos, id);
+        this.cultivoSeleccionado = pickIn(this.cultivos);
         break;
       case 'variedad':
         this.variedadId = id;
-        this.variedadSeleccionada = findWithId(this.variedades, id);
+        this.variedadSeleccionada = pickIn(this.variedades);
         break;
       case 'cuartel':
         this.cuartelId = id;
-        this.cuartelSeleccionado = findWithId(this.cuarteles, id);
+        this.cuartelSeleccionado = pickIn(this.cuarteles);
         break;
     }
   }
@@ -218,7 +221,7 @@ export class SiteSelection {
   }
 
   private take(level: SiteLevel, entry: SiteEntry, byDefault: boolean, onLevel: OnLevelResolved) {
-    this.assign(level, entry.id);
+    this.assign(level, entry.id, entry);
     this.log.log(`${LOG_LINES[level]}: ${entry.id} ${entry.nombre}`);
     onLevel(level, entry, byDefault);
   }
@@ -250,7 +253,7 @@ export class SiteSelection {
     try {
       const entry = defaultEntry(list, listName);
       decimalId(entry.id, listName);
-      this.assign(level, entry.id);
+      this.assign(level, entry.id, entry);
       return true;
     } catch (error) {
       this.failedFrom(level, error);

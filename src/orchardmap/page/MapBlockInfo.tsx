@@ -1,5 +1,6 @@
 import { InformationFruitsMap, MapInformation } from '../panels';
 import { dateListEntries } from './dateList';
+import { CompararCon } from '../tools/views/CompararCon';
 import { DateList } from './DateList';
 import type { MapPageState } from './MapPageState';
 import { PanelToggle } from './PanelToggle';
@@ -50,15 +51,25 @@ export function MapBlockInfo({
             mobile={mobile}
             fecha={filtro.fecha}
             listaFechas={
-              <DateList
-                entries={dateListEntries(
-                  state.style.filtrosMapa,
-                  state.previewUrls,
-                  state.style.filtroMapaId,
+              <>
+                {!mobile && (
+                  <CompararCon
+                    tools={state.tools}
+                    axis="x"
+                    columna
+                    onComparando={() => undefined}
+                  />
                 )}
-                maxHeight={maxHeight}
-                onChangeFecha={(id) => void state.styling.onChangeFecha(id)}
-              />
+                <DateList
+                  entries={dateListEntries(
+                    state.style.filtrosMapa,
+                    state.previewUrls,
+                    state.style.filtroMapaId,
+                  )}
+                  maxHeight={maxHeight}
+                  onChangeFecha={(id) => void state.styling.onChangeFecha(id)}
+                />
+              </>
             }
           />
         </div>

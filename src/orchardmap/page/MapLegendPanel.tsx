@@ -25,7 +25,13 @@ export function MapLegendPanel({ state, mobile }: { state: MapPageState; mobile:
         )}
       </div>
       {state.style.datoCompleto !== null && (
-        <RangeFruit expanded={state.legendExpanded} leyendaMapa={leyenda} mobile={mobile} />
+        <RangeFruit
+          expanded={state.legendExpanded}
+          leyendaMapa={leyenda}
+          mobile={mobile}
+          onClase={(index) => void state.tools.alternarClase(index)}
+          claseResaltada={state.tools.resaltado?.index ?? null}
+        />
       )}
     </div>
   );

@@ -1,4 +1,8 @@
 import { DEFAULT_MAP_TAG, LayerId } from '../../mapengine/CustomMapController';
+import { planTiles } from '../../mapengine/ol/tilePlan';
+import { fieldMode } from '../../session/fieldmode/FieldMode';
+import { fechaCorta } from '../fechaCorta';
+import { corners } from '../model/mapImages';
 import { esHistogramaProveedor } from '../model/MapStyle';
 import { decimalId } from '../model/siteEntries';
 import type { MapPageDialogs } from './mapPageDialogs';
@@ -20,7 +24,12 @@ export interface MapMenuAvailability {
   background: boolean;
   /** "Dibujar poligono". */
   draw: boolean;
+  /** "Guardar cuartel sin conexión": field mode is on and the date has the block's box. */
+  saveBlock: boolean;
 }
+
+/** The zooms a block is saved at, from the whole block to single rows of trees. */
+export const SAVE_BLOCK_ZOOMS = [15, 16, 17, 18, 19, 20] as const;
 
 /** The map menu's items: which can act now, and what each opens or does. */
 export class MapMenuActions {
@@ -49,8 +58,36 @@ export class MapMenuActions {
       myLocation: controller.myPosition !== undefined,
       background: controller.getLayerById(LayerId.base) !== undefined,
       draw: hasStats && controller.getLayerById(LayerId.drawPolygon) !== undefined,
+      saveBlock:
+        fieldMode().activeKeeper !== null &&
+        style.filtroMapa !== null &&
+        corners(style.filtroMapa) !== null,
     };
   }
+
+  /** "Guardar cuartel sin conexión": every tile the map draws of the date's block, ahead. */
+  onSaveBlock = (): void => {
+    const { style, site, controller } = this.page;
+    const filtro = style.filtroMapa;
+    const box = filtro === null ? null : corners(filtro);
+    if (filtro === null || box === null) return;
+    const layers = controller.layers.filter((layer) => layer.visible).map((l) => l.viewLayer);
+    const bounds = {
+      south: box.southWest.latitude,
+      west: box.southWest.longitude,
+      north: box.northEast.latitude,
+      east: box.northEast.longitude,
+    };
+    this.dialogs.openSaveBlock({
+      urls: planTiles(layers, bounds, SAVE_BLOCK_ZOOMS),
+      cuartel:
+        site.cuartelSeleccionado === null || site.cuartelSeleccionado.id === '0'
+          ? 'Todos los cuarteles'
+          : site.cuartelSeleccionado.nombre,
+      fecha: fechaCorta(filtro.fecha),
+      atributo: style.atributoSeleccionado?.nombre_atributo ?? 'Sin atributo',
+    });
+  };
 
   /** "Busqueda": the site filter; an accepted site is set up. */
   onSiteFilter = async (): Promise<void> => {
@@ -99,6 +136,8 @@ export class MapMenuActions {
       zona: style.zonaSeleccionada,
       producto: atributo,
       mobile,
+      onClase: (index) => void this.page.tools.alternarClase(index),
+      claseResaltada: this.page.tools.resaltado?.index ?? null,
     });
   };
 

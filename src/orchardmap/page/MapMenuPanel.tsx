@@ -1,4 +1,6 @@
 import { useRef } from 'react';
+import { useListenable } from '../../core/useListenable';
+import { fieldMode } from '../../session/fieldmode/FieldMode';
 import { DEFAULT_MAP_TAG } from '../../mapengine/CustomMapController';
 import { MapDrawPolygonWidget } from '../../mapengine/widgets/MapDrawPolygonWidget';
 import { sizes } from '../../ui/layout/sizes';
@@ -23,13 +25,17 @@ export function MapMenuPanel({
   state,
   mobile,
   pageHeight,
+  onShareReport,
 }: {
   state: MapPageState;
   mobile: boolean;
   pageHeight: number;
+  onShareReport?: () => void;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const { height } = useElementSize(ref, NO_SIZE);
+  // the block download is offered while field mode is on
+  useListenable(fieldMode());
   const can = state.menu.availability(mobile);
   const redraw = () => state.notifyListeners();
   return (
@@ -59,6 +65,8 @@ export function MapMenuPanel({
         onToggleBackground={can.background ? state.menu.onSatellite : undefined}
         onZoomIn={state.menu.onZoomIn}
         onZoomOut={state.menu.onZoomOut}
+        onSaveBlock={can.saveBlock ? state.menu.onSaveBlock : undefined}
+        onShareReport={state.leyendaSitio !== null ? onShareReport : undefined}
         hasStats={can.histogram}
         projectionMobile={can.projection}
         advancedProjection={can.advancedProjection}

@@ -33,11 +33,18 @@ import type { MapPageDialogs, SheetHandle } from './mapPageDialogs';
 import { MapPosition } from './MapPosition';
 import { MapStyleActions } from './MapStyleActions';
 import { MapTaps } from './MapTaps';
+import { shareService } from '../../platform/share';
+import { getCqlFilterArboles } from '../../session/cqlFilters';
+import { HerramientasMapa } from '../tools/HerramientasMapa';
+import { CompartirInforme } from '../tools/informe/CompartirInforme';
 
 export { LOCATION_TOASTS } from './MapPosition';
 export { PROJECTION_ATTRIBUTES } from './mapLegends';
 export { esHistogramaProveedor } from '../model/MapStyle';
 export type { MapMenuAvailability } from './MapMenuActions';
+
+const LADOS_X = ['izquierda', 'derecha'] as const;
+const LADOS_Y = ['arriba', 'abajo'] as const;
 
 /** Where the map starts before a field is resolved. */
 export const START_CENTER: LatLng = latLng(-34.009526, -70.707081);
@@ -89,6 +96,10 @@ export class MapPageState extends ChangeNotifier {
   readonly position: MapPosition;
   readonly menu: MapMenuActions;
   readonly styling: MapStyleActions;
+  /** Comparing two dates, highlighting a class, the polygon's yield. */
+  readonly tools: HerramientasMapa;
+  /** "Compartir informe". */
+  readonly report: CompartirInforme;
 
   leyendaMapa: LeyendaMapa | null = null;
   leyendaSitio: LeyendaSitio2 | null = null;
@@ -160,6 +171,7 @@ export class MapPageState extends ChangeNotifier {
       wmsUrl: this.wmsUrl,
       logger: this.logger,
       redraw,
+      onResumen: (summary) => this.tools.setPoligono(summary),
     });
     this.position = new MapPosition({
       controller: this.controller,
@@ -170,6 +182,26 @@ export class MapPageState extends ChangeNotifier {
       redraw,
     });
     this.menu = new MapMenuActions(this, this.dialogs, redraw);
+    this.tools = new HerramientasMapa({
+      controller: this.controller,
+      filtrosMapa: () => this.style.filtrosMapa,
+      filtroMapa: () => this.style.filtroMapa,
+      atributo: () => this.style.atributoSeleccionado,
+      cuartelId: () => this.site.cuartelId,
+      leyendaSitio: () => this.leyendaSitio,
+      leyendaMapa: () => this.leyendaMapa,
+      datoCompleto: () => this.style.datoCompleto,
+      infoProyeccion: () => this.infoProyeccion,
+      consultarLeyendaSitio: (atributo, filtro) => this.legends.leyendaSitio(atributo, filtro),
+      filtroArboles: (producto, fecha) =>
+        getCqlFilterArboles(
+          this.sesion,
+          producto.id_proveedor,
+          producto.id_tipo_archivo_escaneo,
+          fecha,
+        ),
+    });
+    this.report = new CompartirInforme(shareService);
     this.styling = new MapStyleActions({
       page: this,
       style: this.style,
@@ -301,6 +333,7 @@ export class MapPageState extends ChangeNotifier {
 
   /** Empties the page of the previous site, down to a map without layers. */
   private forgetSite(): void {
+    this.tools.olvidar();
     this.leyendaSitio = null;
     this.leyendaMapa = null;
     this.infoProyeccion = null;
@@ -413,6 +446,34 @@ export class MapPageState extends ChangeNotifier {
     this.navCollapsed = !this.navCollapsed;
     this.redraw();
   };
+
+  /**
+   * "Compartir informe": the block as the map shows it now, with the comparison, the highlighted
+   * class and the drawn polygon where there are. `mapa` is the element the map is drawn in.
+   */
+  shareReport(mapa: Element | null): Promise<void> {
+    return this.report.compartir(() => {
+      const comparacion = this.tools.comparacion;
+      const cuartel = this.site.cuartelSeleccionado;
+      return {
+        campo: this.site.campoSeleccionado?.nombre ?? '',
+        cuartel: chosen(this.site.cuartelId) && cuartel !== null ? cuartel.nombre : null,
+        fecha: this.style.filtroMapa?.fecha ?? '',
+        fechaComparada: comparacion?.segunda.filtro.fecha ?? null,
+        ...(comparacion === null
+          ? {}
+          : { lados: comparacion.divider.axis === 'x' ? LADOS_X : LADOS_Y }),
+        atributo: this.style.atributoSeleccionado?.nombre_atributo ?? '',
+        leyenda: this.leyendaMapa,
+        sitio: this.leyendaSitio,
+        cambios: comparacion?.cambios?.map((c) => c.texto) ?? [],
+        claseResaltada: this.tools.resaltado?.texto ?? null,
+        proyeccion: this.infoProyeccion,
+        // a polygon counts while it is still drawn on the map
+        poligono: this.controller.drawingPoints.length > 2 ? this.tools.filasPoligono() : null,
+      };
+    }, mapa);
+  }
 
   /** Opens the date and attribute sheet; the button comes back when the sheet goes. */
   openDateSheet = async (): Promise<void> => {

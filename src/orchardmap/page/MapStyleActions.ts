@@ -188,6 +188,8 @@ export class MapStyleActions {
 
   /** Filter, style and layer name of the tree layer for the attribute on the date. */
   styleTrees(atributo: Producto, filtro: FiltroMapa2, style: string, env: string): void {
+    // a comparison or highlighted class belongs to the drawing being replaced
+    this.deps.page.tools.olvidar();
     const trees = requireLayer(this.deps.page.controller, LayerId.trees);
     const cql = getCqlFilterArboles(
       this.deps.page.sesion,

@@ -12,6 +12,7 @@ import type { SiteSelection } from '../model/SiteSelection';
 import type { MapQueries } from '../queries/mapQueries';
 import type { CuadrantesHilera, InfoClickMapa } from '../queries/records/InfoClickMapa';
 import type { LeyendaMapaCuadrantes } from '../queries/records/LeyendaMapa';
+import type { ResumenPoligono } from '../queries/records/ResumenPoligono';
 import { estiloSeleccionado } from '../zoning/zoning';
 import {
   geoImageUrl,
@@ -49,6 +50,8 @@ export interface MapTapsDeps {
   wmsUrl: string;
   logger: LogService;
   redraw: () => void;
+  /** A polygon's summary arrived, before its dialog opens (the polygon's yield reads it). */
+  onResumen?: (summary: ResumenPoligono) => void;
 }
 
 /**
@@ -259,7 +262,10 @@ export class MapTaps {
         hasta: bounded ? s.hasta : null,
         polygon: pairs,
       });
-      if (summary !== null) this.deps.dialogs.openResumenPoligono(summary);
+      if (summary !== null) {
+        this.deps.onResumen?.(summary);
+        this.deps.dialogs.openResumenPoligono(summary);
+      }
     } catch (error) {
       logger.log(`onQuery -> Error: ${describeError(error)}`);
     } finally {

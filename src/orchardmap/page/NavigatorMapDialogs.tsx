@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ProjectionAdvancedDardosBase } from '../../projection/advanced/ProjectionAdvancedDardosBase';
 import { ProjectionAdvancedFruits } from '../../projection/advanced/ProjectionAdvancedFruits';
 import { FromProjectionDashboard } from '../../projection/form/FromProjectionDashboard';
@@ -11,6 +12,9 @@ import {
 } from '../dialogs';
 import { showDialogHistograma, showHistogramRavelox } from '../histograms/openHistograms';
 import type { ResumenPoligono } from '../queries/records/ResumenPoligono';
+import { BlockDownload } from '../../session/fieldmode/BlockDownload';
+import { fieldMode } from '../../session/fieldmode/FieldMode';
+import { SaveBlockDialog } from '../dialogs/saveblock/SaveBlockDialog';
 import type { DateSheetHost } from './DateSheetHost';
 import type {
   AdvancedDardosArgs,
@@ -22,11 +26,15 @@ import type {
   MapPageDialogs,
   MapSearchArgs,
   ProjectionArgs,
+  SaveBlockArgs,
   SheetHandle,
 } from './mapPageDialogs';
 
 /** The map page's dialogs as routes of the app's navigator; the date sheet lives on the page. */
 export class NavigatorMapDialogs implements MapPageDialogs {
+  /** What the page adds under a polygon's summary (its projected yield). */
+  resumenExtra: ((resumen: ResumenPoligono) => ReactNode) | null = null;
+
   constructor(
     private readonly nav: Navigator,
     private readonly sheet: DateSheetHost,
@@ -49,11 +57,11 @@ export class NavigatorMapDialogs implements MapPageDialogs {
   }
 
   openResumenPoligono(resumen: ResumenPoligono): void {
-    void openDialogResumenPoligono(this.nav, { resumen });
+    void openDialogResumenPoligono(this.nav, { resumen, extra: this.resumenExtra?.(resumen) });
   }
 
-  openHistograma({ leyendaMapa, datoCompleto, producto, mobile }: HistogramaArgs): void {
-    void showDialogHistograma(this.nav, { leyendaMapa, datoCompleto, producto, mobile });
+  openHistograma({ zona: _zona, ...args }: HistogramaArgs): void {
+    void showDialogHistograma(this.nav, args);
   }
 
   openHistogramRavelox(args: HistogramRaveloxArgs): void {
@@ -91,6 +99,21 @@ export class NavigatorMapDialogs implements MapPageDialogs {
       <ProjectionAdvancedFruits
         infoProyeccion={infoProyeccion}
         leyendaMapa={leyendaMapa}
+        onClose={() => popOff(this.nav)}
+      />,
+    );
+  }
+
+  openSaveBlock(args: SaveBlockArgs): void {
+    const keep = fieldMode().activeKeeper;
+    if (keep === null) return;
+    void customDialog(
+      this.nav,
+      <SaveBlockDialog
+        download={new BlockDownload(args.urls, keep)}
+        cuartel={args.cuartel}
+        fecha={args.fecha}
+        atributo={args.atributo}
         onClose={() => popOff(this.nav)}
       />,
     );

@@ -43,6 +43,9 @@ export interface HistogramaArgs {
   zona: Zona | null;
   producto: Producto;
   mobile: boolean;
+  /** A bar or zone row tapped: its class is highlighted on the map. */
+  onClase?: (index: number) => void;
+  claseResaltada?: number | null;
 }
 
 export interface HistogramRaveloxArgs {
@@ -96,6 +99,14 @@ export interface SheetHandle {
  * Every dialog, sheet and alert the map page opens. The page's view implements it over the
  * navigator; tests record what was opened with what.
  */
+/** "Guardar cuartel sin conexión": the block's tiles and what they show. */
+export interface SaveBlockArgs {
+  urls: readonly string[];
+  cuartel: string;
+  fecha: string;
+  atributo: string;
+}
+
 export interface MapPageDialogs {
   showAlert(title: string, message: string, buttonText: string): void;
   /** true when a site was accepted (the session then holds it). */
@@ -109,4 +120,5 @@ export interface MapPageDialogs {
   openProjectionAdvancedDardos(args: AdvancedDardosArgs): void;
   openProjectionAdvancedFruits(args: AdvancedFruitsArgs): void;
   openDateSheet(args: DateSheetArgs): SheetHandle;
+  openSaveBlock(args: SaveBlockArgs): void;
 }

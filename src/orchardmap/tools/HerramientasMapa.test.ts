@@ -72,11 +72,6 @@ function setup(
     leyendaMapa: leyenda,
     datoCompleto: () => null,
     infoProyeccion: () => ({ ...INFO_PROYECCION, frutosPorPlanta: 150 }),
-    zonificacion: () => ({
-      columna: 'tct',
-      rangos: [4, 7],
-      colores: ['#FF0000', '#FFFF00', '#00FF00'],
-    }),
     consultarLeyendaSitio: consultar,
     filtroArboles: (p, f) => `id_proveedor = ${p.id_proveedor ?? 0} and date = '${f}'`,
   };
@@ -85,7 +80,11 @@ function setup(
 
 /** Everything the map view draws from: ids in order and each WMS layer's tile parameters. */
 function drawing(controller: CustomMapController) {
-  return controller.layers.map((l) => [l.id, l.wms && wmsTileParams(l.wms), l.wms?.swipe?.side]);
+  return controller.layers.map((l) => [
+    l.id,
+    l.wms && wmsTileParams(l.wms),
+    l.wms?.swipe.clip?.side,
+  ]);
 }
 
 describe('comparing two dates', () => {
@@ -106,8 +105,8 @@ describe('comparing two dates', () => {
       env: ENV,
       cql_filter: "id_proveedor = 2 and date = '2024-03-02'",
     });
-    expect(controller.getLayerById(LayerId.trees)?.wms?.swipe?.side).toBe('before');
-    expect(b?.swipe?.side).toBe('after');
+    expect(controller.getLayerById(LayerId.trees)?.wms?.swipe.clip?.side).toBe('before');
+    expect(b?.swipe.clip?.side).toBe('after');
     expect(tools.comparacion?.cambios?.map((c) => c.texto)).toEqual([
       'Unidades por planta: 142,3 → 128,9 · −9,4 %',
     ]);

@@ -19,7 +19,7 @@ import {
   type LadoComparado,
 } from './comparacion';
 import { rendimientoPoligono, type Cifra, type RendimientoPoligono } from './rendimientoPoligono';
-import { resaltarClase, type ClaseResaltada, type ZonificacionDibujada } from './resaltadoClase';
+import { resaltarClase, zonificacionDeEnv, type ClaseResaltada } from './resaltadoClase';
 
 const GRAMOS_FILTER = new DecimalTextInputFormatter();
 
@@ -37,7 +37,6 @@ export interface MapaActual {
   leyendaMapa(): LeyendaMapa | null;
   datoCompleto(): DatoCompleto | null;
   infoProyeccion(): InfoProyeccion | null;
-  zonificacion(): ZonificacionDibujada | null;
   /** The block figures of an attribute on a date; null when they could not be had. */
   consultarLeyendaSitio(atributo: Producto, filtro: FiltroMapa2): Promise<LeyendaSitio2 | null>;
   /** The tree layer's filter for an attribute on a date. */
@@ -140,9 +139,9 @@ export class HerramientasMapa extends ChangeNotifier {
         crs: trees.crs,
         otherParameters: { cql_filter: capa.cqlFilter, env: resaltadoEnv ?? capa.env },
         maxZoom: trees.maxZoom,
-        swipe: { divider, side: 'after' },
       }),
     });
+    segunda.setSwipe({ divider, side: 'after' });
     const c = this.mapa.controller;
     this.trees()?.setSwipe({ divider, side: 'before' });
     const at = c.layers.findIndex((l) => l.id === LayerId.trees);
@@ -198,7 +197,7 @@ export class HerramientasMapa extends ChangeNotifier {
     const at = c.layers.findIndex((l) => l.id === LAYER_COMPARADO);
     if (at >= 0) c.layers.splice(at, 1);
     const trees = this.trees();
-    if (trees?.wms?.swipe !== undefined) trees.setSwipe(undefined);
+    if (trees?.wms !== undefined) trees.setSwipe(null);
   }
 
   /** Back to the single-date view, exactly as it was before the comparison. */
@@ -220,7 +219,8 @@ export class HerramientasMapa extends ChangeNotifier {
       this.limpiarResaltado();
       return true;
     }
-    const zonificacion = this.mapa.zonificacion();
+    const drawn = this.envSinResaltar ?? this.trees()?.wms?.otherParameters.get('env') ?? '';
+    const zonificacion = zonificacionDeEnv(drawn);
     if (zonificacion === null) return this.avisar('El mapa no tiene zonas que resaltar.');
     const result = resaltarClase(
       zonificacion,
@@ -305,12 +305,13 @@ export class HerramientasMapa extends ChangeNotifier {
   }
 
   /**
-   * The map was set up or restyled anew: a comparison or highlight of the old drawing no longer
-   * applies. Layers already replaced are not touched.
+   * The map is about to be set up or restyled anew: a comparison or highlight of the old drawing
+   * no longer applies. The second date's layer goes; the first's style is the caller's to set.
    */
   olvidar(): void {
     if (this.comparacion === null && this.resaltado === null && this.aviso === null) return;
     this.run += 1;
+    this.quitarCapa();
     this.comparacion = null;
     this.resaltado = null;
     this.envSinResaltar = null;

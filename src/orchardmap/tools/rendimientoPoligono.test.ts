@@ -87,8 +87,9 @@ describe('polygon yield', () => {
       'an empty polygon',
       { resumen: { cantidad: '0', hectareas: '0,00', promedio: 'Sin datos', total: '0' } },
       [
-        '0,00 t',
-        'El polígono no cubre superficie con árboles medidos.',
+        'El polígono no tiene árboles medidos.',
+        'El polígono no tiene árboles medidos.',
+
         'El polígono no tiene árboles medidos.',
       ],
     ],

@@ -59,6 +59,8 @@ export function rendimientoPoligono(entradas: EntradasRendimiento): RendimientoP
   const total = leerCifraEs(resumen.total);
   if (columna === null || !FRUIT_COUNTS.has(columna)) {
     toneladas = falta('Las toneladas se proyectan solo sobre conteos de frutos.');
+  } else if (promedio === null && leerCifraEs(resumen.cantidad) === 0) {
+    toneladas = falta('El polígono no tiene árboles medidos.');
   } else if (total === null) {
     toneladas = falta('El total del polígono no se pudo leer.');
   } else if (gramosFruto === null || !(gramosFruto > 0)) {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { JsonNumber } from '../../core/json';
 import type { LeyendaMapa } from '../queries/records/LeyendaMapa';
 import type { DatoCompleto } from '../queries/records/Stats';
-import { resaltarClase, type ZonificacionDibujada } from './resaltadoClase';
+import { resaltarClase, zonificacionDeEnv, type ZonificacionDibujada } from './resaltadoClase';
 
 const COLORES = ['#FF0000', '#FFFF00', '#00FF00'];
 
@@ -125,5 +125,32 @@ describe('what the strip says of the class', () => {
       datoCompleto,
     );
     expect(result.ok && result.clase.texto).toBe(texto);
+  });
+});
+
+describe('the zoning read back from the tree layer’s style variables', () => {
+  it.each([
+    [
+      '_p:tct;_r1:4.0;_r2:7.0;_c1:#FF0000;_c2:#FFFF00;_c3:#00FF00',
+      { columna: 'tct', rangos: [4, 7], colores: COLORES },
+    ],
+    [
+      '_p:tct;_r1:-2.5;_r2:1e-7;_c1:#FF0000',
+      { columna: 'tct', rangos: [-2.5, 1e-7], colores: ['#FF0000'] },
+    ],
+    ['_p:tct;_r1:4.0;_r3:7.0', null],
+    ['', null],
+    ['_r1:4.0;_c1:#FF0000', null],
+  ])('%s', (env, zonificacion) => {
+    expect(zonificacionDeEnv(env)).toEqual(zonificacion);
+  });
+
+  it('highlights with the same boundary texts it read', () => {
+    const env = '_p:tct;_r1:0.30000000000000004;_r2:12.5;_c1:#FF0000;_c2:#FFFF00;_c3:#00FF00';
+    const z = zonificacionDeEnv(env);
+    const result = z && resaltarClase(z, 0, null, null);
+    expect(result?.ok && result.clase.env).toBe(
+      env.replace('#FFFF00;_c3:#00FF00', '#9E9E9E;_c3:#9E9E9E'),
+    );
   });
 });

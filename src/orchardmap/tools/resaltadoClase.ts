@@ -15,6 +15,27 @@ export interface ZonificacionDibujada {
   readonly colores: readonly string[];
 }
 
+/**
+ * The zoning a tree layer is drawn with, read back from its style variables ("_p:tct;_r1:4.0;
+ * _r2:7.0;_c1:#FF0000;…"), so that a highlight greys exactly the classes on screen. Null when
+ * the text is not one the map writes.
+ */
+export function zonificacionDeEnv(env: string): ZonificacionDibujada | null {
+  let columna: string | null = null;
+  const rangos: number[] = [];
+  const colores: string[] = [];
+  for (const part of env.split(';')) {
+    const match = /^_(p|r(\d+)|c(\d+)):(.*)$/.exec(part);
+    if (match === null) return null;
+    const [, name = '', r, c, value = ''] = match;
+    if (name === 'p') columna = value;
+    else if (r !== undefined && Number(r) === rangos.length + 1) rangos.push(Number(value));
+    else if (c !== undefined && Number(c) === colores.length + 1) colores.push(value);
+    else return null;
+  }
+  return columna === null ? null : { columna, rangos, colores };
+}
+
 export interface ClaseResaltada {
   readonly index: number;
   readonly color: string;

@@ -1,5 +1,5 @@
 import { useListenable } from '../../core/useListenable';
-import { fieldMode } from './FieldMode';
+import { fieldMode } from '../../session/fieldmode/FieldMode';
 import './fieldMode.css';
 
 /** The profile's switch "Guardar datos para usar sin conexión". */

@@ -1,6 +1,6 @@
 import { useListenable } from '../../core/useListenable';
-import { fieldMode } from './FieldMode';
-import { keptTimeText } from './FieldModeStatus';
+import { fieldMode } from '../../session/fieldmode/FieldMode';
+import { keptTimeText } from '../../session/fieldmode/FieldModeStatus';
 import './fieldMode.css';
 
 /** The strip that says the screens show kept data, or that there is none for them. */

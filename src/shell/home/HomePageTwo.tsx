@@ -11,7 +11,7 @@ import { ContainerWidget } from './ContainerWidget';
 import { HomeShellState, PAGE_TITLES, signOutTo } from './HomeShellState';
 import { replaceWithHomeShell } from './openHomeShell';
 import { TabBar } from './TabBar';
-import { fieldMode } from '../fieldmode/FieldMode';
+import { fieldMode } from '../../session/fieldmode/FieldMode';
 import { OfflineBanner } from '../fieldmode/OfflineBanner';
 import { registerMapSession } from './mapSession';
 import './HomePageTwo.css';

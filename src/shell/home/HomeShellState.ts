@@ -4,7 +4,7 @@ import { StreamService } from '../../core/StreamService';
 import type { Navigator } from '../../ui/navigator/Navigator';
 import { clearSession } from '../../server/sessionStore';
 import { registerAppWorker } from '../../platform/appWorker';
-import { fieldMode } from '../fieldmode/FieldMode';
+import { fieldMode } from '../../session/fieldmode/FieldMode';
 import { dataUserHolder } from '../../session/holders';
 
 export const PAGE_TITLES = ['Reportes', 'Mapa', 'Mi perfil'] as const;
@@ -31,6 +31,9 @@ export class HomeShellState extends ChangeNotifier {
     this.currentPage = initialPage;
     this.page = initialPage;
     this.visited.add(initialPage);
+    // before any page is built: the pages' first queries already go through field mode
+    const userId = dataUserHolder().dataUser?.id;
+    if (userId !== null && userId !== undefined) void fieldMode().start(String(userId));
   }
 
   start(): void {
@@ -38,8 +41,6 @@ export class HomeShellState extends ChangeNotifier {
     // the offline shell and the notification worker come with the signed-in app, so the sign-in
     // screen of a first visit loads nothing more than it shows
     void registerAppWorker();
-    const userId = dataUserHolder().dataUser?.id;
-    if (userId !== null && userId !== undefined) void fieldMode().start(String(userId));
   }
 
   dispose(): void {

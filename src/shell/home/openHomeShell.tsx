@@ -2,6 +2,7 @@ import { lazy, Suspense } from 'react';
 import type { Navigator } from '../../ui/navigator/Navigator';
 import { LogService } from '../../core/LogService';
 import { dataUserHolder } from '../../session/holders';
+import { holdEarlyReplies } from '../../server/keptReplies';
 
 // The shell and its pages load with the shell, not with the sign-in screen.
 const loadHomePageTwo = () => import('./HomePageTwo');
@@ -26,12 +27,9 @@ function ShellLoading() {
 function prefetchDashboard(page: number): void {
   const id = dataUserHolder().dataUser?.id;
   if (page !== 0 || id === null || id === undefined) return;
-  // field mode first: offline, the request is answered from what was kept for this user
-  Promise.all([import('../fieldmode/FieldMode'), import('../../dashboard/openingFruits')]).then(
-    ([field, module]) => {
-      void field.fieldMode().start(String(id));
-      module.prefetchOpeningFruits(String(id));
-    },
+  holdEarlyReplies();
+  import('../../dashboard/openingFruits').then(
+    (module) => module.prefetchOpeningFruits(String(id)),
     // the dashboard asks again itself when it opens
     (error: unknown) =>
       new LogService('openHomeShell').log(

@@ -21,6 +21,16 @@ export function AccountCircleIcon(props: IconProps) {
   );
 }
 
+export function DownloadIcon(props: IconProps) {
+  return (
+    <Outline {...props}>
+      <path d="M12 3v12" />
+      <path d="M7 10l5 5 5-5" />
+      <path d="M4 19h16" />
+    </Outline>
+  );
+}
+
 export function BarChartIcon(props: IconProps) {
   return (
     <Filled {...props}>
@@ -190,6 +200,17 @@ export function PolygonIcon(props: IconProps) {
   return (
     <Outline {...props}>
       <path d="M5 9l7-5 7 5-2.5 10h-9z" />
+    </Outline>
+  );
+}
+
+export function ShareIcon(props: IconProps) {
+  return (
+    <Outline {...props}>
+      <circle cx="18" cy="5" r="2.5" />
+      <circle cx="6" cy="12" r="2.5" />
+      <circle cx="18" cy="19" r="2.5" />
+      <path d="M8.2 10.8l7.6-4.4M8.2 13.2l7.6 4.4" />
     </Outline>
   );
 }

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Registry } from '../../../core/Registry';
 import { CustomBtn } from '../../../ui/layout/CustomBtn';
 import { useScreenSize } from '../../../ui/layout/layout';
@@ -12,10 +13,12 @@ export interface DialogResumenPoligonoProps {
   resumen: ResumenPoligono;
   /** The map session, for the attribute and the date; the registered one when absent. */
   session?: SesionMapaController;
+  /** Shown under the date (the polygon's projected yield). */
+  extra?: ReactNode;
 }
 
 /** The mean of the selected attribute inside the drawn polygon. */
-export function DialogResumenPoligono({ resumen, session }: DialogResumenPoligonoProps) {
+export function DialogResumenPoligono({ resumen, session, extra }: DialogResumenPoligonoProps) {
   const nav = useNavigator();
   const route = useRoute();
   const sesion = session ?? Registry.find(SesionMapaController);
@@ -31,6 +34,7 @@ export function DialogResumenPoligono({ resumen, session }: DialogResumenPoligon
           {`${sesion.producto?.nombre_atributo ?? ''} promedio ${resumen.promedio}`}
         </h2>
         <p className="resumen-poligono__fecha">{`Fecha: ${sesion.filtroMapa?.fecha ?? ''}`}</p>
+        {extra}
         <CustomBtn fontSize={sizes.buttonTextSize} color={ROJO} onClick={onCerrar} text="Cerrar" />
       </div>
     </div>

@@ -277,6 +277,9 @@ export class FakeDialogs implements MapPageDialogs {
   openProjection(...args: unknown[]): void {
     this.opened.push({ dialog: 'openProjection', args });
   }
+  openSaveBlock(...args: unknown[]): void {
+    this.opened.push({ dialog: 'openSaveBlock', args });
+  }
   openProjectionAdvancedDardos(...args: unknown[]): void {
     this.opened.push({ dialog: 'openProjectionAdvancedDardos', args });
   }

@@ -4,11 +4,13 @@ import { sizes } from '../../../ui/layout/sizes';
 import {
   BarChartIcon,
   CalculatorIcon,
+  DownloadIcon,
   EyeOffIcon,
   FitIcon,
   MapIcon,
   MyLocationIcon,
   SearchIcon,
+  ShareIcon,
   ZoomInIcon,
   ZoomOutIcon,
   type IconProps,
@@ -33,6 +35,8 @@ const ICONS: Record<Exclude<MapMenuIcon, 'draw'>, ComponentType<IconProps>> = {
   histogram: BarChartIcon,
   projection: CalculatorIcon,
   background: EyeOffIcon,
+  save: DownloadIcon,
+  share: ShareIcon,
 };
 
 export interface MapMenuProps extends MapMenuActions, MapMenuFlags {

@@ -12,6 +12,8 @@ const every: Required<MapMenuActions> = {
   onToggleBackground: vi.fn(),
   onZoomIn: vi.fn(),
   onZoomOut: vi.fn(),
+  onSaveBlock: vi.fn(),
+  onShareReport: vi.fn(),
 };
 
 const all: MapMenuFlags = {
@@ -48,6 +50,8 @@ describe('mapMenuItems', () => {
         'Histograma',
         'Proyección',
         'Quitar fondo',
+        'Guardar cuartel sin conexión',
+        'Compartir informe',
         'Dibujar poligono',
       ],
     ],
@@ -55,7 +59,15 @@ describe('mapMenuItems', () => {
       'mobile, no flag',
       true,
       none,
-      ['Busqueda', 'Ver Mapa', 'Ajustar Cuartel', 'Ubicación', 'Quitar fondo'],
+      [
+        'Busqueda',
+        'Ver Mapa',
+        'Ajustar Cuartel',
+        'Ubicación',
+        'Quitar fondo',
+        'Guardar cuartel sin conexión',
+        'Compartir informe',
+      ],
     ],
     [
       'wide, every flag',
@@ -69,6 +81,8 @@ describe('mapMenuItems', () => {
         'Histograma',
         'Proyección Avanzada',
         'Quitar fondo',
+        'Guardar cuartel sin conexión',
+        'Compartir informe',
         'Dibujar poligono',
       ],
     ],
@@ -76,7 +90,15 @@ describe('mapMenuItems', () => {
       'wide, no flag',
       false,
       none,
-      ['Aumentar', 'Reducir', 'Ajustar Cuartel', 'Ubicación', 'Quitar fondo'],
+      [
+        'Aumentar',
+        'Reducir',
+        'Ajustar Cuartel',
+        'Ubicación',
+        'Quitar fondo',
+        'Guardar cuartel sin conexión',
+        'Compartir informe',
+      ],
     ],
   ])('%s', (_case, mobile, flags, expected) => {
     expect(labels(mobile, flags)).toEqual(expected);
@@ -101,13 +123,19 @@ describe('mapMenuItems', () => {
   });
 
   it('leaves out every item whose action is not given, and the drawing item without a control', () => {
-    const some: MapMenuActions = { ...every, onHistogram: undefined, onZoomIn: undefined };
+    const some: MapMenuActions = {
+      ...every,
+      onHistogram: undefined,
+      onZoomIn: undefined,
+      onSaveBlock: undefined,
+    };
     expect(labels(false, all, some)).toEqual([
       'Reducir',
       'Ajustar Cuartel',
       'Ubicación',
       'Proyección Avanzada',
       'Quitar fondo',
+      'Compartir informe',
       'Dibujar poligono',
     ]);
     expect(labels(true, all, {}, false)).toEqual([]);
@@ -118,6 +146,7 @@ describe('mapMenuItems', () => {
     const byLabel = new Map(items.map((item) => [item.label, item.action]));
     expect(byLabel.get('Ver Mapa')).toBe(every.onMapSettings);
     expect(byLabel.get('Quitar fondo')).toBe(every.onToggleBackground);
+    expect(byLabel.get('Compartir informe')).toBe(every.onShareReport);
     expect(byLabel.get('Ajustar Cuartel')).toBe(every.onFitBlock);
     expect(byLabel.get('Dibujar poligono')).toBeUndefined();
     const wide = new Map(mapMenuItems(false, all, every, true).map((i) => [i.label, i.action]));

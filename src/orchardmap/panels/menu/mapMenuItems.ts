@@ -20,6 +20,10 @@ export interface MapMenuActions {
   onZoomIn?: () => void;
   /** "Reducir". */
   onZoomOut?: () => void;
+  /** "Guardar cuartel sin conexión": the block's tiles kept ahead (field mode on). */
+  onSaveBlock?: () => void;
+  /** "Compartir informe": the block's one-page report. */
+  onShareReport?: () => void;
 }
 
 export interface MapMenuFlags {
@@ -43,6 +47,8 @@ export type MapMenuIcon =
   | 'histogram'
   | 'projection'
   | 'background'
+  | 'save'
+  | 'share'
   | 'draw';
 
 export interface MapMenuItem {
@@ -53,6 +59,7 @@ export interface MapMenuItem {
 }
 
 const DRAW_LABEL = 'Dibujar poligono';
+export const SAVE_BLOCK_LABEL = 'Guardar cuartel sin conexión';
 
 type Candidate = [
   label: string,
@@ -77,6 +84,8 @@ export function mapMenuItems(
         ['Histograma', 'histogram', actions.onHistogram, flags.hasStats],
         ['Proyección', 'projection', actions.onProjection, flags.projectionMobile],
         ['Quitar fondo', 'background', actions.onToggleBackground, true],
+        [SAVE_BLOCK_LABEL, 'save', actions.onSaveBlock, true],
+        ['Compartir informe', 'share', actions.onShareReport, true],
       ]
     : [
         // the wide page has its own site and map choosers, and offers only the advanced projection
@@ -92,6 +101,8 @@ export function mapMenuItems(
           flags.advancedProjection,
         ],
         ['Quitar fondo', 'background', actions.onToggleBackground, true],
+        [SAVE_BLOCK_LABEL, 'save', actions.onSaveBlock, true],
+        ['Compartir informe', 'share', actions.onShareReport, true],
       ];
   const items: MapMenuItem[] = [];
   for (const [label, icon, action, shown] of candidates) {

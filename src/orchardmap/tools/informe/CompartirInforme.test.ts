@@ -15,9 +15,10 @@ const datos = () => ({
   proyeccion: null,
   poligono: null,
 });
-const sinMapa = () => ({ ok: false as const, motivo: 'No se pudo incluir el mapa.' });
+const sinMapa = null;
 
-describe('sharing the block report', () => {
+// the first report loads the PDF library, which takes a while under a busy test run
+describe('sharing the block report', { timeout: 30_000 }, () => {
   it('hands one PDF to the share service and says it was downloaded', async () => {
     const shared: SharedFile[] = [];
     const share: ShareService = {

@@ -3,6 +3,8 @@ import { LogService } from '../../../core/LogService';
 import type { ShareService } from '../../../platform/share';
 import type { DatosInforme } from './informeBloque';
 
+const SIN_MAPA = 'No se pudo incluir el mapa: no estaba a la vista.';
+
 export type EstadoInforme =
   | { readonly kind: 'inactivo' }
   | { readonly kind: 'preparando' }
@@ -42,9 +44,10 @@ export class CompartirInforme extends ChangeNotifier {
     this.set({ kind: 'inactivo' });
   }
 
+  /** `mapa`: the element the map is drawn in; null when there is none to take. */
   async compartir(
     datos: () => Omit<DatosInforme, 'mapa' | 'hecho'>,
-    mapa: () => DatosInforme['mapa'],
+    mapa: Element | null,
   ): Promise<void> {
     if (this.estado.kind === 'preparando') return;
     this.set({ kind: 'preparando' });
@@ -62,7 +65,11 @@ export class CompartirInforme extends ChangeNotifier {
     }
     try {
       const hecho = await modulo.generarInforme(
-        { ...datos(), hecho: new Date(), mapa: mapa() },
+        {
+          ...datos(),
+          hecho: new Date(),
+          mapa: mapa === null ? { ok: false, motivo: SIN_MAPA } : modulo.fotoMapa(mapa),
+        },
         this.share(),
       );
       this.ultimaMedida = { ms: this.now() - start, bytes: hecho.bytes };

@@ -8,7 +8,8 @@ const PAGE_H = 297;
 const MARGIN = 14;
 const CONTENT_W = PAGE_W - 2 * MARGIN;
 const LINE = 5;
-const BLUE: [number, number, number] = [0x40, 0x76, 0xe5];
+// the tools' blue (TOOL_COLOURS.blue), darker than the app's so that headings read at 5.9:1
+const BLUE: [number, number, number] = [0x2f, 0x5f, 0xc4];
 const INK: [number, number, number] = [0x20, 0x20, 0x20];
 const GREY: [number, number, number] = [0x55, 0x5b, 0x66];
 
@@ -60,7 +61,8 @@ export function dibujarInforme(informe: Informe, JsPdf: JsPdfClass): ArrayBuffer
   doc.setFont('helvetica', 'bold');
   doc.setFontSize(18);
   doc.text('pomaret', MARGIN, 14);
-  doc.setFontSize(13);
+  // 14 pt bold counts as large text: white on the band's blue reads at 5.9:1
+  doc.setFontSize(14);
   doc.text(latin1(informe.titulo), PAGE_W - MARGIN, 14, { align: 'right' });
 
   let y = 31;

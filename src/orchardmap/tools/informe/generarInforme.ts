@@ -2,6 +2,8 @@ import type { ShareOutcome, ShareService } from '../../../platform/share';
 import { dibujarInforme } from './dibujarInforme';
 import { construirInforme, type DatosInforme } from './informeBloque';
 
+export { fotoMapa } from './fotoMapa';
+
 export interface InformeGenerado {
   readonly outcome: ShareOutcome;
   readonly bytes: number;

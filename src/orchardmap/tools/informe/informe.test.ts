@@ -55,6 +55,7 @@ const datos: DatosInforme = {
   cuartel: 'Cuartel Ñuble 3',
   fecha: '2024-01-15',
   fechaComparada: '2024-03-02',
+  lados: ['arriba', 'abajo'],
   atributo: 'Frutos',
   leyenda,
   sitio: {
@@ -85,6 +86,11 @@ function pdfText(buffer: ArrayBuffer): string {
   return Buffer.from(buffer).toString('latin1');
 }
 
+/** A text as a PDF string literal writes it: its parentheses and backslashes escaped. */
+function literal(text: string): string {
+  return `(${latin1(text).replace(/[()\\]/g, '\\$&')})`;
+}
+
 function pages(text: string): number {
   return (text.match(/\/Type \/Page\b(?!s)/g) ?? []).length;
 }
@@ -96,7 +102,7 @@ describe('block report', () => {
     expect(pages(text)).toBe(1);
     for (const shown of [
       'Campo El Olivar · Cuartel Ñuble 3',
-      'Escaneos del 15 ene 24 y del 02 mar 24 · Frutos',
+      'Escaneos del 15 ene 24 (arriba) y del 02 mar 24 (abajo) · Frutos',
       'Unidades por planta: 142,3 » 128,9 · -9,4 %',
       'Clase resaltada: 120 - 200: 840 árboles · 70,0 %',
       'Cifras del cuartel',
@@ -105,7 +111,7 @@ describe('block report', () => {
       '+12 % sobre el cuartel',
       'Hecho con pomaret el 21/12/2026 00:40',
     ]) {
-      expect(text).toContain(`(${latin1(shown)})`);
+      expect(text).toContain(literal(shown));
     }
     expect(text).toContain('/Subtype /Image');
   });
@@ -122,9 +128,12 @@ describe('block report', () => {
       mapa: { ok: false, motivo },
     });
     expect(informe.secciones.map((s) => s.titulo)).toEqual(['Cifras del cuartel']);
+    expect(construirInforme({ ...datos, cuartel: null }).secciones[0]?.titulo).toBe(
+      'Cifras del campo',
+    );
     const text = pdfText(dibujarInforme(informe, jsPDF));
     expect(pages(text)).toBe(1);
-    expect(text).toContain(`(${latin1(motivo)})`);
+    expect(text).toContain(literal(motivo));
     expect(text).toContain('(Escaneo del 15 ene 24 · Frutos)');
     expect(text).not.toContain('/Subtype /Image');
   });

@@ -17,6 +17,8 @@ export interface DatosInforme {
   readonly fecha: string;
   /** The second date while two dates are compared. */
   readonly fechaComparada: string | null;
+  /** Where each date of a comparison shows on the map ("arriba", "abajo"…). */
+  readonly lados?: readonly [string, string];
   readonly atributo: string;
   readonly leyenda: LeyendaMapa | null;
   readonly sitio: LeyendaSitio2 | null;
@@ -67,10 +69,10 @@ function proyeccion(info: InfoProyeccion): SeccionInforme {
   };
 }
 
-function sitio(s: LeyendaSitio2): SeccionInforme {
+function sitio(s: LeyendaSitio2, deCuartel: boolean): SeccionInforme {
   const filas: [string, string][] = s.parametros.map((p) => [p.label, p.valor_formateado]);
   filas.push(['Superficie', s.label_extension], ['Plantación', s.label_marco]);
-  return { titulo: 'Cifras del cuartel', filas };
+  return { titulo: deCuartel ? 'Cifras del cuartel' : 'Cifras del campo', filas };
 }
 
 /** A file name of plain letters, digits and dashes, from the block and the date. */
@@ -97,12 +99,14 @@ export function construirInforme(d: DatosInforme): Informe {
   const fechas =
     d.fechaComparada === null
       ? `Escaneo del ${fechaCorta(d.fecha)}`
-      : `Escaneos del ${fechaCorta(d.fecha)} y del ${fechaCorta(d.fechaComparada)}`;
+      : d.lados === undefined
+        ? `Escaneos del ${fechaCorta(d.fecha)} y del ${fechaCorta(d.fechaComparada)}`
+        : `Escaneos del ${fechaCorta(d.fecha)} (${d.lados[0]}) y del ${fechaCorta(d.fechaComparada)} (${d.lados[1]})`;
   const lineas = [lugar, `${fechas} · ${d.atributo}`];
   if (d.claseResaltada !== null) lineas.push(`Clase resaltada: ${d.claseResaltada}`);
 
   const secciones: SeccionInforme[] = [];
-  if (d.sitio !== null) secciones.push(sitio(d.sitio));
+  if (d.sitio !== null) secciones.push(sitio(d.sitio, d.cuartel !== null));
   if (d.cambios.length > 0) {
     secciones.push({
       titulo: `Cambio del ${fechaCorta(d.fecha)} al ${fechaCorta(d.fechaComparada ?? '')}`,

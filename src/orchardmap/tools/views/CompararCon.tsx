@@ -10,13 +10,15 @@ export interface CompararConProps {
   axis: SwipeAxis;
   /** The comparison is on: the sheet gives way to the map. */
   onComparando: () => void;
+  /** Laid out as a narrow column beside the wide layout's date list. */
+  columna?: boolean;
 }
 
 /**
  * "Comparar con…" in the date sheet: the other scan dates of the site; the one tapped is shown
  * beside the current one, or refused here with the reason.
  */
-export function CompararCon({ tools, axis, onComparando }: CompararConProps) {
+export function CompararCon({ tools, axis, onComparando, columna = false }: CompararConProps) {
   useListenable(tools);
   const [open, setOpen] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -27,11 +29,14 @@ export function CompararCon({ tools, axis, onComparando }: CompararConProps) {
     setBusy(true);
     const ok = await tools.compararCon(id, axis);
     setBusy(false);
-    if (ok) onComparando();
+    if (ok) {
+      setOpen(false);
+      onComparando();
+    }
   };
 
   return (
-    <div className="comparar-con">
+    <div className={columna ? 'comparar-con comparar-con--columna' : 'comparar-con'}>
       <button
         type="button"
         className="comparar-con__abrir"

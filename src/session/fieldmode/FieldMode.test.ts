@@ -1,8 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setKeyValueStore } from '../../platform/storage';
 import { MemoryKeyValueStore } from '../../platform/testing/MemoryKeyValueStore';
-import { keptReplies, setReplyKeeper } from '../../server/keptReplies';
-import { setTileFetch } from '../../mapengine/ol/tileFetch';
+import {
+  holdEarlyReplies,
+  keptReplies,
+  setReplyKeeper,
+  takeEarlyReplies,
+} from '../../server/keptReplies';
+import { setTileFetch } from '../../platform/tileFetch';
 import { FieldMode, fieldModeKey } from './FieldMode';
 import { MemoryFieldStore, MemoryTileBytes } from './fieldStore';
 
@@ -38,7 +43,8 @@ beforeEach(() => {
   setKeyValueStore(settings);
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await takeEarlyReplies();
   setReplyKeeper(null);
   setTileFetch(null);
 });
@@ -56,6 +62,19 @@ describe('FieldMode', () => {
     const other = mode().field;
     await other.start('8');
     expect(other.enabled).toBe(false);
+  });
+
+  it('a second start for the same user joins the first; after sign-out it starts afresh', async () => {
+    const { field, online } = mode();
+    const first = field.start('7');
+    expect(field.start('7')).toBe(first);
+    await first;
+    expect(online).toHaveLength(1);
+    await field.signOut();
+    const next = field.start('7');
+    expect(next).not.toBe(first);
+    await next;
+    expect(online).toHaveLength(1);
   });
 
   it('queries leaving before the switch is read still go through the keeper', async () => {
@@ -106,5 +125,18 @@ describe('FieldMode', () => {
     for (const handler of online) handler();
     expect(field.status.offline).toBe(false);
     expect(field.status.refreshes).toBe(1);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('keeps a reply that came before it stood on the path only when on (%s)', async (on, kept) => {
+    if (on) settings.values.set(fieldModeKey('7'), 'true');
+    holdEarlyReplies();
+    await keptReplies().fetch(flow, async () => new Response('{"data":1}', { status: 200 }));
+    const { field, store } = mode();
+    await field.start('7');
+    await field.activeKeeper?.settled();
+    expect(store.replies.size).toBe(kept);
   });
 });

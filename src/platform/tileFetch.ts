@@ -1,4 +1,5 @@
-import type { TileFetch } from './CancellableTileLoader';
+/** Fetches one map tile; the signal stops a tile nobody waits for any more. */
+export type TileFetch = (url: string, init: { signal: AbortSignal }) => Promise<Response>;
 
 const network: TileFetch = (url, init) => fetch(url, init);
 

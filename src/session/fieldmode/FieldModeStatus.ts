@@ -13,7 +13,7 @@ export function keptTimeText(date: Date): string {
 /**
  * What the screens show while the network is gone: since when the kept data they show dates,
  * and whether something asked for was never kept. A live reply, or the network coming back, ends
- * it and asks the screens to load again (`refreshes` goes up).
+ * it; after kept data it asks the screens to load again (`refreshes` goes up).
  */
 export class FieldModeStatus extends ChangeNotifier {
   /** The oldest kept reply shown since the network went. */
@@ -39,16 +39,14 @@ export class FieldModeStatus extends ChangeNotifier {
   }
 
   /**
-   * The network answers again. Screens that showed kept data load afresh; where nothing was kept
-   * they show their own failure with its retry, and reloading them would throw away what the
-   * user was doing there.
+   * The network answers again. Screens that showed kept data load afresh; a screen that failed
+   * keeps its own failure and its own retry.
    */
   backOnline(): void {
     if (!this.offline) return;
-    const showedKept = this.keptFrom !== null;
+    if (this.keptFrom !== null) this.refreshes += 1;
     this.keptFrom = null;
     this.missing = false;
-    if (showedKept) this.refreshes += 1;
     this.notifyListeners();
   }
 

@@ -164,6 +164,11 @@ describe('FieldKeeper', () => {
     await k.fetch(flow, ok('{}'));
     expect(status.offline).toBe(false);
     expect(status.refreshes).toBe(1);
+    // after a failure with nothing kept, the screen's own retry stays in charge
+    await expect(k.fetch({ ...flow, body: '{}' }, offline)).rejects.toThrow();
+    await k.fetch(flow, ok('{}'));
+    expect(status.offline).toBe(false);
+    expect(status.refreshes).toBe(1);
   });
 });
 

@@ -1,7 +1,7 @@
 import { parseJson } from '../../core/json';
 import { LogService } from '../../core/LogService';
 import { ReplyFailure } from '../../core/ReplyFailure';
-import type { ReplyKeeper, ReplyRequest } from '../../server/keptReplies';
+import type { EarlyReply, ReplyKeeper, ReplyRequest } from '../../server/keptReplies';
 import type { FieldStore, KeptReply, TileBytes } from './fieldStore';
 import type { FieldModeStatus } from './FieldModeStatus';
 import { replyKey } from './replyKey';
@@ -146,6 +146,15 @@ export class FieldKeeper implements ReplyKeeper {
   async hasTile(url: string): Promise<boolean> {
     await this.loadLru();
     return this.lru.has(url);
+  }
+
+  /** Keeps replies that came before this keeper stood on the query path. */
+  adopt(replies: readonly EarlyReply[]): void {
+    if (!this.options.keeping) return;
+    for (const { request, text } of replies) {
+      const key = replyKey(this.options.userId, request, this.options.keptRoots);
+      if (key !== null) this.track(this.keep(key, new Response(text, { status: 200 })));
+    }
   }
 
   /** Waits for the writes under way. */

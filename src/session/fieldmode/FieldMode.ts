@@ -1,7 +1,7 @@
 import { LogService } from '../../core/LogService';
-import { setTileFetch, tileFetch } from '../../mapengine/ol/tileFetch';
+import { setTileFetch, tileFetch } from '../../platform/tileFetch';
 import { getStorage, remove, setStorage } from '../../platform/storage';
-import { keptReplies, setReplyKeeper } from '../../server/keptReplies';
+import { keptReplies, setReplyKeeper, takeEarlyReplies } from '../../server/keptReplies';
 import { urlApiGeo, urlApiPng } from '../../server/roots';
 import { TOAST_RED, appToasts, toast2 } from '../../ui/toast/toast';
 import { FieldKeeper } from './FieldKeeper';
@@ -49,7 +49,7 @@ export class FieldMode extends ChangeNotifier {
   private userId: string | null = null;
   private keeper: FieldKeeper | null = null;
   private stopOnline: (() => void) | null = null;
-  private starting: { userId: string; ready: Promise<void> } | null = null;
+  private starting: Promise<void> | null = null;
   enabled = false;
 
   constructor(private readonly deps: FieldModeDeps = {}) {
@@ -68,10 +68,8 @@ export class FieldMode extends ChangeNotifier {
    * read back: they wait for it, so an offline start still answers from what was kept.
    */
   start(userId: string): Promise<void> {
-    // the shell's first request may have started it already for the same user
-    if (this.starting !== null && this.starting.userId === userId && this.userId === userId) {
-      return this.starting.ready;
-    }
+    // the shell may ask more than once while it opens; one start per signed-in user
+    if (this.userId === userId && this.starting !== null) return this.starting;
     this.userId = userId;
     this.stopOnline ??= (this.deps.onOnline ?? browserOnline)(() => this.status.backOnline());
     const ready = this.prepare(userId);
@@ -85,7 +83,7 @@ export class FieldMode extends ChangeNotifier {
       await ready;
       return tileFetch(url, init);
     });
-    this.starting = { userId, ready };
+    this.starting = ready;
     return ready;
   }
 
@@ -104,6 +102,7 @@ export class FieldMode extends ChangeNotifier {
     }
     // never leaves the waiting keeper behind: install puts the real one (or none) in its place
     await this.install();
+    this.keeper?.adopt(await takeEarlyReplies());
     this.notifyListeners();
   }
 
@@ -116,12 +115,15 @@ export class FieldMode extends ChangeNotifier {
     else await remove(fieldModeKey(userId));
     await this.install();
     if (!on) await this.clearAll();
+    // what offers to keep (the block download) looks at the keeper now in place
+    this.notifyListeners();
   }
 
   /** Sign-out and session expiry: nothing of this user stays on the device. */
   async signOut(): Promise<void> {
     this.userId = null;
     this.starting = null;
+    await takeEarlyReplies();
     this.enabled = false;
     this.stopOnline?.();
     this.stopOnline = null;
