@@ -1,7 +1,9 @@
-import { defineConfig, type Plugin, type PreviewServer, type ViteDevServer } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type PreviewServer, type ViteDevServer } from 'vite';
 import react from '@vitejs/plugin-react';
 import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { contentSecurityPolicy, type PolicyOrigins } from './src/config/contentPolicy.ts';
 import { createBackoffice, type Backoffice } from './backoffice/server.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 import { APP_ICONS, appIcons } from './tools/appIcons.ts';
@@ -9,6 +11,11 @@ import { APP_ICONS, appIcons } from './tools/appIcons.ts';
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
+
+function listenHost(): string {
+  const host = process.env.POMARET_LISTEN_HOST?.trim();
+  return host === undefined || host === '' ? '127.0.0.1' : host;
+}
 
 /** Serves the demo back office from the same process and port as the app. */
 function demoBackoffice(): Plugin {
@@ -124,9 +131,59 @@ function chunkOf(id: string): string | undefined {
   return undefined;
 }
 
-export default defineConfig(({ mode }) => ({
+/**
+ * The content security policy: a header from the dev and preview servers, and a meta element in
+ * the built page for hosts that cannot set headers. The dev server's own inline scripts and
+ * styles carry a nonce made fresh at each start.
+ */
+const DEV_NONCE = randomBytes(18).toString('base64');
+
+/** Vite writes the nonce on every script and style it puts into the dev page. */
+function devNonce(dev: boolean): { html?: { cspNonce: string } } {
+  return dev ? { html: { cspNonce: DEV_NONCE } } : {};
+}
+
+function contentPolicy(mode: string, devNonce: string): Plugin {
+  const env = loadEnv(mode, process.cwd(), 'POMARET_');
+  const origins: PolicyOrigins = {
+    serverUrl: env.POMARET_SERVER_URL,
+    tileUrl: env.POMARET_TILE_URL,
+    tileSubdomains: (env.POMARET_TILE_SUBDOMAINS ?? '').split(',').map((s) => s.trim()),
+  };
+  const header = (policy: string) => (server: ViteDevServer | PreviewServer) => {
+    server.middlewares.use((_req, res, next) => {
+      res.setHeader('Content-Security-Policy', policy);
+      next();
+    });
+  };
+  return {
+    name: 'pomaret-content-policy',
+    configureServer: header(contentSecurityPolicy(origins, { nonce: devNonce, asHeader: true })),
+    configurePreviewServer: header(contentSecurityPolicy(origins, { asHeader: true })),
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, context) =>
+        context.server === undefined
+          ? [
+              {
+                tag: 'meta',
+                attrs: {
+                  'http-equiv': 'Content-Security-Policy',
+                  content: contentSecurityPolicy(origins),
+                },
+                injectTo: 'head-prepend',
+              },
+            ]
+          : [],
+    },
+  };
+}
+
+export default defineConfig(({ mode, command, isPreview }) => ({
+  ...devNonce(command === 'serve' && isPreview !== true),
   plugins: [
     react(),
+    contentPolicy(mode, DEV_NONCE),
     ...(process.env.POMARET_NO_BACKOFFICE === '1' ? [] : [demoBackoffice()]),
     ...installableApp(),
     sourceMapsOutsideDist(),
@@ -137,7 +194,8 @@ export default defineConfig(({ mode }) => ({
     __APP_BUILD__: JSON.stringify(process.env.POMARET_BUILD_NUMBER ?? '1'),
     __DEV_PAGES__: JSON.stringify(mode !== 'production'),
   },
-  server: { port: Number(process.env.PORT ?? 5173), strictPort: false },
+  // this machine only, unless POMARET_LISTEN_HOST opens it (0.0.0.0: a phone on the same network)
+  server: { host: listenHost(), port: Number(process.env.PORT ?? 5173), strictPort: false },
   // scan every screen up front, so the lazily loaded shell and map never make the dev server
   // re-bundle its dependencies and reload a page in use
   optimizeDeps: {
@@ -145,7 +203,7 @@ export default defineConfig(({ mode }) => ({
     // the service worker's own imports, found late otherwise (it is no entry of the page)
     include: ['workbox-precaching', 'workbox-routing'],
   },
-  preview: { port: Number(process.env.PORT ?? 4173) },
+  preview: { host: listenHost(), port: Number(process.env.PORT ?? 4173) },
   build: {
     target: 'es2022',
     sourcemap: 'hidden',

@@ -70,6 +70,16 @@ function routeOf(path: string): Route | null {
   return null;
 }
 
+/**
+ * Whether a request comes from this machine. The test switches change what every user sees, so
+ * they answer only here, even when the server is opened to the local network.
+ */
+export function isLoopback(address: string | undefined): boolean {
+  if (address === undefined) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return address === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
 export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
   const testSwitches = options.testSwitches ?? false;
   const appToken = options.appToken ?? setting('POMARET_APP_TOKEN', 'pomaret-demo-app-token');
@@ -85,17 +95,20 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
   ]);
   const log = options.log ?? ((line: string) => console.log(`[backoffice] ${line}`));
   const now = options.now ?? (() => new Date());
-  const pushChannel = createPushChannel({ testSwitches, log });
-
   const accounts = new AccountStore(DEMO_USERS);
   const sessions = new SessionStore(now);
+  const pushChannel = createPushChannel({
+    testSwitches,
+    log,
+    mayRegister: (bearer) => bearer === appToken || sessions.find(bearer) !== null,
+  });
   const pictures = new PictureStore();
   const switches = new TestSwitches();
   const data = createDataSet();
   const flows = new FlowRegistry().registerAll(FLOWS);
   const wms = new WmsServer(data);
   const tiles = new TileServer(data);
-  const forcedStatus = (key: string) => (testSwitches ? switches.forcedStatus(key) : undefined);
+  const forcedReply = (key: string) => (testSwitches ? switches.forcedReply(key) : undefined);
 
   const management = new ManagementApi({
     accounts,
@@ -103,7 +116,7 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
     pictures,
     appToken,
     log,
-    forcedStatus,
+    forcedReply,
   });
   const gateway = new FlowGateway({
     sessions,
@@ -111,7 +124,7 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
     flows,
     data,
     extRequests,
-    forcedStatus,
+    forcedReply,
     log,
   });
 
@@ -152,7 +165,7 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
         await tiles.handle(route.path, req, res);
         return;
       case 'switch':
-        if (!testSwitches) throw notFound();
+        if (!testSwitches || !isLoopback(req.socket.remoteAddress)) throw notFound();
         await handleSwitch(route.name, req, res, {
           switches,
           expireUser: (username) => {
@@ -200,6 +213,10 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
     handle(req, res, next) {
       const path = requestPath(req);
       // the push channel owns its paths, the test hook under the switches' folder included
+      if (path.startsWith(SWITCHES_PATH) && !isLoopback(req.socket.remoteAddress)) {
+        sendJson(res, 404, errorFrame('Recurso no encontrado'));
+        return;
+      }
       if (pushChannel.handle(req, res, path)) return;
       const route = routeOf(path);
       if (route === null) {

@@ -1,4 +1,6 @@
+import { createServer } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
+import { createBackoffice, isLoopback } from './server';
 import {
   digest,
   EXT_POMARET,
@@ -68,6 +70,23 @@ describe('test switches', () => {
     }
   });
 
+  it('answer a forced status with an HTML page or a cut-off JSON body when asked', async () => {
+    h = await startHarness({ testSwitches: true });
+    const token = await h.token();
+    await toggle('force-status', { flowName: PING.flowName, status: 502, body: 'html' });
+    const page = await ping(token);
+    expect(page.status).toBe(502);
+    expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(page.text).toMatch(/^<!doctype html>/);
+    await toggle('force-status', { flowName: 'general/Login', status: 200, body: 'truncated' });
+    const cut = await h.postApp('Login', {});
+    expect(cut.status).toBe(200);
+    expect(() => JSON.parse(cut.text) as unknown).toThrow();
+    expect((await toggle('force-status', { flowName: 'x', status: 500, body: 'xml' })).status).toBe(
+      400,
+    );
+  });
+
   it("expire a user's live sessions, not later ones nor other users'", async () => {
     h = await startHarness({ testSwitches: true });
     const old = await h.token();
@@ -108,5 +127,49 @@ describe('test switches', () => {
     expect((await h.login('cambio@pomaret.app', 'Nueva2026')).status).toBe('NOT_AUTHORIZED');
     expect((await h.request(url.slice(h.base.length))).status).toBe(404);
     expect((await ping(token)).status).toBe(401);
+  });
+});
+
+describe('test switches from another machine', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['127.4.5.6', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.168.1.20', false],
+    ['::ffff:10.0.0.7', false],
+    ['fe80::1', false],
+    [undefined, false],
+  ])('%s is this machine: %s', (address, loopback) => {
+    expect(isLoopback(address)).toBe(loopback);
+  });
+
+  it('are not there for a phone on the local network, even when switched on', async () => {
+    const backoffice = createBackoffice({ testSwitches: true, log: () => undefined });
+    const server = createServer((req, res) => {
+      // as the server sees a request that came over the network
+      Object.defineProperty(req.socket, 'remoteAddress', { value: '192.168.1.20' });
+      backoffice.handle(req, res, () => {
+        res.statusCode = 418;
+        res.end();
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const address = server.address();
+    if (address === null || typeof address === 'string') throw new Error('no TCP address');
+    try {
+      for (const name of ['latency', 'reset', 'push']) {
+        const reply = await fetch(`http://127.0.0.1:${address.port}/backoffice/test/${name}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: '{"ms":60000,"data":{}}',
+        });
+        expect(reply.status).toBe(404);
+      }
+    } finally {
+      backoffice.close();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    }
   });
 });

@@ -1,25 +1,37 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readJsonObject } from './http/body.ts';
 import { badRequest, methodNotAllowed, notFound } from './http/HttpError.ts';
-import { NumberText, type JsonOut } from './http/json.ts';
+import { NumberText, writeJson, type JsonOut } from './http/json.ts';
 import { sendJson } from './http/respond.ts';
 
 export const SWITCHES_PATH = '/backoffice/test/';
 export const MAX_LATENCY_MS = 60_000;
 
+/**
+ * What a forced reply carries: the usual JSON error frame, the HTML page a proxy or a captive
+ * portal answers with, or a JSON body cut off half-way (sent whole, with its own length).
+ */
+export const FORCED_BODIES = ['json', 'html', 'truncated'] as const;
+export type ForcedBody = (typeof FORCED_BODIES)[number];
+
+export interface ForcedReply {
+  status: number;
+  body: ForcedBody;
+}
+
 /** Faults that tests switch on: added latency and forced HTTP statuses. */
 export class TestSwitches {
   latencyMs = 0;
-  private readonly forced = new Map<string, number>();
+  private readonly forced = new Map<string, ForcedReply>();
 
-  /** The forced status of a flow name or a management operation ("general/Login"). */
-  forcedStatus(key: string): number | undefined {
+  /** The forced reply of a flow name or a management operation ("general/Login"). */
+  forcedReply(key: string): ForcedReply | undefined {
     return this.forced.get(key);
   }
 
-  force(key: string, status: number | null): void {
+  force(key: string, status: number | null, body: ForcedBody = 'json'): void {
     if (status === null) this.forced.delete(key);
-    else this.forced.set(key, status);
+    else this.forced.set(key, { status, body });
   }
 
   clear(): void {
@@ -28,8 +40,28 @@ export class TestSwitches {
   }
 
   state(): JsonOut {
-    return { latencyMs: this.latencyMs, forcedStatuses: Object.fromEntries(this.forced) };
+    const statuses = [...this.forced].map(([key, reply]) => [key, reply.status] as const);
+    return { latencyMs: this.latencyMs, forcedStatuses: Object.fromEntries(statuses) };
   }
+}
+
+/** Answers a forced reply; `frame` is the JSON error frame of the route. */
+export function sendForced(res: ServerResponse, forced: ForcedReply, frame: JsonOut): void {
+  if (forced.body === 'json') {
+    sendJson(res, forced.status, frame);
+    return;
+  }
+  const text =
+    forced.body === 'html'
+      ? `<!doctype html><html><head><title>${forced.status}</title></head><body><h1>${forced.status} Bad Gateway</h1></body></html>`
+      : writeJson(frame).slice(0, 12);
+  res.statusCode = forced.status;
+  res.setHeader(
+    'Content-Type',
+    forced.body === 'html' ? 'text/html; charset=utf-8' : 'application/json; charset=utf-8',
+  );
+  res.setHeader('Content-Length', Buffer.byteLength(text));
+  res.end(text);
 }
 
 export interface SwitchActions {
@@ -75,7 +107,12 @@ export async function handleSwitch(
         }
         status = raw.value;
       }
-      switches.force(flowName, status);
+      const bodyKind = body.has('body') ? body.text('body') : 'json';
+      const kind = FORCED_BODIES.find((k) => k === bodyKind);
+      if (kind === undefined) {
+        throw badRequest(`El campo "body" debe ser uno de: ${FORCED_BODIES.join(', ')}`);
+      }
+      switches.force(flowName, status, kind);
       description =
         status === null ? `${flowName} sin estado forzado` : `${flowName} responde ${status}`;
     } else {

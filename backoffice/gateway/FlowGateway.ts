@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { sendForced, type ForcedReply } from '../switches.ts';
 import type { AccountStore } from '../accounts/AccountStore.ts';
 import type { SessionStore } from '../accounts/SessionStore.ts';
 import type { DataSet } from '../data/DataSet.ts';
@@ -23,7 +24,7 @@ export interface GatewayDeps {
   data: DataSet;
   /** The request-origin identifier of each application id. */
   extRequests: ReadonlyMap<string, string>;
-  forcedStatus: (flowName: string) => number | undefined;
+  forcedReply: (flowName: string) => ForcedReply | undefined;
   log: (line: string) => void;
 }
 
@@ -60,9 +61,9 @@ export class FlowGateway {
     const envelope = readEnvelope(body);
     const parameters = body.object('parameters');
 
-    const forced = this.deps.forcedStatus(envelope.flowName);
+    const forced = this.deps.forcedReply(envelope.flowName);
     if (forced !== undefined) {
-      sendJson(res, forced, errorFrame(`Estado forzado por prueba: ${forced}`));
+      sendForced(res, forced, errorFrame(`Estado forzado por prueba: ${forced.status}`));
       return;
     }
 

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { sendForced, type ForcedReply } from '../switches.ts';
 import type { AccountStore } from '../accounts/AccountStore.ts';
 import {
   DIGEST_PATTERN,
@@ -34,7 +35,7 @@ export interface ManagementDeps {
   appToken: string;
   log: (line: string) => void;
   /** A forced HTTP status for the operation ("general/Login"…), set by the test switches. */
-  forcedStatus: (operation: string) => number | undefined;
+  forcedReply: (operation: string) => ForcedReply | undefined;
 }
 
 const OPERATIONS = ['Login', 'ResetPassword', 'ChangePassword', 'PutNewUserImage'] as const;
@@ -87,9 +88,9 @@ export class ManagementApi {
 
   /** Answers with the status a test forced on the operation; false when none is forced. */
   private answeredForced(operation: string, res: ServerResponse): boolean {
-    const status = this.deps.forcedStatus(operation);
-    if (status === undefined) return false;
-    sendJson(res, status, statusRecord('ERROR', `Estado forzado por prueba: ${status}`));
+    const forced = this.deps.forcedReply(operation);
+    if (forced === undefined) return false;
+    sendForced(res, forced, statusRecord('ERROR', `Estado forzado por prueba: ${forced.status}`));
     return true;
   }
 

@@ -16,7 +16,11 @@ afterEach(async () => {
 });
 
 async function start(options: PushChannelOptions = {}): Promise<Setup> {
-  const channel = createPushChannel({ log: () => undefined, ...options });
+  const channel = createPushChannel({
+    log: () => undefined,
+    mayRegister: (bearer) => bearer === APP_TOKEN,
+    ...options,
+  });
   const server: Server = createServer((req, res) => {
     if (channel.handle(req, res, requestPath(req))) return;
     res.statusCode = 404;
@@ -37,8 +41,13 @@ async function start(options: PushChannelOptions = {}): Promise<Setup> {
   return setup;
 }
 
+const APP_TOKEN = 'the-app-token';
+
 async function register(s: Setup): Promise<string> {
-  const reply = await fetch(`${s.base}/backoffice/push/register`, { method: 'POST' });
+  const reply = await fetch(`${s.base}/backoffice/push/register`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${APP_TOKEN}` },
+  });
   expect(reply.status).toBe(200);
   const body: unknown = await reply.json();
   if (typeof body !== 'object' || body === null || !('token' in body)) throw new Error('no token');
@@ -108,6 +117,17 @@ describe('push channel', () => {
     expect(first).toMatch(/^[A-Za-z0-9_-]{40,}$/);
     const get = await fetch(`${s.base}/backoffice/push/register`);
     expect(get.status).toBe(405);
+  });
+
+  it('registers only for the app token or a session, and caps the body', async () => {
+    const s = await start();
+    const post = (headers: Record<string, string>, body?: string) =>
+      fetch(`${s.base}/backoffice/push/register`, { method: 'POST', headers, body });
+    expect((await post({})).status).toBe(401);
+    expect((await post({ Authorization: 'Bearer someone-else' })).status).toBe(401);
+    const huge = await post({ Authorization: `Bearer ${APP_TOKEN}` }, 'x'.repeat(5 * 1024 * 1024));
+    expect(huge.status).toBe(413);
+    expect((await post({ Authorization: `Bearer ${APP_TOKEN}` }, '{}')).status).toBe(200);
   });
 
   it('opens a stream only for a registered token given as a bearer header', async () => {

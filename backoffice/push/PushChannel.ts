@@ -1,6 +1,6 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { readJsonObject } from '../http/body.ts';
+import { readBody, readJsonObject } from '../http/body.ts';
 import {
   badRequest,
   HttpError,
@@ -21,11 +21,18 @@ export const MAX_TOKENS = 10_000;
 export const MAX_QUEUED = 100;
 /** A comment line on every open stream this often, so idle connections stay up. */
 export const HEARTBEAT_MS = 15_000;
+/** A registration carries nothing the channel needs; more than this is refused with 413. */
+export const REGISTER_BODY_LIMIT = 4 * 1024;
 
 export interface PushChannelOptions {
   testSwitches?: boolean;
   log?: (line: string) => void;
   heartbeatMs?: number;
+  /**
+   * Whether a bearer token may register a device: the app's own token (a device registers
+   * before its user signs in) or a live session. Without it nobody can register.
+   */
+  mayRegister?: (bearer: string) => boolean;
 }
 
 export interface PushChannel {
@@ -74,10 +81,17 @@ export function createPushChannel(options: PushChannelOptions = {}): PushChannel
     }
   }
 
-  function register(req: IncomingMessage, res: ServerResponse): void {
+  const mayRegister = options.mayRegister ?? (() => false);
+
+  async function register(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (req.method !== 'POST') throw methodNotAllowed(['POST']);
-    // nothing of the body is used; drain it so the connection can be reused
-    req.resume();
+    const bearer = bearerToken(req);
+    if (bearer === null || !mayRegister(bearer)) {
+      req.resume();
+      throw unauthorized('Falta una sesión o el token de la aplicación');
+    }
+    // nothing of the body is used, but it is read (and capped) so the connection can be reused
+    await readBody(req, REGISTER_BODY_LIMIT);
     forgetOldest();
     if (devices.size >= MAX_TOKENS) throw new HttpError(503, 'Demasiados dispositivos registrados');
     const token = randomBytes(32).toString('base64url');
@@ -153,8 +167,8 @@ export function createPushChannel(options: PushChannelOptions = {}): PushChannel
 
   function serve(path: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (closed) throw new HttpError(503, 'El back office se detuvo');
-    if (path === PUSH_REGISTER_PATH) register(req, res);
-    else if (path === PUSH_STREAM_PATH) openStream(req, res);
+    if (path === PUSH_REGISTER_PATH) return register(req, res);
+    if (path === PUSH_STREAM_PATH) openStream(req, res);
     else return testPush(req, res);
     return Promise.resolve();
   }

@@ -1,4 +1,5 @@
 import { parse } from 'lossless-json';
+import { describeError } from './describeError';
 import { ReplyFailure } from './ReplyFailure';
 
 /** A JSON number that keeps the text it came with, so `2` and `2.0` stay apart. */
@@ -103,7 +104,7 @@ export function parseReplyJson(text: string, maxDepth = MAX_JSON_DEPTH): JsonVal
   try {
     return parseJson(text);
   } catch (error) {
-    const why = error instanceof Error ? error.message : String(error);
+    const why = describeError(error);
     // the parser's message quotes at most a position, never the body itself
     throw new ReplyFailure('not-json', `reply is not JSON: ${why.slice(0, 120)}`, {
       cause: error,

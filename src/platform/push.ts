@@ -1,5 +1,5 @@
 import type { Dispose } from '../core/ChangeNotifier';
-import { Fields, parseJson, type JsonValue } from '../core/json';
+import { Fields, parseReplyJson, type JsonValue } from '../core/json';
 import { LogService } from '../core/LogService';
 import { settings } from '../config/settings';
 
@@ -114,7 +114,7 @@ export function readPushData(value: JsonValue | undefined, path = 'data'): PushD
 
 /** A message of the back office's stream: `{ "messageId": …, "data": { key: text } }`. */
 export function readStreamMessage(text: string): PushMessage {
-  const fields = Fields.of(parseJson(text));
+  const fields = Fields.of(parseReplyJson(text));
   return { messageId: fields.text('messageId'), data: readPushData(fields.raw('data')) };
 }
 
@@ -137,6 +137,8 @@ export interface WebPushOptions {
   retryMs?: { first: number; max: number };
   /** How long registering may take before the start gives up on push. */
   registerTimeoutMs?: number;
+  /** The bearer token the app sends before anyone signs in. */
+  appToken?: () => string;
 }
 
 function errorText(error: unknown): string {
@@ -177,6 +179,7 @@ export class WebPushMessagingService implements PushMessagingService {
   private readonly serviceWorker: ServiceWorkerMessages | null;
   private readonly retryMs: { first: number; max: number };
   private readonly registerTimeoutMs: number;
+  private readonly appToken: () => string;
   private readonly foreground = new Set<PushMessageHandler>();
   private readonly opened = new Set<PushMessageHandler>();
   private background: PushMessageHandler | null = null;
@@ -197,6 +200,7 @@ export class WebPushMessagingService implements PushMessagingService {
         : (globalThis.navigator?.serviceWorker ?? null);
     this.retryMs = options.retryMs ?? { first: 1000, max: 30_000 };
     this.registerTimeoutMs = options.registerTimeoutMs ?? 10_000;
+    this.appToken = options.appToken ?? (() => settings().appToken);
   }
 
   async initialize(): Promise<void> {
@@ -259,7 +263,8 @@ export class WebPushMessagingService implements PushMessagingService {
       try {
         response = await this.fetchFn(`${this.serverUrl()}backoffice/push/register`, {
           method: 'POST',
-          headers: { Accept: 'application/json' },
+          // the back office hands tokens only to the app (its token) or a signed-in session
+          headers: { Accept: 'application/json', Authorization: `Bearer ${this.appToken()}` },
           cache: 'no-store',
           redirect: 'manual',
           signal: controller.signal,
@@ -280,7 +285,7 @@ export class WebPushMessagingService implements PushMessagingService {
         throw new Error(`push registration failed: ${why}`, { cause: error });
       }
       try {
-        return Fields.of(parseJson(text)).reqText('token');
+        return Fields.of(parseReplyJson(text)).reqText('token');
       } catch (error) {
         throw new Error(`push registration answered no token: ${errorText(error)}`, {
           cause: error,
@@ -411,7 +416,7 @@ export class WebPushMessagingService implements PushMessagingService {
     }
     let message: PushMessage;
     try {
-      message = { messageId: null, data: readPushData(parseJson(dataText)) };
+      message = { messageId: null, data: readPushData(parseReplyJson(dataText)) };
     } catch (error) {
       this.logger.log(`opened notification dropped: ${errorText(error)}`);
       return;

@@ -1,3 +1,4 @@
+import { describeError } from '../core/describeError';
 import { parseReplyJson, type JsonValue } from '../core/json';
 import { LogService } from '../core/LogService';
 import { ReplyFailure } from '../core/ReplyFailure';
@@ -60,7 +61,7 @@ export function readReply<T>(value: JsonValue, read: (value: JsonValue) => T): T
     return read(value);
   } catch (error) {
     if (error instanceof ReplyFailure) throw error;
-    throw new ReplyFailure('shape', `reply of the wrong shape: ${messageOf(error)}`, {
+    throw new ReplyFailure('shape', `reply of the wrong shape: ${describeError(error)}`, {
       cause: error,
     });
   }
@@ -218,12 +219,12 @@ export async function readReplyText(
 function transportFailure(error: unknown, signal: AbortSignal | undefined): ReplyFailure {
   const reason: unknown = signal?.reason;
   if (signal?.aborted && reason instanceof ReplyFailure) return reason;
-  return new ReplyFailure('transport', `no answer: ${messageOf(error)}`, { cause: error });
+  return new ReplyFailure('transport', `no answer: ${describeError(error)}`, { cause: error });
 }
 
 function asFailure(error: unknown): ReplyFailure {
   if (error instanceof ReplyFailure) return error;
-  return new ReplyFailure('transport', `no answer: ${messageOf(error)}`, { cause: error });
+  return new ReplyFailure('transport', `no answer: ${describeError(error)}`, { cause: error });
 }
 
 function failure(log: LogService, error: HttpError): HttpError {
@@ -231,13 +232,9 @@ function failure(log: LogService, error: HttpError): HttpError {
   return error;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 // An unread body keeps its connection busy until it is collected; let it go right away.
 function discardBody(response: Response, log: LogService): void {
   response.body?.cancel().catch((error: unknown) => {
-    log.log(`body not discarded: ${messageOf(error)}`);
+    log.log(`body not discarded: ${describeError(error)}`);
   });
 }

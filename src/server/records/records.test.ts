@@ -153,3 +153,13 @@ describe('gateway reply frames', () => {
     expect(() => Frame.fromJson(parseJson(text))).toThrow(key);
   });
 });
+
+describe('the session record and numbers out of range', () => {
+  it('never rounds a user id into another one', () => {
+    const record = '{"id":123456789012345678901234567890,"status":"ACCEPTED"}';
+    expect(() => LoginResponseModel.fromJson(parseJson(record))).toThrow('"id"');
+    expect(LoginResponseModel.fromJson(parseJson('{"id":9007199254740991}')).id).toBe(
+      9007199254740991,
+    );
+  });
+});

@@ -2,7 +2,7 @@ import {
   Fields,
   items,
   JsonReadError,
-  parseJson,
+  parseReplyJson,
   stringifyJson,
   type JsonOut,
   type JsonValue,
@@ -29,7 +29,7 @@ export interface NotifiModelFields {
 function jsonInside(fields: Fields, key: string): JsonValue {
   const text = fields.reqText(key);
   try {
-    return parseJson(text);
+    return parseReplyJson(text);
   } catch (error) {
     const why = error instanceof Error ? error.message : String(error);
     throw new JsonReadError(key, `expected JSON text (${why})`);
