@@ -208,7 +208,7 @@ export default defineConfig(({ mode, command, isPreview }) => ({
     target: 'es2022',
     sourcemap: 'hidden',
     // every browser the app runs in (Chromium, the Android WebView) preloads modules itself
-    modulePreload: { polyfill: false },
+    modulePreload: false,
     rollupOptions: { output: { manualChunks: chunkOf } },
   },
 }));

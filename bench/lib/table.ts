@@ -42,12 +42,17 @@ export function check(name: string, ok: boolean, detail: string, deterministic =
   };
 }
 
+/** A figure printed for the reader, with no limit of its own. */
+export function info(name: string, value: string): Figure {
+  return { name, value, limit: '—', held: true, deterministic: true };
+}
+
 export function renderTable(figures: readonly Figure[]): string {
   const rows = figures.map((f) => [
     f.name,
     f.value,
     f.limit,
-    f.held ? 'held' : f.deterministic ? 'FAILED' : 'missed (timing)',
+    f.limit === '—' ? '' : f.held ? 'held' : f.deterministic ? 'FAILED' : 'missed (timing)',
   ]);
   const header = ['figure', 'measured', 'limit', ''];
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));

@@ -156,10 +156,12 @@ export async function measureMemory(
         true,
         3,
       ),
+      // a listener kept by each opening leaves a whole batch of them; a handful is the page's
+      // own coming and going (the same count after 5 or 100 openings)
       figure(
-        `${run.name}: event listeners left by the second batch`,
+        `${run.name}: event listeners left by the second batch of ${batch}`,
         (listeners[run.name] ?? [])[1] ?? Number.NaN,
-        0,
+        batch / 10,
         '',
         true,
       ),

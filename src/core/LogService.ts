@@ -1,5 +1,3 @@
-import { redactedJson } from './redact';
-
 export type LogSink = (line: string) => void;
 
 function pad(n: number, width = 2): string {
@@ -38,11 +36,7 @@ export class LogService {
   }
 }
 
-/**
- * Developer-log entry for request bodies and replies. The value is always written through the
- * redacting helper, so a token, password or digest never reaches the log.
- */
-export function printC(label: string, value: unknown): void {
-  if (!sink) return;
-  sink(`[${label}] ${label}: ${redactedJson(value)}`);
+/** Where log lines go now; null in release builds unless a test listens. */
+export function currentLogSink(): LogSink | null {
+  return sink;
 }

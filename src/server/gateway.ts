@@ -1,6 +1,7 @@
 import { describeError } from '../core/describeError';
 import { parseReplyJson, stringifyJson, type JsonOut, type JsonValue } from '../core/json';
-import { LogService, printC } from '../core/LogService';
+import { LogService } from '../core/LogService';
+import { printC } from '../core/printC';
 import { settings } from '../config/settings';
 import { setAuthHeader, setMapAuthHeader } from './authHeaders';
 import { readReplyText, requestRecord, withTimeLimit, type RequestOptions } from './handleRequest';

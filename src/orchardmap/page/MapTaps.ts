@@ -1,6 +1,7 @@
 import { describeError } from '../../core/describeError';
 import { Fields, isJsonObject, type JsonValue } from '../../core/json';
-import { printC, type LogService } from '../../core/LogService';
+import type { LogService } from '../../core/LogService';
+import { printC } from '../../core/printC';
 import type { CustomLayer } from '../../mapengine/CustomLayer';
 import { LayerId, type CustomMapController } from '../../mapengine/CustomMapController';
 import type { LatLng } from '../../mapengine/geo';

@@ -1,6 +1,7 @@
 import { describeError } from '../../core/describeError';
 import { JsonNumber, stringifyJson, type JsonOut } from '../../core/json';
-import { LogService, printC } from '../../core/LogService';
+import { LogService } from '../../core/LogService';
+import { printC } from '../../core/printC';
 import { realText } from '../../core/numbers';
 import { mapEnvelope, postToList, postToObj, type FlowParameters } from '../../server/gateway';
 import {

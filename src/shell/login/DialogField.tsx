@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import './DialogField.css';
 
 interface DialogFieldProps {
   label: string;

@@ -2,6 +2,7 @@ import { AlertDesingVextra } from '../../ui/dialogs/AlertDesingVextra';
 import { DialogField } from './DialogField';
 import { PasswordMismatch } from './PasswordMismatch';
 import type { LoginPageState } from './LoginPageState';
+import './LoginDialogs.css';
 
 export function ForcedChangeDialog({ state }: { state: LoginPageState }) {
   return (

@@ -1,14 +1,23 @@
-import { lazy, Suspense, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type LazyExoticComponent,
+  type ReactNode,
+} from 'react';
 import { useListenable } from '../../core/useListenable';
 import { useNavigator } from '../../ui/navigator/Navigator';
 import { showAlertDialog } from '../../ui/dialogs/dialogs';
 import { appToasts } from '../../ui/toast/toast';
 import { typeSize, useScreenSize, type GridTier } from '../../ui/layout/layout';
 import { EyeIcon, EyeOffIcon, LockIcon, PersonIcon } from '../../ui/pictures/formIcons';
-import { VersionWidget } from '../info/VersionWidget';
 import { openHomeShell, prefetchHomeShell } from '../home/openHomeShell';
 import { loadAccountRequests, LoginPageState, type LoginViews } from './LoginPageState';
 import './LoginPage.css';
+import '../info/VersionWidget.css';
 
 const COLUMN_FACTOR: Record<GridTier, number> = {
   xs: 0.9,
@@ -21,16 +30,17 @@ const COLUMN_FACTOR: Record<GridTier, number> = {
 
 const INFO_BARRIER = 'rgba(255, 255, 255, 0.8)';
 
-// the dialogs load when they first open, not with the form
+// the dialogs and the version line load after the form, together
 const loadLater = () => import('./loginLater');
-const ForcedChangeDialog = lazy(() => loadLater().then((m) => ({ default: m.ForcedChangeDialog })));
-const ResetPasswordDialog = lazy(() =>
-  loadLater().then((m) => ({ default: m.ResetPasswordDialog })),
-);
-const DialogProblemas = lazy(() => loadLater().then((m) => ({ default: m.DialogProblemas })));
-const DialogPoliticaPrivacidad = lazy(() =>
-  loadLater().then((m) => ({ default: m.DialogPoliticaPrivacidad })),
-);
+type LaterModule = Awaited<ReturnType<typeof loadLater>>;
+function later<K extends keyof LaterModule>(name: K): LazyExoticComponent<LaterModule[K]> {
+  return lazy(() => loadLater().then((m) => ({ default: m[name] })));
+}
+const ForcedChangeDialog = later('ForcedChangeDialog');
+const ResetPasswordDialog = later('ResetPasswordDialog');
+const DialogProblemas = later('DialogProblemas');
+const VersionWidget = later('VersionWidget');
+const DialogPoliticaPrivacidad = later('DialogPoliticaPrivacidad');
 
 function Later({ children }: { children: ReactNode }) {
   return <Suspense fallback={null}>{children}</Suspense>;
@@ -168,7 +178,10 @@ export function LoginPage({ expired }: { expired: boolean }) {
           >
             {'Términos y condiciones '}
           </button>
-          <VersionWidget />
+          {/* until the platform answers, the widget reads "Versión " as this placeholder does */}
+          <Suspense fallback={<div className="version-widget">Versión </div>}>
+            <VersionWidget />
+          </Suspense>
         </form>
       </div>
     </main>

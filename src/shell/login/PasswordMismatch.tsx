@@ -1,5 +1,6 @@
 import { useListenable } from '../../core/useListenable';
 import type { NewPasswordPair } from './NewPasswordPair';
+import './PasswordMismatch.css';
 
 /** Said under a new password and its repetition when they differ. */
 export function PasswordMismatch({ pair }: { pair: NewPasswordPair }) {

@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { LogService } from '../../core/LogService';
 import { getStorage, remove, STORAGE_KEYS } from '../../platform/storage';
 import { useNavigator, useRoute } from '../../ui/navigator/Navigator';
-import { SvgAsset } from '../../ui/pictures/SvgAsset';
 import { appValues, dataUserHolder } from '../../session/holders';
 import { LoginPage } from '../login/LoginPage';
 import { openHomeShell } from '../home/openHomeShell';
@@ -67,7 +66,12 @@ export function Splash() {
 
   return (
     <main className="splash" aria-label="Pomaret">
-      <SvgAsset path="assets/image/logoColor.svg" width={226} height={90} alt="Pomaret" />
+      <img
+        src={`${import.meta.env.BASE_URL}assets/image/logoColor.svg`}
+        width={226}
+        height={90}
+        alt="Pomaret"
+      />
     </main>
   );
 }

@@ -18,7 +18,7 @@ export interface RouteOptions {
 
 /** Whether the back gesture may close the top route now. */
 export function backMayPop(nav: Navigator): boolean {
-  return nav.stack.length > 1 && nav.stack[nav.stack.length - 1]?.options.holdsBack !== true;
+  return nav.backMayPop();
 }
 
 export const DEFAULT_BARRIER_COLOR = 'rgba(0,0,0,0.5)';
@@ -71,6 +71,11 @@ export class Navigator extends ChangeNotifier {
 
   constructor(private readonly namedRoutes: Record<string, RouteBuilder> = {}) {
     super();
+  }
+  /** Whether the back gesture may close the top route now. */
+  backMayPop(): boolean {
+    const top = this.routes[this.routes.length - 1];
+    return this.routes.length > 1 && top?.options.holdsBack !== true;
   }
 
   get stack(): readonly ActiveRoute[] {

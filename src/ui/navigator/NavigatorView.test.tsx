@@ -175,6 +175,10 @@ describe('NavigatorView and the browser history', () => {
 
   it('closes the top route on the browser back button', async () => {
     const nav = mount();
+    // the history is taken up once its code has loaded (the view asked for it first)
+    await act(async () => {
+      await import('./historySync');
+    });
     let closed: Promise<void> = Promise.resolve();
     act(() => {
       closed = sDialog(nav, <p>Procesando</p>);

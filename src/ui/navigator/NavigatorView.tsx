@@ -9,7 +9,11 @@ import {
   type ActiveRoute,
   type Navigator,
 } from './Navigator';
-import { HistorySync } from './historySync';
+import type { HistorySync } from './historySync';
+
+// the history's code loads beside the first screen; it takes up the stack as it finds it
+const loadHistorySync = (): Promise<typeof HistorySync> =>
+  import('./historySync').then((m) => m.HistorySync);
 import './NavigatorView.css';
 
 /** Renders the whole stack and ties it to the browser history and the Escape key. */
@@ -18,13 +22,22 @@ export function NavigatorView(props: { navigator: Navigator }): React.JSX.Elemen
   const routes = navigator.stack;
 
   useEffect(() => {
-    const sync = new HistorySync(navigator, window.history);
-    const onPopState = (event: PopStateEvent) => sync.handlePopState(event.state);
-    window.addEventListener('popstate', onPopState);
-    const stopSync = sync.start();
+    let alive = true;
+    let stop: (() => void) | null = null;
+    void loadHistorySync().then((Sync) => {
+      if (!alive) return;
+      const sync = new Sync(navigator, window.history);
+      const onPopState = (event: PopStateEvent) => sync.handlePopState(event.state);
+      window.addEventListener('popstate', onPopState);
+      const stopSync = sync.start();
+      stop = () => {
+        stopSync();
+        window.removeEventListener('popstate', onPopState);
+      };
+    });
     return () => {
-      stopSync();
-      window.removeEventListener('popstate', onPopState);
+      alive = false;
+      stop?.();
     };
   }, [navigator]);
 

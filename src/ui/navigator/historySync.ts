@@ -1,5 +1,5 @@
 import type { Dispose } from '../../core/ChangeNotifier';
-import { backMayPop, type Navigator } from './Navigator';
+import type { Navigator } from './Navigator';
 
 /** The part of `window.history` the navigator drives. */
 export interface HistoryLike {
@@ -71,7 +71,7 @@ export class HistorySync {
     try {
       while (
         this.navigator.stack.length > keep &&
-        backMayPop(this.navigator) &&
+        this.navigator.backMayPop() &&
         this.navigator.pop()
       ) {
         // one route per history entry left behind
