@@ -122,7 +122,8 @@ describe('set-up', () => {
     expect(overlay.closed).toBe(1);
     expect(state.preparing).toBe(true);
     expect(state.controller.zoom).toBe(15);
-    expect(layerIds(state)).toEqual(['BASE_LAYER', 'ZONA', 'POS_LAYER']);
+    // the satellite and the blocks wait for the framing, which needs the scan dates
+    expect(layerIds(state)).toEqual(['POS_LAYER']);
     await rounds.round();
     // the trees are shown with their first style, the tapped tree not at all
     const visible = () => state.controller.layers.filter((l) => l.visible).map((l) => l.id);

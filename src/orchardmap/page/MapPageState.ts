@@ -338,11 +338,6 @@ export class MapPageState extends ChangeNotifier {
         centreOnField(c, campo);
         this.fieldShown = true;
       }
-      if (c.getLayerById(LayerId.base) === undefined) addBaseLayer(c, this.baseLayer());
-      const blockFilter = this.sesion.getCqlFilter_filtro1();
-      addBlockLayer(c, this.wmsUrl, blockFilter);
-      this.logger.log(`cqlFilter: ${blockFilter}`);
-
       c.markers.length = 0;
       this.position.start();
 
@@ -369,6 +364,13 @@ export class MapPageState extends ChangeNotifier {
       this.style.setDates(filtros);
       this.siteBox = scannedBox(filtros);
       this.frameSite();
+      // the satellite and the blocks come once the view is framed: tiles of the field's centre,
+      // which the framing moves away from at once, would only be thrown away
+      if (c.getLayerById(LayerId.base) === undefined) addBaseLayer(c, this.baseLayer());
+      const blockFilter = this.sesion.getCqlFilter_filtro1();
+      addBlockLayer(c, this.wmsUrl, blockFilter);
+      this.logger.log(`cqlFilter: ${blockFilter}`);
+      c.notifyListeners();
       this.previewUrls = filtros.map((filtro) => {
         const url = previewUrl(c, this.wmsUrl, filtro);
         this.logger.log(`previewUrl: ${url}`);
