@@ -189,15 +189,15 @@ test('an agronomist compares two dates, highlights a class, weighs a corner and 
   const c = isPhone(page)
     ? { x: view.width * 0.38, y: view.height * 0.35 }
     : { x: view.width * 0.47, y: view.height * 0.33 };
-  await page.mouse.move(c.x, c.y);
-  await page.mouse.down();
-  for (const [dx, dy] of [
-    [80, 0],
-    [80, 70],
-    [0, 70],
-  ])
-    await page.mouse.move(c.x + (dx ?? 0), c.y + (dy ?? 0), { steps: 6 });
-  await page.mouse.up();
+  await fingerDrag(
+    page,
+    [
+      [0, 0],
+      [80, 0],
+      [80, 70],
+      [0, 70],
+    ].map(([dx, dy]) => ({ x: c.x + (dx ?? 0), y: c.y + (dy ?? 0) })),
+  );
   await mapRegion(page).getByRole('button', { name: 'Consultar poligono' }).click();
   const summary = page.getByRole('dialog').filter({ hasText: 'Fecha:' });
   const rendimiento = summary.getByRole('region', { name: 'Rendimiento del polígono' });
