@@ -1,5 +1,4 @@
 import { formatLogTime } from './LogService';
-import { isReplyFailure } from './ReplyFailure';
 
 /** One unexpected failure as the support dialog lists it. */
 export interface KeptError {
@@ -17,10 +16,11 @@ const MAX_TEXT = 300;
 /**
  * Failures the app knows and answers on screen: a refused, failed or timed-out request
  * (`ReplyFailure` of every kind), a reply of the wrong shape, no stored session, the position
- * service. Everything else is a fault of the
- * app itself and is worth keeping.
+ * service. Everything else is a fault of the app itself and is worth keeping. Told by name, so
+ * the ring (on every start's first screen) does not carry the request failure's code with it.
  */
 const EXPECTED_NAMES = new Set([
+  'ReplyFailure',
   'HttpError',
   'JsonReadError',
   'StoredSessionError',
@@ -35,7 +35,7 @@ const NETWORK_FAILURE = /^(Failed to fetch|fetch failed|NetworkError|Load failed
 
 export function isUnexpected(error: unknown): boolean {
   if (!(error instanceof Error)) return true;
-  if (isReplyFailure(error) || EXPECTED_NAMES.has(error.name)) return false;
+  if (EXPECTED_NAMES.has(error.name)) return false;
   return !(error.name === 'TypeError' && NETWORK_FAILURE.test(error.message));
 }
 

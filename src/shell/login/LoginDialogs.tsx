@@ -1,14 +1,14 @@
 import { AlertDesingVextra } from '../../ui/dialogs/AlertDesingVextra';
 import { DialogField } from './DialogField';
 import { PasswordMismatch } from './PasswordMismatch';
-import type { LoginPageState } from './LoginPageState';
+import type { ForcedPasswordChange, PasswordReset } from './passwordFlows';
 import './LoginDialogs.css';
 
-export function ForcedChangeDialog({ state }: { state: LoginPageState }) {
+export function ForcedChangeDialog({ change }: { change: ForcedPasswordChange }) {
   return (
     <AlertDesingVextra
-      onAccept={() => void state.acceptForcedChange()}
-      onCancel={() => state.cancelForcedChange()}
+      onAccept={() => void change.accept()}
+      onCancel={() => change.cancel()}
     >
       <div className="login-dialog-content">
         <h2>Actualizar contraseña</h2>
@@ -17,25 +17,25 @@ export function ForcedChangeDialog({ state }: { state: LoginPageState }) {
           hidden
           autoFocus
           autoComplete="new-password"
-          onChange={(text) => state.setNewPassword(text)}
+          onChange={(text) => change.passwords.setNew(text)}
         />
         <DialogField
           label="Repite la contraseña"
           hidden
           autoComplete="new-password"
-          onChange={(text) => state.setRepeatPassword(text)}
+          onChange={(text) => change.passwords.setRepeat(text)}
         />
-        <PasswordMismatch pair={state.passwords} />
+        <PasswordMismatch pair={change.passwords} />
       </div>
     </AlertDesingVextra>
   );
 }
 
-export function ResetPasswordDialog({ state }: { state: LoginPageState }) {
+export function ResetPasswordDialog({ reset }: { reset: PasswordReset }) {
   return (
     <AlertDesingVextra
-      onAccept={() => void state.acceptReset()}
-      onCancel={() => state.cancelReset()}
+      onAccept={() => void reset.accept()}
+      onCancel={() => reset.cancel()}
     >
       <div className="login-dialog-content">
         <h2>Recuperar contraseña</h2>
@@ -44,7 +44,7 @@ export function ResetPasswordDialog({ state }: { state: LoginPageState }) {
           label="correo de usuario"
           type="email"
           autoFocus
-          onChange={(text) => state.setUsername(text)}
+          onChange={(text) => reset.setUsername(text)}
         />
       </div>
     </AlertDesingVextra>

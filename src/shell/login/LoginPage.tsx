@@ -57,14 +57,14 @@ function prefetchAfterSignIn(): void {
 }
 
 const views: LoginViews = {
-  forcedChangeDialog: (state) => (
+  forcedChangeDialog: (change) => (
     <Later>
-      <ForcedChangeDialog state={state} />
+      <ForcedChangeDialog change={change} />
     </Later>
   ),
-  resetDialog: (state) => (
+  resetDialog: (reset) => (
     <Later>
-      <ResetPasswordDialog state={state} />
+      <ResetPasswordDialog reset={reset} />
     </Later>
   ),
   openHome: (nav) => openHomeShell(nav, 0),

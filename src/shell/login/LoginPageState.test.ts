@@ -18,6 +18,7 @@ import {
   MSG_WRONG,
   type LoginApi,
 } from './LoginPageState';
+import type { ForcedPasswordChange, PasswordReset } from './passwordFlows';
 
 function reply(status: string, extra: Partial<LoginResponseModel> = {}): LoginResponseModel {
   return Object.assign(LoginResponseModel.fromJson({}), { status, ...extra });
@@ -57,6 +58,8 @@ let toasts: ToastNotifier;
 let api: FakeApi;
 let homes: number;
 let state: LoginPageState;
+let change: ForcedPasswordChange | undefined;
+let reset: PasswordReset | undefined;
 
 beforeEach(() => {
   store = new MemoryKeyValueStore();
@@ -66,13 +69,21 @@ beforeEach(() => {
   toasts = new ToastNotifier();
   api = new FakeApi();
   homes = 0;
+  change = undefined;
+  reset = undefined;
   state = new LoginPageState(
     false,
     nav,
     toasts,
     {
-      forcedChangeDialog: () => 'change',
-      resetDialog: () => 'reset',
+      forcedChangeDialog: (flow) => {
+        change = flow;
+        return 'change';
+      },
+      resetDialog: (flow) => {
+        reset = flow;
+        return 'reset';
+      },
       openHome: () => (homes += 1),
     },
     api,
@@ -202,31 +213,33 @@ describe('a sign-in under way', () => {
 });
 
 describe('forced password change', () => {
-  async function reachChangeDialog() {
+  async function reachChangeDialog(): Promise<ForcedPasswordChange> {
     api.loginReply = reply('CHANGEPASSW', { mail: 'ana', description: 'Debe cambiar' });
     state.setUsername('ana');
     state.setPassword('vieja');
     await state.signIn();
     expect(nav.stack).toHaveLength(3); // sign-in, its loading view, the change dialog
+    if (!change) throw new Error('no change dialog was opened');
+    return change;
   }
 
   it('different new passwords: no request, the dialog stays', async () => {
-    await reachChangeDialog();
-    state.setNewPassword('a1');
-    state.setRepeatPassword('a2');
-    await state.acceptForcedChange();
+    const dialog = await reachChangeDialog();
+    dialog.passwords.setNew('a1');
+    dialog.passwords.setRepeat('a2');
+    await dialog.accept();
     expect(api.changes).toHaveLength(0);
     expect(nav.stack).toHaveLength(3);
-    expect(state.passwords.mismatch).toBe(true);
-    state.setRepeatPassword('a1');
-    expect(state.passwords.mismatch).toBe(false);
+    expect(dialog.passwords.mismatch).toBe(true);
+    dialog.passwords.setRepeat('a1');
+    expect(dialog.passwords.mismatch).toBe(false);
   });
 
   it('accepted change stores the sign-in reply and closes three routes', async () => {
-    await reachChangeDialog();
-    state.setNewPassword('nueva');
-    state.setRepeatPassword('nueva');
-    await state.acceptForcedChange();
+    const dialog = await reachChangeDialog();
+    dialog.passwords.setNew('nueva');
+    dialog.passwords.setRepeat('nueva');
+    await dialog.accept();
     expect(api.changes[0]).toMatchObject({
       username: 'ana',
       actualPassword: convert('vieja'),
@@ -248,19 +261,19 @@ describe('forced password change', () => {
     ],
     ['a failed request', new Error('offline'), MSG_UNEXPECTED],
   ])('%s: red notice, the dialog stays, nothing stored', async (_label, answer, message) => {
-    await reachChangeDialog();
+    const dialog = await reachChangeDialog();
     api.changeReply = answer;
-    state.setNewPassword('n');
-    state.setRepeatPassword('n');
-    await state.acceptForcedChange();
+    dialog.passwords.setNew('n');
+    dialog.passwords.setRepeat('n');
+    await dialog.accept();
     expect(nav.stack).toHaveLength(3);
     expect(lastToast()).toMatchObject({ message, color: TOAST_RED });
     expect(store.values.has('dataUser')).toBe(false);
   });
 
   it('cancel closes the dialog and the loading view', async () => {
-    await reachChangeDialog();
-    state.cancelForcedChange();
+    const dialog = await reachChangeDialog();
+    dialog.cancel();
     expect(nav.stack).toHaveLength(1);
   });
 });
@@ -268,8 +281,9 @@ describe('forced password change', () => {
 describe('password reset', () => {
   it('writes the user name it sends, then closes both routes', async () => {
     state.openReset();
-    state.setUsername('Otro@Campo.cl');
-    await state.acceptReset();
+    await vi.waitFor(() => expect(reset).toBeDefined());
+    reset?.setUsername('Otro@Campo.cl');
+    await reset?.accept();
     expect(api.resets).toEqual(['otro@campo.cl']);
     expect(nav.stack).toHaveLength(1);
     expect(lastToast()).toMatchObject({ message: 'Se ha enviado un correo', color: TOAST_GREEN });

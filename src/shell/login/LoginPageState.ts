@@ -1,17 +1,17 @@
 import { describeError } from '../../core/describeError';
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
-import { NewPasswordPair } from './NewPasswordPair';
 import { LogService } from '../../core/LogService';
 import { getStorage, setStorage, STORAGE_KEYS } from '../../platform/storage';
 import type { RequestOptions } from '../../server/handleRequest';
 import type { ChangePasswordModel } from '../../server/records/ChangePasswordModel';
+import type { ForcedPasswordChange, PasswordReset, SignInScreen } from './passwordFlows';
 import type { LoginFields } from '../../server/records/LoginModel';
 import type { LoginResponseModel } from '../../server/records/LoginResponseModel';
 import type { StatusModel } from '../../server/records/StatusModel';
 import type { Navigator } from '../../ui/navigator/Navigator';
 import { loading, popOff, sDialog } from '../../ui/dialogs/dialogs';
-import { TOAST_GREEN, TOAST_RED, toast2, type ToastNotifier } from '../../ui/toast/toast';
+import { TOAST_RED, toast2, type ToastNotifier } from '../../ui/toast/toast';
 import { appValues, dataUserHolder } from '../../session/holders';
 import { startupTasksDone } from '../startup/startupTasks';
 import { MSG_EMPTY, MSG_UNEXPECTED, MSG_WRONG } from './loginMessages';
@@ -27,8 +27,8 @@ export interface LoginApi {
 
 /** What the screen's dialogs look like; the state only decides when they open and close. */
 export interface LoginViews {
-  forcedChangeDialog(state: LoginPageState): ReactNode;
-  resetDialog(state: LoginPageState): ReactNode;
+  forcedChangeDialog(change: ForcedPasswordChange): ReactNode;
+  resetDialog(reset: PasswordReset): ReactNode;
   openHome(nav: Navigator): void;
 }
 
@@ -45,8 +45,11 @@ const defaultApi: LoginApi = {
 
 export { MSG_EMPTY, MSG_UNEXPECTED, MSG_WRONG } from './loginMessages';
 
-/** The sign-in screen: its form, the forced password change and the password reset. */
-export class LoginPageState extends ChangeNotifier {
+/**
+ * The sign-in screen's form. The forced password change and the password reset are the account
+ * code's (`passwordFlows.ts`), loaded apart from the screen.
+ */
+export class LoginPageState extends ChangeNotifier implements SignInScreen {
   readonly logger = new LogService('LoginPage');
   /** The sign-in request being prepared; kept for the life of the screen. */
   readonly loginModel: LoginFields = {
@@ -58,23 +61,20 @@ export class LoginPageState extends ChangeNotifier {
     appId: null,
   };
   password = '';
-  readonly passwords = new NewPasswordPair();
   obscurePassword = true;
   /** A sign-in request is under way; the "Login" button waits for it. */
   signingIn = false;
   /** Aborted when the screen goes, so no answer lands on a screen that is gone. */
   // made again at each start: a view that mounts twice (React's strict mode) starts it again
   private requests = new AbortController();
-  /** The sign-in reply that asked for a new password, stored once the change succeeds. */
-  private pendingReply: LoginResponseModel | null = null;
   private expiredAlertTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     readonly expired: boolean,
-    private readonly nav: Navigator,
-    private readonly toasts: ToastNotifier,
+    readonly nav: Navigator,
+    readonly toasts: ToastNotifier,
     private readonly views: LoginViews,
-    private readonly api: LoginApi = defaultApi,
+    readonly api: LoginApi = defaultApi,
   ) {
     super();
   }
@@ -94,7 +94,7 @@ export class LoginPageState extends ChangeNotifier {
     this.requests.abort();
   }
 
-  private get options(): RequestOptions {
+  get requestOptions(): RequestOptions {
     return { signal: this.requests.signal };
   }
 
@@ -109,22 +109,6 @@ export class LoginPageState extends ChangeNotifier {
   toggleObscure(): void {
     this.obscurePassword = !this.obscurePassword;
     this.notifyListeners();
-  }
-
-  get newPassword(): string {
-    return this.passwords.newPassword;
-  }
-
-  get repeatPassword(): string {
-    return this.passwords.repeatPassword;
-  }
-
-  setNewPassword(text: string): void {
-    this.passwords.setNew(text);
-  }
-
-  setRepeatPassword(text: string): void {
-    this.passwords.setRepeat(text);
   }
 
   async signIn(): Promise<void> {
@@ -148,7 +132,7 @@ export class LoginPageState extends ChangeNotifier {
       this.loginModel.device = 'Chrome';
       this.loginModel.appId = 'POMARET';
       this.loginModel.messageKey = appValues.messagingToken;
-      const reply = await this.api.login(this.loginModel, this.options);
+      const reply = await this.api.login(this.loginModel, this.requestOptions);
       this.loginModel.password = null;
       switch (reply.status) {
         case 'ACCEPTED':
@@ -159,9 +143,10 @@ export class LoginPageState extends ChangeNotifier {
           break;
         case 'RESETPASSW':
         case 'CHANGEPASSW':
-          this.pendingReply = reply;
-          this.passwords.clear();
-          void sDialog(this.nav, this.views.forcedChangeDialog(this));
+          void sDialog(
+            this.nav,
+            this.views.forcedChangeDialog(new account.ForcedPasswordChange(this, reply)),
+          );
           break;
         case 'NOT_AUTHORIZED':
           popOff(this.nav);
@@ -173,86 +158,33 @@ export class LoginPageState extends ChangeNotifier {
       }
     } catch (error) {
       this.loginModel.password = null;
-      await this.failed('login', error);
+      await this.failed(error);
     } finally {
       this.signingIn = false;
       this.notifyListeners();
     }
   }
 
-  /** "Aceptar" of the forced password change. */
-  async acceptForcedChange(): Promise<void> {
-    if (!this.passwords.agree()) return;
-    void loading(this.nav);
-    let reply: StatusModel;
-    try {
-      const { ChangePasswordModel, convert } = await loadAccountRequests();
-      const model: ChangePasswordModel = new ChangePasswordModel(
-        this.loginModel.username,
-        convert(this.password),
-        convert(this.repeatPassword),
-        convert(this.newPassword),
-      );
-      reply = await this.api.changePassword(model, this.options);
-    } catch (error) {
-      await this.failed('changePassword', error);
-      return;
-    }
-    if (reply.status !== 'SUCESS') {
-      // a refused change (wrong current password, say) must not read as done
-      popOff(this.nav);
-      toast2(this.toasts, reply.description ?? MSG_UNEXPECTED, TOAST_RED, 5);
-      return;
-    }
-    try {
-      if (this.pendingReply) {
-        await setStorage(STORAGE_KEYS.dataUser, this.pendingReply.toJsonText());
-      }
-    } catch (error) {
-      this.logger.log(`changePassword - setStorage -> Error: ${describeError(error)}`);
-    }
-    popOff(this.nav);
-    popOff(this.nav);
-    popOff(this.nav);
-    toast2(this.toasts, reply.description ?? '', TOAST_GREEN, 5);
-  }
-
-  /** "Cancelar" of the forced password change: this dialog and the sign-in's loading view. */
-  cancelForcedChange(): void {
-    popOff(this.nav);
-    popOff(this.nav);
-  }
-
+  /** "¿Olvidó su contraseña?": the reset dialog, once the account code is there. */
   openReset(): void {
-    void sDialog(this.nav, this.views.resetDialog(this));
-  }
-
-  async acceptReset(): Promise<void> {
-    void loading(this.nav);
-    try {
-      const reply = await this.api.resetPassword(this.loginModel.username, this.options);
-      popOff(this.nav);
-      popOff(this.nav);
-      toast2(this.toasts, reply.description ?? '', TOAST_GREEN, 5);
-    } catch (error) {
-      await this.failed('resetPassword', error);
-    }
-  }
-
-  cancelReset(): void {
-    popOff(this.nav);
+    loadAccountRequests().then(
+      (account) => void sDialog(this.nav, this.views.resetDialog(new account.PasswordReset(this))),
+      (error: unknown) => {
+        this.logger.log(`openReset -> Error: ${describeError(error)}`);
+        toast2(this.toasts, MSG_UNEXPECTED, TOAST_RED, 5);
+      },
+    );
   }
 
   /**
-   * A request failed: nothing when it was cancelled with the screen, else the loading view
-   * closes and the notice says what went wrong. The account code explains reply failures; when
-   * that code itself could not load, the plain notice is all there is to say.
+   * The sign-in request failed. The account code explains the failure; when that code itself
+   * could not load, the plain notice is all there is to say.
    */
-  private async failed(step: string, error: unknown): Promise<void> {
-    this.logger.log(`${step} -> Error: ${describeError(error)}`);
+  private async failed(error: unknown): Promise<void> {
     const account = await loadAccountRequests().catch(() => null);
-    if (account?.isCancelled(error)) return;
+    if (account) return account.signInFailed(this, 'login', error);
+    this.logger.log(`login -> Error: ${describeError(error)}`);
     popOff(this.nav);
-    toast2(this.toasts, account ? account.unexpectedNotice(error) : MSG_UNEXPECTED, TOAST_RED, 5);
+    toast2(this.toasts, MSG_UNEXPECTED, TOAST_RED, 5);
   }
 }

@@ -6,3 +6,4 @@ export { ChangePasswordModel } from '../../server/records/ChangePasswordModel';
 export { LoginModel } from '../../server/records/LoginModel';
 export { isCancelled } from '../../core/ReplyFailure';
 export { unexpectedNotice } from './signInNotices';
+export { ForcedPasswordChange, PasswordReset, signInFailed } from './passwordFlows';

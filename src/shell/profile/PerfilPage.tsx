@@ -77,13 +77,13 @@ export function PerfilPage() {
           label="Nueva Contraseña"
           hidden
           autoComplete="new-password"
-          onChange={(t) => state.setNewPassword(t)}
+          onChange={(t) => state.passwords.setNew(t)}
         />
         <DialogField
           label="Repite la contraseña"
           hidden
           autoComplete="new-password"
-          onChange={(t) => state.setRepeatPassword(t)}
+          onChange={(t) => state.passwords.setRepeat(t)}
         />
         <PasswordMismatch pair={state.passwords} />
         <div className="password-panel__row">

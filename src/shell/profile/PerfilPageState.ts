@@ -139,30 +139,14 @@ export class PerfilPageState extends ChangeNotifier {
     this.passwords.clear();
   }
 
-  get newPassword(): string {
-    return this.passwords.newPassword;
-  }
-
-  get repeatPassword(): string {
-    return this.passwords.repeatPassword;
-  }
-
-  setNewPassword(text: string): void {
-    this.passwords.setNew(text);
-  }
-
-  setRepeatPassword(text: string): void {
-    this.passwords.setRepeat(text);
-  }
-
   /** "Actualizar" of the password change panel. */
   async updatePassword(): Promise<void> {
     if (!this.passwords.agree()) return;
     const model = new ChangePasswordModel(
       this.user.mail,
       convert(this.currentPassword),
-      convert(this.repeatPassword),
-      convert(this.newPassword),
+      convert(this.passwords.repeatPassword),
+      convert(this.passwords.newPassword),
     );
     let reply: StatusModel;
     try {
