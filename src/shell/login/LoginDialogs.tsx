@@ -6,10 +6,7 @@ import './LoginDialogs.css';
 
 export function ForcedChangeDialog({ change }: { change: ForcedPasswordChange }) {
   return (
-    <AlertDesingVextra
-      onAccept={() => void change.accept()}
-      onCancel={() => change.cancel()}
-    >
+    <AlertDesingVextra onAccept={() => void change.accept()} onCancel={() => change.cancel()}>
       <div className="login-dialog-content">
         <h2>Actualizar contraseña</h2>
         <DialogField
@@ -33,10 +30,7 @@ export function ForcedChangeDialog({ change }: { change: ForcedPasswordChange })
 
 export function ResetPasswordDialog({ reset }: { reset: PasswordReset }) {
   return (
-    <AlertDesingVextra
-      onAccept={() => void reset.accept()}
-      onCancel={() => reset.cancel()}
-    >
+    <AlertDesingVextra onAccept={() => void reset.accept()} onCancel={() => reset.cancel()}>
       <div className="login-dialog-content">
         <h2>Recuperar contraseña</h2>
         <p>Se enviará un correo con una clave temporal.</p>
