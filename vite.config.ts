@@ -125,11 +125,18 @@ function sourceMapsOutsideDist(): Plugin {
   }
 }
 
-/** The chart library in a chunk of its own, loaded by the first chart a screen shows. */
-function chunkOf(id: string): string | undefined {
-  if (/node_modules\/(chart\.js|@kurkle\/color)\//.test(id)) return 'chart';
-  return undefined;
-}
+/**
+ * The chunks: the chart library in one of its own, loaded by the first chart a screen shows;
+ * and every module the first screen runs in the entry itself. Left alone, the bundler moves
+ * what the entry shares with lazy chunks (React's core, small helpers) into small chunks of
+ * their own, each one more file and more bytes before the sign-in form can show.
+ */
+const codeSplitting = {
+  groups: [
+    { name: 'chart', test: /node_modules\/(chart\.js|@kurkle\/color)\// },
+    { name: 'index', tags: ['$initial' as const] },
+  ],
+};
 
 /**
  * The content security policy: a header from the dev and preview servers, and a meta element in
@@ -209,6 +216,6 @@ export default defineConfig(({ mode, command, isPreview }) => ({
     sourcemap: 'hidden',
     // every browser the app runs in (Chromium, the Android WebView) preloads modules itself
     modulePreload: false,
-    rollupOptions: { output: { manualChunks: chunkOf } },
+    rolldownOptions: { output: { codeSplitting } },
   },
 }));

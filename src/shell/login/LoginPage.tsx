@@ -14,7 +14,7 @@ import { showAlertDialog } from '../../ui/dialogs/dialogs';
 import { appToasts } from '../../ui/toast/toast';
 import { typeSize, useScreenSize, type GridTier } from '../../ui/layout/layout';
 import { EyeIcon, EyeOffIcon, LockIcon, PersonIcon } from '../../ui/pictures/formIcons';
-import { openHomeShell, prefetchHomeShell } from '../home/openHomeShell';
+import { loadHomeShell } from '../home/loadHomeShell';
 import { loadAccountRequests, LoginPageState, type LoginViews } from './LoginPageState';
 import './LoginPage.css';
 import '../info/VersionWidget.css';
@@ -48,7 +48,11 @@ function Later({ children }: { children: ReactNode }) {
 
 /** What a signed-in user meets next, fetched while the form is being filled in. */
 function prefetchAfterSignIn(): void {
-  prefetchHomeShell();
+  loadHomeShell().then(
+    (shell) => shell.prefetchHomeShell(),
+    // offline, say: opening the shell loads it again and says what went wrong
+    () => undefined,
+  );
 
   loadAccountRequests().catch(() => {
     // the sign-in itself loads it again and says what went wrong
@@ -67,7 +71,7 @@ const views: LoginViews = {
       <ResetPasswordDialog reset={reset} />
     </Later>
   ),
-  openHome: (nav) => openHomeShell(nav, 0),
+  openHome: async (nav) => (await loadHomeShell()).openHomeShell(nav, 0),
 };
 
 export function LoginPage({ expired }: { expired: boolean }) {

@@ -57,6 +57,7 @@ let nav: Navigator;
 let toasts: ToastNotifier;
 let api: FakeApi;
 let homes: number;
+let shellLoads: boolean;
 let state: LoginPageState;
 let change: ForcedPasswordChange | undefined;
 let reset: PasswordReset | undefined;
@@ -69,6 +70,7 @@ beforeEach(() => {
   toasts = new ToastNotifier();
   api = new FakeApi();
   homes = 0;
+  shellLoads = true;
   change = undefined;
   reset = undefined;
   state = new LoginPageState(
@@ -84,7 +86,11 @@ beforeEach(() => {
         reset = flow;
         return 'reset';
       },
-      openHome: () => (homes += 1),
+      openHome: () => {
+        if (!shellLoads) return Promise.reject(new TypeError('Failed to fetch'));
+        homes += 1;
+        return Promise.resolve();
+      },
     },
     api,
   );
@@ -170,6 +176,16 @@ describe('sign-in', () => {
     expect(nav.stack).toHaveLength(1);
     expect(lastToast()).toMatchObject({ message, color: TOAST_RED });
     expect(homes).toBe(0);
+  });
+
+  it("the shell's code does not arrive: the loading view closes with a red notice", async () => {
+    shellLoads = false;
+    state.setUsername('ana');
+    state.setPassword('x');
+    await state.signIn();
+    expect(nav.stack).toHaveLength(1);
+    expect(lastToast()).toMatchObject({ message: MSG_UNEXPECTED, color: TOAST_RED });
+    expect(state.signingIn).toBe(false);
   });
 });
 
@@ -301,7 +317,7 @@ describe('expired session alert', () => {
       {
         forcedChangeDialog: () => null,
         resetDialog: () => null,
-        openHome: () => undefined,
+        openHome: () => Promise.resolve(),
       },
       api,
     );

@@ -29,7 +29,8 @@ export interface LoginApi {
 export interface LoginViews {
   forcedChangeDialog(change: ForcedPasswordChange): ReactNode;
   resetDialog(reset: PasswordReset): ReactNode;
-  openHome(nav: Navigator): void;
+  /** Rejects when the shell's code could not be loaded. */
+  openHome(nav: Navigator): Promise<void>;
 }
 
 const defaultApi: LoginApi = {
@@ -139,7 +140,7 @@ export class LoginPageState extends ChangeNotifier implements SignInScreen {
           await setStorage(STORAGE_KEYS.dataUser, reply.toJsonText());
           dataUserHolder().dataUser = reply;
           appValues.currentUserId = reply.id;
-          this.views.openHome(this.nav);
+          await this.views.openHome(this.nav);
           break;
         case 'RESETPASSW':
         case 'CHANGEPASSW':

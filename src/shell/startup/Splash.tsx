@@ -4,7 +4,10 @@ import { getStorage, remove, STORAGE_KEYS } from '../../platform/storage';
 import { useNavigator, useRoute } from '../../ui/navigator/Navigator';
 import { appValues, dataUserHolder } from '../../session/holders';
 import { LoginPage } from '../login/LoginPage';
-import { openHomeShell } from '../home/openHomeShell';
+import { MSG_UNEXPECTED } from '../login/loginMessages';
+import { appToasts, TOAST_RED, toast2 } from '../../ui/toast/toast';
+import { describeError } from '../../core/describeError';
+import { loadHomeShell } from '../home/loadHomeShell';
 import { noStoredSession, type StartDecision } from './noStoredSession';
 import { splashTasks } from './splashTasks';
 import './Splash.css';
@@ -29,6 +32,8 @@ export function Splash() {
     const decide = async (): Promise<StartDecision> => {
       const stored = await getStorage(STORAGE_KEYS.dataUser);
       if (stored === null) return noStoredSession(route.arguments, logger);
+      // the shell's opener is fetched beside the restore's code: a kept session goes there next
+      loadHomeShell().catch(() => undefined);
       const { cargarData, LoginResponseModel } = await import('./restoreSession');
       return cargarData(route.arguments, {
         readStoredText: () => Promise.resolve(stored),
@@ -42,21 +47,33 @@ export function Splash() {
         logger,
       });
     };
+    const signIn = (expired: boolean) =>
+      void nav.pushReplacement(() => <LoginPage expired={expired} />, { kind: 'page' });
+    // a kept session whose shell code cannot be fetched: signing in again is the way to retry
+    const openHome = () =>
+      loadHomeShell().then(
+        (shell) => {
+          if (alive) shell.openHomeShell(nav, 0);
+        },
+        (error: unknown) => {
+          logger.log(`openHome -> Error: ${describeError(error)}`);
+          if (!alive) return;
+          signIn(false);
+          toast2(appToasts, MSG_UNEXPECTED, TOAST_RED, 5);
+        },
+      );
     void decide().then(
       (decision) => {
         if (!alive) return;
-        if (decision.to === 'home') openHomeShell(nav, 0);
-        else
-          void nav.pushReplacement(() => <LoginPage expired={decision.expired} />, {
-            kind: 'page',
-          });
+        if (decision.to === 'home') return openHome();
+        signIn(decision.expired);
       },
       (error: unknown) => {
         // the store itself failed: sign-in is the only way forward
         logger.log(
           `cargarData -> Error: ${error instanceof Error ? error.message : String(error)}`,
         );
-        if (alive) void nav.pushReplacement(() => <LoginPage expired={false} />, { kind: 'page' });
+        if (alive) signIn(false);
       },
     );
     return () => {
