@@ -7,6 +7,7 @@ import { contentSecurityPolicy, type PolicyOrigins } from './src/config/contentP
 import { createBackoffice, type Backoffice } from './backoffice/server.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 import { APP_ICONS, appIcons } from './tools/appIcons.ts';
+import { lazyStylesheets } from './tools/lazyStylesheets.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -194,6 +195,7 @@ export default defineConfig(({ mode, command, isPreview }) => ({
     ...(process.env.POMARET_NO_BACKOFFICE === '1' ? [] : [demoBackoffice()]),
     ...installableApp(),
     sourceMapsOutsideDist(),
+    lazyStylesheets(),
   ],
   envPrefix: 'POMARET_',
   define: {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { errorRing } from '../../core/errorRing';
 import { describeError } from '../../core/describeError';
 import { Navigator, NavigatorView } from '../../ui/navigator/Navigator';
@@ -21,10 +21,16 @@ afterEach(() => {
 });
 
 describe('the support dialog', () => {
-  it('lists the faults the app ran into, not the failed requests', () => {
+  it('lists the faults the app ran into, not the failed requests', async () => {
     const refused = new Error('Unhandled statusCode: 500');
     refused.name = 'HttpError';
     describeError(refused);
+    describeError(new TypeError("Cannot read properties of null (reading 'id')"));
+    // the ring's code arrives after the first failure; both reach it
+    await vi.waitFor(() => expect(errorRing.entries()).toHaveLength(1));
+    describeError(new RangeError('after the ring arrived'));
+    expect(errorRing.entries()).toHaveLength(2);
+    errorRing.clear();
     describeError(new TypeError("Cannot read properties of null (reading 'id')"));
     openDialog();
     expect(screen.getByText('Detalles para soporte (1)')).toBeTruthy();

@@ -1,0 +1,61 @@
+import type { Plugin } from 'vite';
+
+/** The module the build wraps every `import()` of the app with. */
+const WRAPPER_ID = '\0vite/preload-helper.js';
+
+/**
+ * A smaller wrapper for the app's lazy imports. The build waits, before a lazily loaded chunk
+ * runs, for the stylesheets it imports; its own wrapper for that also preloads scripts, reads a
+ * nonce for inline links and fires an event for failed preloads, none of which this app uses
+ * (scripts are not preloaded, `modulePreload: false`; style-src allows this origin). The wrapper
+ * sits in the entry chunk, so every byte of it is paid before the sign-in form shows.
+ *
+ * Each stylesheet is linked once; one that fails to load is taken out again and fails the
+ * import, so the screen that asked shows its failure and a retry links it anew. Anything that is
+ * not a stylesheet is left to the browser's own import.
+ */
+export function lazyStylesheets(): Plugin {
+  let base = '/';
+  return {
+    name: 'pomaret-lazy-stylesheets',
+    apply: 'build',
+    enforce: 'pre',
+    configResolved(config) {
+      base = config.base;
+    },
+    load(id) {
+      if (id !== WRAPPER_ID) return null;
+      // a relative base resolves against the importing chunk, as the build's own wrapper does
+      const url =
+        base === '' || base.startsWith('.')
+          ? '(dep, importer) => new URL(dep, importer).href'
+          : `(dep) => ${JSON.stringify(base)} + dep`;
+      return `const linked = {};
+const toUrl = ${url};
+function link(href) {
+  return new Promise((resolve, reject) => {
+    const sheet = document.createElement('link');
+    sheet.rel = 'stylesheet';
+    sheet.href = href;
+    sheet.onload = resolve;
+    sheet.onerror = () => {
+      delete linked[href];
+      sheet.remove();
+      reject(new Error('Unable to load the stylesheet ' + href));
+    };
+    document.head.appendChild(sheet);
+  });
+}
+export function __vitePreload(load, deps, importer) {
+  const sheets = (deps || [])
+    .filter((dep) => dep.endsWith('.css'))
+    .map((dep) => {
+      const href = toUrl(dep, importer);
+      return (linked[href] ??= link(href));
+    });
+  return Promise.all(sheets).then(() => load());
+}
+`;
+    },
+  };
+}
