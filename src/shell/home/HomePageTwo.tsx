@@ -3,7 +3,7 @@ import { useListenable } from '../../core/useListenable';
 import { LogService } from '../../core/LogService';
 import { useNavigator, type Navigator } from '../../ui/navigator/Navigator';
 import { typeSize, useScreenSize } from '../../ui/layout/layout';
-import { setSizeSet } from '../../ui/layout/sizes';
+import { setSizeSet } from '../../ui/layout/sizeSets';
 import { AccountCircleIcon, BarChartIcon, MapIcon } from '../../ui/pictures/icons';
 import { Dashboard } from '../../dashboard/Dashboard';
 import { PerfilPage } from '../profile/PerfilPage';

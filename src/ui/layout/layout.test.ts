@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isMobile, typeSize } from './layout';
-import { setSizeSet, sizes, sizeSetFor } from './sizes';
+import { setSizeSet, sizeSetFor } from './sizeSets';
+import { sizes } from './sizes';
 
 describe('typeSize', () => {
   it.each([
