@@ -14,7 +14,7 @@ import { showAlertDialog } from '../../ui/dialogs/dialogs';
 import { appToasts } from '../../ui/toast/toast';
 import { typeSize, useScreenSize, type GridTier } from '../../ui/layout/layout';
 import { EyeIcon, EyeOffIcon, LockIcon, PersonIcon } from '../../ui/pictures/formIcons';
-import { loadHomeShell } from '../home/loadHomeShell';
+import { loadHomeShell } from '../startup/loadHomeShell';
 import { loadAccountRequests, LoginPageState, type LoginViews } from './LoginPageState';
 import './LoginPage.css';
 import '../info/VersionWidget.css';

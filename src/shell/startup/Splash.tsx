@@ -7,7 +7,7 @@ import { LoginPage } from '../login/LoginPage';
 import { MSG_UNEXPECTED } from '../login/loginMessages';
 import { appToasts, TOAST_RED, toast2 } from '../../ui/toast/toast';
 import { describeError } from '../../core/describeError';
-import { loadHomeShell } from '../home/loadHomeShell';
+import { loadHomeShell } from './loadHomeShell';
 import { noStoredSession, type StartDecision } from './noStoredSession';
 import { splashTasks } from './splashTasks';
 import './Splash.css';
