@@ -1,8 +1,27 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { TLSSocket } from 'node:tls';
+import { gzipSync } from 'node:zlib';
 import { writeJson, type JsonOut } from './json.ts';
 
-/** Sends a JSON reply; statuses that carry no body (204, 304) get none. */
+/** Replies shorter than this go as they are: compressing them saves less than it costs. */
+const COMPRESS_FROM_BYTES = 1024;
+
+/** Whether the asking client takes gzip-compressed bodies. */
+function takesGzip(req: IncomingMessage | undefined): boolean {
+  const accepted = req?.headers['accept-encoding'];
+  const text = Array.isArray(accepted) ? accepted.join(',') : (accepted ?? '');
+  return text.split(',').some((part) => {
+    const [coding, ...params] = part.trim().toLowerCase().split(';');
+    const refused = params.some((p) => /^\s*q\s*=\s*0(\.0*)?\s*$/.test(p));
+    return (coding === 'gzip' || coding === '*') && !refused;
+  });
+}
+
+/**
+ * Sends a JSON reply; statuses that carry no body (204, 304) get none. A longer body goes
+ * gzip-compressed to a client that takes it, as a production server sends it: the map's date
+ * list alone is over 100 KB of text, seconds on a rural mobile link.
+ */
 export function sendJson(
   res: ServerResponse,
   statusCode: number,
@@ -18,11 +37,17 @@ export function sendJson(
   res.statusCode = statusCode;
   for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
   res.setHeader('Cache-Control', 'no-store');
-  if (!noBody) {
-    res.setHeader('Content-Type', 'application/json; charset=utf-8');
-    res.setHeader('Content-Length', Buffer.byteLength(text));
+  if (noBody) {
+    res.end();
+    return;
   }
-  res.end(text);
+  res.setHeader('Content-Type', 'application/json; charset=utf-8');
+  res.setHeader('Vary', 'Accept-Encoding');
+  const bytes = Buffer.from(text, 'utf8');
+  const sent = bytes.length >= COMPRESS_FROM_BYTES && takesGzip(res.req) ? gzipSync(bytes) : bytes;
+  if (sent !== bytes) res.setHeader('Content-Encoding', 'gzip');
+  res.setHeader('Content-Length', sent.length);
+  res.end(sent);
 }
 
 /** The frame every refusal is answered with, gateway and management alike. */
