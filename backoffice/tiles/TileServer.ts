@@ -23,14 +23,26 @@ const CACHED_TILES = 256;
 const ORCHARD_ZOOM = 12;
 const TILE_PATH = /^\/tiles\/([a-d])\/(\d{1,2})\/(\d{1,7})\/(\d{1,7})\.png$/;
 
-const SOIL = '#7d6a4c';
-const CANOPY = '#3d6a2c';
-const CANOPY_LIGHT = '#4f7f36';
-const FARMYARD = '#a99a76';
+/**
+ * Every channel of a finished tile moves in steps of this much. The eye does not tell the steps
+ * apart on a textured field, and a PNG of stepped colour is under half the size: a satellite
+ * tile then weighs about what a photographic one does on a mobile link, not several times more.
+ */
+const CHANNEL_STEP = 8;
+
+// on the steps, so that a row's crowns keep their own colour
+const SOIL = '#806848';
+const CANOPY = '#406830';
+const CANOPY_LIGHT = '#508038';
+const FARMYARD = '#a89878';
 
 interface Orchard {
   block: Block;
   box: Box;
+}
+
+function stepped(channel: number): number {
+  return Math.min(255, Math.round(channel / CHANNEL_STEP) * CHANNEL_STEP);
 }
 
 /** The tile's corners in map metres. */
@@ -112,6 +124,14 @@ export class TileServer {
     }
     ctx.putImageData(image, 0, 0);
     if (z >= ORCHARD_ZOOM) this.drawOrchards(ctx, box, mpp);
+    const drawn = ctx.getImageData(0, 0, SIZE, SIZE);
+    const pixels = drawn.data;
+    for (let k = 0; k < pixels.length; k += 4) {
+      pixels[k] = stepped(pixels[k] ?? 0);
+      pixels[k + 1] = stepped(pixels[k + 1] ?? 0);
+      pixels[k + 2] = stepped(pixels[k + 2] ?? 0);
+    }
+    ctx.putImageData(drawn, 0, 0);
     return canvas.encode('png');
   }
 

@@ -56,6 +56,8 @@ describe('base tiles', () => {
     expect(a).toMatchObject({ status: 200, type: 'image/png' });
     expect([...a.bytes.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
     expect((await colours(a.bytes)).size).toBeGreaterThan(50);
+    // about what a photographic tile weighs, not several times more on a mobile link
+    expect(a.bytes.length).toBeLessThan(32 * 1024);
     expect((await tile(`c/17/${x}/${y}.png`)).bytes.equals(a.bytes)).toBe(true);
     expect((await new TileServer(createDataSet()).draw(17, x, y)).equals(a.bytes)).toBe(true);
     expect((await tile(`a/17/${x + 1}/${y}.png`)).bytes.equals(a.bytes)).toBe(false);
@@ -65,10 +67,10 @@ describe('base tiles', () => {
     const [x, y] = tileOf(17, block.centre);
     const orchard = await colours((await tile(`a/17/${x}/${y}.png`)).bytes);
     // the crowns of the rows are drawn in their own greens
-    expect(orchard.has(0x3d6a2c) || orchard.has(0x4f7f36)).toBe(true);
+    expect(orchard.has(0x406830) || orchard.has(0x508038)).toBe(true);
     const [fx, fy] = tileOf(17, [block.centre[0] + 0.5, block.centre[1] + 0.5]);
     const far = await colours((await tile(`a/17/${fx}/${fy}.png`)).bytes);
-    expect(far.has(0x3d6a2c) || far.has(0x4f7f36)).toBe(false);
+    expect(far.has(0x406830) || far.has(0x508038)).toBe(false);
   });
 
   it.each(['e/3/1/1.png', 'a/3/8/1.png', 'a/3/1/8.png', 'a/23/0/0.png', 'a/3/1/1.jpg', 'a/3/1'])(
