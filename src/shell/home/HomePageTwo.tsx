@@ -1,6 +1,7 @@
 import { Fragment, lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useListenable } from '../../core/useListenable';
 import { LogService } from '../../core/LogService';
+import { prefetchWhenIdle } from '../../core/prefetchWhenIdle';
 import { useNavigator, type Navigator } from '../../ui/navigator/Navigator';
 import { typeSize, useScreenSize } from '../../ui/layout/layout';
 import { setSizeSet } from '../../ui/layout/sizeSets';
@@ -16,10 +17,12 @@ import { OfflineBanner } from '../fieldmode/OfflineBanner';
 import { registerMapSession } from './mapSession';
 import './HomePageTwo.css';
 
-// the map and its engine load the first time the map tab is shown
-const MapPage = lazy(() =>
-  import('../../orchardmap/MapPage').then((module) => ({ default: module.MapPage })),
-);
+// the map and its engine: fetched once the shell has settled, or at the latest when the map
+// tab is first shown
+const loadMapPage = () => import('../../orchardmap/MapPage');
+const MapPage = lazy(() => loadMapPage().then((module) => ({ default: module.MapPage })));
+/** Long enough for the dashboard's first figures to arrive before the map's code competes. */
+const MAP_PREFETCH_AFTER_MS = 2500;
 
 const navLogger = new LogService('MapNavBar');
 
@@ -51,6 +54,7 @@ export default function HomePageTwo({ initialPage = 0 }: { flag: boolean; initia
     state.start();
     return () => state.dispose();
   }, [state]);
+  useEffect(() => prefetchWhenIdle(loadMapPage, MAP_PREFETCH_AFTER_MS), []);
 
   // created once with the shell and kept while it lives; switching tabs does not recreate them
   const [tabs] = useState<TabModel[]>(() => [
