@@ -13,6 +13,7 @@ import {
   type Box,
 } from '../map/mercator.ts';
 import { groundColour } from './texture.ts';
+import { indexedPng } from './indexedPng.ts';
 
 export const TILES_PATH = '/tiles/';
 
@@ -25,8 +26,9 @@ const TILE_PATH = /^\/tiles\/([a-d])\/(\d{1,2})\/(\d{1,7})\/(\d{1,7})\.png$/;
 
 /**
  * Every channel of a finished tile moves in steps of this much. The eye does not tell the steps
- * apart on a textured field, and a PNG of stepped colour is under half the size: a satellite
- * tile then weighs about what a photographic one does on a mobile link, not several times more.
+ * apart on a textured field; a PNG of stepped colour is under half the size, and its few colours
+ * mostly fit a palette, which halves it again. A satellite tile then weighs about what a
+ * photographic one does on a mobile link, not several times more.
  */
 const CHANNEL_STEP = 8;
 
@@ -131,6 +133,8 @@ export class TileServer {
       pixels[k + 1] = stepped(pixels[k + 1] ?? 0);
       pixels[k + 2] = stepped(pixels[k + 2] ?? 0);
     }
+    const indexed = indexedPng(pixels, SIZE, SIZE);
+    if (indexed !== null) return Promise.resolve(indexed);
     ctx.putImageData(drawn, 0, 0);
     return canvas.encode('png');
   }
