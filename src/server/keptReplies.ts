@@ -11,6 +11,11 @@ export interface ReplyRequest {
  */
 export interface ReplyKeeper {
   fetch(request: ReplyRequest, live: () => Promise<Response>): Promise<Response>;
+  /**
+   * What was kept for a request the network did not answer in time (a weak signal rather than
+   * none); null when nothing was.
+   */
+  afterTimeout?(request: ReplyRequest): Promise<Response | null>;
 }
 
 const straightThrough: ReplyKeeper = { fetch: (_request, live) => live() };

@@ -83,6 +83,10 @@ export class FieldMode extends ChangeNotifier {
         await ready;
         return keptReplies().fetch(request, live);
       },
+      afterTimeout: async (request) => {
+        await ready;
+        return (await keptReplies().afterTimeout?.(request)) ?? null;
+      },
     });
     setTileFetch(async (url, init) => {
       await ready;

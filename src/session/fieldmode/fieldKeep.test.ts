@@ -123,6 +123,18 @@ describe('FieldKeeper', () => {
     expect(keptTimeText(status.keptFrom ?? new Date(0))).toBe('14-03-2026 09:05');
   });
 
+  it('gives a query that timed out its kept reply, dated, and nothing when none is kept', async () => {
+    const { k, status } = keeper();
+    expect(await k.afterTimeout(flow)).toBeNull();
+    expect(status.offline).toBe(false);
+    await k.fetch(flow, ok('{"data":[2]}'));
+    await k.settled();
+    expect(await (await k.afterTimeout(flow))?.text()).toBe('{"data":[2]}');
+    expect(status.offline).toBe(true);
+    const off = keeper({ keeping: false });
+    expect(await off.k.afterTimeout(flow)).toBeNull();
+  });
+
   it('says what was never kept and lets the failure through', async () => {
     for (const keeping of [true, false]) {
       const { k, status } = keeper({ keeping });
