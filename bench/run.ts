@@ -19,6 +19,7 @@ import { measureFirstLoad } from './measure/firstLoad';
 import { measureLighthouse } from './measure/lighthouse';
 import { measureMapSetup, measureSlowMap } from './measure/map';
 import { measureMemory } from './measure/memory';
+import { measureOfflineDashboard } from './measure/offline';
 import { measureReport } from './measure/report';
 
 function option(name: string): string | undefined {
@@ -62,6 +63,8 @@ async function main(): Promise<number> {
     figures.push(...(await measureSlowMap(browser, preview.base)));
     step('block report');
     figures.push(...(await measureReport(browser, preview.base)));
+    step('kept dashboard offline');
+    figures.push(...(await measureOfflineDashboard(browser, preview.base)));
     step('memory');
     figures.push(...(await measureMemory(browser, preview.base)));
   } finally {

@@ -89,6 +89,7 @@ export async function newContext(
   browser: Browser,
   base: string,
   viewport: { width: number; height: number },
+  serviceWorkers: 'allow' | 'block' = 'block',
 ): Promise<BrowserContext> {
   return browser.newContext({
     baseURL: base,
@@ -99,8 +100,9 @@ export async function newContext(
     geolocation: { latitude: -33.45, longitude: -70.66 },
     permissions: ['geolocation'],
     // requests a service worker answers are not all reported as the page's; the figures count
-    // what the page asks of the network on a visit the worker does not serve yet
-    serviceWorkers: 'block',
+    // what the page asks of the network on a visit the worker does not serve yet (the offline
+    // figure needs the worker: it serves the app shell)
+    serviceWorkers,
   });
 }
 

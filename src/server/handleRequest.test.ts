@@ -13,6 +13,7 @@ import {
 } from './handleRequest';
 import { startLocalServer, reply, useBackOffice, type LocalServer } from './testing/localServer';
 import { setTransport } from './transport';
+import { setReplyKeeper } from './keptReplies';
 
 let server: LocalServer;
 
@@ -221,6 +222,29 @@ describe('the one reply path', () => {
     setTransport(() => new Promise<Response>(() => undefined));
     const error = await failureOf(handleRequest({ ...post('/ok'), timeoutMs: 50 }));
     expect(error).toMatchObject({ kind: 'timeout' });
+  });
+
+  it('answers a request that timed out with what field mode kept, and fails when nothing was', async () => {
+    const asked: string[] = [];
+    setReplyKeeper({
+      fetch: (_request, live) => live(),
+      afterTimeout: async (request) => {
+        asked.push(request.url);
+        return request.url.endsWith('hang') ? new Response('{"n":1}', { status: 200 }) : null;
+      },
+    });
+    try {
+      expect(await handleRequest({ ...post('/hang'), timeoutMs: 50 })).toEqual({
+        n: new JsonNumber('1'),
+      });
+      const error = await failureOf(handleRequest({ ...post('/slow-body'), timeoutMs: 50 }));
+      expect(error).toMatchObject({ kind: 'timeout' });
+      // any other failure is the caller's to see, kept or not
+      expect(await failureOf(handleRequest(post('/500')))).toMatchObject({ kind: 'status' });
+      expect(asked).toEqual([`${server.baseUrl}hang`, `${server.baseUrl}slow-body`]);
+    } finally {
+      setReplyKeeper(null);
+    }
   });
 
   it('cancels when the caller aborts, and aborts the fetch itself', async () => {

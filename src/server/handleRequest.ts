@@ -133,6 +133,10 @@ async function send(
   } catch (error) {
     const failure = asFailure(error);
     if (!(failure instanceof HttpError)) log.log(`${failure.kind}: ${failure.message}`);
+    if (failure.kind === 'timeout') {
+      const kept = await keptReplies().afterTimeout?.(request);
+      if (kept) return parseReplyJson(await kept.text());
+    }
     throw failure;
   }
 }

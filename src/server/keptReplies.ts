@@ -11,6 +11,11 @@ export interface ReplyRequest {
  */
 export interface ReplyKeeper {
   fetch(request: ReplyRequest, live: () => Promise<Response>): Promise<Response>;
+  /**
+   * What was kept for a request the network did not answer in time (a weak signal rather than
+   * none); null when nothing was.
+   */
+  afterTimeout?(request: ReplyRequest): Promise<Response | null>;
 }
 
 const straightThrough: ReplyKeeper = { fetch: (_request, live) => live() };
@@ -37,26 +42,26 @@ let early: Promise<EarlyReply | null>[] | null = null;
 
 /**
  * Holds, in memory only, the replies of the queries sent while the signed-in app is still
- * loading (the dashboard's first request goes out before the shell has arrived). Field mode
- * takes them once it stands, keeps those it keeps anyway, and the rest are dropped.
+ * loading (the dashboard's first request goes out before the shell has arrived). A request is
+ * held from the moment it leaves, so a reply that arrives after field mode took over is still
+ * handed to it. Field mode keeps those it keeps anyway, and the rest are dropped.
  */
 export function holdEarlyReplies(): void {
   if (current !== straightThrough) return;
   early = [];
   current = {
-    fetch: async (request, live) => {
-      const response = await live();
-      if (early !== null && early.length < EARLY_REPLIES_HELD && response.status === 200) {
+    fetch: (request, live) => {
+      const response = live();
+      if (early !== null && early.length < EARLY_REPLIES_HELD) {
         const body = typeof request.body === 'string' ? request.body : undefined;
         const held = { method: request.method, url: request.url, body };
+        // the copy is taken before the caller reads the reply
+        const copy = response.then((reply) => (reply.status === 200 ? reply.clone() : null));
         early.push(
-          response
-            .clone()
-            .text()
-            .then(
-              (text) => ({ request: held, text }),
-              () => null,
-            ),
+          copy.then(
+            async (reply) => (reply === null ? null : { request: held, text: await reply.text() }),
+            () => null,
+          ),
         );
       }
       return response;
@@ -64,10 +69,15 @@ export function holdEarlyReplies(): void {
   };
 }
 
-/** The replies held since `holdEarlyReplies`; holding ends. */
+/** The replies held since `holdEarlyReplies`, once each has arrived (or failed); holding ends. */
 export async function takeEarlyReplies(): Promise<EarlyReply[]> {
   const held = early ?? [];
   early = null;
   const replies = await Promise.all(held);
   return replies.filter((reply): reply is EarlyReply => reply !== null);
+}
+
+/** Holding ends and what was held is dropped (sign-out). */
+export function dropEarlyReplies(): void {
+  early = null;
 }

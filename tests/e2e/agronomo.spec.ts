@@ -1,4 +1,4 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import {
   GROWER,
@@ -8,6 +8,7 @@ import {
   resetBackoffice,
   signIn,
 } from './helpers';
+import { fingerDrag, type Point } from './touch';
 
 test.beforeEach(async ({ request }) => {
   await resetBackoffice(request);
@@ -15,11 +16,6 @@ test.beforeEach(async ({ request }) => {
 
 // whole journeys on the demo back office, with a cold PDF library on the first report
 test.setTimeout(120_000);
-
-interface Point {
-  x: number;
-  y: number;
-}
 
 function mapRegion(page: Page) {
   return page.getByRole('region', { name: 'Mapa' });
@@ -49,36 +45,6 @@ function recordTiles(page: Page): URL[] {
 
 function treeTilesOf(seen: URL[], fecha: string): URL[] {
   return seen.filter((u) => tileDate(u) === fecha);
-}
-
-async function touch(
-  cdp: CDPSession,
-  type: 'touchStart' | 'touchMove' | 'touchEnd',
-  points: Point[],
-): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', {
-    type,
-    touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id, radiusX: 4, radiusY: 4, force: 1 })),
-  });
-}
-
-/** One finger pressed at the first point, dragged through the others and lifted. */
-async function fingerDrag(page: Page, path: Point[]): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const [first, ...rest] = path;
-  if (first === undefined) return;
-  await touch(cdp, 'touchStart', [first]);
-  let at = first;
-  for (const next of rest) {
-    for (let i = 1; i <= 4; i += 1) {
-      await touch(cdp, 'touchMove', [
-        { x: at.x + ((next.x - at.x) * i) / 4, y: at.y + ((next.y - at.y) * i) / 4 },
-      ]);
-    }
-    at = next;
-  }
-  await touch(cdp, 'touchEnd', []);
-  await cdp.detach();
 }
 
 async function centre(page: Page, selector: ReturnType<Page['getByRole']>): Promise<Point> {

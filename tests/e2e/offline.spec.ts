@@ -226,10 +226,7 @@ async function keptReplyCount(page: Page): Promise<number> {
 }
 
 test.describe('field mode', () => {
-  // Known fault, open: on some offline reloads the dashboard's first reply is not answered from
-  // what was kept ("No se pudieron cargar los reportes." under the banner), a race between the
-  // early first request and field mode's start. Turned off until that is fixed.
-  test.fixme('kept dashboard and map shown offline under the banner, refreshed online, cleared at sign-out', async ({
+  test('kept dashboard and map shown offline under the banner, refreshed online, cleared at sign-out', async ({
     page,
     context,
   }) => {

@@ -99,6 +99,17 @@ interface FlowCase {
   logged: boolean;
 }
 
+/** Field 12 alone, and an attribute with nothing chosen: the requests' plainest arguments. */
+const FIELD_12 = { idCampo: 12, idCultivo: null, idVariedad: null, idCuartel: null };
+const NO_ATTRIBUTE = {
+  tabla: null,
+  columnaAtributo: null,
+  nombreAtributo: null,
+  idProveedor: null,
+  idTipoPoligono: null,
+  idTipoArchivoEscaneo: null,
+  numberType: null,
+};
 const SITE = '"idCampo":12,"idCultivo":null,"idVariedad":5,"idCuartel":null';
 const RING: [number, number][] = [
   [-70.7, -34.01],
@@ -397,16 +408,8 @@ describe('the thirteen map flows', () => {
       () =>
         getLeyendaMapa({
           zoning: { min: 0, max: 100, nZonas: 3, rangos: [Infinity], paletColor: 1 },
-          attribute: {
-            tabla: null,
-            columnaAtributo: null,
-            nombreAtributo: null,
-            idProveedor: null,
-            idTipoPoligono: null,
-            idTipoArchivoEscaneo: null,
-            numberType: null,
-          },
-          site: { idCampo: 12, idCultivo: null, idVariedad: null, idCuartel: null },
+          attribute: NO_ATTRIBUTE,
+          site: FIELD_12,
           fecha: null,
         }),
       null,
@@ -453,7 +456,7 @@ describe('reading the replies', () => {
     const hilera = await withData(HILERA.replace('["101","102"]', '[101,"102"]'), () =>
       getCuadrantesEnHilera({
         tabla: null,
-        site: { idCampo: 12, idCultivo: null, idVariedad: null, idCuartel: null },
+        site: FIELD_12,
         fecha: null,
         idProveedor: null,
         idTipoArchivoEscaneo: null,
@@ -535,16 +538,8 @@ describe('reading the replies', () => {
     const leyenda = await withData(data, () =>
       getLeyendaMapa({
         zoning: { min: 0, max: 100, nZonas: 3, rangos: [], paletColor: 1 },
-        attribute: {
-          tabla: null,
-          columnaAtributo: null,
-          nombreAtributo: null,
-          idProveedor: null,
-          idTipoPoligono: null,
-          idTipoArchivoEscaneo: null,
-          numberType: null,
-        },
-        site: { idCampo: 12, idCultivo: null, idVariedad: null, idCuartel: null },
+        attribute: NO_ATTRIBUTE,
+        site: FIELD_12,
         fecha: null,
       }),
     );
@@ -562,7 +557,7 @@ describe('reading the replies', () => {
           idProveedor: null,
           numberType: null,
         },
-        site: { idCampo: 12, idCultivo: null, idVariedad: null, idCuartel: null },
+        site: FIELD_12,
         fecha: null,
         ids: [],
       }),
@@ -581,7 +576,7 @@ describe('reading the replies', () => {
   ])('no projection inputs when "%s" is missing or null', async (key) => {
     const call = () =>
       getInfoProyeccion({
-        site: { idCampo: 12, idCultivo: null, idVariedad: null, idCuartel: null },
+        site: FIELD_12,
         fecha: null,
         attribute: {
           columnaAtributo: null,
@@ -599,7 +594,7 @@ describe('reading the replies', () => {
   it('the block legend needs its bounds nested three levels deep', async () => {
     const call = () =>
       getLeyendaSitio({
-        site: { idCampo: 12, idCultivo: null, idVariedad: null, idCuartel: null },
+        site: FIELD_12,
         fecha: null,
         attribute: {
           columnaAtributo: null,

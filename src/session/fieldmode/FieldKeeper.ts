@@ -82,17 +82,29 @@ export class FieldKeeper implements ReplyKeeper {
         this.options.status.nothingKept();
         throw error;
       }
-      this.options.status.shownKept(new Date(kept.savedAt));
-      return new Response(kept.body, {
-        status: 200,
-        headers: { 'Content-Type': 'application/json' },
-      });
+      return this.answer(kept);
     }
     this.options.status.backOnline();
     if (this.options.keeping && response.status === 200) {
       this.track(this.keep(key, response.clone()));
     }
     return response;
+  }
+
+  async afterTimeout(request: ReplyRequest): Promise<Response | null> {
+    const key = replyKey(this.options.userId, request, this.options.keptRoots);
+    if (key === null || !this.options.keeping) return null;
+    const kept = await this.recall(key);
+    return kept === null ? null : this.answer(kept);
+  }
+
+  /** A kept reply in place of the network's, dated on the banner. */
+  private answer(kept: KeptReply): Response {
+    this.options.status.shownKept(new Date(kept.savedAt));
+    return new Response(kept.body, {
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+    });
   }
 
   /** The map's tile fetch: the network first, the kept picture when the network fails. */

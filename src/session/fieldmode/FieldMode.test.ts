@@ -38,6 +38,12 @@ async function keepOne(field: FieldMode): Promise<void> {
   await field.activeKeeper?.settled();
 }
 
+/** The early replies are handed over once they have all arrived, then written. */
+async function earlyRepliesKept(field: FieldMode): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await field.activeKeeper?.settled();
+}
+
 beforeEach(() => {
   settings = new MemoryKeyValueStore();
   setKeyValueStore(settings);
@@ -136,7 +142,24 @@ describe('FieldMode', () => {
     await keptReplies().fetch(flow, async () => new Response('{"data":1}', { status: 200 }));
     const { field, store } = mode();
     await field.start('7');
-    await field.activeKeeper?.settled();
+    await earlyRepliesKept(field);
     expect(store.replies.size).toBe(kept);
+  });
+
+  it('keeps an early reply that only arrives once field mode stands', async () => {
+    settings.values.set(fieldModeKey('7'), 'true');
+    holdEarlyReplies();
+    let answer: (response: Response) => void = () => undefined;
+    const reply = keptReplies().fetch(
+      flow,
+      () => new Promise<Response>((resolve) => (answer = resolve)),
+    );
+    const { field, store } = mode();
+    await field.start('7');
+    answer(new Response('{"data":1}', { status: 200 }));
+    // the caller still reads the whole reply
+    expect(await (await reply).text()).toBe('{"data":1}');
+    await earlyRepliesKept(field);
+    expect(store.replies.size).toBe(1);
   });
 });

@@ -1,7 +1,12 @@
 import { LogService } from '../../core/LogService';
 import { setTileFetch, tileFetch } from '../../platform/tileFetch';
 import { getStorage, remove, setStorage } from '../../platform/storage';
-import { keptReplies, setReplyKeeper, takeEarlyReplies } from '../../server/keptReplies';
+import {
+  dropEarlyReplies,
+  keptReplies,
+  setReplyKeeper,
+  takeEarlyReplies,
+} from '../../server/keptReplies';
 import { urlApiGeo, urlApiPng } from '../../server/roots';
 import { TOAST_RED, appToasts, toast2 } from '../../ui/toast/toast';
 import { FieldKeeper } from './FieldKeeper';
@@ -78,6 +83,10 @@ export class FieldMode extends ChangeNotifier {
         await ready;
         return keptReplies().fetch(request, live);
       },
+      afterTimeout: async (request) => {
+        await ready;
+        return (await keptReplies().afterTimeout?.(request)) ?? null;
+      },
     });
     setTileFetch(async (url, init) => {
       await ready;
@@ -102,7 +111,9 @@ export class FieldMode extends ChangeNotifier {
     }
     // never leaves the waiting keeper behind: install puts the real one (or none) in its place
     await this.install();
-    this.keeper?.adopt(await takeEarlyReplies());
+    // the early replies still under way are kept when they arrive; the queries do not wait
+    const keeper = this.keeper;
+    void takeEarlyReplies().then((replies) => keeper?.adopt(replies));
     this.notifyListeners();
   }
 
@@ -123,7 +134,7 @@ export class FieldMode extends ChangeNotifier {
   async signOut(): Promise<void> {
     this.userId = null;
     this.starting = null;
-    await takeEarlyReplies();
+    dropEarlyReplies();
     this.enabled = false;
     this.stopOnline?.();
     this.stopOnline = null;

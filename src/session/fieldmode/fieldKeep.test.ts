@@ -37,6 +37,22 @@ describe('replyKey', () => {
     expect(replyKey('7', { method: 'POST', url: `${GATEWAY}flow`, body: form }, ROOTS)).toBeNull();
   });
 
+  it('finds the same query wherever the phone stood when it asked', () => {
+    const asked = (geoPos: string) => ({
+      method: 'POST',
+      url: `${GATEWAY}flow`,
+      body: `{"flowName":"pomaret2_prod/POMARET_ResumenPorCampo","trx":1,"parameters":{"userId":"7","geoPos":"${geoPos}","fruitId":"1","min":0.0}}`,
+    });
+    const here = replyKey('7', asked(''), ROOTS);
+    expect(replyKey('7', asked('-33.45 -70.66'), ROOTS)).toBe(here);
+    expect(here).toBe(
+      `7 POST ${GATEWAY}flow {"flowName":"pomaret2_prod/POMARET_ResumenPorCampo","trx":1,"parameters":{"userId":"7","fruitId":"1","min":0.0}}`,
+    );
+    // what is asked still tells queries apart
+    const other = { ...asked(''), body: asked('').body.replace('"fruitId":"1"', '"fruitId":"2"') };
+    expect(replyKey('7', other, ROOTS)).not.toBe(here);
+  });
+
   it('keeps the replies of two users apart', () => {
     const request = { method: 'POST', url: `${GATEWAY}flow`, body: ENVELOPE };
     expect(replyKey('7', request, ROOTS)).not.toBe(replyKey('8', request, ROOTS));
@@ -105,6 +121,18 @@ describe('FieldKeeper', () => {
     expect(await answer.text()).toBe('{"data":[1.0]}');
     expect(status.offline).toBe(true);
     expect(keptTimeText(status.keptFrom ?? new Date(0))).toBe('14-03-2026 09:05');
+  });
+
+  it('gives a query that timed out its kept reply, dated, and nothing when none is kept', async () => {
+    const { k, status } = keeper();
+    expect(await k.afterTimeout(flow)).toBeNull();
+    expect(status.offline).toBe(false);
+    await k.fetch(flow, ok('{"data":[2]}'));
+    await k.settled();
+    expect(await (await k.afterTimeout(flow))?.text()).toBe('{"data":[2]}');
+    expect(status.offline).toBe(true);
+    const off = keeper({ keeping: false });
+    expect(await off.k.afterTimeout(flow)).toBeNull();
   });
 
   it('says what was never kept and lets the failure through', async () => {
