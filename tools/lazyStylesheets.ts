@@ -10,9 +10,10 @@ const WRAPPER_ID = '\0vite/preload-helper.js';
  * (scripts are not preloaded, `modulePreload: false`; style-src allows this origin). The wrapper
  * sits in the entry chunk, so every byte of it is paid before the sign-in form shows.
  *
- * Each stylesheet is linked once; one that fails to load is taken out again and fails the
- * import, so the screen that asked shows its failure and a retry links it anew. Anything that is
- * not a stylesheet is left to the browser's own import.
+ * Each stylesheet is linked once, and not at all when the page links it already; one that fails
+ * to load is taken out again and fails the import, so the screen that asked shows its failure
+ * and a retry links it anew. Anything that is not a stylesheet is left to the browser's own
+ * import.
  */
 export function lazyStylesheets(): Plugin {
   let base = '/';
@@ -46,12 +47,20 @@ function link(href) {
     document.head.appendChild(sheet);
   });
 }
+// the page's own stylesheets (index.html's) are there already: linking one again would put its
+// rules after those of a lazy chunk and win over them
+function present(href) {
+  const url = new URL(href, location.href).href;
+  for (const sheet of document.querySelectorAll('link[rel="stylesheet"]'))
+    if (sheet.href === url) return true;
+  return false;
+}
 export function __vitePreload(load, deps, importer) {
   const sheets = (deps || [])
     .filter((dep) => dep.endsWith('.css'))
     .map((dep) => {
       const href = toUrl(dep, importer);
-      return (linked[href] ??= link(href));
+      return (linked[href] ??= present(href) ? Promise.resolve() : link(href));
     });
   return Promise.all(sheets).then(() => load());
 }

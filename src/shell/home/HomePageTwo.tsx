@@ -21,8 +21,11 @@ import './HomePageTwo.css';
 // tab is first shown
 const loadMapPage = () => import('../../orchardmap/MapPage');
 const MapPage = lazy(() => loadMapPage().then((module) => ({ default: module.MapPage })));
-/** Long enough for the dashboard's first figures to arrive before the map's code competes. */
-const MAP_PREFETCH_AFTER_MS = 2500;
+/**
+ * The dashboard's opening requests start at sign-in, before the shell has drawn itself; a second
+ * later they are mostly answered, and the map's code then loads while the user reads them.
+ */
+const MAP_PREFETCH_AFTER_MS = 1000;
 
 const navLogger = new LogService('MapNavBar');
 
