@@ -2,6 +2,19 @@ import type { GridTier } from './layout';
 import { PHONE_SIZES, sizes, type SizeSet } from './sizes';
 
 // The sizes of every tier, wanted only once the home shell lays itself out.
+
+/** The two widest tiers share their sizes; `lg` differs only in its dialog titles. */
+const WIDEST: Readonly<SizeSet> = {
+  titleSize: 24,
+  dialogTitleSize: 24,
+  textSize: 16,
+  buttonTextSize: 16,
+  iconSize: 24,
+  smallTextSize: 14,
+  logoOffset: 30,
+  attributionOffset: 30,
+};
+
 const SIZE_SETS: Record<GridTier, Readonly<SizeSet>> = {
   xs: {
     titleSize: 20,
@@ -24,36 +37,9 @@ const SIZE_SETS: Record<GridTier, Readonly<SizeSet>> = {
     logoOffset: 20,
     attributionOffset: 20,
   },
-  lg: {
-    titleSize: 24,
-    dialogTitleSize: 22,
-    textSize: 16,
-    buttonTextSize: 16,
-    iconSize: 24,
-    smallTextSize: 14,
-    logoOffset: 30,
-    attributionOffset: 30,
-  },
-  xl: {
-    titleSize: 24,
-    dialogTitleSize: 24,
-    textSize: 16,
-    buttonTextSize: 16,
-    iconSize: 24,
-    smallTextSize: 14,
-    logoOffset: 30,
-    attributionOffset: 30,
-  },
-  xxl: {
-    titleSize: 24,
-    dialogTitleSize: 24,
-    textSize: 16,
-    buttonTextSize: 16,
-    iconSize: 24,
-    smallTextSize: 14,
-    logoOffset: 30,
-    attributionOffset: 30,
-  },
+  lg: { ...WIDEST, dialogTitleSize: 22 },
+  xl: WIDEST,
+  xxl: WIDEST,
 };
 
 export function sizeSetFor(tier: GridTier): SizeSet {
