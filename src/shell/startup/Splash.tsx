@@ -81,6 +81,7 @@ export function Splash() {
     };
   }, [nav, route]);
 
+  // index.html carries the same markup, shown before this script has arrived: keep them alike
   return (
     <main className="splash" aria-label="Pomaret">
       <img
