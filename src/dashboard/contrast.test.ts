@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { contrastRatio, readableTextOn, TEXT_ON_LIGHT } from '../ui/format/colors';
+import {
+  contrastRatio,
+  readableTextOn,
+  readableTextOnArgb,
+  TEXT_ON_LIGHT,
+} from '../ui/format/colors';
 import { TOAST_GREEN, TOAST_RED } from '../ui/toast/toast';
 import { AXIS_COLOR } from './controls/historyChart';
 import {
@@ -26,8 +31,8 @@ describe('contrast of the text drawn on coloured fills', () => {
     ['load pill, orange', readableTextOn(CARGA_NARANJA), CARGA_NARANJA],
     ['load pill, red', readableTextOn(CARGA_ROJA), CARGA_ROJA],
     ['load pill, grey', readableTextOn(CARGA_GRIS), CARGA_GRIS],
-    ['error notice', readableTextOn(hex(TOAST_RED)), hex(TOAST_RED)],
-    ['success notice', readableTextOn(hex(TOAST_GREEN)), hex(TOAST_GREEN)],
+    ['error notice', readableTextOnArgb(TOAST_RED), hex(TOAST_RED)],
+    ['success notice', readableTextOnArgb(TOAST_GREEN), hex(TOAST_GREEN)],
     ['history axis labels', AXIS_COLOR, '#ffffff'],
   ])('%s reads at 4.5:1 or better', (_, text, background) => {
     expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);

@@ -30,26 +30,40 @@ export function opaque(argb: number): number {
   return (argb | 0xff000000) >>> 0;
 }
 
-/** Relative luminance of a "#rrggbb" colour (WCAG 2). */
-export function relativeLuminance(hex: string): number {
-  const value = colorFromHex(hex);
+/** Relative luminance of an ARGB colour (WCAG 2); alpha is not looked at. */
+export function luminanceOf(argb: number): number {
   const channel = (shift: number) => {
-    const c = ((value >>> shift) & 0xff) / 255;
+    const c = ((argb >>> shift) & 0xff) / 255;
     return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
   };
   return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
 }
 
+/** Relative luminance of a "#rrggbb" colour (WCAG 2). */
+export function relativeLuminance(hex: string): number {
+  return luminanceOf(colorFromHex(hex));
+}
+
+/** The WCAG contrast ratio of two luminances, 1 to 21. */
+function ratioOf(a: number, b: number): number {
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}
+
 /** The WCAG contrast ratio of two "#rrggbb" colours, 1 to 21. */
 export function contrastRatio(a: string, b: string): number {
-  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
-  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+  return ratioOf(relativeLuminance(a), relativeLuminance(b));
 }
 
 /** Near-black text for light fills; the fills keep their colour and the text stays readable. */
 export const TEXT_ON_LIGHT = '#1d1d1f';
 
+/** White where it reads at AA (4.5:1) on the ARGB `background`, near-black otherwise. */
+export function readableTextOnArgb(background: number): string {
+  // white's luminance is 1
+  return ratioOf(1, luminanceOf(background)) >= 4.5 ? '#ffffff' : TEXT_ON_LIGHT;
+}
+
 /** White where it reads at AA (4.5:1) on `background`, near-black otherwise. */
 export function readableTextOn(background: string): string {
-  return contrastRatio('#ffffff', background) >= 4.5 ? '#ffffff' : TEXT_ON_LIGHT;
+  return readableTextOnArgb(colorFromHex(background));
 }

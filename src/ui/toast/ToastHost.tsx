@@ -1,5 +1,5 @@
 import { useListenable } from '../../core/useListenable';
-import { argbToCss, readableTextOn } from '../format/colors';
+import { argbToCss, readableTextOnArgb } from '../format/colors';
 import type { ToastNotifier } from './toast';
 import './ToastHost.css';
 
@@ -13,16 +13,11 @@ export function ToastHost({ notifier }: { notifier: ToastNotifier }) {
           key={toast.id}
           className="toast-host__notice"
           role="status"
-          style={{ background: argbToCss(toast.color), color: readableTextOn(cssHex(toast.color)) }}
+          style={{ background: argbToCss(toast.color), color: readableTextOnArgb(toast.color) }}
         >
           {toast.message}
         </div>
       ))}
     </div>
   );
-}
-
-/** "#rrggbb" of an ARGB colour. */
-function cssHex(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 }
