@@ -6,9 +6,10 @@
 type Env = Record<string, string | boolean | undefined>;
 
 function readEnv(): Env {
-  // import.meta.env exists under Vite and Vitest; plain Node (the back office tests) has none
-  const meta: { env?: Env } = import.meta as { env?: Env };
-  return meta.env ?? {};
+  // Vite writes the build's variables in place of `import.meta.env`, so the expression has to stay
+  // written out whole (through a cast of `import.meta` a build kept none of them); plain Node (the
+  // back office tests) has none
+  return (import.meta.env as Env | undefined) ?? {};
 }
 
 function envText(env: Env, key: string, fallback: string): string {

@@ -84,7 +84,8 @@ test('the app, the map and the profile run under the policy; an injected script 
 
 test.describe('the built app', () => {
   test.describe.configure({ timeout: 240_000 });
-  const preview = new PreviewServer();
+  const supportMail = 'soporte.campo@pomaret.app';
+  const preview = new PreviewServer({ POMARET_SUPPORT_MAIL: supportMail });
   const base = `${preview.url}/`;
 
   test.beforeAll(async () => {
@@ -113,5 +114,14 @@ test.describe('the built app', () => {
     await wholeJourney(page, base);
     expect(await violations(page)).toEqual([]);
     await expectInjectedScriptRefused(page);
+  });
+
+  test('takes its settings from the variables it was built with', async ({ page }) => {
+    await page.goto(base);
+    await page.getByRole('button', { name: '¿Tiene problemas?' }).tap();
+    await expect(page.getByRole('link', { name: supportMail })).toHaveAttribute(
+      'href',
+      `mailto:${supportMail}`,
+    );
   });
 });

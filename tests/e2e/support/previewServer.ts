@@ -13,12 +13,16 @@ export class PreviewServer {
   private readonly outDir = mkdtempSync(join(tmpdir(), 'pomaret-preview-'));
   private child: ChildProcess | undefined;
 
+  /** `settings`: build-time variables of the app (`POMARET_…`) for this build. */
+  constructor(private readonly settings: Readonly<Record<string, string>> = {}) {}
+
   build(): void {
     execFileSync(
       'npx',
       ['vite', 'build', '--outDir', this.outDir, '--emptyOutDir', '--logLevel', 'error'],
       {
         stdio: 'inherit',
+        env: { ...process.env, ...this.settings },
       },
     );
   }
