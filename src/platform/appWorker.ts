@@ -1,4 +1,5 @@
 import { LogService } from '../core/LogService';
+import { describeError } from '../core/describeError';
 import { isNativePlatform } from './nativePlatform';
 
 /** The part of `navigator.serviceWorker` that registers the app's worker. */
@@ -13,10 +14,6 @@ export interface AppWorkerOptions {
   base?: string;
   /** Whether this is the development server, which serves the worker as a module. */
   dev?: boolean;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -41,7 +38,7 @@ export async function registerAppWorker(options: AppWorkerOptions = {}): Promise
     );
     return true;
   } catch (error) {
-    logger.log(`app worker not registered: ${errorText(error)}`);
+    logger.log(`app worker not registered: ${describeError(error)}`);
     return false;
   }
 }

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { describeError } from '../../core/describeError';
 import { LogService } from '../../core/LogService';
 
 /** Where the downloaded tiles go: the field mode's tile keep. */
@@ -25,14 +26,17 @@ export class BlockDownload extends ChangeNotifier {
   private readonly logger = new LogService('BlockDownload');
   private readonly controller = new AbortController();
   phase: BlockDownloadPhase = 'ready';
-  /** Tiles handled so far (kept, already kept or refused by the server). */
-  handled = 0;
   kept = 0;
   keptBytes = 0;
   /** Tiles that were kept before this download. */
   alreadyKept = 0;
   /** Tiles the server did not give. */
   failed = 0;
+
+  /** Tiles handled so far (kept, already kept or refused by the server). */
+  get handled(): number {
+    return this.kept + this.alreadyKept + this.failed;
+  }
 
   constructor(
     readonly urls: readonly string[],
@@ -104,12 +108,11 @@ export class BlockDownload extends ChangeNotifier {
       }
     } catch (error) {
       if (this.phase !== 'running') return;
-      this.logger.log(`tile not downloaded: ${error instanceof Error ? error.message : error}`);
+      this.logger.log(`tile not downloaded: ${describeError(error)}`);
       this.controller.abort();
       this.finish('offline');
       return;
     }
-    this.handled += 1;
     this.notifyListeners();
   }
 

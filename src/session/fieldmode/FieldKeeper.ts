@@ -1,4 +1,5 @@
 import { parseJson } from '../../core/json';
+import { describeError } from '../../core/describeError';
 import { LogService } from '../../core/LogService';
 import { ReplyFailure } from '../../core/ReplyFailure';
 import type { EarlyReply, ReplyKeeper, ReplyRequest } from '../../server/keptReplies';
@@ -20,10 +21,6 @@ export interface FieldKeeperOptions {
   now?: () => Date;
   /** Says once that the device has no room left for kept data. */
   onStorageFull: () => void;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 function isGivenUp(error: unknown): boolean {
@@ -183,7 +180,7 @@ export class FieldKeeper implements ReplyKeeper {
   private track(write: Promise<unknown>): void {
     const settled = write.then(
       () => undefined,
-      (error: unknown) => this.logger.log(`not kept: ${errorText(error)}`),
+      (error: unknown) => this.logger.log(`not kept: ${describeError(error, true)}`),
     );
     this.writes.add(settled);
     void settled.finally(() => this.writes.delete(settled));
@@ -210,7 +207,7 @@ export class FieldKeeper implements ReplyKeeper {
     try {
       row = await this.options.store.getReply(key);
     } catch (error) {
-      this.logger.log(`kept reply not read: ${errorText(error)}`);
+      this.logger.log(`kept reply not read: ${describeError(error, true)}`);
       return null;
     }
     if (row === undefined) return null;
@@ -218,11 +215,11 @@ export class FieldKeeper implements ReplyKeeper {
       const kept = readKept(row, key);
       if (kept !== null) return kept;
     } catch (error) {
-      this.logger.log(`kept reply unreadable: ${errorText(error)}`);
+      this.logger.log(`kept reply unreadable: ${describeError(error, true)}`);
     }
     // an entry of an older build, or damaged: gone, so the query fails as it would have
     await this.options.store.deleteReply(key).catch((error: unknown) => {
-      this.logger.log(`kept reply not dropped: ${errorText(error)}`);
+      this.logger.log(`kept reply not dropped: ${describeError(error, true)}`);
     });
     return null;
   }
@@ -236,7 +233,7 @@ export class FieldKeeper implements ReplyKeeper {
       if (entry) this.track(this.options.store.putTile(entry));
       return response;
     } catch (error) {
-      this.logger.log(`kept tile not read: ${errorText(error)}`);
+      this.logger.log(`kept tile not read: ${describeError(error, true)}`);
       return null;
     }
   }
@@ -258,6 +255,6 @@ export class FieldKeeper implements ReplyKeeper {
       this.full = true;
       return;
     }
-    this.logger.log(`not kept: ${errorText(error)}`);
+    this.logger.log(`not kept: ${describeError(error, true)}`);
   }
 }

@@ -1,4 +1,5 @@
 import { LogService } from '../../core/LogService';
+import { describeError } from '../../core/describeError';
 import { setTileFetch, tileFetch } from '../../platform/tileFetch';
 import { getStorage, remove, setStorage } from '../../platform/storage';
 import {
@@ -21,10 +22,6 @@ export function fieldModeKey(userId: string): string {
 
 export const STORAGE_FULL_TEXT =
   'El teléfono no tiene espacio para guardar más datos sin conexión. Lo ya guardado se mantiene.';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export interface FieldModeDeps {
   store?: FieldStore;
@@ -101,12 +98,12 @@ export class FieldMode extends ChangeNotifier {
       const owner = await this.store.owner();
       if (owner !== null && owner !== userId) await this.clearAll();
     } catch (error) {
-      this.logger.log(`kept data not checked: ${errorText(error)}`);
+      this.logger.log(`kept data not checked: ${describeError(error)}`);
     }
     try {
       this.enabled = (await getStorage(fieldModeKey(userId))) === 'true';
     } catch (error) {
-      this.logger.log(`field mode switch not read: ${errorText(error)}`);
+      this.logger.log(`field mode switch not read: ${describeError(error)}`);
       this.enabled = false;
     }
     // never leaves the waiting keeper behind: install puts the real one (or none) in its place
@@ -149,7 +146,7 @@ export class FieldMode extends ChangeNotifier {
     if (userId === null) return;
     if (this.enabled)
       await this.store.setOwner(userId).catch((error: unknown) => {
-        this.logger.log(`owner not written: ${errorText(error)}`);
+        this.logger.log(`owner not written: ${describeError(error)}`);
       });
     const keeper = new FieldKeeper({
       userId,
@@ -179,7 +176,7 @@ export class FieldMode extends ChangeNotifier {
       await this.store.clear();
       await this.tiles.clear();
     } catch (error) {
-      this.logger.log(`kept data not cleared: ${errorText(error)}`);
+      this.logger.log(`kept data not cleared: ${describeError(error)}`);
     }
   }
 }

@@ -12,6 +12,7 @@ export const DEFAULT_TILE_CAP_BYTES = 150 * 1024 * 1024;
  * ago goes first when room is needed.
  */
 export class TileLru {
+  /** In the order they were last drawn, longest ago first (a Map keeps insertion order). */
   private readonly entries = new Map<string, TileEntry>();
   private total = 0;
 
@@ -31,7 +32,8 @@ export class TileLru {
 
   /** Takes the entries read back from storage; gives those over the cap, to be removed. */
   load(entries: readonly TileEntry[]): string[] {
-    for (const entry of entries) this.put(entry);
+    const oldestFirst = [...entries].sort((a, b) => a.usedAt - b.usedAt);
+    for (const entry of oldestFirst) this.put(entry);
     return this.evict(null);
   }
 
@@ -40,6 +42,9 @@ export class TileLru {
     const entry = this.entries.get(url);
     if (!entry) return null;
     entry.usedAt = now;
+    // to the back of the line
+    this.entries.delete(url);
+    this.entries.set(url, entry);
     return entry;
   }
 
@@ -76,15 +81,12 @@ export class TileLru {
   }
 
   private evict(keep: string | null): string[] {
-    if (this.total <= this.capBytes) return [];
-    const oldestFirst = [...this.entries.values()]
-      .filter((entry) => entry.url !== keep)
-      .sort((a, b) => a.usedAt - b.usedAt);
     const gone: string[] = [];
-    for (const entry of oldestFirst) {
+    for (const url of this.entries.keys()) {
       if (this.total <= this.capBytes) break;
-      this.remove(entry.url);
-      gone.push(entry.url);
+      if (url === keep) continue;
+      this.remove(url);
+      gone.push(url);
     }
     return gone;
   }
