@@ -4,6 +4,7 @@ import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:f
 import { dirname, join, relative } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { contentSecurityPolicy, type PolicyOrigins } from './src/config/contentPolicy.ts';
+import { tileSubdomainsSetting } from './src/config/settings.ts';
 import { createBackoffice, type Backoffice } from './backoffice/server.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 import { APP_ICONS, appIcons } from './tools/appIcons.ts';
@@ -156,7 +157,7 @@ function contentPolicy(mode: string, devNonce: string): Plugin {
   const origins: PolicyOrigins = {
     serverUrl: env.POMARET_SERVER_URL,
     tileUrl: env.POMARET_TILE_URL,
-    tileSubdomains: (env.POMARET_TILE_SUBDOMAINS ?? '').split(',').map((s) => s.trim()),
+    tileSubdomains: tileSubdomainsSetting(env),
   };
   const header = (policy: string) => (server: ViteDevServer | PreviewServer) => {
     server.middlewares.use((_req, res, next) => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { contentSecurityPolicy, policyOrigins } from './contentPolicy';
+import { tileSubdomainsSetting } from './settings';
 
 describe('content security policy', () => {
   it.each([
@@ -16,6 +17,18 @@ describe('content security policy', () => {
     [{ serverUrl: 'javascript:alert(1)', tileUrl: 'not a url' }, []],
   ])('reaches the configured origins %o', (origins, expected) => {
     expect(policyOrigins(origins)).toEqual(expected);
+  });
+
+  it('reaches every tile host the app asks, the default subdomains included', () => {
+    const tiles = { tileUrl: 'https://{s}.tiles.example/{z}/{x}/{y}.jpg' };
+    expect(policyOrigins({ ...tiles, tileSubdomains: tileSubdomainsSetting({}) })).toEqual(
+      ['a', 'b', 'c', 'd'].map((s) => `https://${s}.tiles.example`),
+    );
+    const listed = tileSubdomainsSetting({ POMARET_TILE_SUBDOMAINS: ' x, ,y ' });
+    expect(policyOrigins({ ...tiles, tileSubdomains: listed })).toEqual([
+      'https://x.tiles.example',
+      'https://y.tiles.example',
+    ]);
   });
 
   it('lets scripts come only from the app, and data only from the configured origins', () => {

@@ -22,6 +22,14 @@ function envCount(env: Env, key: string, fallback: number): number {
   return Number.isSafeInteger(value) && value > 0 ? value : fallback;
 }
 
+/** The values of `{s}` in the tile template; the content policy of the build reads the same. */
+export function tileSubdomainsSetting(env: Env): string[] {
+  return envText(env, 'POMARET_TILE_SUBDOMAINS', 'a,b,c,d')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+}
+
 function pageOrigin(): string {
   const loc = (globalThis as { location?: { origin?: string } }).location;
   return loc?.origin && loc.origin !== 'null' ? loc.origin : 'http://localhost';
@@ -64,10 +72,7 @@ export function loadSettings(env: Env = readEnv()): Settings {
     extRequestPomaret: envText(env, 'POMARET_EXT_REQUEST_POMARET', 'PMR-EXT-7f3a9c'),
     extRequestDedIrovod: envText(env, 'POMARET_EXT_REQUEST_DEDIROVOD', 'DDV-EXT-2b81e4'),
     tileUrlTemplate: envText(env, 'POMARET_TILE_URL', `${serverUrl}tiles/{s}/{z}/{x}/{y}.png`),
-    tileSubdomains: envText(env, 'POMARET_TILE_SUBDOMAINS', 'a,b,c,d')
-      .split(',')
-      .map((s) => s.trim())
-      .filter((s) => s !== ''),
+    tileSubdomains: tileSubdomainsSetting(env),
     probeHost: envText(env, 'POMARET_PROBE_HOST', new URL(serverUrl).host),
     supportMail: envText(env, 'POMARET_SUPPORT_MAIL', 'soporte@pomaret.app'),
     uploadGeoPosition: envText(env, 'POMARET_UPLOAD_GEO_POSITION', '-33.4489,-70.6693'),
