@@ -1,14 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import {
-  GROWER,
-  backofficeSwitch,
-  expectHomeShell,
-  isPhone,
-  resetBackoffice,
-  signIn,
-} from './helpers';
+import { backofficeSwitch, isPhone, resetBackoffice } from './helpers';
 import { fingerDrag, type Point } from './touch';
+import { mapRegion, openMap } from './mapHelpers';
 
 test.beforeEach(async ({ request }) => {
   await resetBackoffice(request);
@@ -16,20 +10,6 @@ test.beforeEach(async ({ request }) => {
 
 // whole journeys on the demo back office, with a cold PDF library on the first report
 test.setTimeout(120_000);
-
-function mapRegion(page: Page) {
-  return page.getByRole('region', { name: 'Mapa' });
-}
-
-async function openMap(page: Page): Promise<void> {
-  await signIn(page, GROWER.user, GROWER.password);
-  await expectHomeShell(page);
-  await page.getByRole('tab', { name: 'Mapa' }).click();
-  await expect(mapRegion(page).getByRole('list', { name: 'Leyenda de zonas' })).toBeVisible({
-    timeout: 20_000,
-  });
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
-}
 
 /** Every map tile the page asks for from now on: WMS GetMap and satellite tiles. */
 function recordTiles(page: Page): URL[] {

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { GROWER, backofficeSwitch, expectHomeShell, resetBackoffice, signIn } from './helpers';
 import { PreviewServer } from './support/previewServer';
+import { mapRegion } from './mapHelpers';
 
 const preview = new PreviewServer();
 
@@ -133,10 +134,6 @@ test.describe('installable app shell', () => {
 
 function dashboard(page: Page) {
   return page.getByRole('region', { name: 'Reportes' });
-}
-
-function mapRegion(page: Page) {
-  return page.getByRole('region', { name: 'Mapa' });
 }
 
 const fieldSwitch = (page: Page) =>

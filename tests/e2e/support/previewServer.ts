@@ -10,13 +10,15 @@ import { join } from 'node:path';
 export class PreviewServer {
   readonly port = Number(process.env.POMARET_E2E_PORT ?? 5199) + 3;
   readonly url = `http://127.0.0.1:${this.port}`;
-  private readonly outDir = mkdtempSync(join(tmpdir(), 'pomaret-preview-'));
+  /** Made by the build: a spec file is loaded by every worker, most of which never build. */
+  private outDir: string | undefined;
   private child: ChildProcess | undefined;
 
   /** `settings`: build-time variables of the app (`POMARET_…`) for this build. */
   constructor(private readonly settings: Readonly<Record<string, string>> = {}) {}
 
-  build(): void {
+  build(): string {
+    this.outDir ??= mkdtempSync(join(tmpdir(), 'pomaret-preview-'));
     execFileSync(
       'npx',
       ['vite', 'build', '--outDir', this.outDir, '--emptyOutDir', '--logLevel', 'error'],
@@ -25,17 +27,18 @@ export class PreviewServer {
         env: { ...process.env, ...this.settings },
       },
     );
+    return this.outDir;
   }
 
   async start(): Promise<void> {
-    this.build();
+    const outDir = this.build();
     const child = spawn(
       'npx',
       [
         'vite',
         'preview',
         '--outDir',
-        this.outDir,
+        outDir,
         '--port',
         String(this.port),
         '--strictPort',
@@ -67,6 +70,7 @@ export class PreviewServer {
     // the preview runs in its own process group: end it with its children
     if (pid !== undefined && this.child?.exitCode === null) process.kill(-pid, 'SIGTERM');
     this.child = undefined;
-    rmSync(this.outDir, { recursive: true, force: true });
+    if (this.outDir !== undefined) rmSync(this.outDir, { recursive: true, force: true });
+    this.outDir = undefined;
   }
 }
