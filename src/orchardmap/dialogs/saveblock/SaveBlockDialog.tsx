@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useListenable } from '../../../core/useListenable';
 import type { BlockDownload } from '../../../session/fieldmode/BlockDownload';
-import { formatBytes, saveBlockOutcome } from './saveBlockTexts';
+import { SAVE_BLOCK_ZOOMS } from '../../page/MapMenuActions';
+import { saveBlockOutcome, saveBlockPlan, saveBlockProgress } from './saveBlockTexts';
 import './SaveBlockDialog.css';
 
 export interface SaveBlockDialogProps {
@@ -46,10 +47,7 @@ export function SaveBlockDialog({
         {cuartel} · {atributo} · {fecha}
       </p>
       {download.phase === 'ready' && (
-        <p>
-          Se guardarán {download.total.toLocaleString('es-ES')} imágenes del mapa, acercamientos 15
-          a 20{bytes === null ? '' : `, unos ${formatBytes(bytes)}`}.
-        </p>
+        <p>{saveBlockPlan(download.total, bytes, SAVE_BLOCK_ZOOMS)}</p>
       )}
       {download.phase !== 'ready' && (
         <>
@@ -64,9 +62,7 @@ export function SaveBlockDialog({
             <span style={{ width: `${percent}%` }} />
           </div>
           <p aria-live="polite">
-            {running
-              ? `${download.handled.toLocaleString('es-ES')} de ${download.total.toLocaleString('es-ES')} imágenes`
-              : outcome}
+            {running ? saveBlockProgress(download.handled, download.total) : outcome}
           </p>
         </>
       )}

@@ -1,4 +1,5 @@
 import type { BlockDownload } from '../../../session/fieldmode/BlockDownload';
+import { textoEntero } from '../../../ui/format/textoReal';
 
 const MB = 1024 * 1024;
 
@@ -9,6 +10,22 @@ export function formatBytes(bytes: number): string {
   return `${mb.toLocaleString('es-ES', { minimumFractionDigits: digits, maximumFractionDigits: digits })} MB`;
 }
 
+/** What the block needs, said before the download starts. */
+export function saveBlockPlan(
+  total: number,
+  bytes: number | null,
+  zooms: readonly number[],
+): string {
+  const range = `acercamientos ${zooms[0] ?? ''} a ${zooms[zooms.length - 1] ?? ''}`;
+  const size = bytes === null ? '' : `, unos ${formatBytes(bytes)}`;
+  return `Se guardarán ${textoEntero(total)} imágenes del mapa, ${range}${size}.`;
+}
+
+/** The count while the download runs. */
+export function saveBlockProgress(handled: number, total: number): string {
+  return `${textoEntero(handled)} de ${textoEntero(total)} imágenes`;
+}
+
 type Outcome = Pick<
   BlockDownload,
   'phase' | 'kept' | 'alreadyKept' | 'keptBytes' | 'failed' | 'total'
@@ -16,13 +33,11 @@ type Outcome = Pick<
 
 /** What the download kept, said once it has stopped. */
 export function saveBlockOutcome(download: Outcome): string {
-  const saved = (download.kept + download.alreadyKept).toLocaleString('es-ES');
-  const total = download.total.toLocaleString('es-ES');
+  const saved = textoEntero(download.kept + download.alreadyKept);
+  const total = textoEntero(download.total);
   const size = formatBytes(download.keptBytes);
   const refused =
-    download.failed > 0
-      ? ` El servidor no entregó ${download.failed.toLocaleString('es-ES')}.`
-      : '';
+    download.failed > 0 ? ` El servidor no entregó ${textoEntero(download.failed)}.` : '';
   switch (download.phase) {
     case 'done':
       return `Listo: ${saved} de ${total} imágenes guardadas (${size} nuevos). Puede ver este cuartel sin conexión.${refused}`;
