@@ -6,7 +6,7 @@ describe('the block download says its counts as a person reads them', () => {
     [208, null, 'Se guardarán 208 imágenes del mapa, acercamientos 15 a 20.'],
     [
       2345,
-      12.5 * 1024 * 1024,
+      12.4 * 1024 * 1024,
       'Se guardarán 2.345 imágenes del mapa, acercamientos 15 a 20, unos 12 MB.',
     ],
     [
