@@ -1,3 +1,4 @@
+import { describeError } from '../../core/describeError';
 import Kinetic from 'ol/Kinetic';
 import OlMap from 'ol/Map';
 import type MapBrowserEvent from 'ol/MapBrowserEvent';
@@ -277,7 +278,7 @@ export class OlMapView implements MapViewPort {
     if (!onTap) return;
     const point = position(event.coordinate);
     Promise.resolve(onTap(point)).catch((error: unknown) =>
-      this.logger.log(`onTap -> Error: ${error instanceof Error ? error.message : error}`),
+      this.logger.log(`onTap -> Error: ${describeError(error)}`),
     );
   }
 

@@ -1,3 +1,4 @@
+import { describeError } from '../../core/describeError';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { stringifyJson } from '../../core/json';
 import { LogService } from '../../core/LogService';
@@ -101,7 +102,7 @@ export class HistogramRaveloxState extends ChangeNotifier {
       this.log.log(`Response -> ${stringifyJson(GraphRaveloxHistogram.toJson(reply))}`);
       for (const segmento of reply.data) this.agregar(segmento);
     } catch (error) {
-      this.log.log(`Error -> ${error instanceof Error ? error.message : String(error)}`);
+      this.log.log(`Error -> ${describeError(error)}`);
     } finally {
       this.loading = false;
       this.notifyListeners();

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { contrastRatio, TOOL_COLOURS as C } from './toolColours';
+import { contrastRatio } from '../../ui/format/colors';
+import { TOOL_COLOURS as C } from './toolColours';
 
 const css = readFileSync(new URL('./views/tools.css', import.meta.url), 'utf8').toLowerCase();
 

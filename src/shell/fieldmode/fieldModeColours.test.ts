@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { contrastRatio } from '../../ui/format/colors';
 
 const CSS = readFileSync(new URL('./fieldMode.css', import.meta.url), 'utf8');
 
@@ -11,18 +12,13 @@ function declared(selector: string, property: string): string {
   return value[1];
 }
 
-function luminance(hex: string): number {
-  const full = hex.length === 4 ? hex.replace(/[0-9a-f]/g, '$&$&') : hex;
-  const [r, g, b] = [1, 3, 5].map((i) => {
-    const c = parseInt(full.slice(i, i + 2), 16) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  }) as [number, number, number];
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+/** "#abc" as "#aabbcc": the shared reader takes the six-digit form. */
+function full(hex: string): string {
+  return hex.length === 4 ? hex.replace(/[0-9a-f]/g, '$&$&') : hex;
 }
 
 function contrast(a: string, b: string): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (hi + 0.05) / (lo + 0.05);
+  return contrastRatio(full(a), full(b));
 }
 
 const PAGE = '#f0f4ff';

@@ -1,3 +1,4 @@
+import { describeError } from '../../core/describeError';
 import { lazy, Suspense } from 'react';
 import type { Navigator } from '../../ui/navigator/Navigator';
 import { LogService } from '../../core/LogService';
@@ -32,9 +33,7 @@ function prefetchDashboard(page: number): void {
     (module) => module.prefetchOpeningFruits(String(id)),
     // the dashboard asks again itself when it opens
     (error: unknown) =>
-      new LogService('openHomeShell').log(
-        `prefetchDashboard -> Error: ${error instanceof Error ? error.message : String(error)}`,
-      ),
+      new LogService('openHomeShell').log(`prefetchDashboard -> Error: ${describeError(error)}`),
   );
 }
 

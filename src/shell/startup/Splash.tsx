@@ -23,9 +23,7 @@ export function Splash() {
     let alive = true;
     for (const task of splashTasks) {
       task().catch((error: unknown) => {
-        logger.log(
-          `start task -> Error: ${error instanceof Error ? error.message : String(error)}`,
-        );
+        logger.log(`start task -> Error: ${describeError(error)}`);
       });
     }
     // the restore's code loads only when there is a record to restore: sign-in needs none
@@ -70,9 +68,7 @@ export function Splash() {
       },
       (error: unknown) => {
         // the store itself failed: sign-in is the only way forward
-        logger.log(
-          `cargarData -> Error: ${error instanceof Error ? error.message : String(error)}`,
-        );
+        logger.log(`cargarData -> Error: ${describeError(error)}`);
         if (alive) signIn(false);
       },
     );

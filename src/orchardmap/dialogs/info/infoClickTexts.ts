@@ -1,3 +1,4 @@
+import { describeError } from '../../../core/describeError';
 import { LogService } from '../../../core/LogService';
 import { roundHalfAwayFromZero } from '../../../core/numbers';
 import { argbToCss, colorFromHex } from '../../../ui/format/colors';
@@ -46,7 +47,7 @@ export function colorItem(hex: string): string {
   try {
     return argbToCss(colorFromHex(hex));
   } catch (error) {
-    log.log(`colorItem -> Error: ${error instanceof Error ? error.message : String(error)}`);
+    log.log(`colorItem -> Error: ${describeError(error)}`);
     return 'transparent';
   }
 }

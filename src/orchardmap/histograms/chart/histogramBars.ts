@@ -1,3 +1,4 @@
+import { describeError } from '../../../core/describeError';
 import { LogService } from '../../../core/LogService';
 import { roundHalfAwayFromZero } from '../../../core/numbers';
 import { colorFromHex } from '../../../ui/format/colors';
@@ -57,7 +58,7 @@ export function colorDeTexto(text: string): number {
   try {
     return colorFromHex(text);
   } catch (error) {
-    log.log(`Error -> ${error instanceof Error ? error.message : String(error)}`);
+    log.log(`Error -> ${describeError(error)}`);
     return GRIS;
   }
 }

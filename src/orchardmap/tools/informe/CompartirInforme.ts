@@ -1,3 +1,4 @@
+import { describeError } from '../../../core/describeError';
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import { LogService } from '../../../core/LogService';
 import type { ShareService } from '../../../platform/share';
@@ -56,7 +57,7 @@ export class CompartirInforme extends ChangeNotifier {
     try {
       modulo = await import('./generarInforme');
     } catch (error) {
-      this.logger.log(`import -> Error: ${error instanceof Error ? error.message : String(error)}`);
+      this.logger.log(`import -> Error: ${describeError(error)}`);
       this.set({
         kind: 'error',
         mensaje: 'No se pudo preparar el informe sin conexión. Inténtelo de nuevo con señal.',
@@ -82,9 +83,7 @@ export class CompartirInforme extends ChangeNotifier {
       const mensaje = mensajes[hecho.outcome];
       this.set(mensaje === null ? { kind: 'inactivo' } : { kind: 'hecho', mensaje });
     } catch (error) {
-      this.logger.log(
-        `informe -> Error: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      this.logger.log(`informe -> Error: ${describeError(error)}`);
       this.set({ kind: 'error', mensaje: 'No se pudo preparar el informe. Inténtelo de nuevo.' });
     }
   }
