@@ -8,7 +8,6 @@ import { useNavigator, type Navigator } from '../ui/navigator/Navigator';
 import { CuartelCard } from './cards/CuartelCard';
 import { DashboardNotice } from './cards/DashboardNotice';
 import { RefreshControl } from './controls/RefreshControl';
-import { usePullToRefresh } from './controls/usePullToRefresh';
 import { VarietyCard } from './cards/VarietyCard';
 import { CardBlueInformationDashboard } from './controls/CardBlueInformationDashboard';
 import { GraphInformationDashboard } from './controls/GraphInformationDashboard';
@@ -41,7 +40,6 @@ function DashboardView({ state, nav }: { state: DashboardState; nav: Navigator }
   useListenable(state);
   const { width } = useScreenSize();
   const page = useRef<HTMLDivElement>(null);
-  const pulled = usePullToRefresh(page, () => void state.refresh());
 
   const openProjection = (record: Parameters<typeof projectionArgs>[0]) => {
     const args = projectionArgs(record);
@@ -61,7 +59,7 @@ function DashboardView({ state, nav }: { state: DashboardState; nav: Navigator }
     <div className="dashboard" ref={page} aria-busy={state.busy}>
       <div className="dashboard__column">
         <RefreshControl
-          pulled={pulled}
+          page={page}
           refreshing={state.refreshing}
           disabled={state.busy}
           onRefresh={() => void state.refresh()}

@@ -109,7 +109,7 @@ function stackOf(error: unknown): string {
 /**
  * The "Reportes" page: fruits, then the fields of the selected fruit, the varieties of the
  * selected field with their dated records, the blocks of the selected variety and its history.
- * Replies are taken as they arrive: a second tap does not cancel the first one's requests.
+ * A newer load overtakes an older one: the older one's replies, when they come, are dropped.
  */
 export class DashboardState extends ChangeNotifier {
   user: LoginResponseModel | null = null;
@@ -212,7 +212,11 @@ export class DashboardState extends ChangeNotifier {
   /** The whole opening chain: fruits, fields, varieties, then blocks and history side by side. */
   async getAllFruits(): Promise<void> {
     await this.runLoad(
-      { title: 'No se pudieron cargar los reportes.', overlay: true, retry: () => this.reload() },
+      {
+        title: 'No se pudieron cargar los reportes.',
+        overlay: true,
+        retry: () => this.getAllFruits(),
+      },
       (gen) => this.loadFruits(gen, {}),
     );
   }
@@ -222,7 +226,7 @@ export class DashboardState extends ChangeNotifier {
    * still hold it (same fruit, field and variety by id, same scan date).
    */
   refresh(): Promise<void> {
-    if (!this.fruitSelected) return this.reload();
+    if (!this.fruitSelected) return this.getAllFruits();
     const want: Wanted = {
       fruit: this.fruitSelected,
       field: this.producerSelected,
@@ -242,10 +246,6 @@ export class DashboardState extends ChangeNotifier {
         this.chooserVersion += 1;
       },
     );
-  }
-
-  private reload(): Promise<void> {
-    return this.getAllFruits();
   }
 
   private async loadFruits(gen: number, want: Wanted): Promise<void> {
@@ -468,8 +468,7 @@ export class DashboardState extends ChangeNotifier {
 
   /** Runs the failed load again. */
   retry(): void {
-    const again = this.retryLoad;
-    if (again) again();
+    this.retryLoad?.();
   }
 
   /** A block's map button: the map opens on this block. */

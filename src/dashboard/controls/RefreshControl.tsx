@@ -1,22 +1,25 @@
+import type { RefObject } from 'react';
 import { RefreshIcon } from '../../ui/pictures/icons';
 import { PULL_THRESHOLD } from './pullGesture';
+import { usePullToRefresh } from './usePullToRefresh';
 import './RefreshControl.css';
 
 /**
- * The refresh button (mouse and keyboard) and, while a finger pulls the page down, how far is
- * left before letting go refreshes.
+ * The refresh button (mouse and keyboard) and, while a finger pulls `page` down, how far is left
+ * before letting go refreshes. The pull is followed here, so a moving finger redraws only this.
  */
 export function RefreshControl({
-  pulled,
+  page,
   refreshing,
   disabled,
   onRefresh,
 }: {
-  pulled: number;
+  page: RefObject<HTMLElement | null>;
   refreshing: boolean;
   disabled: boolean;
   onRefresh: () => void;
 }) {
+  const pulled = usePullToRefresh(page, onRefresh);
   const armed = pulled >= PULL_THRESHOLD;
   return (
     <div className="refresh-control">

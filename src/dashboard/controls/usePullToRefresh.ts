@@ -24,10 +24,11 @@ export function usePullToRefresh(
     const element = target.current;
     if (!element) return;
     const gesture = new PullGesture();
-    const scrollTop = () => scrollParent(element)?.scrollTop ?? 0;
     const onStart = (event: TouchEvent) => {
       const touch = event.touches[0];
-      if (touch && event.touches.length === 1) gesture.start(touch.clientY, scrollTop());
+      if (touch && event.touches.length === 1) {
+        gesture.start(touch.clientY, scrollParent(element)?.scrollTop ?? 0);
+      }
     };
     const onMove = (event: TouchEvent) => {
       const touch = event.touches[0];

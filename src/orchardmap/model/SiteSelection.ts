@@ -90,11 +90,6 @@ export class SiteSelection {
     };
   }
 
-  /** The choice as one text, to compare two choices by. */
-  key(): string {
-    return siteKey([this.campoId, this.cultivoId, this.variedadId, this.cuartelId]);
-  }
-
   /**
    * Loads the cascade for the user, picking each level's committed entry, or its default where
    * nothing is committed (for the field: the first real one). Fails at the first level that
@@ -285,9 +280,4 @@ export class SiteSelection {
 /** The entry of `id`, or the list's default when nothing is committed at this level. */
 function pick<T extends SiteEntry>(list: readonly T[], id: string | null, listName: string): T {
   return id === null ? defaultEntry(list, listName) : entryWithId(list, id, listName);
-}
-
-/** A site choice as one text: the four ids, absent ones empty. */
-export function siteKey(ids: readonly (string | null)[]): string {
-  return ids.map((id) => id ?? '').join('|');
 }

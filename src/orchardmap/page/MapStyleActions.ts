@@ -2,7 +2,7 @@ import { describeError } from '../../core/describeError';
 import type { LogService } from '../../core/LogService';
 import { realText } from '../../core/numbers';
 import type { CustomLayer } from '../../mapengine/CustomLayer';
-import { LayerId, type CustomMapController } from '../../mapengine/CustomMapController';
+import { LayerId } from '../../mapengine/CustomMapController';
 import { getCqlFilterArboles } from '../../session/cqlFilters';
 import { NO_TREE } from '../model/mapImages';
 import { esHistogramaProveedor, type MapStyle, type MapStyleSnapshot } from '../model/MapStyle';
@@ -14,16 +14,9 @@ import type { FiltroMapa2, Producto } from '../queries/records/FiltroMapa2';
 import type { LeyendaMapa } from '../queries/records/LeyendaMapa';
 import type { LeyendaSitio2 } from '../queries/records/LeyendaSitio2';
 import { type MapLegends } from './mapLegends';
-import { showTree } from './mapLayers';
+import { requireLayer, showTree } from './mapLayers';
 import type { MapPageDialogs } from './mapPageDialogs';
 import type { MapPageOverlay, MapPageState } from './MapPageState';
-
-/** A layer the map must have by now; its absence is a fault of the set-up. */
-export function requireLayer(controller: CustomMapController, id: string): CustomLayer {
-  const layer = controller.getLayerById(id);
-  if (!layer) throw new Error(`the map has no "${id}" layer`);
-  return layer;
-}
 
 export interface MapStyleActionsDeps {
   page: MapPageState;

@@ -2,7 +2,6 @@ import { describeError } from '../../core/describeError';
 import { Fields, isJsonObject, type JsonValue } from '../../core/json';
 import type { LogService } from '../../core/LogService';
 import { printC } from '../../core/printC';
-import type { CustomLayer } from '../../mapengine/CustomLayer';
 import { LayerId, type CustomMapController } from '../../mapengine/CustomMapController';
 import type { LatLng } from '../../mapengine/geo';
 import type { SesionMapaController } from '../../session/sesionMapaController';
@@ -22,7 +21,7 @@ import {
   quadrantImageSize,
   WORKSPACE,
 } from '../model/mapImages';
-import { showTree } from './mapLayers';
+import { requireLayer, showTree } from './mapLayers';
 import type { MapPageDialogs } from './mapPageDialogs';
 import { avisoDeFallo, type QueryFailures } from '../queries/queryFailures';
 
@@ -138,7 +137,7 @@ export class MapTaps {
         return this.resetInfoClick();
       }
 
-      const selected = this.requireLayer(LayerId.selectedTree);
+      const selected = requireLayer(this.deps.controller, LayerId.selectedTree);
       const treeFilter = `id = ${id}`;
       showTree(selected, treeFilter);
       selected.updateWMSStyle([estiloSeleccionado(atributo.style_mapa)], '');
@@ -290,10 +289,4 @@ export class MapTaps {
       this.deps.redraw();
     }
   };
-
-  private requireLayer(id: string): CustomLayer {
-    const layer = this.deps.controller.getLayerById(id);
-    if (!layer) throw new Error(`the map has no "${id}" layer`);
-    return layer;
-  }
 }

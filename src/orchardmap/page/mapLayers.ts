@@ -40,6 +40,13 @@ export function addBlockLayer(c: CustomMapController, wmsUrl: string, cqlFilter:
  * The tapped-tree layer under `filter`. With nothing highlighted ("id = 0") it draws nothing, so
  * it is not shown at all: the map then asks no tiles of it.
  */
+/** A layer the map must have by now; its absence is a fault of the set-up. */
+export function requireLayer(controller: CustomMapController, id: string): CustomLayer {
+  const layer = controller.getLayerById(id);
+  if (!layer) throw new Error(`the map has no "${id}" layer`);
+  return layer;
+}
+
 export function showTree(layer: CustomLayer, filter: string): void {
   layer.updateWMSCqlFilter(filter);
   layer.visible = filter !== NO_TREE;

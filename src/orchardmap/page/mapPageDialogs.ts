@@ -96,10 +96,6 @@ export interface SheetHandle {
   readonly closed: Promise<void>;
 }
 
-/**
- * Every dialog, sheet and alert the map page opens. The page's view implements it over the
- * navigator; tests record what was opened with what.
- */
 /** "Guardar cuartel sin conexión": the block's tiles and what they show. */
 export interface SaveBlockArgs {
   urls: readonly string[];
@@ -108,6 +104,10 @@ export interface SaveBlockArgs {
   atributo: string;
 }
 
+/**
+ * Every dialog, sheet and alert the map page opens. The page's view implements it over the
+ * navigator; tests record what was opened with what.
+ */
 export interface MapPageDialogs {
   showAlert(title: string, message: string, buttonText: string): void;
   /** true when a site was accepted (the session then holds it). */

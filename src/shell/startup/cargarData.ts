@@ -4,8 +4,6 @@ import { isSessionExpired } from './sessionExpiry';
 import type { LoginResponseModel } from '../../server/records/LoginResponseModel';
 import { noStoredSession, type StartDecision } from './noStoredSession';
 
-export type { StartDecision } from './noStoredSession';
-
 export interface RestoreDeps {
   readStoredText(): Promise<string | null>;
   parseRecord(text: string): LoginResponseModel;

@@ -16,11 +16,6 @@ export interface RouteOptions {
   arguments?: unknown;
 }
 
-/** Whether the back gesture may close the top route now. */
-export function backMayPop(nav: Navigator): boolean {
-  return nav.backMayPop();
-}
-
 export const DEFAULT_BARRIER_COLOR = 'rgba(0,0,0,0.5)';
 
 export type RouteBuilder = (route: ActiveRoute) => ReactNode;

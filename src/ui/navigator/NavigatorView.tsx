@@ -5,7 +5,6 @@ import {
   DEFAULT_BARRIER_COLOR,
   NavigatorContext,
   RouteContext,
-  backMayPop,
   type ActiveRoute,
   type Navigator,
 } from './Navigator';
@@ -46,7 +45,7 @@ export function NavigatorView(props: { navigator: Navigator }): React.JSX.Elemen
     () =>
       onBackButton(() => {
         if (navigator.stack.length <= 1) return false;
-        if (backMayPop(navigator)) navigator.pop();
+        if (navigator.backMayPop()) navigator.pop();
         return true;
       }),
     [navigator],
@@ -55,7 +54,7 @@ export function NavigatorView(props: { navigator: Navigator }): React.JSX.Elemen
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented) return;
-      if (backMayPop(navigator) && navigator.pop()) event.preventDefault();
+      if (navigator.backMayPop() && navigator.pop()) event.preventDefault();
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);

@@ -221,7 +221,6 @@ export class DialogFiltroMapaState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Without a zoning nothing happens and the dialog stays open. */
   /** Why a field's value cannot be used, said beside the field; null while it can. */
   errorDesde: string | null = null;
   errorHasta: string | null = null;

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import { describeError } from '../../../core/describeError';
 import { LogService } from '../../../core/LogService';
 import type { SesionMapaController } from '../../../session/sesionMapaController';
-import { SiteSelection, type SiteLevel, type SiteQueries } from '../../model/SiteSelection';
+import { chosen, SiteSelection, type SiteLevel, type SiteQueries } from '../../model/SiteSelection';
 import { avisoDeFallo, mapQueryFailures, type QueryFailures } from '../../queries/queryFailures';
 
 export type { SiteQueries } from '../../model/SiteSelection';
@@ -106,7 +106,7 @@ export class DialogFiltroSitioState extends ChangeNotifier {
     const { session, actions } = this.deps;
     const campoId = this.site.campoId;
     // without a field the map would not know which orchard to show
-    if (campoId === null || campoId === '0') {
+    if (!chosen(campoId)) {
       actions.showAlert('Faltan campos', 'Debe seleccionar al menos el campo.', 'Entendido');
       return;
     }
