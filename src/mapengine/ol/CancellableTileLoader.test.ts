@@ -3,6 +3,7 @@ import ImageTile from 'ol/ImageTile';
 import TileState from 'ol/TileState';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { CancellableTileLoader, type TileFetch } from './CancellableTileLoader';
+import { FailedTiles } from './FailedTiles';
 
 /** Downloads that stay open until answered, and end with an abort error when aborted. */
 function pendingFetch() {
@@ -98,5 +99,99 @@ describe('CancellableTileLoader', () => {
     await settle();
     expect(calls.map((c) => c.signal.aborted)).toEqual([true, true]);
     expect(late.getState()).toBe(TileState.ERROR);
+  });
+
+  describe('tiles that do not arrive', () => {
+    const picture = () => Promise.resolve(new Response(new Blob(['png'], { type: 'image/png' })));
+
+    /** A loader whose failures are watched, with a short time limit. */
+    function watched(fetchTile: TileFetch) {
+      const failures = new FailedTiles();
+      const heard = vi.fn();
+      failures.addListener(heard);
+      const loader = new CancellableTileLoader(fetchTile, () => undefined, {
+        failures,
+        timeoutMs: 50,
+      });
+      return { failures, heard, loader };
+    }
+
+    it.each([
+      ['a server error', () => Promise.resolve(new Response('no', { status: 500 }))],
+      ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ])('reports %s, and a retry that arrives clears it', async (_name, failing) => {
+      let fetchTile: TileFetch = failing;
+      const { failures, heard, loader } = watched((url, init) => fetchTile(url, init));
+      const t = tile(loader);
+      t.load();
+      await settle();
+      expect(failures.failed).toBe(true);
+      expect(heard).toHaveBeenCalledTimes(1);
+
+      fetchTile = picture;
+      failures.retry();
+      // asked again at once, and the notice goes while it is
+      expect(t.getState()).toBe(TileState.LOADING);
+      expect(failures.failed).toBe(false);
+      await settle();
+      t.getImage().dispatchEvent(new Event('load'));
+      expect(failures.failed).toBe(false);
+      expect(heard).toHaveBeenCalledTimes(2);
+    });
+
+    it('reports a tile that hangs past the time limit, and the retry asks for it again', async () => {
+      vi.useFakeTimers();
+      try {
+        const { calls, fetchTile } = pendingFetch();
+        const { failures, loader } = watched(fetchTile);
+        const t = tile(loader);
+        t.load();
+        await vi.advanceTimersByTimeAsync(49);
+        expect(failures.failed).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(calls[0]?.signal.aborted).toBe(true);
+        expect(t.getState()).toBe(TileState.ERROR);
+        expect(failures.count).toBe(1);
+        failures.retry();
+        expect(calls.map((c) => c.url)).toEqual(['https://t/3/0/1.png', 'https://t/3/0/1.png']);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('reports an answer that is no picture', async () => {
+      const { failures, loader } = watched(picture);
+      const t = tile(loader);
+      t.load();
+      await settle();
+      t.getImage().dispatchEvent(new Event('error'));
+      expect(failures.failed).toBe(true);
+    });
+
+    it('does not count a tile stopped because it left the view', async () => {
+      const { fetchTile } = pendingFetch();
+      const { failures, loader } = watched(fetchTile);
+      const t = tile(loader);
+      t.load();
+      loader.prune(() => false);
+      await settle();
+      expect(t.getState()).toBe(TileState.ERROR);
+      expect(failures.failed).toBe(false);
+    });
+
+    it("forgets a layer's failures when the layer goes, and keeps another's", async () => {
+      const failures = new FailedTiles();
+      const fail = () => Promise.reject(new TypeError('Failed to fetch'));
+      const replaced = new CancellableTileLoader(fail, () => undefined, { failures });
+      const kept = new CancellableTileLoader(fail, () => undefined, { failures });
+      tile(replaced, 0).load();
+      tile(kept, 1).load();
+      await settle();
+      expect(failures.count).toBe(2);
+      replaced.dispose();
+      expect(failures.count).toBe(1);
+      kept.dispose();
+      expect(failures.failed).toBe(false);
+    });
   });
 });

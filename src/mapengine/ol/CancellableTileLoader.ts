@@ -1,10 +1,19 @@
 import ImageTile from 'ol/ImageTile';
 import type Tile from 'ol/Tile';
 import TileState from 'ol/TileState';
+import { settings } from '../../config/settings';
 import { LogService } from '../../core/LogService';
 import { tileFetch, type TileFetch } from '../../platform/tileFetch';
+import type { FailedTiles } from './FailedTiles';
 
 export type { TileFetch };
+
+/** Who hears of the tiles that did not arrive, and how long a tile may take. */
+export interface TileWatch {
+  failures?: FailedTiles;
+  /** A tile with no picture by then has failed; the app's request time limit when absent. */
+  timeoutMs?: number;
+}
 
 const logger = new LogService('CancellableTileLoader');
 
@@ -26,6 +35,7 @@ export class CancellableTileLoader {
     private readonly fetchTile: TileFetch = tileFetch,
     /** Runs when a tile's picture is ready, so the map can draw it. */
     private readonly onTileReady: () => void = () => undefined,
+    private readonly watch: TileWatch = {},
   ) {}
 
   /** Tiles whose download is under way. */
@@ -44,29 +54,56 @@ export class CancellableTileLoader {
     const controller = new AbortController();
     this.loading.set(tile, controller);
     this.stopped.delete(tile);
+    // a tile stuck on a weak signal would keep its place in the queue and say nothing
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.watch.timeoutMs ?? settings().requestTimeoutMs);
     this.fetchTile(src, { signal: controller.signal })
       .then(async (response) => {
         if (!response.ok) throw new Error(`HTTP ${response.status}`);
         const blob = await response.blob();
-        if (controller.signal.aborted) return;
+        if (controller.signal.aborted) throw new Error('no picture in time');
         const url = URL.createObjectURL(blob);
         const done = () => {
           URL.revokeObjectURL(url);
+          this.watch.failures?.remove(tile);
           this.onTileReady();
         };
         image.addEventListener('load', done, { once: true });
-        image.addEventListener('error', () => URL.revokeObjectURL(url), { once: true });
+        image.addEventListener(
+          'error',
+          () => {
+            URL.revokeObjectURL(url);
+            // an answer that is no picture (an error page, a server's exception text)
+            if (!controller.signal.aborted) this.failed(tile, src, 'not a picture');
+          },
+          { once: true },
+        );
         image.src = url;
       })
       .catch((error: unknown) => {
-        if (controller.signal.aborted) return;
-        logger.log(`tile ${src} -> Error: ${error instanceof Error ? error.message : error}`);
+        if (controller.signal.aborted && !timedOut) return;
+        this.failed(
+          tile,
+          src,
+          timedOut ? 'no answer in time' : error instanceof Error ? error.message : String(error),
+        );
         failImage(image);
       })
       .finally(() => {
+        clearTimeout(timer);
         if (this.loading.get(tile) === controller) this.loading.delete(tile);
       });
   };
+
+  private failed(tile: ImageTile, src: string, why: string): void {
+    logger.log(`tile ${src} -> Error: ${why}`);
+    this.watch.failures?.add(this, tile, () => {
+      if (!this.disposed && tile.getState() === TileState.ERROR) tile.load();
+    });
+  }
 
   /** Stops the downloads of tiles the last frame did not want; restarts stopped ones it did. */
   prune(isWanted: (tile: ImageTile) => boolean): void {
@@ -87,6 +124,7 @@ export class CancellableTileLoader {
   /** Stops every download; later loads fail at once. */
   dispose(): void {
     this.disposed = true;
+    this.watch.failures?.forget(this);
     for (const controller of this.loading.values()) controller.abort();
     this.loading.clear();
     this.stopped.clear();

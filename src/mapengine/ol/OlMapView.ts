@@ -26,6 +26,7 @@ import { interactionSwitches, type InteractionSwitches } from '../interactionFla
 import { MapCameraController, MapNotLaidOutError, type MapViewPort } from '../MapCameraController';
 import type { ViewLayer } from '../viewLayers';
 import type { TileFetch } from './CancellableTileLoader';
+import type { FailedTiles } from './FailedTiles';
 import { markerElement } from './markerElement';
 import { createOlLayer, type OlLayerHandle } from './olLayers';
 
@@ -43,6 +44,8 @@ export interface OlMapViewOptions {
   callbacks: () => MapCallbacks;
   /** Tile downloads; `fetch` when absent. */
   fetchTile?: TileFetch;
+  /** Hears of the tiles of any layer that did not arrive. */
+  tileFailures?: FailedTiles;
 }
 
 /** The map view's background, seen where no tile has arrived yet. */
@@ -195,6 +198,7 @@ export class OlMapView implements MapViewPort {
         handle = createOlLayer(viewLayer, {
           fetchTile: this.options.fetchTile,
           onTileReady: () => this.map.render(),
+          failures: this.options.tileFailures,
         });
         this.handles.set(viewLayer, handle);
       }

@@ -31,6 +31,7 @@ import {
   type XyzTileLayer,
 } from '../viewLayers';
 import { CancellableTileLoader, type TileFetch } from './CancellableTileLoader';
+import type { FailedTiles } from './FailedTiles';
 
 /** A map view layer built from a description, with what it must release. */
 export interface OlLayerHandle {
@@ -43,6 +44,8 @@ export interface OlLayerHandle {
 export interface TileOptions {
   fetchTile?: TileFetch;
   onTileReady?: () => void;
+  /** Hears of the tiles that did not arrive. */
+  failures?: FailedTiles;
 }
 
 type Coordinate = [number, number];
@@ -135,6 +138,12 @@ function tileHandle(
 
 type TileLoad = CancellableTileLoader['load'];
 
+function tileLoader(options: TileOptions): CancellableTileLoader {
+  return new CancellableTileLoader(options.fetchTile, options.onTileReady, {
+    failures: options.failures,
+  });
+}
+
 /** The tile source of an XYZ layer: also what lists a layer's tiles ahead of time. */
 export function xyzSource(view: XyzTileLayer, tileLoadFunction?: TileLoad): XYZ {
   const urls = expandSubdomains(view.urlTemplate, view.subdomains);
@@ -147,7 +156,7 @@ export function xyzSource(view: XyzTileLayer, tileLoadFunction?: TileLoad): XYZ 
 }
 
 function xyzHandle(view: XyzTileLayer, options: TileOptions): OlLayerHandle {
-  const loader = new CancellableTileLoader(options.fetchTile, options.onTileReady);
+  const loader = tileLoader(options);
   return tileHandle(xyzSource(view, loader.load), loader);
 }
 
@@ -177,7 +186,7 @@ export function wmsSource(view: WmsTileLayer, tileLoadFunction?: TileLoad): Tile
 }
 
 function wmsHandle(view: WmsTileLayer, options: TileOptions): OlLayerHandle {
-  const loader = new CancellableTileLoader(options.fetchTile, options.onTileReady);
+  const loader = tileLoader(options);
   return tileHandle(wmsSource(view, loader.load), loader, view.swipe);
 }
 

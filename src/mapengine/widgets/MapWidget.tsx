@@ -4,6 +4,7 @@ import { LogService } from '../../core/LogService';
 import { Registry } from '../../core/Registry';
 import { CustomMapController, DEFAULT_MAP_TAG } from '../CustomMapController';
 import type { LatLng } from '../geo';
+import type { FailedTiles } from '../ol/FailedTiles';
 import { OlMapView, type MapCallbacks } from '../ol/OlMapView';
 import './MapWidget.css';
 
@@ -21,11 +22,13 @@ export interface MapWidgetProps extends MapCallbacks {
   onTap?: (point: LatLng) => void | Promise<void>;
   /** Drawn over the map, in order. */
   overlays?: ReactNode;
+  /** Hears of the map images that did not arrive; fixed for the widget's life. */
+  tileFailures?: FailedTiles;
 }
 
 /** The map of the registered controller, with the owner's overlays stacked over it. */
 export function MapWidget(props: MapWidgetProps) {
-  const { width, height, tag = DEFAULT_MAP_TAG, overlays } = props;
+  const { width, height, tag = DEFAULT_MAP_TAG, overlays, tileFailures } = props;
   const [controller] = useState(() => Registry.find(CustomMapController, tag));
   const targetRef = useRef<HTMLDivElement>(null);
   const viewRef = useRef<OlMapView | null>(null);
@@ -40,14 +43,17 @@ export function MapWidget(props: MapWidgetProps) {
     if (!target) return;
     const logger = new LogService('MapWidget');
     logger.log('MapWidget initState');
-    const view = new OlMapView(target, controller, { callbacks: () => callbacksRef.current });
+    const view = new OlMapView(target, controller, {
+      callbacks: () => callbacksRef.current,
+      tileFailures,
+    });
     viewRef.current = view;
     return () => {
       view.dispose();
       viewRef.current = null;
       logger.log('MapWidget dispose');
     };
-  }, [controller]);
+  }, [controller, tileFailures]);
 
   // the owner's redraw is the map's redraw: layers, gestures and limits are read again
   useEffect(() => {
