@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useListenable } from '../core/useListenable';
 import { MapAtributtionWidget } from '../mapengine/widgets/MapAtributtionWidget';
 import { MapLogoWidget } from '../mapengine/widgets/MapLogoWidget';
+import { FailedTiles } from '../mapengine/ol/FailedTiles';
 import { MapWidget } from '../mapengine/widgets/MapWidget';
 import { MapNavBar, type MapNavLinks } from './page/MapNavBar';
 import { LoadingService } from '../ui/dialogs/LoadingService';
@@ -14,6 +15,7 @@ import { MapParameterButtons, MapSection } from './panels';
 import { DateSheetHost } from './page/DateSheetHost';
 import { DraggableSheet } from './page/DraggableSheet';
 import { MapAvisoBanner } from './page/MapAvisoBanner';
+import { MapImagesNotice } from './page/MapImagesNotice';
 import { MapBlockInfo } from './page/MapBlockInfo';
 import { MapHeader } from './page/MapHeader';
 import { MapLegendPanel } from './page/MapLegendPanel';
@@ -59,6 +61,7 @@ export function MapPage({
 }) {
   const nav = useNavigator();
   const [sheet] = useState(() => new DateSheetHost());
+  const [tileFailures] = useState(() => new FailedTiles());
   // the shell creates the page once and hands over one title callback for its whole life
   const [state] = useState(() => {
     const dialogs = new NavigatorMapDialogs(nav, sheet);
@@ -82,17 +85,19 @@ export function MapPage({
     };
   }, [state, sheet]);
 
-  return <MapPageView state={state} sheet={sheet} links={links} />;
+  return <MapPageView state={state} sheet={sheet} links={links} tileFailures={tileFailures} />;
 }
 
 function MapPageView({
   state,
   sheet,
   links,
+  tileFailures,
 }: {
   state: MapPageState;
   sheet: DateSheetHost;
   links: MapNavLinks;
+  tileFailures: FailedTiles;
 }) {
   useListenable(state);
   useListenable(sheet);
@@ -166,6 +171,7 @@ function MapPageView({
         onPointerDown={state.taps.onPointerDown}
         onPointerMove={state.taps.onPointerMove}
         onPointerUp={state.taps.onPointerUp}
+        tileFailures={tileFailures}
       />
       <div className="map-page__overlays">
         {state.tools.comparacion !== null && (
@@ -242,6 +248,7 @@ function MapPageView({
         <div
           className={mobile ? 'tools-stack tools-stack--narrow' : 'tools-stack tools-stack--wide'}
         >
+          <MapImagesNotice failures={tileFailures} />
           <ComparisonStrip tools={state.tools} />
           <ClassStrip tools={state.tools} />
           <ToolsNotice tools={state.tools} />

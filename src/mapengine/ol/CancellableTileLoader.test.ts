@@ -22,6 +22,12 @@ function tile(loader: CancellableTileLoader, x = 0): ImageTile {
   return new ImageTile([3, x, 1], TileState.IDLE, `https://t/3/${x}/1.png`, {}, loader.load);
 }
 
+function imageOf(t: ImageTile): HTMLImageElement {
+  const image = t.getImage();
+  if (!(image instanceof HTMLImageElement)) throw new Error('the tile has no picture element');
+  return image;
+}
+
 describe('CancellableTileLoader', () => {
   beforeAll(() => {
     // a failed tile shows a blank canvas; the test DOM draws nothing, so a stand-in does
@@ -134,7 +140,7 @@ describe('CancellableTileLoader', () => {
       expect(t.getState()).toBe(TileState.LOADING);
       expect(failures.failed).toBe(false);
       await settle();
-      t.getImage().dispatchEvent(new Event('load'));
+      imageOf(t).dispatchEvent(new Event('load'));
       expect(failures.failed).toBe(false);
       expect(heard).toHaveBeenCalledTimes(2);
     });
@@ -164,7 +170,7 @@ describe('CancellableTileLoader', () => {
       const t = tile(loader);
       t.load();
       await settle();
-      t.getImage().dispatchEvent(new Event('error'));
+      imageOf(t).dispatchEvent(new Event('error'));
       expect(failures.failed).toBe(true);
     });
 
