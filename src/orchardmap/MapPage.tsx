@@ -9,6 +9,7 @@ import { LoadingService } from '../ui/dialogs/LoadingService';
 import { isMobile, useScreenSize } from '../ui/layout/layout';
 import { sizes } from '../ui/layout/sizes';
 import { useNavigator } from '../ui/navigator/Navigator';
+import { useBackLayer } from '../ui/navigator/useBackLayer';
 import { ChevronRightIcon } from '../ui/pictures/icons';
 import { DialogFiltroFechaProducto } from './dialogs';
 import { MapParameterButtons, MapSection } from './panels';
@@ -126,6 +127,7 @@ function MapPageView({
   const atributo = state.style.atributoSeleccionado;
   const zona = state.style.zonaSeleccionada;
   const sheetArgs = sheet.args;
+  useBackLayer(pageRef, sheetArgs !== null, () => sheet.close());
   const chips =
     !mobile && state.style.atributosDisponibles.length > 0 ? (
       <MapParameterButtons

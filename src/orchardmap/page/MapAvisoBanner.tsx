@@ -1,3 +1,5 @@
+import { useRef } from 'react';
+import { useBackLayer } from '../../ui/navigator/useBackLayer';
 import type { MapAviso } from './MapPageState';
 
 /** A failed step or an empty site, told over the middle of the map, with its retry. */
@@ -8,10 +10,12 @@ export function MapAvisoBanner({
   aviso: MapAviso | null;
   onDismiss: () => void;
 }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useBackLayer(ref, aviso !== null, onDismiss);
   if (aviso === null) return null;
   const { reintentar } = aviso;
   return (
-    <div className="map-page__aviso" role="alert">
+    <div ref={ref} className="map-page__aviso" role="alert">
       <p className="map-page__aviso-texto">{aviso.texto}</p>
       <div className="map-page__aviso-acciones">
         {reintentar !== null && (

@@ -113,4 +113,56 @@ describe('Navigator', () => {
     expect(notified).toBe(1);
     await expect(Promise.all(closing)).resolves.toEqual([undefined, undefined]);
   });
+
+  describe('layers drawn over a route', () => {
+    it('back closes the newest layer of the top route, then the route, never a lower one first', () => {
+      const nav = withRoot();
+      const closed: string[] = [];
+      nav.addBackLayer(() => closed.push('hoja'));
+      nav.addBackLayer(() => closed.push('lista'));
+      void nav.push(view, dialog);
+      expect(nav.backDepth).toBe(4);
+
+      expect(nav.back()).toBe(true);
+      expect(nav.stack).toHaveLength(1);
+      expect(closed).toEqual([]);
+      expect(nav.back()).toBe(true);
+      expect(nav.back()).toBe(true);
+      expect(closed).toEqual(['lista', 'hoja']);
+      expect(nav.backDepth).toBe(1);
+      // the first route stays
+      expect(nav.back()).toBe(false);
+    });
+
+    it('a layer closed by its owner leaves the count; back does not close it twice', () => {
+      const nav = withRoot();
+      let closes = 0;
+      const release = nav.addBackLayer(() => closes++);
+      release();
+      expect(nav.backDepth).toBe(1);
+      expect(nav.back()).toBe(false);
+
+      const again = nav.addBackLayer(() => closes++);
+      expect(nav.back()).toBe(true);
+      again();
+      expect(closes).toBe(1);
+      expect(nav.backDepth).toBe(1);
+    });
+
+    it("a wait view holds back over the page's layers", () => {
+      const nav = withRoot();
+      let closes = 0;
+      nav.addBackLayer(() => closes++);
+      void nav.push(view, { kind: 'dialog', holdsBack: true });
+      expect(nav.back()).toBe(false);
+      expect(closes).toBe(0);
+    });
+
+    it('the layers of a route that is replaced go with it', () => {
+      const nav = withRoot();
+      nav.addBackLayer(() => undefined);
+      void nav.pushAndRemoveAll(view, page);
+      expect(nav.backDepth).toBe(1);
+    });
+  });
 });

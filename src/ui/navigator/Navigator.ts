@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { ChangeNotifier, type Dispose } from '../../core/ChangeNotifier';
 
 export { NavigatorView } from './NavigatorView';
 
@@ -63,6 +63,7 @@ export class ActiveRoute {
  */
 export class Navigator extends ChangeNotifier {
   private routes: readonly ActiveRoute[] = [];
+  private layers: readonly BackLayer[] = [];
 
   constructor(private readonly namedRoutes: Record<string, RouteBuilder> = {}) {
     super();
@@ -71,6 +72,41 @@ export class Navigator extends ChangeNotifier {
   backMayPop(): boolean {
     const top = this.routes[this.routes.length - 1];
     return this.routes.length > 1 && top?.options.holdsBack !== true;
+  }
+
+  /**
+   * Something a route draws over itself while it is open (a sheet, a list that unfolded, a
+   * notice): back closes it before the route, the newest first. `close` must close it; the
+   * returned function takes it out when it closes by other means.
+   */
+  addBackLayer(close: () => void, route: ActiveRoute | undefined = this.top): Dispose {
+    const layer: BackLayer = { route, close };
+    this.layers = [...this.layers, layer];
+    this.notifyListeners();
+    return () => {
+      if (!this.layers.includes(layer)) return;
+      this.layers = this.layers.filter((l) => l !== layer);
+      this.notifyListeners();
+    };
+  }
+
+  /** How many times back can close something: every route and every open layer. */
+  get backDepth(): number {
+    return this.routes.length + this.layers.length;
+  }
+
+  /**
+   * The back gesture: closes the newest layer of the top route, or else the top route. false
+   * when nothing closed (the first route, or a wait view that holds back).
+   */
+  back(): boolean {
+    const top = this.top;
+    const layer = this.layers.findLast((l) => l.route === top);
+    if (!layer) return this.backMayPop() && this.pop();
+    this.layers = this.layers.filter((l) => l !== layer);
+    layer.close();
+    this.notifyListeners();
+    return true;
   }
 
   get stack(): readonly ActiveRoute[] {
@@ -135,6 +171,7 @@ export class Navigator extends ChangeNotifier {
     const route = new ActiveRoute(builder, options);
     const gone = new Set(removed);
     this.routes = [...this.routes.filter((r) => !gone.has(r)), route];
+    this.dropLayersOf(gone);
     for (const r of removed) r.complete(undefined);
     this.notifyListeners();
     return route.done as Promise<T | undefined>;
@@ -142,9 +179,21 @@ export class Navigator extends ChangeNotifier {
 
   private take(route: ActiveRoute, result: unknown): void {
     this.routes = this.routes.filter((r) => r !== route);
+    this.dropLayersOf(new Set([route]));
     route.complete(result);
     this.notifyListeners();
   }
+
+  /** A closed route's layers went with it, whenever its views let go of them. */
+  private dropLayersOf(gone: ReadonlySet<ActiveRoute>): void {
+    this.layers = this.layers.filter((l) => l.route === undefined || !gone.has(l.route));
+  }
+}
+
+interface BackLayer {
+  /** The route it is drawn in; absent when it was opened with no route at all. */
+  readonly route: ActiveRoute | undefined;
+  readonly close: () => void;
 }
 
 export const NavigatorContext = createContext<Navigator | null>(null);

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { handleBackButton } from '../../platform/backButton';
 import { loading, popOff, sDialog, showAlertDialog } from '../dialogs/dialogs';
 import { Navigator, NavigatorView, useNavigator, useRoute } from './Navigator';
+import { useBackLayer } from './useBackLayer';
 
 function Home() {
   const route = useRoute();
@@ -189,5 +190,56 @@ describe('NavigatorView and the browser history', () => {
     });
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(nav.stack).toHaveLength(1);
+  });
+
+  it("closes a page's open sheet on back, only while the sheet's tab is the one shown", async () => {
+    function SheetPage({ shown }: { shown: boolean }) {
+      const [open, setOpen] = useState(true);
+      const ref = useRef<HTMLDivElement>(null);
+      useBackLayer(ref, open, () => setOpen(false));
+      return (
+        <div data-active={String(shown)}>
+          <div ref={ref}>{open ? 'hoja abierta' : 'hoja cerrada'}</div>
+        </div>
+      );
+    }
+    function Shell() {
+      const [shown, setShown] = useState(true);
+      return (
+        <>
+          <SheetPage shown={shown} />
+          <button type="button" onClick={() => setShown((v) => !v)}>
+            Cambiar pestaña
+          </button>
+        </>
+      );
+    }
+    const nav = new Navigator({ '/': () => <Shell /> });
+    nav.pushNamedAndRemoveUntil('/');
+    render(<NavigatorView navigator={nav} />);
+    expect(nav.backDepth).toBe(2);
+
+    // another tab: the hidden sheet is not what back closes
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Cambiar pestaña' }));
+      // the tab's change is heard through a mutation observer, a moment later
+      await Promise.resolve();
+    });
+    expect(nav.backDepth).toBe(1);
+    expect(handleBackButton()).toBe(false);
+    expect(screen.getByText('hoja abierta')).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Cambiar pestaña' }));
+      await Promise.resolve();
+    });
+    expect(nav.backDepth).toBe(2);
+    let handled = false;
+    act(() => {
+      handled = handleBackButton();
+    });
+    expect(handled).toBe(true);
+    expect(screen.getByText('hoja cerrada')).toBeTruthy();
+    expect(nav.backDepth).toBe(1);
   });
 });

@@ -40,12 +40,12 @@ export function NavigatorView(props: { navigator: Navigator }): React.JSX.Elemen
     };
   }, [navigator]);
 
-  // the device's back button closes the top route; at the first route it leaves the app
+  // the device's back button closes the top layer or route; at the first route it leaves the app
   useEffect(
     () =>
       onBackButton(() => {
-        if (navigator.stack.length <= 1) return false;
-        if (navigator.backMayPop()) navigator.pop();
+        if (navigator.backDepth <= 1) return false;
+        navigator.back();
         return true;
       }),
     [navigator],
@@ -54,7 +54,7 @@ export function NavigatorView(props: { navigator: Navigator }): React.JSX.Elemen
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented) return;
-      if (navigator.backMayPop() && navigator.pop()) event.preventDefault();
+      if (navigator.back()) event.preventDefault();
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);

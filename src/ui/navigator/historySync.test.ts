@@ -148,4 +148,30 @@ describe('HistorySync', () => {
     await settle();
     expect(history.depth).toBe(2);
   });
+
+  it('gives an open layer its entry: back closes it before the route under it', async () => {
+    void nav.push(view, page);
+    let open = true;
+    const release = nav.addBackLayer(() => (open = false));
+    expect(history.depth).toBe(3);
+
+    history.back();
+    await settle();
+    expect(open).toBe(false);
+    expect(nav.stack).toHaveLength(2);
+    release();
+    expect(history.depth).toBe(2);
+  });
+
+  it('steps back over the entry of a layer its owner closed, and stays in the app', async () => {
+    const release = nav.addBackLayer(() => undefined);
+    expect(history.depth).toBe(2);
+    release();
+    await settle();
+    expect(history.depth).toBe(1);
+    history.back();
+    await settle();
+    expect(history.leftApp).toBe(false);
+    expect(nav.stack).toHaveLength(1);
+  });
 });

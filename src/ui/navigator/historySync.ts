@@ -26,11 +26,11 @@ function readMark(state: unknown): EntryMark | undefined {
 }
 
 /**
- * Keeps the browser history in step with the route stack, so that the browser's back button and
- * Android's back gesture close the top route.
+ * Keeps the browser history in step with the route stack and the layers open over its routes, so
+ * that the browser's back button and Android's back gesture close the top one.
  *
  * The entry the app was opened on becomes a guard (depth 0) and every route owns one entry above
- * it (the first route depth 1, the next depth 2, ...). Going back onto the guard at the first
+ * it (the first route depth 1, the next depth 2, ...), and so does every open layer. Going back onto the guard at the first
  * route re-arms it instead of leaving the app. Routes closed by code are matched by going back
  * in the history ourselves; until that trip lands, changes wait and are applied afterwards.
  */
@@ -69,12 +69,8 @@ export class HistorySync {
     const keep = Math.max(this.depth, 1);
     this.popping = true;
     try {
-      while (
-        this.navigator.stack.length > keep &&
-        this.navigator.backMayPop() &&
-        this.navigator.pop()
-      ) {
-        // one route per history entry left behind
+      while (this.navigator.backDepth > keep && this.navigator.back()) {
+        // one route or layer per history entry left behind
       }
     } finally {
       this.popping = false;
@@ -88,7 +84,7 @@ export class HistorySync {
 
   private sync(): void {
     if (this.travelling || this.popping) return;
-    const target = Math.max(this.navigator.stack.length, 1);
+    const target = Math.max(this.navigator.backDepth, 1);
     if (this.depth < target) {
       for (let d = this.depth + 1; d <= target; d++) {
         this.history.pushState({ [STATE_KEY]: this.mark(d) }, '');

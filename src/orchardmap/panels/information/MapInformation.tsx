@@ -1,4 +1,5 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useBackLayer } from '../../../ui/navigator/useBackLayer';
 import { ChevronRightIcon } from '../../../ui/pictures/icons';
 import { fechaCorta } from '../../fechaCorta';
 import { columnLabels, plantasPorHectarea, stripLabels, type SiteTexts } from './mapInformation';
@@ -31,6 +32,8 @@ function Label({ text }: { text: string }) {
 /** The site strip: field, block, extension, planting frame and density, and the scan date. */
 export function MapInformation(props: MapInformationProps) {
   const [open, setOpen] = useState(false);
+  const datesRef = useRef<HTMLDivElement>(null);
+  useBackLayer(datesRef, open, () => setOpen(false));
   // the density only changes with the frame, so a panel kept across reloads never shows a stale one
   const plantas = useMemo(() => plantasPorHectarea(props.valorMarco), [props.valorMarco]);
   const texts: SiteTexts = { ...props, plantas };
@@ -56,7 +59,7 @@ export function MapInformation(props: MapInformationProps) {
       role="group"
       aria-label="Información del sitio"
     >
-      <div className="map-information__dates">
+      <div ref={datesRef} className="map-information__dates">
         <button
           type="button"
           className="map-information__date"

@@ -1,4 +1,6 @@
+import { useRef } from 'react';
 import { useListenable } from '../../../core/useListenable';
+import { useBackLayer } from '../../../ui/navigator/useBackLayer';
 import { fechaCorta } from '../../fechaCorta';
 import type { Comparacion, HerramientasMapa } from '../HerramientasMapa';
 import './tools.css';
@@ -96,9 +98,11 @@ export function ClassStrip({ tools }: { tools: HerramientasMapa }) {
 /** A refusal or failure of a tool, said where the user is looking. */
 export function ToolsNotice({ tools }: { tools: HerramientasMapa }) {
   useListenable(tools);
+  const ref = useRef<HTMLDivElement>(null);
+  useBackLayer(ref, tools.aviso !== null, () => tools.cerrarAviso());
   if (tools.aviso === null) return null;
   return (
-    <div className="tools-notice" role="alert">
+    <div ref={ref} className="tools-notice" role="alert">
       <span>{tools.aviso}</span>
       <button type="button" className="tools-strip__button" onClick={() => tools.cerrarAviso()}>
         Entendido

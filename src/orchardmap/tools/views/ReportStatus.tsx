@@ -1,4 +1,6 @@
+import { useRef } from 'react';
 import { useListenable } from '../../../core/useListenable';
+import { useBackLayer } from '../../../ui/navigator/useBackLayer';
 import type { CompartirInforme } from '../informe/CompartirInforme';
 import './tools.css';
 
@@ -12,6 +14,9 @@ export function ReportStatus({
 }) {
   useListenable(informe);
   const estado = informe.estado;
+  const ref = useRef<HTMLDivElement>(null);
+  // a report being made cannot be closed; once it has an outcome, back puts the notice away
+  useBackLayer(ref, estado.kind === 'hecho' || estado.kind === 'error', () => informe.cerrar());
   if (estado.kind === 'inactivo') return null;
   if (estado.kind === 'preparando') {
     return (
@@ -22,7 +27,11 @@ export function ReportStatus({
   }
   const error = estado.kind === 'error';
   return (
-    <div className={error ? 'tools-notice' : 'tools-strip'} role={error ? 'alert' : 'status'}>
+    <div
+      ref={ref}
+      className={error ? 'tools-notice' : 'tools-strip'}
+      role={error ? 'alert' : 'status'}
+    >
       <div className="tools-strip__head">
         <span>{estado.mensaje}</span>
         <span className="tools-strip__actions">
