@@ -128,3 +128,22 @@ test('satellite and block images that hang are said after the time limit; the re
   await expect.poll(() => loaded.filter((p) => p.includes('/wms')).length).toBeGreaterThan(0);
   await expect(missingNotice(page)).toHaveCount(0);
 });
+
+test('images lost with the signal while panning are said, and come back with it without a tap', async ({
+  page,
+  context,
+}) => {
+  await openMapByTouch(page);
+  const map = await mapRegion(page).locator('.map-widget__map').boundingBox();
+  if (!map) throw new Error('the map has no box');
+  const mid = { x: map.x + map.width / 2, y: map.y + map.height / 2 };
+  await context.setOffline(true);
+  await fingerDrag(page, [mid, { x: mid.x + map.width / 3, y: mid.y + map.height / 4 }], 8);
+  await expect(missingNotice(page)).toBeVisible();
+
+  const loaded: string[] = [];
+  page.on('requestfinished', (r) => loaded.push(new URL(r.url()).pathname));
+  await context.setOffline(false);
+  await expect(missingNotice(page)).toHaveCount(0);
+  await expect.poll(() => loaded.filter((p) => p.startsWith('/tiles/')).length).toBeGreaterThan(0);
+});
