@@ -1,6 +1,6 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { expect, type Page } from '@playwright/test';
-import { GROWER, expectHomeShell, signIn } from './helpers';
+import { GROWER, expectHomeShell, fillLogin, openLogin, signIn } from './helpers';
 
 export function mapRegion(page: Page) {
   return page.getByRole('region', { name: 'Mapa' });
@@ -20,6 +20,19 @@ export async function openMap(page: Page, who = GROWER): Promise<void> {
   await signIn(page, who.user, who.password);
   await expectHomeShell(page);
   await page.getByRole('tab', { name: 'Mapa' }).click();
+  await expect(mapRegion(page).getByRole('list', { name: 'Leyenda de zonas' })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+}
+
+/** The map opened as a finger does it: the sign-in and the map tab tapped. */
+export async function openMapByTouch(page: Page, who = GROWER): Promise<void> {
+  await openLogin(page);
+  await fillLogin(page, who.user, who.password);
+  await page.getByRole('button', { name: 'Login' }).tap();
+  await expectHomeShell(page);
+  await page.getByRole('tab', { name: 'Mapa' }).tap();
   await expect(mapRegion(page).getByRole('list', { name: 'Leyenda de zonas' })).toBeVisible({
     timeout: 20_000,
   });

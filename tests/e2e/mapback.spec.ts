@@ -1,22 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectHomeShell, fillLogin, GROWER, isPhone, openLogin, resetBackoffice } from './helpers';
-import { mapRegion } from './mapHelpers';
+import { isPhone, resetBackoffice } from './helpers';
+import { mapRegion, openMapByTouch } from './mapHelpers';
 
 // The browser's back (Android's back gesture goes the same way) closes what was opened last on
 // the map and only that, as it closes a dialog; with nothing open it leaves the grower on the map.
 test.beforeEach(async ({ request }) => resetBackoffice(request));
-
-async function openMapByTouch(page: Page): Promise<void> {
-  await openLogin(page);
-  await fillLogin(page, GROWER.user, GROWER.password);
-  await page.getByRole('button', { name: 'Login' }).tap();
-  await expectHomeShell(page);
-  await page.getByRole('tab', { name: 'Mapa' }).tap();
-  await expect(mapRegion(page).getByRole('list', { name: 'Leyenda de zonas' })).toBeVisible({
-    timeout: 20_000,
-  });
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
-}
 
 async function expectStillOnMap(page: Page): Promise<void> {
   await expect(page.getByRole('tab', { name: 'Mapa' })).toHaveAttribute('aria-selected', 'true');

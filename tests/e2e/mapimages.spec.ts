@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { expectHomeShell, fillLogin, GROWER, isPhone, openLogin, resetBackoffice } from './helpers';
-import { mapRegion, treeTiles } from './mapHelpers';
+import { isPhone, resetBackoffice } from './helpers';
+import { mapRegion, openMapByTouch, treeTiles } from './mapHelpers';
 import { fingerDrag } from './touch';
 
 // Map images that do not arrive, met by a grower with a weak signal: the map says part of it is
@@ -8,18 +8,6 @@ import { fingerDrag } from './touch';
 test.beforeEach(async ({ request }) => resetBackoffice(request));
 
 const MISSING = 'Parte del mapa no se pudo cargar.';
-
-async function openMapByTouch(page: Page): Promise<void> {
-  await openLogin(page);
-  await fillLogin(page, GROWER.user, GROWER.password);
-  await page.getByRole('button', { name: 'Login' }).tap();
-  await expectHomeShell(page);
-  await page.getByRole('tab', { name: 'Mapa' }).tap();
-  await expect(mapRegion(page).getByRole('list', { name: 'Leyenda de zonas' })).toBeVisible({
-    timeout: 20_000,
-  });
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
-}
 
 function missingNotice(page: Page) {
   return mapRegion(page).getByRole('alert').filter({ hasText: MISSING });
