@@ -133,7 +133,8 @@ test.describe('the map when something fails', () => {
       await context.setOffline(true);
       await mapRegion(page).getByRole('button', { name: 'Rojo' }).tap();
     }
-    const aviso = mapRegion(page).getByRole('alert');
+    // images on their way when the signal went are said apart, by the map's own notice
+    const aviso = mapRegion(page).getByRole('alert').filter({ hasText: 'estilo' });
     await expect(aviso).toContainText('Sin conexión');
     await expect(legend).toHaveText(before ?? '');
     await context.setOffline(false);
