@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
 import {
+  checkMergedManifest,
   checkBackupRules,
   checkCapacitorConfig,
   checkFileProviderPaths,
@@ -316,5 +317,33 @@ describe('android project checks', () => {
     for (const [section, values] of Object.entries(change))
       bad[section] = { ...bad[section], ...values };
     expect(checkCapacitorConfig(bad).join('\n')).toContain(problem);
+  });
+
+  it('read the merged manifest of a build as XML: extra permissions, a second push service, a debuggable release', () => {
+    const service = (name: string) =>
+      `<service android:name="${name}" android:exported="false"><intent-filter><action android:name="com.google.firebase.MESSAGING_EVENT"/></intent-filter></service>`;
+    const merged = (extra: string, debuggable: boolean) =>
+      `<?xml version="1.0" encoding="utf-8"?>
+<manifest xmlns:android="http://schemas.android.com/apk/res/android" package="app.pomaret.mobile">
+  <uses-permission android:name="android.permission.INTERNET" />
+  <uses-permission android:name="android.permission.WAKE_LOCK" />
+  <uses-permission
+      android:name="com.google.android.c2dm.permission.RECEIVE" />
+  <application android:debuggable="${debuggable}">${service('app.pomaret.mobile.push.PomaretMessagingService')}${extra}</application>
+</manifest>`;
+    expect(checkMergedManifest(merged('', false), true)).toEqual([]);
+    expect(checkMergedManifest(merged('', true), false)).toEqual([]);
+    const bad = checkMergedManifest(
+      merged(
+        `${service('com.capacitorjs.plugins.pushnotifications.MessagingService')}</application><uses-permission android:name='android.permission.CAMERA'/><application>`,
+        true,
+      ),
+      true,
+    );
+    expect(bad).toEqual([
+      'the APK asks for a permission the app does not use: android.permission.CAMERA',
+      expect.stringContaining('exactly one push service'),
+      'the release APK is debuggable',
+    ]);
   });
 });

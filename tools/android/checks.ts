@@ -367,3 +367,40 @@ export function checkJavaSources(files: readonly { path: string; text: string }[
   }
   return { problems, classes };
 }
+
+/**
+ * What the libraries may add to the merged manifest besides the app's own permissions: Firebase
+ * Messaging's wake lock and message receipt, and the permission AndroidX declares for the app's
+ * own non-exported receivers.
+ */
+export const MERGED_EXTRA_PERMISSIONS = [
+  'android.permission.WAKE_LOCK',
+  'com.google.android.c2dm.permission.RECEIVE',
+  `${APP_PACKAGE}.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION`,
+];
+
+/**
+ * The manifest Gradle merged from ours and every library's (app/build/intermediates/…): the
+ * permissions that reach the APK, the one push service, and no debuggable release.
+ */
+export function checkMergedManifest(text: string, release: boolean): string[] {
+  const manifest = parseXml(text, 'merged AndroidManifest.xml');
+  const allowed = [...APP_PERMISSIONS, ...MERGED_EXTRA_PERMISSIONS];
+  const problems = descendants(manifest, 'uses-permission')
+    .map((p) => p.attributes['android:name'] ?? '')
+    .filter((name) => !allowed.includes(name))
+    .map((name) => `the APK asks for a permission the app does not use: ${name}`);
+  const messaging = descendants(manifest, 'service').filter((s) => handles(s, MESSAGING_EVENT));
+  if (
+    messaging.length !== 1 ||
+    messaging[0] === undefined ||
+    className(messaging[0]) !== MESSAGING_SERVICE
+  )
+    problems.push(
+      `the APK must have exactly one push service, ${MESSAGING_SERVICE}; has ${JSON.stringify(messaging.map(className))}`,
+    );
+  const [application] = descendants(manifest, 'application');
+  if (release && application?.attributes['android:debuggable'] === 'true')
+    problems.push('the release APK is debuggable');
+  return problems;
+}
