@@ -364,8 +364,8 @@ describe('local notifications', () => {
       .on('PomaretNotifications', 'show', () => ({}));
     const channel = {
       channelKey: 'basic_channel',
-      channelName: 'Basic Notifications',
-      channelDescription: 'Notification channel for basic tests',
+      channelName: 'Avisos',
+      channelDescription: 'Avisos sobre nuevos escaneos y reportes de sus cuarteles.',
       channelShowBadge: false,
       playSound: true,
       enableVibration: true,
@@ -592,5 +592,29 @@ describe('start-up on the device', () => {
     await settle();
     expect(bridge.callsOf('App', 'minimizeApp')).toHaveLength(1);
     release();
+  });
+
+  it('tells the user, in red, that a session it could not protect lasts only this run', async () => {
+    brokenKeystore();
+    bridge
+      .on('PomaretNotifications', 'pushAvailability', () => ({ configured: true }))
+      .on('App', 'minimizeApp', () => ({}))
+      .on('StatusBar', 'setOverlaysWebView', () => ({}))
+      .on('StatusBar', 'setStyle', () => ({}))
+      .on('StatusBar', 'setBackgroundColor', () => ({}));
+    const { installNativeServices, MSG_SESSION_NOT_PROTECTED } = await import('./installNative');
+    const { getStorage, setStorage } = await import('../storage');
+    const { appToasts, TOAST_RED } = await import('../../ui/toast/toast');
+    appToasts.clear();
+    await installNativeServices();
+    await setStorage('internet', 'true');
+    expect(appToasts.toasts).toEqual([]);
+    expect(await setStorage('dataUser', '{"id":3}')).toBe(true);
+    expect(await getStorage('dataUser')).toBe('{"id":3}');
+    expect(appToasts.toasts.map((t) => [t.message, t.color])).toEqual([
+      [MSG_SESSION_NOT_PROTECTED, TOAST_RED],
+    ]);
+    expect(bridge.callsOf('PomaretSecureStore', 'set')).toHaveLength(1);
+    appToasts.clear();
   });
 });
