@@ -146,7 +146,10 @@ describe('protected storage', () => {
   });
 
   it.each([
-    ['the write is refused', () => bridge.on('PomaretSecureStore', 'set', () => ({ value: false }))],
+    [
+      'the write is refused',
+      () => bridge.on('PomaretSecureStore', 'set', () => ({ value: false })),
+    ],
     [
       'the write fails',
       () =>
