@@ -558,17 +558,22 @@ describe('share sheet', () => {
 });
 
 describe('start-up on the device', () => {
+  /** The rest of the Android side a start talks to; `firebase` as the build was made. */
+  function deviceShell(firebase: boolean) {
+    bridge
+      .on('PomaretNotifications', 'pushAvailability', () => ({ configured: firebase }))
+      .on('App', 'minimizeApp', () => ({}))
+      .on('StatusBar', 'setOverlaysWebView', () => ({}))
+      .on('StatusBar', 'setStyle', () => ({}))
+      .on('StatusBar', 'setBackgroundColor', () => ({}));
+  }
+
   afterAll(() => localStorage.clear());
   beforeAll(() => localStorage.clear());
 
   it('puts the device services in place, moves old values and leaves the app at the first route', async () => {
     const values = keystore();
-    bridge
-      .on('PomaretNotifications', 'pushAvailability', () => ({ configured: false }))
-      .on('App', 'minimizeApp', () => ({}))
-      .on('StatusBar', 'setOverlaysWebView', () => ({}))
-      .on('StatusBar', 'setStyle', () => ({}))
-      .on('StatusBar', 'setBackgroundColor', () => ({}));
+    deviceShell(false);
     localStorage.setItem('dataUser', '{"id":3}');
     const { installNativeServices } = await import('./installNative');
     const { getStorage } = await import('../storage');
@@ -599,12 +604,7 @@ describe('start-up on the device', () => {
 
   it('tells the user, in red, that a session it could not protect lasts only this run', async () => {
     brokenKeystore();
-    bridge
-      .on('PomaretNotifications', 'pushAvailability', () => ({ configured: true }))
-      .on('App', 'minimizeApp', () => ({}))
-      .on('StatusBar', 'setOverlaysWebView', () => ({}))
-      .on('StatusBar', 'setStyle', () => ({}))
-      .on('StatusBar', 'setBackgroundColor', () => ({}));
+    deviceShell(true);
     const { installNativeServices, MSG_SESSION_NOT_PROTECTED } = await import('./installNative');
     const { getStorage, setStorage } = await import('../storage');
     const { appToasts, TOAST_RED } = await import('../../ui/toast/toast');

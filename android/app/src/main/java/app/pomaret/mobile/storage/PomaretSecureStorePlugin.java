@@ -75,13 +75,17 @@ public class PomaretSecureStorePlugin extends Plugin {
         }
     }
 
+    /** The call's key, or null after rejecting a call that has none. */
+    private static String keyOf(PluginCall call) {
+        String name = call.getString("key");
+        if (name == null) call.reject("key is required");
+        return name;
+    }
+
     @PluginMethod
     public void get(PluginCall call) {
-        String name = call.getString("key");
-        if (name == null) {
-            call.reject("key is required");
-            return;
-        }
+        String name = keyOf(call);
+        if (name == null) return;
         String stored = preferences().getString(name, null);
         JSObject result = new JSObject();
         if (stored == null) {
@@ -141,11 +145,8 @@ public class PomaretSecureStorePlugin extends Plugin {
 
     @PluginMethod
     public void remove(PluginCall call) {
-        String name = call.getString("key");
-        if (name == null) {
-            call.reject("key is required");
-            return;
-        }
+        String name = keyOf(call);
+        if (name == null) return;
         if (!preferences().edit().remove(name).commit()) {
             call.reject("the value could not be removed", NOT_WRITTEN);
             return;
