@@ -83,11 +83,10 @@ final class NotificationPoster {
     static void post(Context context, NotificationSpec spec, Outcome outcome) {
         Context app = context.getApplicationContext();
         try {
-            if (!mayPost(app)) {
+            if (!notifyIfAllowed(app, spec.id, build(app, spec, null, null, false))) {
                 outcome.failed("notifications are not allowed");
                 return;
             }
-            NotificationManagerCompat.from(app).notify(spec.id, build(app, spec, null, null, false));
             outcome.posted();
         } catch (RuntimeException e) {
             Log.w(TAG, "notification " + spec.id + " not shown: " + e.getClass().getSimpleName());
@@ -103,18 +102,24 @@ final class NotificationPoster {
             Bitmap picture = PictureLoader.load(spec.bigPicture);
             Bitmap largeIcon = spec.largeIcon != null && spec.largeIcon.equals(spec.bigPicture) ? picture : PictureLoader.load(spec.largeIcon);
             if (picture == null && largeIcon == null) return;
-            if (!mayPost(context) || !isShown(context, spec.id)) return;
-            NotificationManagerCompat.from(context).notify(spec.id, build(context, spec, largeIcon, picture, true));
+            if (!isShown(context, spec.id)) return;
+            notifyIfAllowed(context, spec.id, build(context, spec, largeIcon, picture, true));
         } catch (RuntimeException e) {
             Log.w(TAG, "picture of notification " + spec.id + " not added: " + e.getClass().getSimpleName());
         }
     }
 
-    private static boolean mayPost(Context context) {
-        return (
-            Build.VERSION.SDK_INT < Build.VERSION_CODES.TIRAMISU ||
-            ContextCompat.checkSelfPermission(context, Manifest.permission.POST_NOTIFICATIONS) == PackageManager.PERMISSION_GRANTED
-        );
+    /** Posts unless the user refused notifications (Android 13 and later ask). */
+    private static boolean notifyIfAllowed(Context context, int id, Notification notification) {
+        if (
+            Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU &&
+            ContextCompat.checkSelfPermission(context, Manifest.permission.POST_NOTIFICATIONS) != PackageManager.PERMISSION_GRANTED
+        ) {
+            Log.w(TAG, "notification " + id + " not shown: permission not granted");
+            return false;
+        }
+        NotificationManagerCompat.from(context).notify(id, notification);
+        return true;
     }
 
     // a notification the user already dismissed or opened is not brought back by its picture

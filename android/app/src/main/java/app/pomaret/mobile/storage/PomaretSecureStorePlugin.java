@@ -16,7 +16,6 @@ import java.nio.charset.StandardCharsets;
 import java.security.GeneralSecurityException;
 import java.security.Key;
 import java.security.KeyStore;
-import java.security.ProviderException;
 import javax.crypto.Cipher;
 import javax.crypto.KeyGenerator;
 import javax.crypto.SecretKey;
@@ -68,7 +67,7 @@ public class PomaretSecureStorePlugin extends Plugin {
     private static SecretKey keyOrReject(PluginCall call) {
         try {
             return key();
-        } catch (GeneralSecurityException | IOException | ProviderException e) {
+        } catch (GeneralSecurityException | IOException | RuntimeException e) {
             Log.w(TAG, "Keystore not usable: " + e.getClass().getSimpleName());
             call.reject("the Keystore cannot be used", UNAVAILABLE);
             return null;
@@ -105,7 +104,7 @@ public class PomaretSecureStorePlugin extends Plugin {
             cipher.updateAAD(name.getBytes(StandardCharsets.UTF_8));
             result.put("value", new String(cipher.doFinal(sealed), StandardCharsets.UTF_8));
             call.resolve(result);
-        } catch (GeneralSecurityException | IllegalArgumentException | ProviderException e) {
+        } catch (GeneralSecurityException | RuntimeException e) {
             // never the value or the key material: only what kind of failure it was
             Log.w(TAG, "a stored value cannot be decrypted: " + e.getClass().getSimpleName());
             call.reject("the stored value cannot be decrypted", UNREADABLE);
@@ -129,7 +128,7 @@ public class PomaretSecureStorePlugin extends Plugin {
             cipher.updateAAD(name.getBytes(StandardCharsets.UTF_8));
             byte[] encrypted = cipher.doFinal(value.getBytes(StandardCharsets.UTF_8));
             sealed = Base64.encodeToString(cipher.getIV(), Base64.NO_WRAP) + ":" + Base64.encodeToString(encrypted, Base64.NO_WRAP);
-        } catch (GeneralSecurityException | ProviderException e) {
+        } catch (GeneralSecurityException | RuntimeException e) {
             Log.w(TAG, "a value cannot be encrypted: " + e.getClass().getSimpleName());
             call.reject("the value cannot be encrypted", UNAVAILABLE);
             return;
