@@ -99,8 +99,11 @@ final class NotificationPoster {
 
     private static void addPicture(Context context, NotificationSpec spec) {
         try {
-            Bitmap picture = PictureLoader.load(spec.bigPicture);
-            Bitmap largeIcon = spec.largeIcon != null && spec.largeIcon.equals(spec.bigPicture) ? picture : PictureLoader.load(spec.largeIcon);
+            long deadline = PictureLoader.deadlineFromNow();
+            Bitmap picture = PictureLoader.load(spec.bigPicture, deadline);
+            Bitmap largeIcon = spec.largeIcon != null && spec.largeIcon.equals(spec.bigPicture)
+                ? picture
+                : PictureLoader.load(spec.largeIcon, deadline);
             if (picture == null && largeIcon == null) return;
             if (!isShown(context, spec.id)) return;
             notifyIfAllowed(context, spec.id, build(context, spec, largeIcon, picture, true));

@@ -21,9 +21,9 @@ import javax.net.ssl.HttpsURLConnection;
 /**
  * Fetches a notification's picture. Only https addresses are fetched, redirects are not followed,
  * the answer must be an image no larger than {@link #MAX_BYTES}, and the bitmap is downsampled to
- * at most {@link #MAX_SIDE} pixels on its longer side. The whole fetch (name lookup, connection,
- * every read and the decoding) has one time limit, {@link #BUDGET_MS}: a server that trickles bytes
- * cannot hold it longer. Any failure gives null: the notification keeps showing its text alone.
+ * at most {@link #MAX_SIDE} pixels on its longer side. The pictures of one notification (name
+ * lookup, connection, every read and the decoding) share one time limit, {@link #BUDGET_MS}: a
+ * server that trickles bytes cannot hold them longer. Any failure gives null: the notification keeps showing its text alone.
  */
 final class PictureLoader {
 
@@ -37,14 +37,19 @@ final class PictureLoader {
 
     private PictureLoader() {}
 
-    /** The picture, or null; returns within {@link #BUDGET_MS} whatever the server does. */
-    static Bitmap load(String address) {
+    /** The deadline of pictures fetched from now on: {@link #BUDGET_MS} for all of them together. */
+    static long deadlineFromNow() {
+        return System.nanoTime() + TimeUnit.MILLISECONDS.toNanos(BUDGET_MS);
+    }
+
+    /** The picture, or null; returns by {@code deadline} (a {@link System#nanoTime()}) whatever the server does. */
+    static Bitmap load(String address, long deadline) {
         if (address == null || address.isEmpty()) return null;
         AtomicReference<HttpURLConnection> open = new AtomicReference<>();
-        long deadline = System.nanoTime() + TimeUnit.MILLISECONDS.toNanos(BUDGET_MS);
         Future<Bitmap> fetch = FETCHES.submit(() -> fetch(address, deadline, open));
         try {
-            return fetch.get(BUDGET_MS, TimeUnit.MILLISECONDS);
+            long left = TimeUnit.NANOSECONDS.toMillis(deadline - System.nanoTime());
+            return fetch.get(Math.max(0, left), TimeUnit.MILLISECONDS);
         } catch (TimeoutException e) {
             Log.w(TAG, "picture skipped: no answer in time");
         } catch (ExecutionException e) {
