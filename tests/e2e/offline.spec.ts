@@ -11,7 +11,7 @@ test.use({ baseURL: preview.url });
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
-  await preview.start();
+  await preview.start(test.info().project.outputDir);
 });
 
 test.afterAll(() => preview.stop());
