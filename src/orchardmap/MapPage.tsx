@@ -5,6 +5,8 @@ import { MapLogoWidget } from '../mapengine/widgets/MapLogoWidget';
 import { MapWidget } from '../mapengine/widgets/MapWidget';
 import { MapNavBar, type MapNavLinks } from './page/MapNavBar';
 import { LoadingService } from '../ui/dialogs/LoadingService';
+import { PageOverlayHost } from '../ui/dialogs/PageOverlayHost';
+import { PageOverlayView } from '../ui/dialogs/PageOverlayView';
 import { isMobile, useScreenSize } from '../ui/layout/layout';
 import { sizes } from '../ui/layout/sizes';
 import { useNavigator } from '../ui/navigator/Navigator';
@@ -59,12 +61,14 @@ export function MapPage({
 }) {
   const nav = useNavigator();
   const [sheet] = useState(() => new DateSheetHost());
+  // the map's wait covers the map only: the tab bar stays within reach while a slow site loads
+  const [overlay] = useState(() => new PageOverlayHost());
   // the shell creates the page once and hands over one title callback for its whole life
   const [state] = useState(() => {
     const dialogs = new NavigatorMapDialogs(nav, sheet);
     const created = new MapPageState({
       dialogs,
-      loading: new LoadingService(nav),
+      loading: new LoadingService(overlay),
       getTitleFromMap,
     });
     dialogs.resumenExtra = () => <RendimientoPoligonoSection tools={created.tools} />;
@@ -78,20 +82,23 @@ export function MapPage({
     return () => {
       clearTimeout(timer);
       sheet.close();
+      overlay.closeAll();
       state.dispose();
     };
-  }, [state, sheet]);
+  }, [state, sheet, overlay]);
 
-  return <MapPageView state={state} sheet={sheet} links={links} />;
+  return <MapPageView state={state} sheet={sheet} overlay={overlay} links={links} />;
 }
 
 function MapPageView({
   state,
   sheet,
+  overlay,
   links,
 }: {
   state: MapPageState;
   sheet: DateSheetHost;
+  overlay: PageOverlayHost;
   links: MapNavLinks;
 }) {
   useListenable(state);
@@ -272,6 +279,7 @@ function MapPageView({
           </DraggableSheet>
         )}
       </div>
+      <PageOverlayView host={overlay} />
     </div>
   );
 }
