@@ -286,6 +286,7 @@ export class MapPageState extends ChangeNotifier {
     this.shown = false;
     // a set-up under way stops at its next step instead of asking for the rest of a map gone
     this.setupRun += 1;
+    this.site.stop();
     this.position.stop();
   }
 
