@@ -5,6 +5,7 @@ import {
   expectHomeShell,
   fillLogin,
   isPhone,
+  openLogin,
   resetBackoffice,
   signIn,
 } from './helpers';
@@ -129,29 +130,35 @@ test.describe('the next user after a sign-out', () => {
   });
 });
 
-test.describe('sign-out while the map is still loading', () => {
-  test('the wait covers the map only, and nothing of the old user is asked for afterwards', async ({
+/** A finger on the tab lands on the tab itself, not on a wait drawn over it. */
+async function expectTabReachable(page: Page, name: string): Promise<void> {
+  const box = await page.getByRole('tab', { name }).boundingBox();
+  if (box === null) throw new Error(`the tab "${name}" has no box`);
+  const hit = await page.evaluate(
+    ({ x, y }) =>
+      document.elementFromPoint(x, y)?.closest('[role="tab"]')?.getAttribute('aria-label') ?? null,
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  expect(hit).toBe(name);
+}
+
+test.describe('sign-out while the pages are still loading', () => {
+  test('each wait covers its page only, and nothing of the old user is asked for afterwards', async ({
     page,
     request,
   }) => {
-    await signIn(page, GROWER.user, GROWER.password);
-    await expectHomeShell(page);
+    await openLogin(page);
+    await fillLogin(page, GROWER.user, GROWER.password);
     await backofficeSwitch(request, 'latency', { ms: 1500 });
+    await page.getByRole('button', { name: 'Login' }).tap();
+    await expect(dashboard(page).getByRole('dialog', { name: 'Cargando' })).toBeVisible({
+      timeout: 15_000,
+    });
+    await expectTabReachable(page, 'Mapa');
     await page.getByRole('tab', { name: 'Mapa' }).tap();
-    const wait = mapRegion(page).getByRole('dialog', { name: 'Cargando' });
-    await expect(wait).toBeVisible();
-
-    // the tab bar is not under the wait: a finger on "Mi perfil" reaches the tab itself
+    await expect(mapRegion(page).getByRole('dialog', { name: 'Cargando' })).toBeVisible();
+    await expectTabReachable(page, 'Mi perfil');
     const profileTab = page.getByRole('tab', { name: 'Mi perfil' });
-    const box = await profileTab.boundingBox();
-    if (box === null) throw new Error('the profile tab has no box');
-    const hit = await page.evaluate(
-      ({ x, y }) =>
-        document.elementFromPoint(x, y)?.closest('[role="tab"]')?.getAttribute('aria-label') ??
-        null,
-      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-    );
-    expect(hit).toBe('Mi perfil');
     await profileTab.tap();
     await expect(profileTab).toHaveAttribute('aria-selected', 'true');
     await page.getByRole('button', { name: 'Desconectar' }).tap();
@@ -163,7 +170,7 @@ test.describe('sign-out while the map is still loading', () => {
       const path = new URL(r.url()).pathname;
       if (/^\/(png|geoserver|tiles|Vextra6-gestion)\//.test(path)) after.push(path);
     });
-    // longer than the rest of the map's set-up would take at this latency
+    // longer than the rest of the dashboard's and the map's set-up would take at this latency
     await page.waitForTimeout(6000);
     expect(after).toEqual([]);
   });

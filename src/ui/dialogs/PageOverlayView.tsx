@@ -1,13 +1,16 @@
-import { memo } from 'react';
+import { memo, useContext } from 'react';
+import { createPortal } from 'react-dom';
 import { useListenable } from '../../core/useListenable';
+import { PageFrameContext } from '../layout/PageFrame';
 import { DEFAULT_BARRIER_COLOR, RouteContext, type ActiveRoute } from '../navigator/Navigator';
 import type { PageOverlayHost } from './PageOverlayHost';
 import './PageOverlayView.css';
 
-/** The overlays of one page, over that page only. */
+/** The overlays of one page, over that page only (its frame, where it has one). */
 export function PageOverlayView({ host }: { host: PageOverlayHost }) {
   const { routes } = useListenable(host);
-  return (
+  const frame = useContext(PageFrameContext);
+  const overlays = (
     <>
       {routes.map((route) => (
         <div
@@ -28,6 +31,7 @@ export function PageOverlayView({ host }: { host: PageOverlayHost }) {
       ))}
     </>
   );
+  return frame === null ? overlays : createPortal(overlays, frame);
 }
 
 /** Built once per overlay, like the navigator's routes. */
