@@ -8,6 +8,7 @@ import {
   openLogin,
   resetBackoffice,
   signIn,
+  dashboard,
 } from './helpers';
 import { mapRegion } from './mapHelpers';
 
@@ -20,10 +21,6 @@ const NUEVO = { user: 'nuevo@pomaret.app', password: 'Nuevo2026' };
 test.beforeEach(async ({ request }) => {
   await resetBackoffice(request);
 });
-
-function dashboard(page: Page) {
-  return page.getByRole('region', { name: 'Reportes' });
-}
 
 /** The grower opens the map from a block card: the map session then holds a chosen block. */
 async function growerOpensBlockMap(page: Page): Promise<void> {
