@@ -6,6 +6,8 @@ import { FailedTiles } from '../mapengine/ol/FailedTiles';
 import { MapWidget } from '../mapengine/widgets/MapWidget';
 import { MapNavBar, type MapNavLinks } from './page/MapNavBar';
 import { LoadingService } from '../ui/dialogs/LoadingService';
+import { PageOverlayHost } from '../ui/dialogs/PageOverlayHost';
+import { PageOverlayView } from '../ui/dialogs/PageOverlayView';
 import { isMobile, useScreenSize } from '../ui/layout/layout';
 import { sizes } from '../ui/layout/sizes';
 import { useNavigator } from '../ui/navigator/Navigator';
@@ -63,12 +65,14 @@ export function MapPage({
   const nav = useNavigator();
   const [sheet] = useState(() => new DateSheetHost());
   const [tileFailures] = useState(() => new FailedTiles());
+  // the map's wait covers the map only: the tab bar stays within reach while a slow site loads
+  const [overlay] = useState(() => new PageOverlayHost());
   // the shell creates the page once and hands over one title callback for its whole life
   const [state] = useState(() => {
     const dialogs = new NavigatorMapDialogs(nav, sheet);
     const created = new MapPageState({
       dialogs,
-      loading: new LoadingService(nav),
+      loading: new LoadingService(overlay),
       getTitleFromMap,
     });
     dialogs.resumenExtra = () => <RendimientoPoligonoSection tools={created.tools} />;
@@ -82,21 +86,32 @@ export function MapPage({
     return () => {
       clearTimeout(timer);
       sheet.close();
+      overlay.closeAll();
       state.dispose();
     };
-  }, [state, sheet]);
+  }, [state, sheet, overlay]);
 
-  return <MapPageView state={state} sheet={sheet} links={links} tileFailures={tileFailures} />;
+  return (
+    <MapPageView
+      state={state}
+      sheet={sheet}
+      overlay={overlay}
+      links={links}
+      tileFailures={tileFailures}
+    />
+  );
 }
 
 function MapPageView({
   state,
   sheet,
+  overlay,
   links,
   tileFailures,
 }: {
   state: MapPageState;
   sheet: DateSheetHost;
+  overlay: PageOverlayHost;
   links: MapNavLinks;
   tileFailures: FailedTiles;
 }) {
@@ -281,6 +296,7 @@ function MapPageView({
           </DraggableSheet>
         )}
       </div>
+      <PageOverlayView host={overlay} />
     </div>
   );
 }
