@@ -616,7 +616,9 @@ describe('style application', () => {
     expect(state.style.rangos).toEqual(rangos);
     expect(state.controller.getLayerById(LayerId.trees)?.viewLayer).toBe(trees);
     expect(state.leyendaMapa).toBe(LEYENDA_MAPA);
-    expect(state.aviso?.texto).toBe('No se pudo cargar la leyenda.');
+    expect(state.aviso?.texto).toBe(
+      'Respuesta no válida del servidor. No se pudo cargar la leyenda.',
+    );
   });
 
   it('offline, another attribute leaves the chip, caption, legend and map on the old one', async () => {

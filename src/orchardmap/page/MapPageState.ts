@@ -21,7 +21,14 @@ import { previewUrl, wmsEndpoint } from '../model/mapImages';
 import { MapStyle, ZONAS_INICIALES } from '../model/MapStyle';
 import { chosen, SiteSelection, type SiteLevel } from '../model/SiteSelection';
 import { gatewayMapQueries, type MapQueries } from '../queries/mapQueries';
-import { avisoDeFallo, mapQueryFailures, type QueryFailures } from '../queries/queryFailures';
+import {
+  avisoDeFallo,
+  queryFailureIn,
+  QueryFailedError,
+  valueOr,
+  type QueryFailure,
+  type QueryResult,
+} from '../queries/queryResult';
 import type { FiltroMapa2 } from '../queries/records/FiltroMapa2';
 import type { InfoProyeccion } from '../queries/records/InfoProyeccion';
 import type { LeyendaMapa } from '../queries/records/LeyendaMapa';
@@ -104,8 +111,6 @@ export interface MapPageDeps {
   /** The map server's base URL. */
   geoBase?: string;
   baseLayer?: () => XyzTileLayer;
-  /** Where the map's flows leave their failures. */
-  failures?: QueryFailures;
 }
 
 /**
@@ -166,7 +171,6 @@ export class MapPageState extends ChangeNotifier {
   private readonly legends: MapLegends;
   private readonly datoCompletoHolder: DatoCompletoProvider;
   private readonly baseLayer: () => XyzTileLayer;
-  readonly failures: QueryFailures;
   private shown = true;
   /** Raised by every set-up; a set-up overtaken by a newer one stops at its next step. */
   private setupRun = 0;
@@ -184,7 +188,6 @@ export class MapPageState extends ChangeNotifier {
     this.queries = deps.queries ?? gatewayMapQueries;
     this.datoCompletoHolder = deps.datoCompleto ?? datoCompletoProvider();
     this.baseLayer = deps.baseLayer ?? satelliteTileLayer;
-    this.failures = deps.failures ?? mapQueryFailures;
     this.wmsUrl = wmsEndpoint(deps.geoBase ?? urlApiGeo());
     const registry = deps.registry ?? Registry;
     // the controller outlives the page: a second opening keeps the first one's
@@ -214,7 +217,6 @@ export class MapPageState extends ChangeNotifier {
         this.aviso = { texto, reintentar: null };
         this.redraw();
       },
-      failures: this.failures,
       onResumen: (summary) => this.tools.setPoligono(summary),
     });
     this.position = new MapPosition({
@@ -236,7 +238,8 @@ export class MapPageState extends ChangeNotifier {
       leyendaMapa: () => this.leyendaMapa,
       datoCompleto: () => this.style.datoCompleto,
       infoProyeccion: () => this.infoProyeccion,
-      consultarLeyendaSitio: (atributo, filtro) => this.legends.leyendaSitio(atributo, filtro),
+      consultarLeyendaSitio: async (atributo, filtro) =>
+        valueOr(await this.legends.leyendaSitio(atributo, filtro), null),
       filtroArboles: (producto, fecha) =>
         getCqlFilterArboles(
           this.sesion,
@@ -298,12 +301,10 @@ export class MapPageState extends ChangeNotifier {
     this.setupSite = this.sesion.siteKey();
     this.loading.showLoading();
     this.aviso = null;
-    this.failures.clear();
     const retry = () => void this.setup();
     // a failed step names what could not be loaded; the page stays as that step left it
-    const failed = (what: string) => {
-      if (!stale())
-        this.aviso = { texto: avisoDeFallo(this.failures.take(), what), reintentar: retry };
+    const failed = (what: string, failure: QueryFailure | null) => {
+      if (!stale()) this.aviso = { texto: avisoDeFallo(failure, what), reintentar: retry };
     };
     let overlay = true;
     const closeOverlay = () => {
@@ -313,7 +314,6 @@ export class MapPageState extends ChangeNotifier {
     };
     // the first zoning of palette 1 depends on nothing: asked for beside the site
     const zonas = this.queries.getZonas(1);
-    zonas.catch(() => undefined); // awaited below, unless the set-up stops first
     try {
       this.forgetSite();
       const c = this.controller;
@@ -328,7 +328,7 @@ export class MapPageState extends ChangeNotifier {
       });
       if (stale()) return;
       if (!resolved) {
-        failed('No se pudo cargar el campo.');
+        failed('No se pudo cargar el campo.', null);
         return;
       }
       this.setupSite = this.sesion.siteKey();
@@ -350,14 +350,11 @@ export class MapPageState extends ChangeNotifier {
       c.notifyListeners();
       this.redraw();
 
-      const filtros = await this.queries.getFiltroMapas(this.site.ids);
+      const fechas = await this.queries.getFiltroMapas(this.site.ids);
       if (stale()) return;
-      const sinFechas = filtros.length === 0 ? this.failures.take() : null;
-      if (sinFechas !== null) {
-        this.aviso = {
-          texto: avisoDeFallo(sinFechas, 'No se pudieron cargar las fechas de escaneo.'),
-          reintentar: retry,
-        };
+      const filtros = valueOr(fechas, []);
+      if (!fechas.ok) {
+        failed('No se pudieron cargar las fechas de escaneo.', fechas.failure);
       } else if (filtros.every((f) => f.fecha === PLACEHOLDER_FECHA)) {
         this.aviso = { texto: SIN_ESCANEOS, reintentar: null };
       }
@@ -381,13 +378,13 @@ export class MapPageState extends ChangeNotifier {
       if (primera !== undefined) {
         const drawn = await this.firstDate(primera, zonas, stale, restyled);
         if (drawn === 'stale') return;
-        if (drawn === 'failed') failed('No se pudo cargar la leyenda.');
+        if (drawn !== 'drawn') failed('No se pudo cargar la leyenda.', drawn.failure);
       }
 
       c.addDrawingLayers();
     } catch (error) {
       this.logger.log(`setup -> Error: ${describeError(error)}`);
-      failed('No se pudo cargar el mapa.');
+      failed('No se pudo cargar el mapa.', queryFailureIn(error));
     } finally {
       // a site that could not be resolved keeps the base layer, where the camera is
       if (!stale() && this.controller.getLayerById(LayerId.base) === undefined) {
@@ -442,17 +439,18 @@ export class MapPageState extends ChangeNotifier {
   }
 
   /**
-   * Selects the site's first date and its first attribute and draws it: "failed" when a legend
-   * could not be had (the page then shows no legend and says so), "stale" when a newer set-up
-   * overtook it. A restyle started meanwhile (the user chose another attribute while this was
-   * loading) has drawn its own choice with its own legends: the rest is left to it.
+   * Selects the site's first date and its first attribute and draws it, with the legends of the
+   * one legend sequence: the failure of a legend that could not be had (the page then shows no
+   * legend and says so), "stale" when a newer set-up overtook it. A restyle started meanwhile
+   * (the user chose another attribute while this was loading) has drawn its own choice with its
+   * own legends: the rest is left to it.
    */
   private async firstDate(
     filtro: FiltroMapa2,
-    zonasRequest: Promise<Zona[]>,
+    zonasRequest: Promise<QueryResult<Zona[]>>,
     stale: () => boolean,
     restyled: () => boolean,
-  ): Promise<'drawn' | 'failed' | 'stale'> {
+  ): Promise<'drawn' | 'stale' | { failure: QueryFailure }> {
     const atributo = this.style.takeDate(filtro);
     const stats = atributo?.stats ?? null;
     if (atributo === null || stats === null) return 'drawn';
@@ -465,33 +463,22 @@ export class MapPageState extends ChangeNotifier {
     const zonas = await zonasRequest;
     if (stale()) return 'stale';
     if (restyled()) return 'drawn';
-    const zona = this.style.firstZoning(zonas, stats);
+    if (!zonas.ok) throw new QueryFailedError('zonas', zonas.failure);
+    const zona = this.style.firstZoning(zonas.value, stats);
     if (zona === null) throw new Error(`no zoning of ${ZONAS_INICIALES} zones in palette 1`);
     const style = estiloRangos(atributo.style_mapa, ZONAS_INICIALES);
     const env = envText(atributo.columna_atributo, this.style.rangos, zona.colors);
     this.styling.styleTrees(atributo, filtro, style, env);
     this.redraw();
 
-    // the three depend only on the site, the date and the attribute: asked together, shown in
-    // this order as each arrives
-    const legends = this.legends.all(atributo, stats, filtro);
-    const leyendaMapa = await legends.leyendaMapa;
+    const legends = await this.legends.load(atributo, stats, filtro);
     if (stale()) return 'stale';
     if (restyled()) return 'drawn';
-    this.leyendaMapa = leyendaMapa;
-    this.redraw();
-    const leyendaSitio = await legends.leyendaSitio;
-    if (stale()) return 'stale';
-    if (restyled()) return 'drawn';
-    this.leyendaSitio = leyendaSitio;
-    this.redraw();
-    if (legends.infoProyeccion !== null) {
-      const info = await legends.infoProyeccion;
-      if (stale()) return 'stale';
-      if (restyled()) return 'drawn';
-      this.infoProyeccion = info;
-    }
-    return leyendaMapa === null || leyendaSitio === null ? 'failed' : 'drawn';
+    if (!legends.ok) return { failure: legends.failure };
+    this.leyendaMapa = legends.value.leyendaMapa;
+    this.leyendaSitio = legends.value.leyendaSitio;
+    this.infoProyeccion = legends.value.infoProyeccion;
+    return 'drawn';
   }
 
   /** The user closed the message. */

@@ -6,7 +6,7 @@ import { LayerId } from '../../mapengine/CustomMapController';
 import { getCqlFilterArboles } from '../../session/cqlFilters';
 import { NO_TREE } from '../model/mapImages';
 import { esHistogramaProveedor, type MapStyle, type MapStyleSnapshot } from '../model/MapStyle';
-import { avisoDeFallo } from '../queries/queryFailures';
+import { avisoDeFallo, failureOf, queryFailureIn, type QueryFailure } from '../queries/queryResult';
 import type { InfoProyeccion } from '../queries/records/InfoProyeccion';
 import type { ViewLayer } from '../../mapengine/viewLayers';
 import type { MapQueries } from '../queries/mapQueries';
@@ -160,9 +160,7 @@ export class MapStyleActions {
     let overlay = false;
     const { page } = this.deps;
     page.aviso = null;
-    page.failures.clear();
-    const undo = (what: string) => {
-      const failure = page.failures.take();
+    const undo = (what: string, failure: QueryFailure | null) => {
       if (before !== undefined) this.putBack(before);
       page.aviso = { texto: avisoDeFallo(failure, what), reintentar: retry ?? null };
     };
@@ -178,8 +176,12 @@ export class MapStyleActions {
       }
       // the legends shown stay until the new ones are in: a failure keeps them
       const zonas = await this.deps.queries.getZonas(this.deps.style.paletColorSelected ?? 1);
+      if (!zonas.ok) {
+        undo('No se pudo aplicar el estilo elegido.', zonas.failure);
+        return;
+      }
 
-      const plan = this.deps.style.plan(zonas);
+      const plan = this.deps.style.plan(zonas.value);
       if (plan.kind === 'alert') {
         if (before !== undefined) this.putBack(before);
         this.deps.dialogs.showAlert(
@@ -191,7 +193,7 @@ export class MapStyleActions {
       }
       if (plan.kind === 'stop') {
         this.deps.logger.log(`onAceptar2: ${plan.reason}`);
-        undo('No se pudo aplicar el estilo elegido.');
+        undo('No se pudo aplicar el estilo elegido.', null);
         return;
       }
 
@@ -205,24 +207,19 @@ export class MapStyleActions {
       showTree(requireLayer(this.deps.page.controller, LayerId.selectedTree), NO_TREE);
       this.deps.page.controller.notifyListeners();
 
-      // the three depend only on the site, the date and the attribute: asked together, taken
-      // in this order
-      const legends = this.deps.legends.all(atributo, stats, filtro);
-      const leyendaMapa = await legends.leyendaMapa;
-      const leyendaSitio = await legends.leyendaSitio;
-      const info = legends.infoProyeccion === null ? null : await legends.infoProyeccion;
-      if (leyendaMapa === null || leyendaSitio === null) {
+      const legends = await this.deps.legends.load(atributo, stats, filtro);
+      if (!legends.ok) {
         // a map whose legend cannot be had is not drawn: the previous one stays, legend and all
         this.deps.logger.log('onAceptar2: a legend could not be had');
-        undo('No se pudo cargar la leyenda.');
+        undo('No se pudo cargar la leyenda.', failureOf(legends));
         return;
       }
-      page.infoProyeccion = info;
+      page.infoProyeccion = legends.value.infoProyeccion;
       this.deps.style.commit(atributo, filtro);
-      this.onAccept(leyendaMapa, leyendaSitio);
+      this.onAccept(legends.value.leyendaMapa, legends.value.leyendaSitio);
     } catch (error) {
       this.deps.logger.log(`onAceptar2 -> Error: ${describeError(error)}`);
-      undo('No se pudo aplicar el estilo elegido.');
+      undo('No se pudo aplicar el estilo elegido.', queryFailureIn(error));
     } finally {
       if (overlay) await this.deps.loading.closeLoading();
       this.deps.redraw();

@@ -23,7 +23,7 @@ import {
 } from '../model/mapImages';
 import { requireLayer, showTree } from './mapLayers';
 import type { MapPageDialogs } from './mapPageDialogs';
-import { avisoDeFallo, type QueryFailures } from '../queries/queryFailures';
+import { avisoDeFallo, valueOr } from '../queries/queryResult';
 
 /** The tapped tree's id from a GetFeatureInfo answer, or null when no tree was hit. */
 function featureId(answer: JsonValue | null): number | null {
@@ -52,7 +52,6 @@ export interface MapTapsDeps {
   redraw: () => void;
   /** Says over the map why a tap or a polygon got no answer. */
   tell: (texto: string) => void;
-  failures: QueryFailures;
   /** A polygon's summary arrived, before its dialog opens (the polygon's yield reads it). */
   onResumen?: (summary: ResumenPoligono) => void;
 }
@@ -117,7 +116,6 @@ export class MapTaps {
       if (atributo === null || filtro === null) return this.resetInfoClick();
       const query = c.getFeatureInfoUrl(point, width, height);
       if (query === '') return this.resetInfoClick();
-      this.deps.failures.clear();
       const answer = await this.deps.getDataObject(query, `/${WORKSPACE}/wms`);
       if (answer === null) {
         // no answer at all, unlike bare ground, which answers with no feature
@@ -127,15 +125,16 @@ export class MapTaps {
       const id = featureId(answer);
       if (id === null) return this.resetInfoClick();
 
-      const info = await queries.getInfoClickMapa({
+      const infoResult = await queries.getInfoClickMapa({
         fecha: filtro.fecha,
         attribute: attributeParams(atributo, true),
         idRegistro: id,
       });
-      if (info === null) {
-        this.deps.tell(avisoDeFallo(this.deps.failures.take(), 'No se pudo consultar el árbol.'));
+      if (!infoResult.ok) {
+        this.deps.tell(avisoDeFallo(infoResult.failure, 'No se pudo consultar el árbol.'));
         return this.resetInfoClick();
       }
+      const info = infoResult.value;
 
       const selected = requireLayer(this.deps.controller, LayerId.selectedTree);
       const treeFilter = `id = ${id}`;
@@ -152,7 +151,7 @@ export class MapTaps {
       let leyenda: LeyendaMapaCuadrantes | null = null;
       let hilera: CuadrantesHilera | null = null;
       if (atributo.id_tipo_archivo_escaneo === 4) {
-        const row = await queries.getCuadrantesEnHilera({
+        const rowResult = await queries.getCuadrantesEnHilera({
           tabla: atributo.tabla_layer,
           site: site.ids,
           fecha: filtro.fecha,
@@ -161,10 +160,12 @@ export class MapTaps {
           idTipoArchivoEscaneo: atributo.id_tipo_poligono,
           idRegistro: id,
         });
-        if (row !== null) {
+        // a row or its legend that could not be had only leaves them out of the dialog
+        if (rowResult.ok) {
+          const row = rowResult.value;
           hilera = row;
           rowImages = [this.quadrantImage(row)];
-          leyenda = await queries.getLeyendaMapaCuadrantes({
+          const leyendaResult = await queries.getLeyendaMapaCuadrantes({
             zoning: {
               min: atributo.stats?.min ?? null,
               max: atributo.stats?.max ?? null,
@@ -177,6 +178,7 @@ export class MapTaps {
             fecha: filtro.fecha,
             ids: row.ids,
           });
+          leyenda = valueOr(leyendaResult, null);
         }
       }
       this.deps.dialogs.openInfoClick({
@@ -260,7 +262,6 @@ export class MapTaps {
         return;
       }
       const bounded = s.zona?.value === 1 && s.desde !== null && s.hasta !== null;
-      this.deps.failures.clear();
       const summary = await this.deps.queries.getResumenPoligono({
         site: this.deps.site.ids,
         attribute: {
@@ -275,12 +276,12 @@ export class MapTaps {
         hasta: bounded ? s.hasta : null,
         polygon: pairs,
       });
-      if (summary !== null) {
-        this.deps.onResumen?.(summary);
-        this.deps.dialogs.openResumenPoligono(summary);
+      if (summary.ok) {
+        this.deps.onResumen?.(summary.value);
+        this.deps.dialogs.openResumenPoligono(summary.value);
       } else {
         this.deps.tell(
-          avisoDeFallo(this.deps.failures.take(), 'No se pudo calcular el resumen del polígono.'),
+          avisoDeFallo(summary.failure, 'No se pudo calcular el resumen del polígono.'),
         );
       }
     } catch (error) {
