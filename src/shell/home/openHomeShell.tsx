@@ -49,15 +49,3 @@ export function openHomeShell(nav: Navigator, page = 0): void {
     { kind: 'page' },
   );
 }
-
-/** Replaces the current screen with the home shell on `page` (the side bar's "Perfil"). */
-export function replaceWithHomeShell(nav: Navigator, page: number): void {
-  void nav.pushReplacement(
-    () => (
-      <Suspense fallback={<ShellLoading />}>
-        <HomePageTwo flag initialPage={page} />
-      </Suspense>
-    ),
-    { kind: 'page' },
-  );
-}

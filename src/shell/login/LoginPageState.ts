@@ -14,16 +14,13 @@ import { loading, popOff, sDialog } from '../../ui/dialogs/dialogs';
 import { TOAST_RED, toast2, type ToastNotifier } from '../../ui/toast/toast';
 import { appValues, dataUserHolder } from '../../session/holders';
 import { startupTasksDone } from '../startup/startupTasks';
+import type { LoginApi } from './loginApi';
 import { MSG_EMPTY, MSG_UNEXPECTED, MSG_WRONG } from './loginMessages';
 
 /** The account code, fetched while the user types (`prefetch`) and at the latest on a tap. */
 export const loadAccountRequests = () => import('./accountRequests');
 
-export interface LoginApi {
-  login(model: LoginFields, options?: RequestOptions): Promise<LoginResponseModel>;
-  resetPassword(username: string | null, options?: RequestOptions): Promise<StatusModel>;
-  changePassword(model: ChangePasswordModel, options?: RequestOptions): Promise<StatusModel>;
-}
+export type { LoginApi } from './loginApi';
 
 /** What the screen's dialogs look like; the state only decides when they open and close. */
 export interface LoginViews {
