@@ -1,24 +1,23 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
-import type { JsonValue } from '../../core/json';
 import { LogService } from '../../core/LogService';
 import { redactedJson } from '../../core/redact';
 import { Registry } from '../../core/Registry';
 import { CustomMapController, DEFAULT_MAP_TAG } from '../../mapengine/CustomMapController';
-import { latLng, type LatLng } from '../../mapengine/geo';
 import { MapCameraController } from '../../mapengine/MapCameraController';
 import type { ViewFrame } from '../../mapengine/fitView';
-import { satelliteTileLayer, type XyzTileLayer } from '../../mapengine/viewLayers';
-import { location, type LocationService } from '../../platform/location';
+import { satelliteTileLayer } from '../../mapengine/viewLayers';
+import { location } from '../../platform/location';
 import { getDataObject } from '../../server/gateway';
 import type { LoginResponseModel } from '../../server/records/LoginResponseModel';
+import { START_CENTER, type MapPageDeps } from './mapPageDeps';
 import { urlApiGeo } from '../../server/roots';
 import { dataUserHolder } from '../../session/holders';
 import { SesionMapaController } from '../../session/sesionMapaController';
-import { appToasts, type ToastNotifier } from '../../ui/toast/toast';
+import { appToasts } from '../../ui/toast/toast';
 import { datoCompletoProvider, type DatoCompletoProvider } from '../DatoCompletoProvider';
 import { wmsEndpoint } from '../model/mapImages';
 import { MapStyle } from '../model/MapStyle';
-import { chosen, SiteSelection, type SiteLevel } from '../model/SiteSelection';
+import { SiteSelection } from '../model/SiteSelection';
 import { gatewayMapQueries, type MapQueries } from '../queries/mapQueries';
 import { valueOr } from '../queries/queryResult';
 import type { InfoProyeccion } from '../queries/records/InfoProyeccion';
@@ -26,8 +25,10 @@ import type { LeyendaMapa } from '../queries/records/LeyendaMapa';
 import type { LeyendaSitio2 } from '../queries/records/LeyendaSitio2';
 import { MapLegends } from './mapLegends';
 import { MapMenuActions } from './MapMenuActions';
-import type { MapPageDialogs, MapPageOverlay, SheetHandle } from './mapPageDialogs';
+import type { MapPageDialogs, SheetHandle } from './mapPageDialogs';
 import { MapPosition } from './MapPosition';
+import { mapReport } from './mapReport';
+import { SiteChoosers } from './SiteChoosers';
 import { MapSetup } from './MapSetup';
 import { MapStyleActions } from './MapStyleActions';
 import { MapTaps } from './MapTaps';
@@ -45,31 +46,7 @@ export type { MapPageOverlay } from './mapPageDialogs';
 export { PLACEHOLDER_FECHA, scannedBox } from './MapSetup';
 export { SIN_ESCANEOS, type MapAviso } from './pageChange';
 
-const LADOS_X = ['izquierda', 'derecha'] as const;
-const LADOS_Y = ['arriba', 'abajo'] as const;
-
-/** Where the map starts before a field is resolved. */
-export const START_CENTER: LatLng = latLng(-34.009526, -70.707081);
-
-/** The registry, as far as the page uses it. */
-export type MapPageRegistry = Pick<typeof Registry, 'put' | 'find'>;
-
-export interface MapPageDeps {
-  dialogs: MapPageDialogs;
-  loading: MapPageOverlay;
-  /** The home shell's title callback. */
-  getTitleFromMap: (value?: string) => void;
-  queries?: MapQueries;
-  getDataObject?: (query: string, path: string) => Promise<JsonValue | null>;
-  locationService?: LocationService;
-  toasts?: ToastNotifier;
-  registry?: MapPageRegistry;
-  currentUser?: () => LoginResponseModel | null;
-  datoCompleto?: DatoCompletoProvider;
-  /** The map server's base URL. */
-  geoBase?: string;
-  baseLayer?: () => XyzTileLayer;
-}
+export { START_CENTER, type MapPageDeps, type MapPageRegistry } from './mapPageDeps';
 
 /**
  * The "Mapa" page's coordinator. Its parts each do one job and hand back what they change: the
@@ -115,6 +92,7 @@ export class MapPageState extends ChangeNotifier {
   private readonly legendQueries: MapLegends;
   private readonly datoCompletoHolder: DatoCompletoProvider;
   private readonly siteSetup: MapSetup;
+  private readonly choosers: SiteChoosers;
   private shown = true;
 
   constructor(deps: MapPageDeps) {
@@ -148,8 +126,27 @@ export class MapPageState extends ChangeNotifier {
       redraw: () => this.redraw(),
     });
     this.styling = this.makeStyling(deps);
-    this.menu = new MapMenuActions(this.menuSources(), this.dialogs, () => this.redraw());
+    this.menu = new MapMenuActions(
+      {
+        ...{ controller: this.controller, style: this.style, site: this.site, tools: this.tools },
+        legends: () => this.legends(),
+        setup: () => this.setup(),
+        onAcceptMapSearch: (...args) => void this.styling.onAcceptMapSearch(...args),
+        frameSite: () => this.frameSite(),
+      },
+      this.dialogs,
+      () => this.redraw(),
+    );
     this.siteSetup = this.makeSetup(deps);
+    this.choosers = new SiteChoosers({
+      site: this.site,
+      sesion: this.sesion,
+      dialogs: this.dialogs,
+      logger: this.logger,
+      userId: () => this.user?.id,
+      setup: () => this.setup(),
+      redraw: () => this.redraw(),
+    });
   }
 
   private makeTools(): HerramientasMapa {
@@ -207,20 +204,6 @@ export class MapPageState extends ChangeNotifier {
       apply: (change) => this.apply(change),
       forgetTools: () => this.tools.olvidar(),
     });
-  }
-
-  private menuSources() {
-    return {
-      controller: this.controller,
-      style: this.style,
-      site: this.site,
-      tools: this.tools,
-      legends: () => this.legends(),
-      setup: () => this.setup(),
-      onAcceptMapSearch: (...args: Parameters<MapStyleActions['onAcceptMapSearch']>) =>
-        void this.styling.onAcceptMapSearch(...args),
-      frameSite: () => this.frameSite(),
-    };
   }
 
   private makeSetup(deps: MapPageDeps): MapSetup {
@@ -326,38 +309,13 @@ export class MapPageState extends ChangeNotifier {
 
   // ---------------------------------------------------------------- site choosers (wide layout)
 
-  onChangeCampo = (id: string): Promise<void> => this.change('campo', id);
-  onChangeCultivo = (id: string): Promise<void> => this.change('cultivo', id);
-  onChangeVariedad = (id: string): Promise<void> => this.change('variedad', id);
-  onChangeCuartel = (id: string): Promise<void> => this.change('cuartel', id);
-
-  /** A chooser's change, then the redraw and the confirmation; a failed reload stops there. */
-  private async change(level: SiteLevel, id: string): Promise<void> {
-    const reloaded = await this.site.choose(level, id);
-    this.redraw();
-    if (!reloaded) {
-      this.logger.log(`onChange ${level}: the levels below could not be reloaded`);
-      return;
-    }
-    await this.onAceptar();
-  }
+  onChangeCampo = (id: string): Promise<void> => this.choosers.change('campo', id);
+  onChangeCultivo = (id: string): Promise<void> => this.choosers.change('cultivo', id);
+  onChangeVariedad = (id: string): Promise<void> => this.choosers.change('variedad', id);
+  onChangeCuartel = (id: string): Promise<void> => this.choosers.change('cuartel', id);
 
   /** Writes the choosers' site into the session and sets the map up for it. */
-  onAceptar = async (): Promise<void> => {
-    if (!chosen(this.site.campoId)) {
-      this.dialogs.showAlert('Faltan campos', 'Debe seleccionar al menos el campo.', 'Entendido');
-      // the choosers go back to the site the map shows, so the header never names another one
-      const userId = this.user?.id;
-      if (userId !== null && userId !== undefined) {
-        await this.site.resolve(userId, this.sesion, () => undefined);
-      }
-      this.redraw();
-      return;
-    }
-    this.site.commitTo(this.sesion);
-    this.redraw();
-    await this.setup();
-  };
+  onAceptar = (): Promise<void> => this.choosers.onAceptar();
 
   // ---------------------------------------------------------------- panels and date sheet
 
@@ -390,32 +348,13 @@ export class MapPageState extends ChangeNotifier {
     this.redraw();
   };
 
-  /**
-   * "Compartir informe": the block as the map shows it now, with the comparison, the highlighted
-   * class and the drawn polygon where there are. `mapa` is the element the map is drawn in.
-   */
+  /** "Compartir informe"; `mapa` is the element the map is drawn in. */
   shareReport(mapa: Element | null): Promise<void> {
-    return this.report.compartir(() => {
-      const comparacion = this.tools.comparacion;
-      const cuartel = this.site.cuartelSeleccionado;
-      return {
-        campo: this.site.campoSeleccionado?.nombre ?? '',
-        cuartel: chosen(this.site.cuartelId) && cuartel !== null ? cuartel.nombre : null,
-        fecha: this.style.filtroMapa?.fecha ?? '',
-        fechaComparada: comparacion?.segunda.filtro.fecha ?? null,
-        ...(comparacion === null
-          ? {}
-          : { lados: comparacion.divider.axis === 'x' ? LADOS_X : LADOS_Y }),
-        atributo: this.style.atributoSeleccionado?.nombre_atributo ?? '',
-        leyenda: this.leyendaMapa,
-        sitio: this.leyendaSitio,
-        cambios: comparacion?.cambios?.map((c) => c.texto) ?? [],
-        claseResaltada: this.tools.resaltado?.texto ?? null,
-        proyeccion: this.infoProyeccion,
-        // a polygon counts while it is still drawn on the map
-        poligono: this.controller.drawingPoints.length > 2 ? this.tools.filasPoligono() : null,
-      };
-    }, mapa);
+    const { controller, site, style, tools } = this;
+    return this.report.compartir(
+      () => mapReport({ controller, site, style, tools, legends: this.legends() }),
+      mapa,
+    );
   }
 
   /** Opens the date and attribute sheet; the button comes back when the sheet goes. */
