@@ -31,4 +31,8 @@ describe('the import-circle check', () => {
   it('finds none when the second file imports only packages', () => {
     expect(circlesIn(twoFiles("import { useState } from 'react';"))).toEqual([]);
   });
+
+  it('finds none in the app', () => {
+    expect(findCircles(importGraph(join(import.meta.dirname, '..', 'src')))).toEqual([]);
+  });
 });
