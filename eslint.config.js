@@ -18,12 +18,29 @@ function importsFrom(files, { folders, message, own = false }) {
     const banned = own ? folders.filter((f) => f !== self) : folders;
     const layers = banned.length > 0 ? [{ group: banned.map((f) => `**/${f}/**`), message }] : [];
     const fakes = { group: ['**/testing/**'], message: 'the fakes in testing/ are for tests only' };
-    const rule = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+    const lazy = banned.length > 0 ? [{ folders: banned, message }] : [];
+    const lazyFakes = { folders: ['testing'], message: fakes.message };
+    const rule = (patterns, lazyPatterns) => ({
+      'no-restricted-imports': ['error', { patterns }],
+      'no-restricted-syntax': ['error', ...lazyPatterns.flatMap(lazyImportSelectors)],
+    });
     return [
-      ...(layers.length > 0 ? [{ files: [glob], rules: rule(layers) }] : []),
-      { files: [glob], ignores: TESTS, rules: rule([...layers, fakes]) },
+      ...(layers.length > 0 ? [{ files: [glob], rules: rule(layers, lazy) }] : []),
+      { files: [glob], ignores: TESTS, rules: rule([...layers, fakes], [...lazy, lazyFakes]) },
     ];
   });
+}
+
+/**
+ * `no-restricted-imports` sees only `import` and `export … from`; the same rule for `import()`
+ * and `typeof import()`, which tie a file to another just as firmly.
+ */
+function lazyImportSelectors({ folders, message }) {
+  const path = `/(^|\\/)(${folders.join('|')})\\//`;
+  return [
+    { selector: `ImportExpression[source.value=${path}]`, message },
+    { selector: `TSImportType[argument.literal.value=${path}]`, message },
+  ];
 }
 
 export default tseslint.config(
