@@ -25,20 +25,12 @@ import {
   lastRecords,
   NO_DATES_NOR_HISTORY,
   nothingShown,
-  pick,
   shownOf,
   type DashboardShown,
   type EmptyLevel,
 } from './state/dashboardShown';
-import {
-  blocksRequest,
-  fieldsRequest,
-  fruitsRequest,
-  historyRequest,
-  idText,
-  varietiesRequest,
-  type RequestContext,
-} from './state/requestBodies';
+import { idText, type RequestContext } from './state/requestBodies';
+import { DashboardChain, datesOf, type Wanted } from './state/DashboardChain';
 
 export type { DashboardFailure, DashboardOverlay } from './state/DashboardLoads';
 export type { EmptyLevel } from './state/dashboardShown';
@@ -53,13 +45,6 @@ export interface DashboardDeps {
   findSesion?: () => SesionMapaController;
   /** The fruits reply already asked for while the shell loaded, for exactly this request. */
   openingFruits?: (body: BodyPetitionsFruit) => Promise<FruitModel> | null;
-}
-
-/** The selection a refresh tries to keep; a load without it takes the first of each level. */
-interface Wanted {
-  fruit?: FrutDatum | null;
-  field?: ProducerDatum | null;
-  variety?: DatumDatum | null;
 }
 
 /** The map tab of the home shell. */
@@ -104,12 +89,11 @@ export class DashboardState extends ChangeNotifier implements DashboardShown {
   /** What the page showed after the last load that finished. */
   private committed: DashboardShown = nothingShown();
   private readonly loads: DashboardLoads;
+  private readonly chain: DashboardChain;
   private readonly changePage: (index: number) => void;
-  private readonly queries: DashboardQueries;
   private readonly currentUser: () => LoginResponseModel | null;
   private readonly locationService: LocationService;
   private readonly findSesion: () => SesionMapaController;
-  private readonly openingFruits: (body: BodyPetitionsFruit) => Promise<FruitModel> | null;
 
   constructor(deps: DashboardDeps) {
     super();
@@ -125,11 +109,18 @@ export class DashboardState extends ChangeNotifier implements DashboardShown {
       redraw: () => this.redraw(),
     });
     this.changePage = deps.changePage;
-    this.queries = deps.queries ?? gatewayQueries;
+    this.chain = new DashboardChain({
+      loads: this.loads,
+      queries: deps.queries ?? gatewayQueries,
+      openingFruits: deps.openingFruits ?? takeOpeningFruits,
+      context: () => this.requestContext(),
+      current: () => this,
+      patch: (change) => Object.assign(this, change),
+      empty: (level) => this.showEmpty(level),
+    });
     this.currentUser = deps.currentUser ?? (() => dataUserHolder().dataUser);
     this.locationService = deps.locationService ?? location();
     this.findSesion = deps.findSesion ?? (() => Registry.find(SesionMapaController));
-    this.openingFruits = deps.openingFruits ?? takeOpeningFruits;
   }
 
   /** The page is still on screen. */
@@ -192,7 +183,7 @@ export class DashboardState extends ChangeNotifier implements DashboardShown {
         overlay: true,
         retry: () => this.getAllFruits(),
       },
-      (gen) => this.loadFruits(gen, {}),
+      (gen) => this.chain.fruits(gen, {}),
     );
   }
 
@@ -216,97 +207,9 @@ export class DashboardState extends ChangeNotifier implements DashboardShown {
         retry: () => void this.refresh(),
       },
       async (gen) => {
-        await this.loadFruits(gen, want);
+        await this.chain.fruits(gen, want);
         // the chooser takes the refreshed records as new
         this.chooserVersion += 1;
-      },
-    );
-  }
-
-  private async loadFruits(gen: number, want: Wanted): Promise<void> {
-    await this.loads.step(
-      gen,
-      'getAllFruits',
-      () => {
-        const body = fruitsRequest(this.requestContext());
-        return this.openingFruits(body) ?? this.queries.getDataFromFruitPOST(body);
-      },
-      (reply) => {
-        this.listFruits = reply.data;
-        this.indexFruit = pick(reply.data, (fruit) => fruit.cardId === want.fruit?.cardId);
-        this.fruitSelected = reply.data[this.indexFruit] ?? null;
-      },
-    );
-    if (!this.fruitSelected) return this.showEmpty('fruits');
-    await this.loadFields(gen, want);
-  }
-
-  private async loadFields(gen: number, want: Wanted): Promise<void> {
-    await this.loads.step(
-      gen,
-      'getAllAgricultural',
-      () => this.queries.getDataFromAgriculturalPOST(fieldsRequest(this.requestContext())),
-      (reply) => {
-        this.listProducers = reply.data;
-        this.indexProducer = pick(reply.data, (field) => field.cardId === want.field?.cardId);
-        this.producerSelected = reply.data[this.indexProducer] ?? null;
-      },
-    );
-    if (!this.producerSelected) return this.showEmpty('fields');
-    await this.loadVarieties(gen, want);
-  }
-
-  private async loadVarieties(gen: number, want: Wanted): Promise<void> {
-    await this.loads.step(
-      gen,
-      'getAllVarietyFromFruit',
-      () => this.queries.getDataFromVarietyPOST(varietiesRequest(this.requestContext())),
-      (reply) => {
-        this.listVarieties = reply.data;
-        this.listLastVarieties = this.getListVarietyFromListAllDate(reply.data);
-        this.indexVariety = pick(
-          this.listLastVarieties,
-          (last) => want.variety !== undefined && last.cardName === want.variety?.cardName,
-        );
-        const chosen = reply.data[this.indexVariety];
-        this.varietySelected =
-          chosen?.data.find((record) => record.date === want.variety?.date) ??
-          this.listLastVarieties[this.indexVariety] ??
-          null;
-        this.getDatesList();
-      },
-    );
-    if (!this.varietySelected) return this.showEmpty('varieties');
-    await this.loadBlocksAndHistory(gen);
-  }
-
-  /** Blocks and history depend only on the variety: both go out at once. */
-  private async loadBlocksAndHistory(gen: number): Promise<void> {
-    await Promise.all([this.loadBlocks(gen), this.loadHistory(gen)]);
-  }
-
-  private loadBlocks(gen: number): Promise<void> {
-    return this.loads.step(
-      gen,
-      'getAllCuartelFromProducer',
-      () => this.queries.getDataFromCuartelesPOST(blocksRequest(this.requestContext())),
-      (reply) => {
-        this.listCuartels = reply.data;
-      },
-    );
-  }
-
-  private loadHistory(gen: number): Promise<void> {
-    return this.loads.step(
-      gen,
-      'getDataToGraph',
-      () => this.queries.getDataFromGraphPOST(historyRequest(this.requestContext())),
-      (reply) => {
-        const [units, hectares] = reply.data.series;
-        if (!units || !hectares) throw new Error('the history reply has fewer than two series');
-        this.graphLabels = reply.data.xAxis;
-        this.graphHectares = hectares.data.map(Number);
-        this.graphUnits = units.data.map(Number);
       },
     );
   }
@@ -318,12 +221,7 @@ export class DashboardState extends ChangeNotifier implements DashboardShown {
 
   /** The dated records of the selected variety, for the date chooser. */
   getDatesList(): void {
-    const selected = this.varietySelected;
-    if (selected) {
-      for (const variety of this.listVarieties) {
-        if (variety.name === selected.cardName) this.listDates = variety.data;
-      }
-    }
+    this.listDates = datesOf(this.listVarieties, this.varietySelected, this.listDates);
     this.redraw();
   }
 
@@ -345,7 +243,7 @@ export class DashboardState extends ChangeNotifier implements DashboardShown {
         overlay: true,
         retry: () => this.getItemsFromProducer(fruit, index),
       },
-      (gen) => this.loadFields(gen, {}),
+      (gen) => this.chain.fields(gen, {}),
     );
     this.getDatesList();
   }
@@ -364,7 +262,7 @@ export class DashboardState extends ChangeNotifier implements DashboardShown {
         overlay: true,
         retry: () => this.getItemsFromVariety(field, index),
       },
-      (gen) => this.loadVarieties(gen, {}),
+      (gen) => this.chain.varieties(gen, {}),
     );
     this.getDatesList();
   }
@@ -382,7 +280,7 @@ export class DashboardState extends ChangeNotifier implements DashboardShown {
         retry: () => void this.listCuartelsFromProducerAndVariety(record, index),
       },
       async (gen) => {
-        await this.loadBlocksAndHistory(gen);
+        await this.chain.blocksAndHistory(gen);
         this.getDatesList();
       },
     );
@@ -397,7 +295,7 @@ export class DashboardState extends ChangeNotifier implements DashboardShown {
         overlay: false,
         retry: () => this.changeDateToVariety(record),
       },
-      (gen) => this.loadBlocks(gen),
+      (gen) => this.chain.blocks(gen),
     );
     this.redraw();
   }
