@@ -9,6 +9,7 @@ import { attributeParams } from '../model/attributeParams';
 import type { MapStyle } from '../model/MapStyle';
 import type { SiteSelection } from '../model/SiteSelection';
 import type { MapQueries } from '../queries/mapQueries';
+import type { FiltroMapa2, Producto } from '../queries/records/FiltroMapa2';
 import type { CuadrantesHilera, InfoClickMapa } from '../queries/records/InfoClickMapa';
 import type { LeyendaMapaCuadrantes } from '../queries/records/LeyendaMapa';
 import type { ResumenPoligono } from '../queries/records/ResumenPoligono';
@@ -24,6 +25,15 @@ import {
 import { requireLayer, showTree } from './mapLayers';
 import type { MapPageDialogs } from './mapPageDialogs';
 import { avisoDeFallo, valueOr } from '../queries/queryResult';
+
+/** The row of a tapped tree, as its dialog shows it. */
+interface TappedRow {
+  readonly hilera: CuadrantesHilera | null;
+  readonly rowImages: string[] | null;
+  readonly leyenda: LeyendaMapaCuadrantes | null;
+}
+
+const NO_ROW: TappedRow = { hilera: null, rowImages: null, leyenda: null };
 
 /** The tapped tree's id from a GetFeatureInfo answer, or null when no tree was hit. */
 function featureId(answer: JsonValue | null): number | null {
@@ -109,7 +119,7 @@ export class MapTaps {
     height: number,
     mobile: boolean,
   ): Promise<void> {
-    const { controller: c, queries, style, site } = this.deps;
+    const { controller: c, queries, style } = this.deps;
     try {
       const atributo = style.atributoSeleccionado;
       const filtro = style.filtroMapa;
@@ -147,53 +157,53 @@ export class MapTaps {
       this.deps.redraw();
 
       const images = this.tapImages(info, treeFilter);
-      let rowImages: string[] | null = null;
-      let leyenda: LeyendaMapaCuadrantes | null = null;
-      let hilera: CuadrantesHilera | null = null;
-      if (atributo.id_tipo_archivo_escaneo === 4) {
-        const rowResult = await queries.getCuadrantesEnHilera({
-          tabla: atributo.tabla_layer,
-          site: site.ids,
-          fecha: filtro.fecha,
-          idProveedor: atributo.id_proveedor,
-          // the row is asked for by the polygon type
-          idTipoArchivoEscaneo: atributo.id_tipo_poligono,
-          idRegistro: id,
-        });
-        // a row or its legend that could not be had only leaves them out of the dialog
-        if (rowResult.ok) {
-          const row = rowResult.value;
-          hilera = row;
-          rowImages = [this.quadrantImage(row)];
-          const leyendaResult = await queries.getLeyendaMapaCuadrantes({
-            zoning: {
-              min: atributo.stats?.min ?? null,
-              max: atributo.stats?.max ?? null,
-              nZonas: style.nZonas,
-              rangos: style.rangos,
-              paletColor: style.paletColorSelected,
-            },
-            attribute: attributeParams(atributo),
-            site: site.ids,
-            fecha: filtro.fecha,
-            ids: row.ids,
-          });
-          leyenda = valueOr(leyendaResult, null);
-        }
-      }
+      const row =
+        atributo.id_tipo_archivo_escaneo === 4 ? await this.rowOf(atributo, filtro, id) : NO_ROW;
       this.deps.dialogs.openInfoClick({
         info,
         producto: atributo,
         images,
-        rowImages,
-        leyenda,
-        hilera,
+        ...row,
         mobile,
       });
     } catch (error) {
       this.deps.logger.log(`handleMapClick -> Error: ${describeError(error)}`);
       this.resetInfoClick();
     }
+  }
+
+  /**
+   * The quadrants of a tapped tree's row, their picture and their legend. A row or a legend that
+   * could not be had only leaves them out of the dialog.
+   */
+  private async rowOf(atributo: Producto, filtro: FiltroMapa2, id: number): Promise<TappedRow> {
+    const { queries, style, site } = this.deps;
+    const rowResult = await queries.getCuadrantesEnHilera({
+      tabla: atributo.tabla_layer,
+      site: site.ids,
+      fecha: filtro.fecha,
+      idProveedor: atributo.id_proveedor,
+      // the row is asked for by the polygon type
+      idTipoArchivoEscaneo: atributo.id_tipo_poligono,
+      idRegistro: id,
+    });
+    if (!rowResult.ok) return NO_ROW;
+    const row = rowResult.value;
+    const rowImages = [this.quadrantImage(row)];
+    const leyenda = await queries.getLeyendaMapaCuadrantes({
+      zoning: {
+        min: atributo.stats?.min ?? null,
+        max: atributo.stats?.max ?? null,
+        nZonas: style.nZonas,
+        rangos: style.rangos,
+        paletColor: style.paletColorSelected,
+      },
+      attribute: attributeParams(atributo),
+      site: site.ids,
+      fecha: filtro.fecha,
+      ids: row.ids,
+    });
+    return { hilera: row, rowImages, leyenda: valueOr(leyenda, null) };
   }
 
   /** Blocks, trees and the tapped tree over the tree's box, in that order. */

@@ -1,8 +1,10 @@
 import { describeError } from '../../core/describeError';
-import { JsonNumber, type JsonOut } from '../../core/json';
+import type { JsonOut } from '../../core/json';
 import { LogService } from '../../core/LogService';
-import { realText } from '../../core/numbers';
 import { mapEnvelope, postToList, postToObj, type FlowParameters } from '../../server/gateway';
+import { int, polygonGeometry, real, reals, text, type LngLat } from './flowParameters';
+
+export type { LngLat } from './flowParameters';
 import {
   FiltroCampo2,
   FiltroCuartel2,
@@ -45,50 +47,6 @@ const CUADRANTES_ID_TIPO_POLIGONO = 2;
 const CUADRANTES_ID_TIPO_ARCHIVO_ESCANEO = 3;
 
 const log = new LogService('mapQueries');
-
-/** A drawn polygon's vertex as [longitude, latitude]. */
-export type LngLat = readonly [number, number];
-
-class ParameterError extends Error {
-  constructor(key: string, problem: string) {
-    super(`parameter "${key}": ${problem}`);
-    this.name = 'ParameterError';
-  }
-}
-
-// Parameter writers: integers go as JSON integers, reals keep their decimal part (15 → 15.0),
-// and a missing value goes as JSON null, never left out.
-
-function int(key: string, value: number | null | undefined): number | null {
-  if (value === null || value === undefined) return null;
-  if (!Number.isSafeInteger(value)) throw new ParameterError(key, `${value} is not an integer`);
-  return value;
-}
-
-function finiteReal(key: string, value: number): JsonNumber {
-  if (!Number.isFinite(value)) throw new ParameterError(key, `${value} is not a finite number`);
-  return new JsonNumber(realText(value));
-}
-
-function real(key: string, value: number | null | undefined): JsonNumber | null {
-  return value === null || value === undefined ? null : finiteReal(key, value);
-}
-
-function reals(key: string, values: readonly number[]): JsonNumber[] {
-  return values.map((value) => finiteReal(key, value));
-}
-
-function text(value: string | null | undefined): string | null {
-  return value ?? null;
-}
-
-function polygonGeometry(key: string, polygon: readonly LngLat[]): JsonOut {
-  const ring = polygon.map((vertex) => {
-    if (vertex.length !== 2) throw new ParameterError(key, 'every vertex is [longitude, latitude]');
-    return reals(key, vertex);
-  });
-  return { type: 'Polygon', coordinates: [ring] };
-}
 
 interface Request {
   flowName: string;
