@@ -22,7 +22,7 @@ function importsFrom(files, { folders, message, own = false }) {
     const lazyFakes = { folders: ['testing'], message: fakes.message };
     const rule = (patterns, lazyPatterns) => ({
       'no-restricted-imports': ['error', { patterns }],
-      'no-restricted-syntax': ['error', ...lazyPatterns.flatMap(lazyImportSelectors)],
+      'pomaret/lazy-import-direction': ['error', lazyPatterns],
     });
     return [
       ...(layers.length > 0 ? [{ files: [glob], rules: rule(layers, lazy) }] : []),
@@ -33,15 +33,32 @@ function importsFrom(files, { folders, message, own = false }) {
 
 /**
  * `no-restricted-imports` sees only `import` and `export … from`; the same rule for `import()`
- * and `typeof import()`, which tie a file to another just as firmly.
+ * and `typeof import()`, which tie a file to another just as firmly. Its option is a list of
+ * `{ folders, message }`: an import whose path names one of the folders is refused.
  */
-function lazyImportSelectors({ folders, message }) {
-  const path = `/(^|\\/)(${folders.join('|')})\\//`;
-  return [
-    { selector: `ImportExpression[source.value=${path}]`, message },
-    { selector: `TSImportType[argument.literal.value=${path}]`, message },
-  ];
-}
+const lazyImportDirection = {
+  meta: { type: 'problem', schema: [{ type: 'array' }] },
+  create(context) {
+    const banned = (context.options[0] ?? []).map(({ folders, message }) => ({
+      path: new RegExp(`(^|/)(${folders.join('|')})/`),
+      message,
+    }));
+    const check = (node, source) => {
+      if (typeof source !== 'string') return;
+      for (const { path, message } of banned) {
+        if (path.test(source)) context.report({ node, message });
+      }
+    };
+    return {
+      ImportExpression(node) {
+        if (node.source.type === 'Literal') check(node, node.source.value);
+      },
+      TSImportType(node) {
+        check(node, node.argument?.literal?.value);
+      },
+    };
+  },
+};
 
 export default tseslint.config(
   {
@@ -59,7 +76,10 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: {
+      'react-hooks': reactHooks,
+      pomaret: { rules: { 'lazy-import-direction': lazyImportDirection } },
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-explicit-any': 'error',
@@ -97,6 +117,26 @@ export default tseslint.config(
     message: 'the map reaches the shell and the dashboard only through src/session',
   }),
   ...importsFrom(['src/shell/**', 'src/main.tsx'], { folders: [], message: '' }),
+  // a browser may keep a failed import for the page's life: every lazy import goes through the
+  // helper that asks again under a fresh address, written as `lazyModule(() => import('…'))`
+  {
+    files: ['src/**'],
+    ignores: [...TESTS, 'src/core/lazy/freshImport.ts', 'src/sw/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: ':not(ArrowFunctionExpression) > ImportExpression',
+          message: "load code lazily with lazyModule(() => import('…'))",
+        },
+        {
+          selector:
+            ":not(CallExpression[callee.name='lazyModule']) > ArrowFunctionExpression > ImportExpression",
+          message: "load code lazily with lazyModule(() => import('…'))",
+        },
+      ],
+    },
+  },
   {
     files: ['backoffice/**'],
     rules: {

@@ -2,6 +2,7 @@ import { describeError } from '../../core/describeError';
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { LogService } from '../../core/LogService';
+import { lazyModule } from '../../core/lazy/LazyModule';
 import { getStorage, setStorage, STORAGE_KEYS } from '../../platform/storage';
 import type { RequestOptions } from '../../server/handleRequest';
 import type { ForcedPasswordChange, PasswordReset, SignInScreen } from './passwordFlows';
@@ -15,7 +16,8 @@ import type { LoginApi } from './loginApi';
 import { MSG_EMPTY, MSG_UNEXPECTED, MSG_WRONG } from './loginMessages';
 
 /** The account code, fetched while the user types (`prefetch`) and at the latest on a tap. */
-export const loadAccountRequests = () => import('./accountRequests');
+const accountRequests = lazyModule(() => import('./accountRequests'));
+export const loadAccountRequests = () => accountRequests.load();
 
 export type { LoginApi } from './loginApi';
 
