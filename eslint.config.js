@@ -137,6 +137,16 @@ export default tseslint.config(
       ],
     },
   },
+  // small modules with one job: a file that outgrows this is two concepts, a function that does
+  // is several steps that want names
+  {
+    files: ['src/**'],
+    ignores: TESTS,
+    rules: {
+      'max-lines': ['error', { max: 500 }],
+      'max-lines-per-function': ['error', { max: 80 }],
+    },
+  },
   {
     files: ['backoffice/**'],
     rules: {
