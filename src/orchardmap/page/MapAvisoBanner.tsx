@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { useBackLayer } from '../../ui/navigator/useBackLayer';
-import type { MapAviso } from './MapPageState';
+import type { MapAviso } from './pageChange';
 
 /** A failed step or an empty site, told over the middle of the map, with its retry. */
 export function MapAvisoBanner({
