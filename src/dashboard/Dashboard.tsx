@@ -6,6 +6,7 @@ import { LoadingService } from '../ui/dialogs/LoadingService';
 import { useScreenSize } from '../ui/layout/layout';
 import { useNavigator, type Navigator } from '../ui/navigator/Navigator';
 import { CuartelCard } from './cards/CuartelCard';
+import { CuartelesDelCampoButton } from './cards/CuartelesDelCampoButton';
 import { DashboardNotice } from './cards/DashboardNotice';
 import { RefreshControl } from './controls/RefreshControl';
 import { VarietyCard } from './cards/VarietyCard';
@@ -33,10 +34,18 @@ export function Dashboard({ changePage }: { changePage: (index: number) => void 
     };
   }, [state]);
 
-  return <DashboardView state={state} nav={nav} />;
+  return <DashboardView state={state} nav={nav} changePage={changePage} />;
 }
 
-function DashboardView({ state, nav }: { state: DashboardState; nav: Navigator }) {
+function DashboardView({
+  state,
+  nav,
+  changePage,
+}: {
+  state: DashboardState;
+  nav: Navigator;
+  changePage: (index: number) => void;
+}) {
   useListenable(state);
   const { width } = useScreenSize();
   const page = useRef<HTMLDivElement>(null);
@@ -96,6 +105,11 @@ function DashboardView({ state, nav }: { state: DashboardState; nav: Navigator }
                 field ? hectareasText(field.surface) : '',
               ]}
             />
+          </div>
+        )}
+        {field !== null && state.listLastVarieties.length > 0 && (
+          <div className="dashboard__pad">
+            <CuartelesDelCampoButton nav={nav} state={state} changePage={changePage} />
           </div>
         )}
         {state.listLastVarieties.length >= 2 && (

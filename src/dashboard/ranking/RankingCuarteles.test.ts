@@ -16,7 +16,10 @@ const VARIEDADES: VariedadRanking[] = [1, 2, 3, 4, 5, 6].map((id) => ({
 /** Block replies held until the test lets each one go. */
 class HeldBlocks {
   readonly asked: BodyPetitionsCuarteles[] = [];
-  private readonly pending = new Map<string, { ok: (m: CuartelModel) => void; ko: (e: unknown) => void }>();
+  private readonly pending = new Map<
+    string,
+    { ok: (m: CuartelModel) => void; ko: (e: unknown) => void }
+  >();
 
   cuarteles = (body: BodyPetitionsCuarteles): Promise<CuartelModel> => {
     this.asked.push(body);

@@ -35,6 +35,7 @@ import type { MapPageDialogs, SheetHandle } from './mapPageDialogs';
 import { MapPosition } from './MapPosition';
 import { MapStyleActions } from './MapStyleActions';
 import { MapTaps } from './MapTaps';
+import { fechaInicial } from './fechaInicial';
 import { shareService } from '../../platform/share';
 import { getCqlFilterArboles } from '../../session/cqlFilters';
 import { HerramientasMapa } from '../tools/HerramientasMapa';
@@ -274,7 +275,10 @@ export class MapPageState extends ChangeNotifier {
    * on the dashboard writes it into the session) is set up; the same site is left as it is.
    */
   onShown = (): void => {
-    if (this.setupSite !== null && this.sesion.siteKey() !== this.setupSite) void this.setup();
+    if (this.setupSite === null) return;
+    if (this.sesion.siteKey() !== this.setupSite || this.sesion.fechaPedida !== null) {
+      void this.setup();
+    }
   };
 
   dispose(): void {
@@ -377,7 +381,7 @@ export class MapPageState extends ChangeNotifier {
         return url;
       });
 
-      const primera = filtros[0];
+      const primera = fechaInicial(filtros, this.sesion);
       if (primera !== undefined) {
         const drawn = await this.firstDate(primera, zonas, stale, restyled);
         if (drawn === 'stale') return;

@@ -1,0 +1,214 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useListenable } from '../../core/useListenable';
+import { readableTextOn } from '../../ui/format/colors';
+import { BANDERA_TEXTO, type Bandera, type FilaRanking } from './ranking';
+import type { RankingCuarteles } from './RankingCuarteles';
+import {
+  BANDERA_COLOR,
+  cargaTexto,
+  cuentaCuarteles,
+  hectareasTexto,
+  porArbolTexto,
+} from './textos';
+import { ventana } from './ventana';
+import './RankingCuarteles.css';
+
+const BANDERAS: readonly Bandera[] = ['bajo', 'en', 'sobre', 'sin'];
+/** A row's height before the first one is measured (the reader's font size changes it). */
+const ALTO_INICIAL = 96;
+/** The gap under each row. */
+const HUECO = 8;
+
+/** "Cuarteles del campo": the field's blocks, weakest first, with their filters. */
+export function RankingCuartelesScreen({
+  ranking,
+  onAbrir,
+  onCerrar,
+}: {
+  ranking: RankingCuarteles;
+  onAbrir: (fila: FilaRanking) => void;
+  onCerrar: () => void;
+}) {
+  useListenable(ranking);
+  useEffect(() => {
+    void ranking.abrir();
+    return () => ranking.dispose();
+  }, [ranking]);
+
+  const listos = ranking.variedades.filter((v) => ranking.estados.get(v.id)?.estado === 'listo');
+  const { filtro } = ranking;
+
+  return (
+    <div className="ranking" role="region" aria-label="Cuarteles del campo">
+      <header className="ranking__header">
+        <button type="button" className="ranking__back" aria-label="Volver" onClick={onCerrar}>
+          <span aria-hidden="true">‹</span>
+        </button>
+        <div className="ranking__titles">
+          <h1 className="ranking__title">Cuarteles del campo</h1>
+          <p className="ranking__subtitle">
+            {ranking.campo.nombre} · {cuentaCuarteles(ranking.filas.length)}
+          </p>
+        </div>
+      </header>
+
+      <div className="ranking__filters">
+        <label className="ranking__select">
+          <span>Variedad</span>
+          <select
+            value={filtro.variedadId === null ? '' : String(filtro.variedadId)}
+            onChange={(e) =>
+              ranking.filtrarVariedad(e.target.value === '' ? null : Number(e.target.value))
+            }
+          >
+            <option value="">Todas las variedades</option>
+            {ranking.variedades.map((v) => (
+              <option key={v.id} value={String(v.id)}>
+                {v.nombre}
+              </option>
+            ))}
+          </select>
+        </label>
+        <div className="ranking__flags" role="group" aria-label="Filtrar por carga">
+          <button
+            type="button"
+            className="ranking__chip"
+            aria-pressed={filtro.bandera === null}
+            onClick={() => ranking.filtrarBandera(null)}
+          >
+            Todos
+          </button>
+          {BANDERAS.map((b) => (
+            <button
+              key={b}
+              type="button"
+              className="ranking__chip"
+              aria-pressed={filtro.bandera === b}
+              onClick={() => ranking.filtrarBandera(b)}
+            >
+              {BANDERA_TEXTO[b]}
+            </button>
+          ))}
+        </div>
+      </div>
+
+      {ranking.falloVariedades !== null && (
+        <div className="ranking__failure" role="alert">
+          <p>No se pudieron cargar las variedades del campo. {ranking.falloVariedades}</p>
+          <button type="button" className="ranking__retry" onClick={() => void ranking.abrir()}>
+            Reintentar
+          </button>
+        </div>
+      )}
+      {ranking.fallidas.map((v) => (
+        <div key={v.id} className="ranking__failure" role="alert">
+          <p>
+            No se pudieron cargar los cuarteles de {v.nombre}. {ranking.motivoDe(v.id)}
+          </p>
+          <button
+            type="button"
+            className="ranking__retry"
+            aria-label={`Reintentar ${v.nombre}`}
+            onClick={() => void ranking.reintentar(v.id)}
+          >
+            Reintentar
+          </button>
+        </div>
+      ))}
+      {ranking.cargando && (
+        <p className="ranking__progress" role="status">
+          Cargando cuarteles… {listos.length} de {ranking.variedades.length} variedades
+        </p>
+      )}
+
+      <ListaVentana filas={ranking.visibles} onAbrir={onAbrir} />
+      {!ranking.cargando && ranking.visibles.length === 0 && ranking.falloVariedades === null && (
+        <p className="ranking__empty" role="status">
+          {ranking.filas.length === 0
+            ? 'Este campo no tiene cuarteles escaneados en estas fechas.'
+            : 'Ningún cuartel cumple el filtro.'}
+        </p>
+      )}
+    </div>
+  );
+}
+
+/** The rows in view only: a field of a thousand blocks scrolls as one of ten. */
+function ListaVentana({
+  filas,
+  onAbrir,
+}: {
+  filas: readonly FilaRanking[];
+  onAbrir: (fila: FilaRanking) => void;
+}) {
+  const caja = useRef<HTMLDivElement>(null);
+  const [scroll, setScroll] = useState({ top: 0, vista: 800 });
+  const [alto, setAlto] = useState(ALTO_INICIAL);
+  const hayFilas = filas.length > 0;
+
+  useLayoutEffect(() => {
+    const el = caja.current;
+    if (el === null) return;
+    const medir = () => {
+      setScroll({ top: el.scrollTop, vista: el.clientHeight });
+      const fila = el.querySelector<HTMLElement>('.ranking__row');
+      if (fila !== null && fila.offsetHeight > 0) setAlto(fila.offsetHeight + HUECO);
+    };
+    medir();
+    const observer = new ResizeObserver(medir);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [hayFilas]);
+
+  const { desde, hasta } = ventana(scroll.top, scroll.vista, alto, filas.length);
+  return (
+    <div
+      ref={caja}
+      className="ranking__list"
+      role="list"
+      aria-label="Cuarteles, del más bajo al más alto"
+      onScroll={(e) =>
+        setScroll({ top: e.currentTarget.scrollTop, vista: e.currentTarget.clientHeight })
+      }
+    >
+      <div style={{ height: filas.length * alto, position: 'relative' }}>
+        {filas.slice(desde, hasta).map((fila, i) => (
+          <div
+            key={`${fila.variedadId}-${fila.cuartel.cardId ?? desde + i}`}
+            role="listitem"
+            className="ranking__slot"
+            style={{ top: (desde + i) * alto, height: alto }}
+          >
+            <Fila fila={fila} onAbrir={onAbrir} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function Fila({ fila, onAbrir }: { fila: FilaRanking; onAbrir: (fila: FilaRanking) => void }) {
+  const color = BANDERA_COLOR[fila.bandera];
+  const nombre = fila.cuartel.cardName ?? 'Cuartel';
+  return (
+    <button
+      type="button"
+      className="ranking__row"
+      aria-label={`${nombre}, ${fila.variedad}: ${cargaTexto(fila)}. Abrir en el mapa`}
+      onClick={() => onAbrir(fila)}
+    >
+      <span className="ranking__row-main">
+        <span className="ranking__name">{nombre}</span>
+        <span className="ranking__variety">{fila.variedad}</span>
+        <span className="ranking__figures">{porArbolTexto(fila)}</span>
+        <span className="ranking__figures">{hectareasTexto(fila)}</span>
+      </span>
+      <span className="ranking__row-side">
+        <span className="ranking__load">{cargaTexto(fila)}</span>
+        <span className="ranking__flag" style={{ background: color, color: readableTextOn(color) }}>
+          {BANDERA_TEXTO[fila.bandera]}
+        </span>
+      </span>
+    </button>
+  );
+}

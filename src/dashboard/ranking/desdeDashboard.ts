@@ -1,0 +1,52 @@
+import type { SesionMapaController } from '../../session/sesionMapaController';
+import type { DashboardState } from '../DashboardState';
+import type { FilaRanking } from './ranking';
+import type { CampoRanking, VariedadRanking } from './RankingCuarteles';
+
+type Seleccion = Pick<
+  DashboardState,
+  'user' | 'geoPos' | 'fruitSelected' | 'producerSelected' | 'varietySelected' | 'listLastVarieties'
+>;
+
+/**
+ * The field the dashboard shows and its varieties, each at its latest scan, the selected one at
+ * the date chosen for it; null until a fruit and a field are selected.
+ */
+export function campoDelDashboard(
+  state: Seleccion,
+): { campo: CampoRanking; variedades: VariedadRanking[] } | null {
+  const userId = state.user?.id;
+  const fruitId = state.fruitSelected?.cardId;
+  const fieldId = state.producerSelected?.cardId;
+  if (userId == null || fruitId == null || fieldId == null) return null;
+  const elegida = state.varietySelected;
+  const variedades: VariedadRanking[] = [];
+  for (const last of state.listLastVarieties) {
+    if (last.cardId === null) continue;
+    const record = elegida !== null && elegida.cardId === last.cardId ? elegida : last;
+    variedades.push({ id: last.cardId, nombre: last.cardName ?? '', fecha: record.date });
+  }
+  return {
+    campo: {
+      userId: String(userId),
+      geoPos: state.geoPos,
+      fruitId,
+      fieldId,
+      nombre: state.producerSelected?.cardName ?? '',
+    },
+    variedades,
+  };
+}
+
+/** Points the map at a ranked block, at the date its figures are of. */
+export function pedirCuartelAlMapa(
+  sesion: SesionMapaController,
+  campo: CampoRanking,
+  fila: FilaRanking,
+): void {
+  sesion.idCampo = String(campo.fieldId);
+  sesion.idCultivo = String(campo.fruitId);
+  sesion.idVariedad = String(fila.variedadId);
+  sesion.idCuartel = fila.cuartel.cardId === null ? null : String(fila.cuartel.cardId);
+  sesion.fechaPedida = fila.fecha;
+}
