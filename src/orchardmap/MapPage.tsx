@@ -31,6 +31,8 @@ import {
 } from './tools/views/ComparisonStrip';
 import { CompararCon } from './tools/views/CompararCon';
 import { RendimientoPoligonoSection } from './tools/views/RendimientoPoligonoSection';
+import { IrAlArbolPanel } from './tools/views/IrAlArbolPanel';
+import { IrAlCentroButton } from './tools/views/IrAlCentroButton';
 import { ReportStatus } from './tools/views/ReportStatus';
 import { SwipeHandle } from './tools/views/SwipeHandle';
 import './MapPage.css';
@@ -67,7 +69,16 @@ export function MapPage({
       loading: new LoadingService(nav),
       getTitleFromMap,
     });
-    dialogs.resumenExtra = () => <RendimientoPoligonoSection tools={created.tools} />;
+    dialogs.resumenExtra = () => (
+      <>
+        <RendimientoPoligonoSection tools={created.tools} />
+        <IrAlCentroButton
+          ring={[...created.controller.drawingPoints]}
+          onIr={(destino) => void created.irAlArbol.ir(destino)}
+        />
+      </>
+    );
+    dialogs.irAlArbol = (destino) => void created.irAlArbol.ir(destino);
     return created;
   });
 
@@ -101,7 +112,7 @@ function MapPageView({
   const { width, height } = useElementSize(pageRef, screen);
   const [headerRef, headerHeight] = useMeasuredHeight();
   const [legendRef, legendHeight] = useMeasuredHeight();
-  useShownInShell(pageRef, state.onShown);
+  useShownInShell(pageRef, state.onShown, state.onHidden);
   const mobile = isMobile(screen.width);
   // the wide panels start under the header, however many rows it took
   const headerBottom = HEADER_TOP + (headerHeight || HEADER_HEIGHT);
@@ -239,6 +250,12 @@ function MapPageView({
               </span>
             </button>
           )}
+        <div
+          className={mobile ? 'ir-arbol-stack ir-arbol-stack--narrow' : 'ir-arbol-stack'}
+          style={mobile ? undefined : { top: headerBottom + 10 }}
+        >
+          <IrAlArbolPanel ir={state.irAlArbol} />
+        </div>
         <div
           className={mobile ? 'tools-stack tools-stack--narrow' : 'tools-stack tools-stack--wide'}
         >

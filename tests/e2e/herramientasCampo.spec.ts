@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectHomeShell, GROWER, isPhone, resetBackoffice, signIn } from './helpers';
-import { mapRegion } from './mapHelpers';
+import { findTreePixel, mapRegion, openMap, smallTargets } from './mapHelpers';
 import { fingerTap, type Point } from './touch';
 
 test.beforeEach(async ({ request }) => {
@@ -76,4 +76,105 @@ test('the field ranking lists every block weakest first and opens the tapped one
         .filter({ hasText: new RegExp(`^${name}$`) });
   await expect(chosen).toHaveCount(1);
   await page.screenshot({ path: info.outputPath(`ranking-map-${info.project.name}.png`) });
+});
+
+/** Counts the position watches the page holds open, through the browser's own geolocation. */
+async function countWatches(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const geo = navigator.geolocation;
+    const watch = geo.watchPosition.bind(geo);
+    const clear = geo.clearWatch.bind(geo);
+    const open = new Set<number>();
+    Object.assign(window, { __openWatches: () => open.size });
+    geo.watchPosition = (ok, ko, options) => {
+      const id = watch(ok, ko, options);
+      open.add(id);
+      return id;
+    };
+    geo.clearWatch = (id) => {
+      open.delete(id);
+      clear(id);
+    };
+  });
+}
+
+function openWatches(page: Page): Promise<number> {
+  return page.evaluate(() =>
+    (window as unknown as { __openWatches: () => number }).__openWatches(),
+  );
+}
+
+/** The point `metres` from `from` in the direction `degrees`, on the map library's sphere. */
+function offset(
+  from: { latitude: number; longitude: number },
+  metres: number,
+  degrees: number,
+): { latitude: number; longitude: number } {
+  const R = 6371008.8;
+  const δ = metres / R;
+  const θ = (degrees * Math.PI) / 180;
+  const φ1 = (from.latitude * Math.PI) / 180;
+  const λ1 = (from.longitude * Math.PI) / 180;
+  const φ2 = Math.asin(Math.sin(φ1) * Math.cos(δ) + Math.cos(φ1) * Math.sin(δ) * Math.cos(θ));
+  const λ2 =
+    λ1 +
+    Math.atan2(Math.sin(θ) * Math.sin(δ) * Math.cos(φ1), Math.cos(δ) - Math.sin(φ1) * Math.sin(φ2));
+  return { latitude: (φ2 * 180) / Math.PI, longitude: (λ2 * 180) / Math.PI };
+}
+
+test('"Ir al árbol" leads from the tree dialog as the user walks, and stops with the map', async ({
+  page,
+  context,
+}, info) => {
+  await countWatches(page);
+  await openMap(page);
+  const point = await findTreePixel(page);
+  // the tapped tree's box, as the gateway answered it
+  const seen: { box: Record<string, number> | null } = { box: null };
+  await page.route('**/png/gtw/sendMessage/**', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if ((route.request().postData() ?? '').includes('POMARET_GetInfoClickMapa')) {
+      seen.box = (JSON.parse(body) as { data: Record<string, number> }).data;
+    }
+    await route.fulfill({ response, body });
+  });
+  await fingerTap(page, point);
+  await expect.poll(() => seen.box !== null, { message: 'the tree was answered' }).toBe(true);
+  const box = seen.box;
+  if (box === null) throw new Error('no tree reply');
+  const tree = {
+    latitude: ((box.swlat ?? 0) + (box.nelat ?? 0)) / 2,
+    longitude: ((box.swlon ?? 0) + (box.nelon ?? 0)) / 2,
+  };
+  const dialog = page.getByRole('dialog');
+  const watchesBefore = await openWatches(page);
+  await tap(page, dialog.getByRole('button', { name: 'Ir al árbol' }));
+  await expect(dialog).toBeHidden();
+  const guide = mapRegion(page).getByRole('region', { name: 'Ir al árbol' });
+  await expect(guide).toContainText('Buscando su ubicación');
+  await expect.poll(() => openWatches(page)).toBe(watchesBefore + 1);
+
+  // standing 43 m south-west of the tree
+  await context.setGeolocation({ ...offset(tree, 43, 225), accuracy: 5 });
+  await expect(guide).toContainText('43 m');
+  await expect(guide).toContainText('al noreste');
+  // the guide covers none of the map's controls
+  expect(await smallTargets(page)).toEqual([]);
+  await page.screenshot({ path: info.outputPath(`ir-al-arbol-${info.project.name}.png`) });
+
+  // walking: east of the tree, then a poor fix, then at the tree
+  await context.setGeolocation({ ...offset(tree, 20, 90), accuracy: 5 });
+  await expect(guide).toContainText('20 m');
+  await expect(guide).toContainText('al oeste');
+  await context.setGeolocation({ ...offset(tree, 120, 0), accuracy: 80 });
+  await expect(guide).toContainText('Precisión baja: ±80 m');
+  await context.setGeolocation({ ...offset(tree, 3, 0), accuracy: 5 });
+  await expect(guide).toContainText('Llegó');
+
+  // leaving the map ends the walk and its watch
+  await tap(page, page.getByRole('tab', { name: 'Reportes' }));
+  await expect.poll(() => openWatches(page)).toBe(watchesBefore);
+  await tap(page, page.getByRole('tab', { name: 'Mapa' }));
+  await expect(guide).toHaveCount(0);
 });

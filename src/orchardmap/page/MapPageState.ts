@@ -40,6 +40,7 @@ import { shareService } from '../../platform/share';
 import { getCqlFilterArboles } from '../../session/cqlFilters';
 import { HerramientasMapa } from '../tools/HerramientasMapa';
 import { CompartirInforme } from '../tools/informe/CompartirInforme';
+import { IrAlArbol } from '../tools/irAlArbol/IrAlArbol';
 
 export { LOCATION_TOASTS } from './MapPosition';
 export { PROJECTION_ATTRIBUTES } from './mapLegends';
@@ -131,6 +132,8 @@ export class MapPageState extends ChangeNotifier {
   readonly tools: HerramientasMapa;
   /** "Compartir informe". */
   readonly report: CompartirInforme;
+  /** "Ir al árbol". */
+  readonly irAlArbol: IrAlArbol;
 
   leyendaMapa: LeyendaMapa | null = null;
   leyendaSitio: LeyendaSitio2 | null = null;
@@ -218,9 +221,11 @@ export class MapPageState extends ChangeNotifier {
       failures: this.failures,
       onResumen: (summary) => this.tools.setPoligono(summary),
     });
+    const locationService = deps.locationService ?? location();
+    this.irAlArbol = new IrAlArbol(this.controller, locationService);
     this.position = new MapPosition({
       controller: this.controller,
-      location: deps.locationService ?? location(),
+      location: locationService,
       toasts: deps.toasts ?? appToasts,
       logger: this.logger,
       shown: () => this.shown,
@@ -281,10 +286,16 @@ export class MapPageState extends ChangeNotifier {
     }
   };
 
+  /** The shell showed another tab: the walk to a tree ends with the map. */
+  onHidden = (): void => {
+    this.irAlArbol.terminar();
+  };
+
   dispose(): void {
     this.logger.log('MapPage dispose');
     this.shown = false;
     this.position.stop();
+    this.irAlArbol.terminar();
   }
 
   private redraw(): void {

@@ -35,6 +35,8 @@ export interface DialogInfoClickMapaProps {
   hilera?: Box | null;
   /** Narrow layout. */
   mobile: boolean;
+  /** "Ir al árbol": the dialog closes and the map leads to the tree. */
+  onIrAlArbol?: (() => void) | undefined;
 }
 
 /** What the server knows of the tapped tree. */
@@ -118,6 +120,18 @@ export function DialogInfoClickMapa(props: DialogInfoClickMapaProps) {
         )}
       </header>
       {body}
+      {props.onIrAlArbol !== undefined && (
+        <button
+          type="button"
+          className="info-click__ir"
+          onClick={() => {
+            nav.removeRoute(route);
+            props.onIrAlArbol?.();
+          }}
+        >
+          Ir al árbol
+        </button>
+      )}
       {mobile && (
         <div className="info-click__acciones">
           <CustomBtn

@@ -4,7 +4,7 @@ import { LayerType, type CustomMapController } from '../../../mapengine/CustomMa
 import { latLng, type LatLng } from '../../../mapengine/geo';
 import { LocationStatus, setupLocation } from '../../../mapengine/setupLocation';
 import { polylineLayer, type PolylineShape } from '../../../mapengine/viewLayers';
-import type { LocationError, LocationService, Position } from '../../../platform/location';
+import { LocationError, type LocationService, type Position } from '../../../platform/location';
 import { distancia, distanciaTexto, rumbo, rumboTexto } from './geodesia';
 
 /** The map layer of the line from the user to the target. */
@@ -115,6 +115,15 @@ export class IrAlArbol extends ChangeNotifier {
       (p) => this.onPosicion(p),
       (error) => this.onError(error),
       { highAccuracy: true, maximumAgeMs: 0 },
+    );
+    // a watch that joins one already running may wait for the next move to say anything
+    this.location.getCurrentPosition({ highAccuracy: true, maximumAgeMs: 0 }).then(
+      (p) => {
+        if (vuelta === this.vuelta && this.posicion === null) this.onPosicion(p);
+      },
+      (error: unknown) => {
+        if (vuelta === this.vuelta && error instanceof LocationError) this.onError(error);
+      },
     );
   }
 

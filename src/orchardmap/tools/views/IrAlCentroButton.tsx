@@ -1,0 +1,31 @@
+import { useNavigator, useRoute } from '../../../ui/navigator/Navigator';
+import type { LatLng } from '../../../mapengine/geo';
+import { centroPoligono } from '../irAlArbol/centros';
+import type { Destino } from '../irAlArbol/IrAlArbol';
+import './tools.css';
+
+/** Under a polygon's summary: closes it and leads to the middle of the drawn area. */
+export function IrAlCentroButton({
+  ring,
+  onIr,
+}: {
+  ring: readonly LatLng[];
+  onIr: (destino: Destino) => void;
+}) {
+  const nav = useNavigator();
+  const route = useRoute();
+  const punto = centroPoligono(ring);
+  if (punto === null) return null;
+  return (
+    <button
+      type="button"
+      className="tools-strip__button ir-arbol__centro"
+      onClick={() => {
+        nav.removeRoute(route);
+        onIr({ punto, nombre: 'el centro del polígono' });
+      }}
+    >
+      Ir al centro del polígono
+    </button>
+  );
+}
