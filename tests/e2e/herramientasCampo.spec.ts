@@ -178,3 +178,53 @@ test('"Ir al árbol" leads from the tree dialog as the user walks, and stops wit
   await tap(page, page.getByRole('tab', { name: 'Mapa' }));
   await expect(guide).toHaveCount(0);
 });
+
+test('a variety whose blocks failed is named with its own retry while the rest is listed', async ({
+  page,
+}) => {
+  await signIn(page, GROWER.user, GROWER.password);
+  await expectHomeShell(page);
+  await expect(page.getByRole('button', { name: 'Cuarteles del campo' })).toBeVisible();
+  // the signal drops for the first variety's blocks only
+  let failed: string | null = null;
+  await page.route('**/png/gtw/sendMessage/**', async (route) => {
+    const body = route.request().postData() ?? '';
+    if (failed === null && body.includes('POMARET_ResumenPorCuartel2')) {
+      failed = body;
+      await route.abort('internetdisconnected');
+      return;
+    }
+    await route.continue();
+  });
+  await tap(page, page.getByRole('button', { name: 'Cuarteles del campo' }));
+  const alert = ranking(page).getByRole('alert');
+  await expect(alert).toContainText(/No se pudieron cargar los cuarteles de \S+/);
+  const before = await ranking(page).getByRole('listitem').count();
+  expect(before).toBeGreaterThan(0);
+
+  await tap(page, alert.getByRole('button', { name: /^Reintentar/ }));
+  await expect(alert).toHaveCount(0);
+  await expect.poll(() => ranking(page).getByRole('listitem').count()).toBeGreaterThan(before);
+});
+
+test('the list opens after its code failed to load once, without a reload', async ({ page }) => {
+  await signIn(page, GROWER.user, GROWER.password);
+  await expectHomeShell(page);
+  let refused = 0;
+  await page.route(/abrirRanking/, async (route) => {
+    if (refused === 0) {
+      refused += 1;
+      await route.abort('internetdisconnected');
+      return;
+    }
+    await route.continue();
+  });
+  await tap(page, page.getByRole('button', { name: 'Cuarteles del campo' }));
+  const failure = page
+    .getByRole('alert')
+    .filter({ hasText: 'No se pudo abrir la lista de cuarteles' });
+  await expect(failure).toBeVisible();
+  await tap(page, failure.getByRole('button', { name: 'Reintentar' }));
+  await expect(ranking(page).getByRole('listitem').first()).toBeVisible();
+  expect(refused).toBe(1);
+});
