@@ -228,3 +228,28 @@ test('the list opens after its code failed to load once, without a reload', asyn
   await expect(ranking(page).getByRole('listitem').first()).toBeVisible();
   expect(refused).toBe(1);
 });
+
+test('the map opens the ranking of its field and frames the block chosen there', async ({
+  page,
+}) => {
+  await openMap(page);
+  if (isPhone(page))
+    await tap(page, mapRegion(page).getByRole('button', { name: 'Datos del cuartel' }));
+  await tap(page, mapRegion(page).getByRole('button', { name: 'Cuarteles del campo' }));
+  await expect(ranking(page).getByRole('listitem').first()).toBeVisible();
+  await expect(ranking(page).getByRole('status')).toHaveCount(0);
+  const shown = await loads(page);
+  expect(shown.length).toBeGreaterThan(1);
+  const last = ranking(page)
+    .getByRole('button', { name: /Abrir en el mapa/ })
+    .last();
+  const name = (await last.locator('.ranking__name').textContent()) ?? '';
+  await tap(page, last);
+  await expect(ranking(page)).toHaveCount(0);
+  const chosen = isPhone(page)
+    ? mapRegion(page).getByText(name, { exact: true }).filter({ visible: true })
+    : mapRegion(page)
+        .locator('select option:checked')
+        .filter({ hasText: new RegExp(`^${name}$`) });
+  await expect(chosen).toHaveCount(1, { timeout: 20_000 });
+});

@@ -5,12 +5,13 @@ import type { BodyPetitionsCuarteles } from '../records/requests';
 import { RankingCuarteles, type VariedadRanking } from './RankingCuarteles';
 import { cuartel } from './testing/cuartel';
 
-const CAMPO = { userId: '7', geoPos: '', fruitId: 3, fieldId: 5, nombre: 'Los Aromos' };
+const CAMPO = { userId: '7', geoPos: '', fieldId: 5, nombre: 'Los Aromos' };
 
 const VARIEDADES: VariedadRanking[] = [1, 2, 3, 4, 5, 6].map((id) => ({
   id,
   nombre: `Variedad ${id}`,
   fecha: `2024-03-0${id}`,
+  fruitId: 3,
 }));
 
 /** Block replies held until the test lets each one go. */

@@ -10,21 +10,16 @@ import {
   type Bandera,
   type FilaRanking,
   type FiltroRanking,
+  type VariedadDeFila,
 } from './ranking';
 
-/** A variety of the field and the scan date its blocks are asked for. */
-export interface VariedadRanking {
-  readonly id: number;
-  readonly nombre: string;
-  /** "yyyy-MM-dd", as the variety's record carries it. */
-  readonly fecha: string | null;
-}
+/** A variety of the field, its crop, and the scan date its blocks are asked for. */
+export type VariedadRanking = VariedadDeFila;
 
 /** The field whose blocks are ranked, as the block flow is asked for it. */
 export interface CampoRanking {
   readonly userId: string;
   readonly geoPos: string;
-  readonly fruitId: number;
   readonly fieldId: number;
   readonly nombre: string;
 }
@@ -183,7 +178,7 @@ export class RankingCuarteles extends ChangeNotifier {
       if (gen !== this.generacion) return;
       this.porVariedad.set(
         variedad.id,
-        reply.data.map((c) => filaRanking(variedad.id, variedad.nombre, variedad.fecha, c)),
+        reply.data.map((c) => filaRanking(variedad, c)),
       );
       this.marcar(variedad.id, { estado: 'listo' });
       this.rehacer();
@@ -195,11 +190,11 @@ export class RankingCuarteles extends ChangeNotifier {
   }
 
   private cuerpo(variedad: VariedadRanking): BodyPetitionsCuarteles {
-    const { userId, geoPos, fruitId, fieldId } = this.campo;
+    const { userId, geoPos, fieldId } = this.campo;
     return BodyPetitionsCuarteles.create({
       userId,
       geoPos,
-      fruitId: String(fruitId),
+      fruitId: String(variedad.fruitId),
       multeityId: String(variedad.id),
       countrysideId: String(fieldId),
       date: variedad.fecha,

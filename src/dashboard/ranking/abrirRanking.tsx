@@ -1,8 +1,10 @@
 import type { Navigator } from '../../ui/navigator/Navigator';
-import type { SesionMapaController } from '../../session/sesionMapaController';
-import { getDataFromCuartelesPOST } from '../queries';
+import { Registry } from '../../core/Registry';
+import type { PedidoCuarteles } from '../../session/cuartelesDelCampo';
+import { SesionMapaController } from '../../session/sesionMapaController';
+import { getDataFromCuartelesPOST, getDataFromVarietyPOST } from '../queries';
 import type { DashboardState } from '../DashboardState';
-import { campoDelDashboard, pedirCuartelAlMapa } from './desdeDashboard';
+import { campoDelDashboard, pedirCuartelAlMapa, variedadesDelCampo } from './desdeDashboard';
 import { RankingCuarteles, type CampoRanking, type VariedadRanking } from './RankingCuarteles';
 import { RankingCuartelesScreen } from './RankingCuartelesScreen';
 
@@ -15,12 +17,16 @@ export interface AbrirRankingArgs {
   irAlMapa: () => void;
 }
 
-/** Opens "Cuarteles del campo" over the current page; back closes it. */
-export async function abrirRanking(nav: Navigator, args: AbrirRankingArgs): Promise<void> {
+/**
+ * Opens "Cuarteles del campo" over the current page; back closes it. Settles when it closes,
+ * true when a block was chosen.
+ */
+export async function abrirRanking(nav: Navigator, args: AbrirRankingArgs): Promise<boolean> {
   const ranking = new RankingCuarteles(args.campo, {
     cuarteles: getDataFromCuartelesPOST,
     variedades: args.variedades,
   });
+  let elegido = false;
   await nav.push(
     (route) => (
       <RankingCuartelesScreen
@@ -28,6 +34,7 @@ export async function abrirRanking(nav: Navigator, args: AbrirRankingArgs): Prom
         onCerrar={() => nav.removeRoute(route)}
         onAbrir={(fila) => {
           if (args.sesion !== null) pedirCuartelAlMapa(args.sesion, args.campo, fila);
+          elegido = true;
           nav.removeRoute(route);
           args.irAlMapa();
         }}
@@ -35,6 +42,7 @@ export async function abrirRanking(nav: Navigator, args: AbrirRankingArgs): Prom
     ),
     { kind: 'page', label: 'Cuarteles del campo' },
   );
+  return elegido;
 }
 
 /** The dashboard's field; nothing opens before a fruit and a field are selected. */
@@ -51,5 +59,21 @@ export async function abrirRankingDelDashboard(
     variedades: () => Promise.resolve(variedades),
     sesion: state.sesion,
     irAlMapa,
+  });
+}
+
+/** The field the map shows: its varieties are asked for first, crop by crop. */
+export function abrirRankingDelMapa(nav: Navigator, pedido: PedidoCuarteles): Promise<boolean> {
+  return abrirRanking(nav, {
+    campo: {
+      userId: pedido.userId,
+      geoPos: '',
+      fieldId: pedido.idCampo,
+      nombre: pedido.nombreCampo,
+    },
+    variedades: () => variedadesDelCampo(getDataFromVarietyPOST, pedido),
+    sesion: Registry.find(SesionMapaController),
+    // the list lies over the map: closing it shows the map again
+    irAlMapa: () => undefined,
   });
 }

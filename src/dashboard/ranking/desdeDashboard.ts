@@ -1,4 +1,7 @@
+import type { PedidoCuarteles } from '../../session/cuartelesDelCampo';
 import type { SesionMapaController } from '../../session/sesionMapaController';
+import type { VarietyModel } from '../records/VarietyModel';
+import { BodyPetitionsVariety } from '../records/requests';
 import type { DashboardState } from '../DashboardState';
 import type { FilaRanking } from './ranking';
 import type { CampoRanking, VariedadRanking } from './RankingCuarteles';
@@ -24,13 +27,12 @@ export function campoDelDashboard(
   for (const last of state.listLastVarieties) {
     if (last.cardId === null) continue;
     const record = elegida !== null && elegida.cardId === last.cardId ? elegida : last;
-    variedades.push({ id: last.cardId, nombre: last.cardName ?? '', fecha: record.date });
+    variedades.push({ id: last.cardId, nombre: last.cardName ?? '', fecha: record.date, fruitId });
   }
   return {
     campo: {
       userId: String(userId),
       geoPos: state.geoPos,
-      fruitId,
       fieldId,
       nombre: state.producerSelected?.cardName ?? '',
     },
@@ -45,8 +47,46 @@ export function pedirCuartelAlMapa(
   fila: FilaRanking,
 ): void {
   sesion.idCampo = String(campo.fieldId);
-  sesion.idCultivo = String(campo.fruitId);
+  sesion.idCultivo = String(fila.fruitId);
   sesion.idVariedad = String(fila.variedadId);
   sesion.idCuartel = fila.cuartel.cardId === null ? null : String(fila.cuartel.cardId);
   sesion.fechaPedida = fila.fecha;
+}
+
+/**
+ * The varieties of the map's field, crop by crop, each at the map's date where it was scanned
+ * then and at its latest scan otherwise. A failed crop fails the list (its retry asks again).
+ */
+export async function variedadesDelCampo(
+  variedadesDe: (body: BodyPetitionsVariety) => Promise<VarietyModel>,
+  pedido: PedidoCuarteles,
+): Promise<VariedadRanking[]> {
+  const replies = await Promise.all(
+    pedido.idCultivos.map(async (fruitId) => ({
+      fruitId,
+      reply: await variedadesDe(
+        BodyPetitionsVariety.create({
+          userId: pedido.userId,
+          fruitId,
+          countrysideId: pedido.idCampo,
+        }),
+      ),
+    })),
+  );
+  const variedades: VariedadRanking[] = [];
+  for (const { fruitId, reply } of replies) {
+    for (const variety of reply.data) {
+      const record =
+        variety.data.find((r) => pedido.fecha !== null && r.date === pedido.fecha) ??
+        variety.data[variety.data.length - 1];
+      if (record === undefined || record.cardId === null) continue;
+      variedades.push({
+        id: record.cardId,
+        nombre: variety.name ?? record.cardName ?? '',
+        fecha: record.date,
+        fruitId,
+      });
+    }
+  }
+  return variedades;
 }

@@ -26,7 +26,10 @@ describe('the flag of a block', () => {
 
 describe('the ranking', () => {
   const fila = (variedad: string, over: Partial<CuartelsDatum>) =>
-    filaRanking(variedad === 'Gala' ? 1 : 2, variedad, '2024-03-05', cuartel(over));
+    filaRanking(
+      { id: variedad === 'Gala' ? 1 : 2, nombre: variedad, fecha: '2024-03-05', fruitId: 3 },
+      cuartel(over),
+    );
   const nombres = (filas: ReturnType<typeof ordenar>) =>
     filas.map((f) => `${f.variedad}/${f.cuartel.cardName ?? ''}`);
 

@@ -19,6 +19,8 @@ export const SOBRE_EL_OPTIMO = 140;
 
 /** One block of the field, with the variety it was asked under. */
 export interface FilaRanking {
+  /** The crop ("fruta") of the block's variety. */
+  readonly fruitId: number;
   readonly variedadId: number;
   readonly variedad: string;
   readonly cuartel: CuartelsDatum;
@@ -37,21 +39,25 @@ export function banderaDe(optimum: string | null, fruitLoad: string | null): Ban
   return nivel.valor > SOBRE_EL_OPTIMO ? 'sobre' : 'en';
 }
 
-export function filaRanking(
-  variedadId: number,
-  variedad: string,
-  fecha: string | null,
-  cuartel: CuartelsDatum,
-): FilaRanking {
+/** A variety as the ranking asks for it. */
+export interface VariedadDeFila {
+  readonly id: number;
+  readonly nombre: string;
+  readonly fecha: string | null;
+  readonly fruitId: number;
+}
+
+export function filaRanking(variedad: VariedadDeFila, cuartel: CuartelsDatum): FilaRanking {
   const bandera = banderaDe(cuartel.optimum, cuartel.fruitLoad);
   const nivel = cargaNivel(cuartel.fruitLoad);
   return {
-    variedadId,
-    variedad,
+    fruitId: variedad.fruitId,
+    variedadId: variedad.id,
+    variedad: variedad.nombre,
     cuartel,
     carga: bandera === 'sin' || nivel === null ? null : nivel.valor,
     bandera,
-    fecha,
+    fecha: variedad.fecha,
   };
 }
 

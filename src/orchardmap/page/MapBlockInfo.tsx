@@ -81,6 +81,15 @@ export function MapBlockInfo({
           />
         )}
         {(!mobile || state.infoExpanded) && <InformationFruitsMap leyendaSitio={leyenda} />}
+        {(!mobile || state.infoExpanded) && (
+          <button
+            type="button"
+            className="map-page__cuarteles"
+            onClick={() => void state.abrirCuarteles()}
+          >
+            Cuarteles del campo
+          </button>
+        )}
       </div>
     </div>
   );

@@ -36,6 +36,8 @@ import { MapPosition } from './MapPosition';
 import { MapStyleActions } from './MapStyleActions';
 import { MapTaps } from './MapTaps';
 import { fechaInicial } from './fechaInicial';
+import { pedidoCuarteles } from './pedidoCuarteles';
+import { CuartelesDelCampoLink } from '../../session/cuartelesDelCampo';
 import { shareService } from '../../platform/share';
 import { getCqlFilterArboles } from '../../session/cqlFilters';
 import { HerramientasMapa } from '../tools/HerramientasMapa';
@@ -163,6 +165,7 @@ export class MapPageState extends ChangeNotifier {
 
   readonly wmsUrl: string;
   readonly logger = new LogService('MapPage');
+  private readonly registry: MapPageRegistry;
   private readonly dialogs: MapPageDialogs;
   private readonly loading: MapPageOverlay;
   private readonly getTitleFromMap: (value?: string) => void;
@@ -191,6 +194,7 @@ export class MapPageState extends ChangeNotifier {
     this.failures = deps.failures ?? mapQueryFailures;
     this.wmsUrl = wmsEndpoint(deps.geoBase ?? urlApiGeo());
     const registry = deps.registry ?? Registry;
+    this.registry = registry;
     // the controller outlives the page: a second opening keeps the first one's
     this.controller = registry.put(new CustomMapController(DEFAULT_MAP_TAG), DEFAULT_MAP_TAG);
     this.controller.mapController = new MapCameraController();
@@ -283,6 +287,23 @@ export class MapPageState extends ChangeNotifier {
     if (this.setupSite === null) return;
     if (this.sesion.siteKey() !== this.setupSite || this.sesion.fechaPedida !== null) {
       void this.setup();
+    }
+  };
+
+  /** "Cuarteles del campo" of the map's field; a block chosen there is set up here. */
+  abrirCuarteles = async (): Promise<void> => {
+    const pedido = pedidoCuarteles(this.site, this.style.filtroMapa?.fecha ?? null, this.user?.id);
+    if (pedido === null) return;
+    try {
+      const link = this.registry.find(CuartelesDelCampoLink);
+      if (link.abrir !== null && (await link.abrir(pedido))) this.onShown();
+    } catch (error) {
+      this.logger.log(`abrirCuarteles -> Error: ${describeError(error)}`);
+      this.aviso = {
+        texto: 'No se pudo abrir la lista de cuarteles.',
+        reintentar: this.abrirCuarteles,
+      };
+      this.redraw();
     }
   };
 

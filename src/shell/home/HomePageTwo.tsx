@@ -15,6 +15,7 @@ import { TabBar } from './TabBar';
 import { fieldMode } from '../../session/fieldmode/FieldMode';
 import { OfflineBanner } from '../fieldmode/OfflineBanner';
 import { registerMapSession } from './mapSession';
+import { linkCuartelesDelCampo } from './cuartelesDelCampo';
 import './HomePageTwo.css';
 
 // the map and its engine: fetched once the shell has settled, or at the latest when the map
@@ -46,6 +47,7 @@ export default function HomePageTwo({ initialPage = 0 }: { flag: boolean; initia
   const nav = useNavigator();
   // before the pages start: the dashboard and the map find the map session at their start
   useState(registerMapSession);
+  useState(() => linkCuartelesDelCampo(nav));
   const [state] = useState(() => new HomeShellState(nav, initialPage));
   useListenable(state);
   // back online after showing kept data: the data pages load again from scratch

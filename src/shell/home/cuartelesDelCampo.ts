@@ -1,0 +1,13 @@
+import { Registry } from '../../core/Registry';
+import { CuartelesDelCampoLink } from '../../session/cuartelesDelCampo';
+import type { Navigator } from '../../ui/navigator/Navigator';
+
+/** Lets the map open the dashboard's block list, whose code comes on the first use. */
+export function linkCuartelesDelCampo(nav: Navigator): CuartelesDelCampoLink {
+  const link = Registry.put(new CuartelesDelCampoLink());
+  link.abrir = async (pedido) => {
+    const { abrirRankingDelMapa } = await import('../../dashboard/ranking/abrirRanking');
+    return abrirRankingDelMapa(nav, pedido);
+  };
+  return link;
+}
