@@ -1,15 +1,22 @@
 import type { PedidoCuarteles } from '../../session/cuartelesDelCampo';
 import type { SesionMapaController } from '../../session/sesionMapaController';
-import type { VarietyModel } from '../records/VarietyModel';
+import type { DatumDatum, VarietyModel } from '../records/VarietyModel';
 import { BodyPetitionsVariety } from '../records/requests';
-import type { DashboardState } from '../DashboardState';
 import type { FilaRanking } from './ranking';
 import type { CampoRanking, VariedadRanking } from './RankingCuarteles';
 
-type Seleccion = Pick<
-  DashboardState,
-  'user' | 'geoPos' | 'fruitSelected' | 'producerSelected' | 'varietySelected' | 'listLastVarieties'
->;
+/** What of the dashboard's selection the ranking reads. */
+interface Seleccion {
+  readonly user: { readonly id: number | null } | null;
+  readonly geoPos: string;
+  readonly fruitSelected: { readonly cardId: number | null } | null;
+  readonly producerSelected: {
+    readonly cardId: number | null;
+    readonly cardName: string | null;
+  } | null;
+  readonly varietySelected: DatumDatum | null;
+  readonly listLastVarieties: readonly DatumDatum[];
+}
 
 /**
  * The field the dashboard shows and its varieties, each at its latest scan, the selected one at
