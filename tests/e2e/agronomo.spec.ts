@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { backofficeSwitch, isPhone, resetBackoffice } from './helpers';
 import { fingerDrag, type Point } from './touch';
 import { mapRegion, openMap } from './mapHelpers';
+import { Signal } from './support/signal';
 
 test.beforeEach(async ({ request }) => {
   await resetBackoffice(request);
@@ -192,6 +193,9 @@ test('a failure of the block figures and a report without signal are said where 
   request,
   context,
 }) => {
+  // the PDF code that fails without signal stays failed under its first address, as some
+  // browsers keep it: the retry must ask under a fresh one
+  const signal = await Signal.install(context);
   await openMap(page);
 
   await backofficeSwitch(request, 'force-status', {
@@ -216,12 +220,12 @@ test('a failure of the block figures and a report without signal are said where 
   await expect(strip.getByRole('listitem').first()).toHaveText(/ → /);
 
   // no signal: the PDF code cannot come down, and the page says so
-  await context.setOffline(true);
+  await signal.lose();
   await mapRegion(page).getByRole('button', { name: 'Compartir informe' }).click();
   await expect(mapRegion(page).getByRole('alert').filter({ hasText: 'informe' })).toHaveText(
     /No se pudo preparar el informe sin conexión/,
   );
-  await context.setOffline(false);
+  await signal.regain();
   const download = page.waitForEvent('download');
   await mapRegion(page).getByRole('button', { name: 'Reintentar' }).click();
   expect(readFileSync(await (await download).path()).toString('latin1')).toContain('%PDF-');

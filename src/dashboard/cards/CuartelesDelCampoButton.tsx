@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { describeError } from '../../core/describeError';
 import { LogService } from '../../core/LogService';
+import { lazyModule } from '../../core/lazy/LazyModule';
 import type { Navigator } from '../../ui/navigator/Navigator';
 import type { DashboardState } from '../DashboardState';
 import './cards.css';
 
 // the list and its logic are not part of the dashboard's own code: fetched on the first tap
-const loadRanking = () => import('../ranking/abrirRanking');
+const ranking = lazyModule(() => import('../ranking/abrirRanking'));
 const logger = new LogService('CuartelesDelCampo');
 /** The map tab of the home shell. */
 const MAP_PAGE = 1;
@@ -28,7 +29,7 @@ export function CuartelesDelCampoButton({
     setAbriendo(true);
     setFallo(false);
     try {
-      const { abrirRankingDelDashboard } = await loadRanking();
+      const { abrirRankingDelDashboard } = await ranking.load();
       setAbriendo(false);
       await abrirRankingDelDashboard(nav, state, () => changePage(MAP_PAGE));
     } catch (error) {

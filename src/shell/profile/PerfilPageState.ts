@@ -6,6 +6,7 @@ import { LogService } from '../../core/LogService';
 import { failureText, isCancelled } from '../../core/ReplyFailure';
 import type { RequestOptions } from '../../server/handleRequest';
 import { imagePicker, type ImagePickerService, type PickedImage } from '../../platform/picker';
+import { pushAvailable } from '../../platform/pushAvailability';
 import { convert } from '../../server/digest';
 import { changePassword, putNewUserImage } from '../../server/managementApi';
 import { ChangePasswordModel } from '../../server/records/ChangePasswordModel';
@@ -49,6 +50,8 @@ export const PANEL_BARRIER = 'rgba(255, 255, 255, 0.8)';
 export class PerfilPageState extends ChangeNotifier {
   readonly logger = new LogService('PerfilPage');
   online: boolean | null = null;
+  /** False in a build without push messaging, which the page then says. */
+  pushAvailable: boolean | null = null;
   currentPassword = '';
   readonly passwords = new NewPasswordPair();
   /** Aborted when the page goes: an upload or change still under way is not waited for. */
@@ -62,6 +65,7 @@ export class PerfilPageState extends ChangeNotifier {
     private readonly api: ProfileApi = defaultApi,
     private readonly picker: ImagePickerService = imagePicker(),
     private readonly readOnline: () => Promise<boolean> = conect,
+    private readonly readPushAvailable: () => Promise<boolean> = pushAvailable,
   ) {
     super();
   }
@@ -74,6 +78,7 @@ export class PerfilPageState extends ChangeNotifier {
       this.logger.log(`conect -> Error: ${describeError(error)}`);
       this.online = false;
     }
+    this.pushAvailable = await this.readPushAvailable();
     this.notifyListeners();
   }
 
