@@ -128,7 +128,6 @@ test('"Ir al árbol" leads from the tree dialog as the user walks, and stops wit
 }, info) => {
   await countWatches(page);
   await openMap(page);
-  const point = await findTreePixel(page);
   // the tapped tree's box, as the gateway answered it
   const seen: { box: Record<string, number> | null } = { box: null };
   await page.route('**/png/gtw/sendMessage/**', async (route) => {
@@ -139,8 +138,17 @@ test('"Ir al árbol" leads from the tree dialog as the user walks, and stops wit
     }
     await route.fulfill({ response, body });
   });
-  await fingerTap(page, point);
-  await expect.poll(() => seen.box !== null, { message: 'the tree was answered' }).toBe(true);
+  // the red pixel may belong to a tile still being replaced: tap again on a fresh one
+  await expect
+    .poll(
+      async () => {
+        if (seen.box === null) await fingerTap(page, await findTreePixel(page));
+        await page.waitForTimeout(seen.box === null ? 1500 : 0);
+        return seen.box !== null;
+      },
+      { message: 'a tapped tree was answered', timeout: 20_000 },
+    )
+    .toBe(true);
   const box = seen.box;
   if (box === null) throw new Error('no tree reply');
   const tree = {
@@ -210,9 +218,11 @@ test('a variety whose blocks failed is named with its own retry while the rest i
 test('the list opens after its code failed to load once, without a reload', async ({ page }) => {
   await signIn(page, GROWER.user, GROWER.password);
   await expectHomeShell(page);
+  // no signal for the list's code until the test gives it back
+  let offline = true;
   let refused = 0;
   await page.route(/abrirRanking/, async (route) => {
-    if (refused === 0) {
+    if (offline) {
       refused += 1;
       await route.abort('internetdisconnected');
       return;
@@ -224,9 +234,10 @@ test('the list opens after its code failed to load once, without a reload', asyn
     .getByRole('alert')
     .filter({ hasText: 'No se pudo abrir la lista de cuarteles' });
   await expect(failure).toBeVisible();
+  expect(refused).toBeGreaterThan(0);
+  offline = false;
   await tap(page, failure.getByRole('button', { name: 'Reintentar' }));
   await expect(ranking(page).getByRole('listitem').first()).toBeVisible();
-  expect(refused).toBe(1);
 });
 
 test('the map opens the ranking of its field and frames the block chosen there', async ({

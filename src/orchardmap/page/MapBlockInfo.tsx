@@ -80,15 +80,17 @@ export function MapBlockInfo({
             onClick={state.toggleInfo}
           />
         )}
-        {(!mobile || state.infoExpanded) && <InformationFruitsMap leyendaSitio={leyenda} />}
         {(!mobile || state.infoExpanded) && (
-          <button
-            type="button"
-            className="map-page__cuarteles"
-            onClick={() => void state.abrirCuarteles()}
-          >
-            Cuarteles del campo
-          </button>
+          <div className="map-page__figures">
+            <InformationFruitsMap leyendaSitio={leyenda} />
+            <button
+              type="button"
+              className="map-page__cuarteles"
+              onClick={() => void state.abrirCuarteles()}
+            >
+              Cuarteles del campo
+            </button>
+          </div>
         )}
       </div>
     </div>
