@@ -43,6 +43,8 @@ import { getCqlFilterArboles } from '../../session/cqlFilters';
 import { HerramientasMapa } from '../tools/HerramientasMapa';
 import { CompartirInforme } from '../tools/informe/CompartirInforme';
 import { IrAlArbol } from '../tools/irAlArbol/IrAlArbol';
+import { GramosPorVariedad } from '../tools/GramosPorVariedad';
+import { keyValueStore } from '../../platform/storage';
 
 export { LOCATION_TOASTS } from './MapPosition';
 export { PROJECTION_ATTRIBUTES } from './mapLegends';
@@ -254,6 +256,10 @@ export class MapPageState extends ChangeNotifier {
           producto.id_tipo_archivo_escaneo,
           fecha,
         ),
+      variedadId: () => this.site.variedadId,
+      nombreCuartel: () =>
+        chosen(this.site.cuartelId) ? (this.site.cuartelSeleccionado?.nombre ?? null) : null,
+      gramos: new GramosPorVariedad(keyValueStore(), () => this.user?.id ?? null, this.logger),
     });
     this.report = new CompartirInforme(shareService);
     this.styling = new MapStyleActions({
