@@ -34,6 +34,25 @@ async function openRanking(page: Page): Promise<void> {
   await expect(ranking(page).getByRole('status')).toHaveCount(0);
 }
 
+/** Controls of the list smaller than a fingertip, or running off the screen's width. */
+async function rankingLayoutProblems(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const problems: string[] = [];
+    const region = document.querySelector('[aria-label="Cuarteles del campo"][role="region"]');
+    if (region === null) return ['no list'];
+    for (const el of region.querySelectorAll<HTMLElement>('button, select')) {
+      const box = el.getBoundingClientRect();
+      if (box.bottom < 0 || box.top > innerHeight || box.width === 0) continue;
+      const name = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
+      if (box.height < 47.5 || box.width < 47.5)
+        problems.push(`${name}: ${box.width}×${box.height}`);
+      if (box.right > innerWidth + 0.5 || box.left < -0.5)
+        problems.push(`${name} runs off the screen`);
+    }
+    return problems;
+  });
+}
+
 /** The loads of the rows drawn, top to bottom, in percent; null for "Sin óptimo". */
 async function loads(page: Page): Promise<(number | null)[]> {
   const texts = await ranking(page).locator('.ranking__load').allTextContents();
@@ -58,6 +77,22 @@ test('the field ranking lists every block weakest first and opens the tapped one
   const flags = await ranking(page).locator('.ranking__flag').allTextContents();
   for (const flag of flags) expect(flag).toBe('Bajo el óptimo');
   await tap(page, ranking(page).getByRole('button', { name: 'Todos' }));
+
+  // every size the app is held at, with every control reachable by a finger
+  const size = page.viewportSize();
+  for (const viewport of [
+    { width: 360, height: 640 },
+    { width: 844, height: 390 },
+    { width: 800, height: 1280 },
+  ]) {
+    await page.setViewportSize(viewport);
+    expect(await rankingLayoutProblems(page)).toEqual([]);
+    await page.screenshot({
+      path: info.outputPath(`ranking-${viewport.width}x${viewport.height}.png`),
+    });
+  }
+  if (size !== null) await page.setViewportSize(size);
+  expect(await rankingLayoutProblems(page)).toEqual([]);
 
   const first = ranking(page)
     .getByRole('button', { name: /Abrir en el mapa/ })
@@ -263,4 +298,24 @@ test('the map opens the ranking of its field and frames the block chosen there',
         .locator('select option:checked')
         .filter({ hasText: new RegExp(`^${name}$`) });
   await expect(chosen).toHaveCount(1, { timeout: 20_000 });
+});
+
+test('a ranked block\'s "Ir" opens it on the map and leads to its centre', async ({
+  page,
+  context,
+}) => {
+  await openRanking(page);
+  const go = ranking(page)
+    .getByRole('button', { name: /^Ir al cuartel / })
+    .first();
+  const name = ((await go.getAttribute('aria-label')) ?? '').replace('Ir al cuartel ', '');
+  await tap(page, go);
+  const guide = mapRegion(page).getByRole('region', { name: 'Ir al árbol' });
+  await expect(guide).toContainText(`Hacia ${name}`, { timeout: 20_000 });
+  await context.setGeolocation({ latitude: -33.45, longitude: -70.66, accuracy: 10 });
+  await expect(guide).toContainText(
+    /\d+(,\d)? km al (sur|suroeste|sureste|oeste|este|norte|noreste|noroeste)/,
+  );
+  await tap(page, guide.getByRole('button', { name: 'Terminar' }));
+  await expect(guide).toHaveCount(0);
 });

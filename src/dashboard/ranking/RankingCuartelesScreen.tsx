@@ -5,6 +5,7 @@ import { BANDERA_TEXTO, type Bandera, type FilaRanking } from './ranking';
 import type { RankingCuarteles } from './RankingCuarteles';
 import {
   BANDERA_COLOR,
+  cargaCifra,
   cargaTexto,
   cuentaCuarteles,
   hectareasTexto,
@@ -26,7 +27,8 @@ export function RankingCuartelesScreen({
   onCerrar,
 }: {
   ranking: RankingCuarteles;
-  onAbrir: (fila: FilaRanking) => void;
+  /** The block opens on the map; with `irAlCuartel` the map then leads to its centre. */
+  onAbrir: (fila: FilaRanking, irAlCuartel: boolean) => void;
   onCerrar: () => void;
 }) {
   useListenable(ranking);
@@ -139,7 +141,7 @@ function ListaVentana({
   onAbrir,
 }: {
   filas: readonly FilaRanking[];
-  onAbrir: (fila: FilaRanking) => void;
+  onAbrir: (fila: FilaRanking, irAlCuartel: boolean) => void;
 }) {
   const caja = useRef<HTMLDivElement>(null);
   const [scroll, setScroll] = useState({ top: 0, vista: 800 });
@@ -187,28 +189,51 @@ function ListaVentana({
   );
 }
 
-function Fila({ fila, onAbrir }: { fila: FilaRanking; onAbrir: (fila: FilaRanking) => void }) {
+function Fila({
+  fila,
+  onAbrir,
+}: {
+  fila: FilaRanking;
+  onAbrir: (fila: FilaRanking, irAlCuartel: boolean) => void;
+}) {
   const color = BANDERA_COLOR[fila.bandera];
   const nombre = fila.cuartel.cardName ?? 'Cuartel';
   return (
-    <button
-      type="button"
-      className="ranking__row"
-      aria-label={`${nombre}, ${fila.variedad}: ${cargaTexto(fila)}. Abrir en el mapa`}
-      onClick={() => onAbrir(fila)}
-    >
-      <span className="ranking__row-main">
-        <span className="ranking__name">{nombre}</span>
-        <span className="ranking__variety">{fila.variedad}</span>
-        <span className="ranking__figures">{porArbolTexto(fila)}</span>
-        <span className="ranking__figures">{hectareasTexto(fila)}</span>
-      </span>
-      <span className="ranking__row-side">
-        <span className="ranking__load">{cargaTexto(fila)}</span>
-        <span className="ranking__flag" style={{ background: color, color: readableTextOn(color) }}>
-          {BANDERA_TEXTO[fila.bandera]}
+    <div className="ranking__row-box">
+      <button
+        type="button"
+        className="ranking__row"
+        aria-label={`${nombre}, ${fila.variedad}: ${cargaTexto(fila)}. Abrir en el mapa`}
+        onClick={() => onAbrir(fila, false)}
+      >
+        <span className="ranking__row-main">
+          <span className="ranking__name">{nombre}</span>
+          <span className="ranking__variety">{fila.variedad}</span>
+          <span className="ranking__figures">{porArbolTexto(fila)}</span>
+          <span className="ranking__figures">{hectareasTexto(fila)}</span>
         </span>
-      </span>
-    </button>
+        <span className="ranking__row-side">
+          <span className="ranking__load">{cargaCifra(fila)}</span>
+          {fila.carga !== null && <span className="ranking__caption">del óptimo</span>}
+          <span
+            className="ranking__flag"
+            style={{ background: color, color: readableTextOn(color) }}
+          >
+            {BANDERA_TEXTO[fila.bandera]}
+          </span>
+        </span>
+      </button>
+      <button
+        type="button"
+        className="ranking__go"
+        aria-label={`Ir al cuartel ${nombre}`}
+        onClick={() => onAbrir(fila, true)}
+      >
+        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+          <path d="M12 2l7 18-7-4-7 4z" fill="currentColor" />
+        </svg>
+        <span>Ir</span>
+      </button>
+    </div>
   );
 }

@@ -32,8 +32,8 @@ export async function abrirRanking(nav: Navigator, args: AbrirRankingArgs): Prom
       <RankingCuartelesScreen
         ranking={ranking}
         onCerrar={() => nav.removeRoute(route)}
-        onAbrir={(fila) => {
-          if (args.sesion !== null) pedirCuartelAlMapa(args.sesion, args.campo, fila);
+        onAbrir={(fila, irAlCuartel) => {
+          if (args.sesion !== null) pedirCuartelAlMapa(args.sesion, args.campo, fila, irAlCuartel);
           elegido = true;
           nav.removeRoute(route);
           args.irAlMapa();

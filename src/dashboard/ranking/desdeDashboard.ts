@@ -52,12 +52,14 @@ export function pedirCuartelAlMapa(
   sesion: SesionMapaController,
   campo: CampoRanking,
   fila: FilaRanking,
+  irAlCuartel = false,
 ): void {
   sesion.idCampo = String(campo.fieldId);
   sesion.idCultivo = String(fila.fruitId);
   sesion.idVariedad = String(fila.variedadId);
   sesion.idCuartel = fila.cuartel.cardId === null ? null : String(fila.cuartel.cardId);
   sesion.fechaPedida = fila.fecha;
+  sesion.irAlCuartelPedido = irAlCuartel && fila.cuartel.cardId !== null;
 }
 
 /**

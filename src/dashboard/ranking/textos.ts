@@ -17,9 +17,14 @@ const porcentaje = new Intl.NumberFormat('es-ES', {
   useGrouping: 'always',
 });
 
+/** "43 %", or "Sin óptimo" when the block cannot be compared. */
+export function cargaCifra(fila: FilaRanking): string {
+  return fila.carga === null ? 'Sin óptimo' : porcentaje.format(fila.carga / 100);
+}
+
 /** "43 % del óptimo", or "Sin óptimo" when the block cannot be compared. */
 export function cargaTexto(fila: FilaRanking): string {
-  return fila.carga === null ? 'Sin óptimo' : `${porcentaje.format(fila.carga / 100)} del óptimo`;
+  return fila.carga === null ? 'Sin óptimo' : `${cargaCifra(fila)} del óptimo`;
 }
 
 export function porArbolTexto(fila: FilaRanking): string {

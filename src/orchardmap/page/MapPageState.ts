@@ -43,6 +43,7 @@ import { getCqlFilterArboles } from '../../session/cqlFilters';
 import { HerramientasMapa } from '../tools/HerramientasMapa';
 import { CompartirInforme } from '../tools/informe/CompartirInforme';
 import { IrAlArbol } from '../tools/irAlArbol/IrAlArbol';
+import { destinoDelCuartel } from '../tools/irAlArbol/centros';
 import { GramosPorVariedad } from '../tools/GramosPorVariedad';
 import { keyValueStore } from '../../platform/storage';
 
@@ -296,6 +297,14 @@ export class MapPageState extends ChangeNotifier {
     }
   };
 
+  /** A ranked block's "Ir": the walk to the middle of the block just framed. */
+  private irAlCuartelPedido(): void {
+    if (!this.sesion.irAlCuartelPedido) return;
+    this.sesion.irAlCuartelPedido = false;
+    const destino = destinoDelCuartel(this.siteBox, this.site.cuartelSeleccionado?.nombre ?? null);
+    if (destino !== null) void this.irAlArbol.ir(destino);
+  }
+
   /** "Cuarteles del campo" of the map's field; a block chosen there is set up here. */
   abrirCuarteles = async (): Promise<void> => {
     const pedido = pedidoCuarteles(this.site, this.style.filtroMapa?.fecha ?? null, this.user?.id);
@@ -406,6 +415,7 @@ export class MapPageState extends ChangeNotifier {
       this.style.setDates(filtros);
       this.siteBox = scannedBox(filtros);
       this.frameSite();
+      this.irAlCuartelPedido();
       // the satellite and the blocks come once the view is framed: tiles of the field's centre,
       // which the framing moves away from at once, would only be thrown away
       if (c.getLayerById(LayerId.base) === undefined) addBaseLayer(c, this.baseLayer());

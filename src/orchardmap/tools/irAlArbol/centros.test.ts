@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { latLng } from '../../../mapengine/geo';
-import { centroCaja, centroPoligono } from './centros';
+import { centroCaja, centroPoligono, destinoDelCuartel } from './centros';
 
 describe('where a walk leads', () => {
   it('aims at the middle of a box, and nowhere without one', () => {
@@ -8,6 +8,11 @@ describe('where a walk leads', () => {
       latLng(-34.95, -71.1),
     );
     expect(centroCaja({ swlat: null, swlon: -71.2, nelat: -34.9, nelon: -71 })).toBeNull();
+    expect(destinoDelCuartel([latLng(-35, -71.2), latLng(-34.9, -71)], 'Cuartel 3')).toEqual({
+      punto: latLng(-34.95, -71.1),
+      nombre: 'Cuartel 3',
+    });
+    expect(destinoDelCuartel(null, 'Cuartel 3')).toBeNull();
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { latLng, type LatLng } from '../../../mapengine/geo';
+import type { Destino } from './IrAlArbol';
 
 /** The middle of a tree's or block's box; null when the box is not known. */
 export function centroCaja(box: {
@@ -56,4 +57,17 @@ export function centroPoligono(ring: readonly LatLng[]): LatLng | null {
     return latLng(lat / points.length, lon / points.length);
   }
   return latLng(o.latitude + cy / (3 * area), o.longitude + cx / (3 * area));
+}
+
+/** The middle of a block's box, named after the block; null without the box. */
+export function destinoDelCuartel(
+  box: readonly [LatLng, LatLng] | null,
+  nombre: string | null,
+): Destino | null {
+  if (box === null) return null;
+  const [sw, ne] = box;
+  return {
+    punto: latLng((sw.latitude + ne.latitude) / 2, (sw.longitude + ne.longitude) / 2),
+    nombre: nombre ?? 'el cuartel',
+  };
 }
