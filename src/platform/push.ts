@@ -117,11 +117,8 @@ export class EventStreamParser {
 export function readPushData(value: JsonValue | undefined, path = 'data'): PushData {
   const fields = Fields.of(value, path);
   const data: Record<string, string> = {};
-  for (const key of Object.keys(fields.obj)) {
-    const text = fields.text(key);
-    if (text === null) throw new Error(`"${path}.${key}": expected text, got null`);
-    data[key] = text;
-  }
+  // a null is refused too: every value of a push message's data is a text
+  for (const key of Object.keys(fields.obj)) data[key] = fields.reqText(key);
   return data;
 }
 

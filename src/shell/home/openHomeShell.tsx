@@ -4,6 +4,7 @@ import { holdEarlyReplies } from '../../server/keptReplies';
 import { lazyModule } from '../../core/lazy/LazyModule';
 import { lazyComponent } from '../../ui/lazy/LazyView';
 import { prefetchOpeningFruits } from '../../dashboard/openingFruits';
+import { watchEarlyExpiry } from './earlyExpiry';
 
 // The shell and its pages load with the shell, not with the sign-in screen.
 const homePage = lazyModule(() => import('./HomePageTwo'));
@@ -36,6 +37,7 @@ function prefetchDashboard(page: number): void {
 
 /** Opens the home shell on `page`, removing every earlier route. */
 export function openHomeShell(nav: Navigator, page = 0): void {
+  watchEarlyExpiry();
   prefetchDashboard(page);
   void nav.pushAndRemoveAll(() => <HomePageTwo flag initialPage={page} />, { kind: 'page' });
 }

@@ -19,6 +19,7 @@ import type { Navigator } from '../../ui/navigator/Navigator';
 import { TOAST_GREEN, TOAST_RED, toast2, type ToastNotifier } from '../../ui/toast/toast';
 import { conect } from '../connectivity/connectivity';
 import { appValues } from '../../session/holders';
+import { readPictureReply, safeImageUrl } from './pictureReply';
 
 export interface ProfileApi {
   putNewUserImage(
@@ -30,19 +31,6 @@ export interface ProfileApi {
 }
 
 const defaultApi: ProfileApi = { putNewUserImage, changePassword };
-
-/** Only web addresses are shown as the profile picture. */
-export function safeImageUrl(url: string | null): string | null {
-  if (url === null) return null;
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
-  } catch {
-    return null;
-  }
-}
-
-const MSG_PICTURE_REFUSED = 'No se pudo guardar la imagen. Elige otra imagen.';
 
 export const PANEL_BARRIER = 'rgba(255, 255, 255, 0.8)';
 
@@ -112,15 +100,16 @@ export class PerfilPageState extends ChangeNotifier {
     model.userId = appValues.currentUserId;
     void loading(this.nav);
     try {
-      const reply = await this.api.putNewUserImage(model, picked, this.options);
-      const imageUrl = safeImageUrl(reply.imageUrl);
-      if (reply.status !== 'SUCESS' || imageUrl === null) {
-        this.logger.log(`putNewUserImage - status: ${reply.status ?? 'null'}`);
+      const answer = await this.api.putNewUserImage(model, picked, this.options);
+      const reply = readPictureReply(answer);
+      if (reply.kind !== 'saved') {
+        this.logger.log(`putNewUserImage - ${reply.kind}, status: ${answer.status ?? 'null'}`);
         popOff(this.nav);
-        // the back office says why (not an image, too large…); the dialog stays for another pick
-        toast2(this.toasts, reply.description || MSG_PICTURE_REFUSED, TOAST_RED, 5);
+        // the dialog stays for another pick
+        toast2(this.toasts, reply.notice, TOAST_RED, 5);
         return;
       }
+      const { imageUrl } = reply;
       const stored = await readStoredSession();
       this.user.imageUrl = imageUrl;
       this.notifyListeners();
@@ -129,7 +118,7 @@ export class PerfilPageState extends ChangeNotifier {
         await storeSession(stored);
       }
       popOff(this.nav);
-      toast2(this.toasts, reply.description ?? '', TOAST_GREEN, 5);
+      toast2(this.toasts, reply.notice, TOAST_GREEN, 5);
       popOff(this.nav);
     } catch (error) {
       this.logger.log(`putNewUserImage -> Error: ${describeError(error)}`);
