@@ -46,6 +46,7 @@ import { IrAlArbol } from '../tools/irAlArbol/IrAlArbol';
 import { destinoDelCuartel } from '../tools/irAlArbol/centros';
 import { GramosPorVariedad } from '../tools/GramosPorVariedad';
 import { keyValueStore } from '../../platform/storage';
+import { compass } from '../../platform/compass';
 
 export { LOCATION_TOASTS } from './MapPosition';
 export { PROJECTION_ATTRIBUTES } from './mapLegends';
@@ -229,7 +230,7 @@ export class MapPageState extends ChangeNotifier {
       onResumen: (summary) => this.tools.setPoligono(summary),
     });
     const locationService = deps.locationService ?? location();
-    this.irAlArbol = new IrAlArbol(this.controller, locationService);
+    this.irAlArbol = new IrAlArbol(this.controller, locationService, compass());
     this.position = new MapPosition({
       controller: this.controller,
       location: locationService,

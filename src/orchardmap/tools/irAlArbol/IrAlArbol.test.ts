@@ -103,4 +103,25 @@ describe('IrAlArbol', () => {
     location.emitError(new LocationError('denied', 'revoked'));
     expect([ir.estado, location.watchCount]).toEqual(['sin-permiso', 0]);
   });
+
+  it('turns the arrow with the phone where there is a compass, and stops it with the walk', async () => {
+    const location = new MemoryLocationService();
+    const headings = new Set<(h: number) => void>();
+    const compass = {
+      watchHeading(on: (h: number) => void) {
+        headings.add(on);
+        return () => headings.delete(on);
+      },
+    };
+    const ir = new IrAlArbol(new CustomMapController('MAP1'), location, compass);
+    await ir.ir({ punto: ARBOL, nombre: 'Árbol' });
+    // the tree lies due east
+    location.emit(fix(40, 270));
+    expect(ir.flecha).toBeCloseTo(90, 3);
+    // facing east, the arrow points straight ahead
+    for (const on of headings) on(90);
+    expect(ir.flecha).toBeCloseTo(0, 3);
+    ir.terminar();
+    expect([headings.size, location.watchCount, ir.vigilando]).toEqual([0, 0, false]);
+  });
 });

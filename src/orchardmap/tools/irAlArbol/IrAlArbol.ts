@@ -5,7 +5,9 @@ import { latLng, type LatLng } from '../../../mapengine/geo';
 import { LocationStatus, setupLocation } from '../../../mapengine/setupLocation';
 import { polylineLayer, type PolylineShape } from '../../../mapengine/viewLayers';
 import { LocationError, type LocationService, type Position } from '../../../platform/location';
+import type { CompassService } from '../../../platform/compass';
 import { distancia, distanciaTexto, rumbo, rumboTexto } from './geodesia';
+import { RumboSuave } from './rumboSuave';
 
 /** The map layer of the line from the user to the target. */
 export const CAPA_IR_AL_ARBOL = 'IR_AL_ARBOL';
@@ -63,18 +65,36 @@ export class IrAlArbol extends ChangeNotifier {
   aviso: string | null = null;
 
   private watch: Dispose | null = null;
+  private headingWatch: Dispose | null = null;
+  private readonly rumboSuave = new RumboSuave();
   /** Raised by every start and stop: a permission answer that comes late is dropped. */
   private vuelta = 0;
 
   constructor(
     private readonly controller: CustomMapController,
     private readonly location: LocationService,
+    private readonly compass: CompassService | null = null,
   ) {
     super();
   }
 
+  /** Where the phone's top points, steadied; null on a device without a compass. */
+  get rumboDispositivo(): number | null {
+    return this.rumboSuave.grados;
+  }
+
+  /**
+   * How far to turn the guide's arrow: towards the target as seen from where the phone points
+   * when there is a compass, otherwise from north (the map keeps north up).
+   */
+  get flecha(): number | null {
+    if (this.grados === null) return null;
+    const heading = this.rumboSuave.grados;
+    return heading === null ? this.grados : (this.grados - heading + 360) % 360;
+  }
+
   get vigilando(): boolean {
-    return this.watch !== null;
+    return this.watch !== null || this.headingWatch !== null;
   }
 
   get distanciaTexto(): string | null {
@@ -111,6 +131,12 @@ export class IrAlArbol extends ChangeNotifier {
       this.sinPermiso(SIN_PERMISO[status] ?? 'No se puede usar la ubicación del dispositivo.');
       return;
     }
+    this.rumboSuave.olvidar();
+    this.headingWatch =
+      this.compass?.watchHeading((h) => {
+        this.rumboSuave.leer(h);
+        if (this.grados !== null) this.notifyListeners();
+      }) ?? null;
     this.watch = this.location.watchPosition(
       (p) => this.onPosicion(p),
       (error) => this.onError(error),
@@ -179,6 +205,8 @@ export class IrAlArbol extends ChangeNotifier {
   private pararWatch(): void {
     this.watch?.();
     this.watch = null;
+    this.headingWatch?.();
+    this.headingWatch = null;
   }
 
   /** Puts the line from the last fix to the target on the map, or takes it away. */

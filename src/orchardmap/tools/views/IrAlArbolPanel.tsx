@@ -16,7 +16,7 @@ export function IrAlArbolPanel({ ir }: { ir: IrAlArbol }) {
           <span className="ir-arbol__destino">Hacia {destino.nombre}</span>
           {llego ? (
             <strong className="ir-arbol__llego">Llegó</strong>
-          ) : distancia !== null && ir.grados !== null ? (
+          ) : distancia !== null && ir.flecha !== null ? (
             <span className="ir-arbol__cifra">
               <svg
                 className="ir-arbol__flecha"
@@ -24,8 +24,7 @@ export function IrAlArbolPanel({ ir }: { ir: IrAlArbol }) {
                 width="28"
                 height="28"
                 aria-hidden="true"
-                // the map keeps north up, so the arrow turns by the bearing itself
-                style={{ transform: `rotate(${ir.grados}deg)` }}
+                style={{ transform: `rotate(${ir.flecha}deg)` }}
               >
                 <path d="M12 2l7 18-7-4-7 4z" fill="#2f5fc4" />
               </svg>
