@@ -33,6 +33,10 @@ import { CompararCon } from './tools/views/CompararCon';
 import { RendimientoPoligonoSection } from './tools/views/RendimientoPoligonoSection';
 import { IrAlArbolPanel } from './tools/views/IrAlArbolPanel';
 import { IrAlCentroButton } from './tools/views/IrAlCentroButton';
+import { abrirListaNotas, abrirNota } from './tools/notas/abrirNotas';
+import { shareService } from '../platform/share';
+import { chosen } from './model/SiteSelection';
+import { lugarNota } from './tools/notas/lugarNota';
 import { ReportStatus } from './tools/views/ReportStatus';
 import { SwipeHandle } from './tools/views/SwipeHandle';
 import './MapPage.css';
@@ -75,10 +79,24 @@ export function MapPage({
         <IrAlCentroButton
           ring={[...created.controller.drawingPoints]}
           onIr={(destino) => void created.irAlArbol.ir(destino)}
+          onNota={
+            created.notas === null
+              ? undefined
+              : (punto) => {
+                  const notas = created.notas;
+                  if (notas !== null)
+                    void abrirNota(nav, notas, lugarNota(created, punto, 'poligono', null));
+                }
+          }
         />
       </>
     );
     dialogs.irAlArbol = (destino) => void created.irAlArbol.ir(destino);
+    const notas = created.notas;
+    if (notas !== null) {
+      dialogs.agregarNota = (punto, arbol) =>
+        void abrirNota(nav, notas, lugarNota(created, punto, 'arbol', arbol));
+    }
     return created;
   });
 
@@ -93,17 +111,30 @@ export function MapPage({
     };
   }, [state, sheet]);
 
-  return <MapPageView state={state} sheet={sheet} links={links} />;
+  const notas = state.notas;
+  const onNotas =
+    notas === null
+      ? undefined
+      : () =>
+          void abrirListaNotas(
+            nav,
+            notas,
+            chosen(state.site.cuartelId) ? (state.site.cuartelSeleccionado?.nombre ?? null) : null,
+            shareService(),
+          );
+  return <MapPageView state={state} sheet={sheet} links={links} onNotas={onNotas} />;
 }
 
 function MapPageView({
   state,
   sheet,
   links,
+  onNotas,
 }: {
   state: MapPageState;
   sheet: DateSheetHost;
   links: MapNavLinks;
+  onNotas?: (() => void) | undefined;
 }) {
   useListenable(state);
   useListenable(sheet);
@@ -211,6 +242,7 @@ function MapPageView({
           screenHeight={height}
           top={siteTop}
           maxHeight={mobile ? undefined : Math.max(0, legendTop - PANEL_GAP - siteTop)}
+          onNotas={onNotas}
         />
         <MapLegendPanel
           boxRef={legendRef}

@@ -16,6 +16,7 @@ export function MapBlockInfo({
   screenHeight,
   top,
   maxHeight: columnHeight,
+  onNotas,
 }: {
   state: MapPageState;
   mobile: boolean;
@@ -24,6 +25,8 @@ export function MapBlockInfo({
   top?: number;
   /** Room down to the legend; an open date list shortens to keep the figures above it. */
   maxHeight?: number;
+  /** Opens the block's field notes; absent without a signed-in user. */
+  onNotas?: (() => void) | undefined;
 }) {
   const leyenda = state.leyendaSitio;
   if (leyenda === null) return null;
@@ -83,13 +86,20 @@ export function MapBlockInfo({
         {(!mobile || state.infoExpanded) && (
           <div className="map-page__figures">
             <InformationFruitsMap leyendaSitio={leyenda} />
-            <button
-              type="button"
-              className="map-page__cuarteles"
-              onClick={() => void state.abrirCuarteles()}
-            >
-              Cuarteles del campo
-            </button>
+            <div className="map-page__figures-actions">
+              <button
+                type="button"
+                className="map-page__cuarteles"
+                onClick={() => void state.abrirCuarteles()}
+              >
+                Cuarteles del campo
+              </button>
+              {onNotas !== undefined && (
+                <button type="button" className="map-page__cuarteles" onClick={onNotas}>
+                  Notas
+                </button>
+              )}
+            </div>
           </div>
         )}
       </div>

@@ -47,6 +47,7 @@ import { destinoDelCuartel } from '../tools/irAlArbol/centros';
 import { GramosPorVariedad } from '../tools/GramosPorVariedad';
 import { keyValueStore } from '../../platform/storage';
 import { compass } from '../../platform/compass';
+import { NotasCampo } from '../tools/notas/NotasCampo';
 
 export { LOCATION_TOASTS } from './MapPosition';
 export { PROJECTION_ATTRIBUTES } from './mapLegends';
@@ -140,6 +141,8 @@ export class MapPageState extends ChangeNotifier {
   readonly report: CompartirInforme;
   /** "Ir al árbol". */
   readonly irAlArbol: IrAlArbol;
+  /** The user's field notes; null without a signed-in user. */
+  readonly notas: NotasCampo | null;
 
   leyendaMapa: LeyendaMapa | null = null;
   leyendaSitio: LeyendaSitio2 | null = null;
@@ -231,6 +234,8 @@ export class MapPageState extends ChangeNotifier {
     });
     const locationService = deps.locationService ?? location();
     this.irAlArbol = new IrAlArbol(this.controller, locationService, compass());
+    const userId = this.user?.id;
+    this.notas = userId == null ? null : new NotasCampo(keyValueStore(), userId, this.logger);
     this.position = new MapPosition({
       controller: this.controller,
       location: locationService,
@@ -284,6 +289,7 @@ export class MapPageState extends ChangeNotifier {
   /** After the page's first frame: forget the previous class table, then set the site up. */
   firstFrame(): Promise<void> {
     if (this.datoCompletoHolder.datoCompleto !== null) this.datoCompletoHolder.datoCompleto = null;
+    void this.notas?.cargar();
     return this.setup();
   }
 
@@ -643,6 +649,9 @@ export class MapPageState extends ChangeNotifier {
         proyeccion: this.infoProyeccion,
         // a polygon counts while it is still drawn on the map
         poligono: this.controller.drawingPoints.length > 2 ? this.tools.filasPoligono() : null,
+        notas: this.notas?.delCuartel(
+          chosen(this.site.cuartelId) ? (cuartel?.nombre ?? null) : null,
+        ),
       };
     }, mapa);
   }

@@ -37,6 +37,8 @@ export interface DialogInfoClickMapaProps {
   mobile: boolean;
   /** "Ir al árbol": the dialog closes and the map leads to the tree. */
   onIrAlArbol?: (() => void) | undefined;
+  /** "Agregar nota": the dialog closes and the note's dialog opens on the tree. */
+  onAgregarNota?: (() => void) | undefined;
 }
 
 /** What the server knows of the tapped tree. */
@@ -130,6 +132,18 @@ export function DialogInfoClickMapa(props: DialogInfoClickMapaProps) {
           }}
         >
           Ir al árbol
+        </button>
+      )}
+      {props.onAgregarNota !== undefined && (
+        <button
+          type="button"
+          className="info-click__ir info-click__nota"
+          onClick={() => {
+            nav.removeRoute(route);
+            props.onAgregarNota?.();
+          }}
+        >
+          Agregar nota
         </button>
       )}
       {mobile && (

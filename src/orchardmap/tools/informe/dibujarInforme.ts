@@ -8,6 +8,8 @@ const PAGE_H = 297;
 const MARGIN = 14;
 const CONTENT_W = PAGE_W - 2 * MARGIN;
 const LINE = 5;
+/** A note photo's side in the report, in mm. */
+const THUMB = 24;
 // the tools' blue (TOOL_COLOURS.blue), darker than the app's so that headings read at 5.9:1
 const BLUE: [number, number, number] = [0x2f, 0x5f, 0xc4];
 const INK: [number, number, number] = [0x20, 0x20, 0x20];
@@ -43,7 +45,7 @@ function rgb(hex: string): [number, number, number] {
 function textHeight(informe: Informe): number {
   const legendRows = Math.ceil(informe.leyenda.length / 2);
   const sectionRows = informe.secciones.reduce((sum, s) => sum + 1.6 + s.filas.length, 0);
-  return (legendRows + sectionRows) * LINE + 12;
+  return (legendRows + sectionRows) * LINE + 12 + (informe.miniaturas.length > 0 ? THUMB + 3 : 0);
 }
 
 /**
@@ -130,6 +132,15 @@ export function dibujarInforme(informe: Informe, JsPdf: JsPdfClass): ArrayBuffer
       y += LINE;
     }
     y += 1.5;
+  }
+
+  // the notes' photos, one row of as many as fit
+  if (informe.miniaturas.length > 0 && y + THUMB <= footerTop) {
+    const porFila = Math.floor((CONTENT_W + 3) / (THUMB + 3));
+    informe.miniaturas.slice(0, porFila).forEach((foto, i) => {
+      doc.addImage(foto, 'JPEG', MARGIN + i * (THUMB + 3), y, THUMB, THUMB);
+    });
+    y += THUMB + 3;
   }
 
   doc.setFont('helvetica', 'normal');

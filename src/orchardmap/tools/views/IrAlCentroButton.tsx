@@ -8,24 +8,41 @@ import './tools.css';
 export function IrAlCentroButton({
   ring,
   onIr,
+  onNota,
 }: {
   ring: readonly LatLng[];
   onIr: (destino: Destino) => void;
+  /** "Agregar nota" at the polygon's centre. */
+  onNota?: ((punto: LatLng) => void) | undefined;
 }) {
   const nav = useNavigator();
   const route = useRoute();
   const punto = centroPoligono(ring);
   if (punto === null) return null;
   return (
-    <button
-      type="button"
-      className="tools-strip__button ir-arbol__centro"
-      onClick={() => {
-        nav.removeRoute(route);
-        onIr({ punto, nombre: 'el centro del polígono' });
-      }}
-    >
-      Ir al centro del polígono
-    </button>
+    <div className="ir-arbol__centro">
+      <button
+        type="button"
+        className="tools-strip__button"
+        onClick={() => {
+          nav.removeRoute(route);
+          onIr({ punto, nombre: 'el centro del polígono' });
+        }}
+      >
+        Ir al centro del polígono
+      </button>
+      {onNota !== undefined && (
+        <button
+          type="button"
+          className="tools-strip__button"
+          onClick={() => {
+            nav.removeRoute(route);
+            onNota(punto);
+          }}
+        >
+          Agregar nota
+        </button>
+      )}
+    </div>
   );
 }
