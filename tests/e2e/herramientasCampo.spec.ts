@@ -1,4 +1,6 @@
+import { createCanvas } from '@napi-rs/canvas';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { expectHomeShell, GROWER, isPhone, resetBackoffice, signIn } from './helpers';
 import { findTreePixel, mapRegion, openMap, smallTargets } from './mapHelpers';
 import { fingerTap, type Point } from './touch';
@@ -113,6 +115,35 @@ test('the field ranking lists every block weakest first and opens the tapped one
   await page.screenshot({ path: info.outputPath(`ranking-map-${info.project.name}.png`) });
 });
 
+/** Taps a tree with a finger until its dialog opens; gives the tree's box as the gateway sent it. */
+async function tapATree(page: Page): Promise<Record<string, number>> {
+  // the tapped tree's box, as the gateway answered it
+  const seen: { box: Record<string, number> | null } = { box: null };
+  await page.route('**/png/gtw/sendMessage/**', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if ((route.request().postData() ?? '').includes('POMARET_GetInfoClickMapa')) {
+      seen.box = (JSON.parse(body) as { data: Record<string, number> }).data;
+    }
+    await route.fulfill({ response, body });
+  });
+  // the red pixel may belong to a tile still being replaced: tap again on a fresh one
+  await expect
+    .poll(
+      async () => {
+        if (seen.box === null) await fingerTap(page, await findTreePixel(page));
+        await page.waitForTimeout(seen.box === null ? 1500 : 0);
+        return seen.box !== null;
+      },
+      { message: 'a tapped tree was answered', timeout: 20_000 },
+    )
+    .toBe(true);
+  const box = seen.box;
+  if (box === null) throw new Error('no tree reply');
+  await page.unroute('**/png/gtw/sendMessage/**');
+  return box;
+}
+
 /** Counts the position watches the page holds open, through the browser's own geolocation. */
 async function countWatches(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -163,29 +194,7 @@ test('"Ir al árbol" leads from the tree dialog as the user walks, and stops wit
 }, info) => {
   await countWatches(page);
   await openMap(page);
-  // the tapped tree's box, as the gateway answered it
-  const seen: { box: Record<string, number> | null } = { box: null };
-  await page.route('**/png/gtw/sendMessage/**', async (route) => {
-    const response = await route.fetch();
-    const body = await response.text();
-    if ((route.request().postData() ?? '').includes('POMARET_GetInfoClickMapa')) {
-      seen.box = (JSON.parse(body) as { data: Record<string, number> }).data;
-    }
-    await route.fulfill({ response, body });
-  });
-  // the red pixel may belong to a tile still being replaced: tap again on a fresh one
-  await expect
-    .poll(
-      async () => {
-        if (seen.box === null) await fingerTap(page, await findTreePixel(page));
-        await page.waitForTimeout(seen.box === null ? 1500 : 0);
-        return seen.box !== null;
-      },
-      { message: 'a tapped tree was answered', timeout: 20_000 },
-    )
-    .toBe(true);
-  const box = seen.box;
-  if (box === null) throw new Error('no tree reply');
+  const box = await tapATree(page);
   const tree = {
     latitude: ((box.swlat ?? 0) + (box.nelat ?? 0)) / 2,
     longitude: ((box.swlon ?? 0) + (box.nelon ?? 0)) / 2,
@@ -318,4 +327,68 @@ test('a ranked block\'s "Ir" opens it on the map and leads to its centre', async
   );
   await tap(page, guide.getByRole('button', { name: 'Terminar' }));
   await expect(guide).toHaveCount(0);
+});
+
+test('a note with a photo on a tree is kept, listed, exported and put in the report', async ({
+  page,
+}, info) => {
+  await openMap(page);
+  const box = await tapATree(page);
+  const dialog = page.getByRole('dialog');
+  await tap(page, dialog.getByRole('button', { name: 'Agregar nota' }));
+  const nota = page.getByRole('dialog', { name: /^Nota de / });
+  await nota.getByLabel('Nota').fill('Frutos chicos, revisar el riego; "urgente"');
+  const picture = createCanvas(2400, 1200);
+  const ctx = picture.getContext('2d');
+  ctx.fillStyle = '#2e7d32';
+  ctx.fillRect(0, 0, 2400, 1200);
+  const chooser = page.waitForEvent('filechooser');
+  await tap(page, nota.getByRole('button', { name: 'Agregar foto' }));
+  await (
+    await chooser
+  ).setFiles({ name: 'arbol.png', mimeType: 'image/png', buffer: picture.toBuffer('image/png') });
+  const photo = nota.getByRole('img', { name: 'Foto de la nota' });
+  await expect(photo).toBeVisible();
+  // kept at 1600 px on its longest side
+  expect(
+    await photo.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]),
+  ).toEqual([1600, 800]);
+  await page.screenshot({ path: info.outputPath(`nota-${info.project.name}.png`) });
+  await tap(page, nota.getByRole('button', { name: 'Guardar' }));
+  await expect(nota).toHaveCount(0);
+
+  // kept across a reload
+  await page.reload();
+  await tap(page, page.getByRole('tab', { name: 'Mapa' }));
+  await expect(mapRegion(page).getByRole('list', { name: 'Leyenda de zonas' })).toBeVisible({
+    timeout: 20_000,
+  });
+  if (isPhone(page))
+    await tap(page, mapRegion(page).getByRole('button', { name: 'Datos del cuartel' }));
+  await tap(page, mapRegion(page).getByRole('button', { name: 'Notas', exact: true }));
+  const lista = page.getByRole('dialog', { name: 'Notas del cuartel' });
+  await expect(lista).toContainText('Frutos chicos, revisar el riego');
+  await expect(lista.getByRole('img', { name: 'Foto de la nota' })).toBeVisible();
+  await page.screenshot({ path: info.outputPath(`notas-${info.project.name}.png`) });
+
+  const download = page.waitForEvent('download');
+  await tap(page, lista.getByRole('button', { name: 'Exportar notas (GeoJSON)' }));
+  const geo = JSON.parse(readFileSync(await (await download).path(), 'utf8')) as {
+    type: string;
+    features: { geometry: { coordinates: [number, number] }; properties: { texto: string } }[];
+  };
+  expect(geo.type).toBe('FeatureCollection');
+  const [lon, lat] = geo.features[0]?.geometry.coordinates ?? [0, 0];
+  expect(lon).toBeCloseTo(((box.swlon ?? 0) + (box.nelon ?? 0)) / 2, 9);
+  expect(lat).toBeCloseTo(((box.swlat ?? 0) + (box.nelat ?? 0)) / 2, 9);
+  expect(geo.features[0]?.properties.texto).toBe('Frutos chicos, revisar el riego; "urgente"');
+  await tap(page, lista.getByRole('button', { name: 'Cerrar' }));
+
+  const report = page.waitForEvent('download');
+  await tap(page, mapRegion(page).getByRole('button', { name: 'Compartir informe' }));
+  const pdf = readFileSync(await (await report).path()).toString('latin1');
+  expect(pdf).toContain('(Notas de campo)');
+  expect(pdf).toContain('Frutos chicos, revisar el riego');
+  // the map and the note's photo
+  expect((pdf.match(/\/Subtype \/Image/g) ?? []).length).toBeGreaterThanOrEqual(2);
 });
