@@ -37,6 +37,7 @@ import { abrirListaNotas, abrirNota } from './tools/notas/abrirNotas';
 import { shareService } from '../platform/share';
 import { chosen } from './model/SiteSelection';
 import { lugarNota } from './tools/notas/lugarNota';
+import { NotasEnMapa } from './tools/notas/NotasEnMapa';
 import { ReportStatus } from './tools/views/ReportStatus';
 import { SwipeHandle } from './tools/views/SwipeHandle';
 import './MapPage.css';
@@ -112,16 +113,22 @@ export function MapPage({
   }, [state, sheet]);
 
   const notas = state.notas;
+  useEffect(() => {
+    if (notas === null) return;
+    const pins = new NotasEnMapa(
+      state.controller,
+      notas,
+      () => cuartelEnVista(state),
+      (nota) => {
+        void abrirListaNotas(nav, notas, nota.cuartel, shareService(), nota.id);
+      },
+    );
+    return () => pins.dispose();
+  }, [state, notas, nav]);
   const onNotas =
     notas === null
       ? undefined
-      : () =>
-          void abrirListaNotas(
-            nav,
-            notas,
-            chosen(state.site.cuartelId) ? (state.site.cuartelSeleccionado?.nombre ?? null) : null,
-            shareService(),
-          );
+      : () => void abrirListaNotas(nav, notas, cuartelEnVista(state), shareService());
   return <MapPageView state={state} sheet={sheet} links={links} onNotas={onNotas} />;
 }
 
@@ -323,6 +330,11 @@ function MapPageView({
       </div>
     </div>
   );
+}
+
+/** The block in view by name; null when the map shows every block. */
+function cuartelEnVista(state: MapPageState): string | null {
+  return chosen(state.site.cuartelId) ? (state.site.cuartelSeleccionado?.nombre ?? null) : null;
 }
 
 /** The attribute chips: half the screen, but never under the menu column at the right edge. */

@@ -356,6 +356,12 @@ test('a note with a photo on a tree is kept, listed, exported and put in the rep
   await page.screenshot({ path: info.outputPath(`nota-${info.project.name}.png`) });
   await tap(page, nota.getByRole('button', { name: 'Guardar' }));
   await expect(nota).toHaveCount(0);
+  // a pin on the map opens the note
+  const pin = mapRegion(page).getByRole('button', { name: /^Nota: Frutos chicos/ });
+  await tap(page, pin);
+  const sola = page.getByRole('dialog', { name: 'Notas del cuartel' });
+  await expect(sola).toContainText('Frutos chicos, revisar el riego');
+  await tap(page, sola.getByRole('button', { name: 'Cerrar' }));
 
   // kept across a reload
   await page.reload();

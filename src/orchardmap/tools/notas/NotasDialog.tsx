@@ -18,12 +18,15 @@ const cuando = new Intl.DateTimeFormat('es-ES', {
 export function NotasDialog({
   notas,
   cuartel,
+  soloId = null,
   share,
   onCerrar,
 }: {
   notas: NotasCampo;
   /** The block in view; null lists the notes of every block. */
   cuartel: string | null;
+  /** Shows this note alone (a pin was tapped). */
+  soloId?: string | null;
   share: ShareService;
   onCerrar: () => void;
 }) {
@@ -33,7 +36,7 @@ export function NotasDialog({
   useEffect(() => {
     if (!notas.cargadas) void notas.cargar();
   }, [notas]);
-  const lista = notas.delCuartel(cuartel);
+  const lista = notas.delCuartel(cuartel).filter((n) => soloId === null || n.id === soloId);
 
   const exportar = async (formato: 'geojson' | 'csv') => {
     setAviso(null);

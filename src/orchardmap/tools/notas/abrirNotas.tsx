@@ -51,12 +51,15 @@ export async function abrirListaNotas(
   notas: NotasCampo,
   cuartel: string | null,
   share: ShareService,
+  /** A pin's note only. */
+  soloId: string | null = null,
 ): Promise<void> {
   await nav.push(
     (route) => (
       <NotasDialog
         notas={notas}
         cuartel={cuartel}
+        soloId={soloId}
         share={share}
         onCerrar={() => nav.removeRoute(route)}
       />
