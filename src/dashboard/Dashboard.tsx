@@ -3,6 +3,8 @@ import { useListenable } from '../core/useListenable';
 import { FromProjectionDashboard } from '../projection/form/FromProjectionDashboard';
 import { customDialog, popOff } from '../ui/dialogs/dialogs';
 import { LoadingService } from '../ui/dialogs/LoadingService';
+import { PageOverlayHost } from '../ui/dialogs/PageOverlayHost';
+import { PageOverlayView } from '../ui/dialogs/PageOverlayView';
 import { useScreenSize } from '../ui/layout/layout';
 import { useNavigator, type Navigator } from '../ui/navigator/Navigator';
 import { CuartelCard } from './cards/CuartelCard';
@@ -20,9 +22,11 @@ import './Dashboard.css';
 /** The "Reportes" page. */
 export function Dashboard({ changePage }: { changePage: (index: number) => void }) {
   const nav = useNavigator();
+  // the page's wait covers the page only: the tab bar (and the sign-out) stays within reach
+  const [overlay] = useState(() => new PageOverlayHost());
   // the shell hands over one page switch for its whole life
   const [state] = useState(
-    () => new DashboardState({ overlay: new LoadingService(nav), changePage }),
+    () => new DashboardState({ overlay: new LoadingService(overlay), changePage }),
   );
 
   useEffect(() => {
@@ -30,11 +34,17 @@ export function Dashboard({ changePage }: { changePage: (index: number) => void 
     const timer = setTimeout(() => void state.setup(), 0);
     return () => {
       clearTimeout(timer);
+      overlay.closeAll();
       state.dispose();
     };
-  }, [state]);
+  }, [state, overlay]);
 
-  return <DashboardView state={state} nav={nav} changePage={changePage} />;
+  return (
+    <>
+      <DashboardView state={state} nav={nav} changePage={changePage} />
+      <PageOverlayView host={overlay} />
+    </>
+  );
 }
 
 function DashboardView({

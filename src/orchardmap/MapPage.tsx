@@ -5,6 +5,8 @@ import { MapLogoWidget } from '../mapengine/widgets/MapLogoWidget';
 import { MapWidget } from '../mapengine/widgets/MapWidget';
 import { MapNavBar, type MapNavLinks } from './page/MapNavBar';
 import { LoadingService } from '../ui/dialogs/LoadingService';
+import { PageOverlayHost } from '../ui/dialogs/PageOverlayHost';
+import { PageOverlayView } from '../ui/dialogs/PageOverlayView';
 import { isMobile, useScreenSize } from '../ui/layout/layout';
 import { sizes } from '../ui/layout/sizes';
 import { useNavigator } from '../ui/navigator/Navigator';
@@ -66,12 +68,14 @@ export function MapPage({
 }) {
   const nav = useNavigator();
   const [sheet] = useState(() => new DateSheetHost());
+  // the map's wait covers the map only: the tab bar stays within reach while a slow site loads
+  const [overlay] = useState(() => new PageOverlayHost());
   // the shell creates the page once and hands over one title callback for its whole life
   const [state] = useState(() => {
     const dialogs = new NavigatorMapDialogs(nav, sheet);
     const created = new MapPageState({
       dialogs,
-      loading: new LoadingService(nav),
+      loading: new LoadingService(overlay),
       getTitleFromMap,
     });
     dialogs.resumenExtra = () => (
@@ -108,9 +112,10 @@ export function MapPage({
     return () => {
       clearTimeout(timer);
       sheet.close();
+      overlay.closeAll();
       state.dispose();
     };
-  }, [state, sheet]);
+  }, [state, sheet, overlay]);
 
   const notas = state.notas;
   useEffect(() => {
@@ -129,17 +134,21 @@ export function MapPage({
     notas === null
       ? undefined
       : () => void abrirListaNotas(nav, notas, cuartelEnVista(state), shareService());
-  return <MapPageView state={state} sheet={sheet} links={links} onNotas={onNotas} />;
+  return (
+    <MapPageView state={state} sheet={sheet} overlay={overlay} links={links} onNotas={onNotas} />
+  );
 }
 
 function MapPageView({
   state,
   sheet,
+  overlay,
   links,
   onNotas,
 }: {
   state: MapPageState;
   sheet: DateSheetHost;
+  overlay: PageOverlayHost;
   links: MapNavLinks;
   onNotas?: (() => void) | undefined;
 }) {
@@ -328,6 +337,7 @@ function MapPageView({
           </DraggableSheet>
         )}
       </div>
+      <PageOverlayView host={overlay} />
     </div>
   );
 }

@@ -137,6 +137,11 @@ export class SiteSelection {
     return true;
   }
 
+  /** Whatever load is under way stops at its next step (its page has gone). */
+  stop(): void {
+    this.generation += 1;
+  }
+
   /**
    * Chooses `id` on a level and returns the load's generation; the levels below keep their old
    * lists until `reloadBelow` replaces them.

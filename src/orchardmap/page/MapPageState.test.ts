@@ -171,6 +171,26 @@ describe('set-up', () => {
     expect(orchard.callsOf('getFiltroMapas')).toHaveLength(2);
   });
 
+  it.each([
+    ['resolving its site', 1, ['getFiltroCultivo']],
+    ['asking for its dates', 4, ['getFiltroMapas']],
+  ])(
+    'a page that goes while %s asks for nothing more and gives its wait back',
+    async (_, done, last) => {
+      const orchard = new FakeOrchard();
+      const rounds = inRounds(orchard);
+      const { state, overlay } = makePage({ orchard });
+      const setup = state.firstFrame();
+      for (let i = 0; i < done; i += 1) await rounds.round();
+      state.dispose();
+      // what was already on its way is answered; nothing follows it
+      expect(await rounds.all()).toEqual([last]);
+      await setup;
+      expect(overlay.shown).toBe(overlay.closed);
+      expect(state.aviso).toBeNull();
+    },
+  );
+
   it('draws the first field, its first date and first attribute, with the layers in order', async () => {
     const { state, titles, sesion, overlay, provider } = makePage();
     await state.firstFrame();

@@ -202,8 +202,12 @@ export class MapPageState extends ChangeNotifier {
     this.wmsUrl = wmsEndpoint(deps.geoBase ?? urlApiGeo());
     const registry = deps.registry ?? Registry;
     this.registry = registry;
-    // the controller outlives the page: a second opening keeps the first one's
-    this.controller = registry.put(new CustomMapController(DEFAULT_MAP_TAG), DEFAULT_MAP_TAG);
+    // the controller outlives the page, not the session: a second opening keeps the first one's
+    this.controller = registry.put(
+      new CustomMapController(DEFAULT_MAP_TAG),
+      DEFAULT_MAP_TAG,
+      'session',
+    );
     this.controller.mapController = new MapCameraController();
     this.controller.setupMap(START_CENTER, []);
     this.sesion = registry.find(SesionMapaController);
@@ -337,6 +341,9 @@ export class MapPageState extends ChangeNotifier {
   dispose(): void {
     this.logger.log('MapPage dispose');
     this.shown = false;
+    // a set-up under way stops at its next step instead of asking for the rest of a map gone
+    this.setupRun += 1;
+    this.site.stop();
     this.position.stop();
     this.irAlArbol.terminar();
   }

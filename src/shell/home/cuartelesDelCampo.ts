@@ -7,7 +7,8 @@ const ranking = lazyModule(() => import('../../dashboard/ranking/abrirRanking'))
 
 /** Lets the map open the dashboard's block list, whose code comes on the first use. */
 export function linkCuartelesDelCampo(nav: Navigator): CuartelesDelCampoLink {
-  const link = Registry.put(new CuartelesDelCampoLink());
+  // it holds this shell's navigator: the next session's shell makes its own
+  const link = Registry.put(new CuartelesDelCampoLink(), '', 'session');
   link.abrir = async (pedido) => {
     const { abrirRankingDelMapa } = await ranking.load();
     return abrirRankingDelMapa(nav, pedido);
