@@ -50,6 +50,10 @@ export function DialogInfoClickMapa(props: DialogInfoClickMapaProps) {
   const { height: screenHeight } = useScreenSize();
   const { info, producto, images, rowImages, leyenda, hilera, mobile } = props;
   const cuadrantes = muestraHilera(producto, rowImages);
+  const acciones: [string, (() => void) | undefined][] = [
+    ['Ir al árbol', props.onIrAlArbol],
+    ['Agregar nota', props.onAgregarNota],
+  ];
 
   const body = (
     <div
@@ -122,29 +126,21 @@ export function DialogInfoClickMapa(props: DialogInfoClickMapaProps) {
         )}
       </header>
       {body}
-      {props.onIrAlArbol !== undefined && (
-        <button
-          type="button"
-          className="info-click__ir"
-          onClick={() => {
-            nav.removeRoute(route);
-            props.onIrAlArbol?.();
-          }}
-        >
-          Ir al árbol
-        </button>
-      )}
-      {props.onAgregarNota !== undefined && (
-        <button
-          type="button"
-          className="info-click__ir info-click__nota"
-          onClick={() => {
-            nav.removeRoute(route);
-            props.onAgregarNota?.();
-          }}
-        >
-          Agregar nota
-        </button>
+      {acciones.map(([texto, run]) =>
+        run === undefined ? null : (
+          <button
+            key={texto}
+            type="button"
+            className="info-click__ir"
+            onClick={() => {
+              // the dialog goes first: what follows opens over the map
+              nav.removeRoute(route);
+              run();
+            }}
+          >
+            {texto}
+          </button>
+        ),
       )}
       {mobile && (
         <div className="info-click__acciones">

@@ -14,6 +14,11 @@ const cuando = new Intl.DateTimeFormat('es-ES', {
   minute: '2-digit',
 });
 
+const FORMATOS = [
+  ['geojson', 'GeoJSON'],
+  ['csv', 'CSV'],
+] as const;
+
 /** The block's notes, newest first, with their export and removal. */
 export function NotasDialog({
   notas,
@@ -119,22 +124,17 @@ export function NotasDialog({
         </p>
       )}
       <div className="nota__acciones">
-        <button
-          type="button"
-          className="nota__boton nota__boton--claro"
-          disabled={lista.length === 0}
-          onClick={() => void exportar('geojson')}
-        >
-          Exportar notas (GeoJSON)
-        </button>
-        <button
-          type="button"
-          className="nota__boton nota__boton--claro"
-          disabled={lista.length === 0}
-          onClick={() => void exportar('csv')}
-        >
-          Exportar notas (CSV)
-        </button>
+        {FORMATOS.map(([formato, nombre]) => (
+          <button
+            key={formato}
+            type="button"
+            className="nota__boton nota__boton--claro"
+            disabled={lista.length === 0}
+            onClick={() => void exportar(formato)}
+          >
+            Exportar notas ({nombre})
+          </button>
+        ))}
         <button type="button" className="nota__boton" onClick={onCerrar}>
           Cerrar
         </button>
