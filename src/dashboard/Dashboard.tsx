@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useListenable } from '../core/useListenable';
 import { FromProjectionDashboard } from '../projection/form/FromProjectionDashboard';
 import { customDialog, popOff } from '../ui/dialogs/dialogs';
@@ -16,6 +16,7 @@ import { CardBlueInformationDashboard } from './controls/CardBlueInformationDash
 import { GraphInformationDashboard } from './controls/GraphInformationDashboard';
 import { ListButtonDashboard } from './controls/ListButtonDashboard';
 import { DashboardState } from './DashboardState';
+import type { CuartelsDatum } from './records/CuartelModel';
 import { COLOR_AZUL, COLOR_CELESTE, COLOR_ROSA, hectareasText, projectionArgs } from './display';
 import './Dashboard.css';
 
@@ -41,21 +42,20 @@ export function Dashboard({ changePage }: { changePage: (index: number) => void 
 
   return (
     <>
-      <DashboardView state={state} nav={nav} changePage={changePage} />
+      <DashboardView
+        state={state}
+        nav={nav}
+        ranking={<CuartelesDelCampoButton nav={nav} state={state} changePage={changePage} />}
+      />
       <PageOverlayView host={overlay} />
     </>
   );
 }
 
-function DashboardView({
-  state,
-  nav,
-  changePage,
-}: {
-  state: DashboardState;
-  nav: Navigator;
-  changePage: (index: number) => void;
-}) {
+/** The page's state, its navigator and "Cuarteles del campo" (made with the shell's page switch). */
+type ViewProps = { state: DashboardState; nav: Navigator; ranking: ReactNode };
+
+function DashboardView({ state, nav, ranking }: ViewProps) {
   useListenable(state);
   const { width } = useScreenSize();
   const page = useRef<HTMLDivElement>(null);
@@ -69,7 +69,6 @@ function DashboardView({
   const fruit = state.fruitSelected;
   const field = state.producerSelected;
   const variety = state.varietySelected;
-  const onlyLabel = state.graphLabels.length === 1 ? (state.graphLabels[0] ?? null) : null;
 
   // nothing to head: the notice says why instead of an empty blue box
   const showSummary = fruit !== null || (state.busy && !state.failure);
@@ -83,24 +82,7 @@ function DashboardView({
           disabled={state.busy}
           onRefresh={() => void state.refresh()}
         />
-        {state.listFruits.length >= 2 && (
-          <ListButtonDashboard
-            label="Frutos"
-            items={state.listFruits}
-            color={COLOR_AZUL}
-            highlighted={state.indexFruit}
-            onTap={(item, index) => state.getItemsFromProducer(item, index)}
-          />
-        )}
-        {state.listProducers.length >= 2 && (
-          <ListButtonDashboard
-            label="Campos"
-            items={state.listProducers}
-            color={COLOR_ROSA}
-            highlighted={state.indexProducer}
-            onTap={(item, index) => state.getItemsFromVariety(item, index)}
-          />
-        )}
+        <SiteRows state={state} ranking={ranking} />
         {state.failure && (
           <div className="dashboard__pad">
             <DashboardNotice failure={state.failure} empty={null} onRetry={() => state.retry()} />
@@ -115,11 +97,6 @@ function DashboardView({
                 field ? hectareasText(field.surface) : '',
               ]}
             />
-          </div>
-        )}
-        {field !== null && state.listLastVarieties.length > 0 && (
-          <div className="dashboard__pad">
-            <CuartelesDelCampoButton nav={nav} state={state} changePage={changePage} />
           </div>
         )}
         {state.listLastVarieties.length >= 2 && (
@@ -152,32 +129,78 @@ function DashboardView({
             />
           </div>
         )}
-        {state.graphUnits.length >= 2 && (
-          <div className="dashboard__pad">
-            <GraphInformationDashboard
-              key={state.freshness}
-              labelsUnits={state.graphLabels}
-              labelsHectares={state.graphLabels}
-              hectares={state.graphHectares}
-              units={state.graphUnits}
-            />
-          </div>
-        )}
-        {state.listCuartels.length > 0 && (
-          <div className="dashboard__pad dashboard__cuarteles">
-            {state.listCuartels.map((block, index) => (
-              <CuartelCard
-                // blocks carry no key of their own that is sure to be unique
-                key={index}
-                block={block}
-                onlyLabel={onlyLabel}
-                onProjection={() => openProjection(block)}
-                onMap={() => state.openMapOf(block)}
-              />
-            ))}
-          </div>
-        )}
+        <HistoryPanel state={state} />
+        <BlockCards state={state} onProjection={openProjection} />
       </div>
+    </div>
+  );
+}
+
+/** The fruit and field rows, each only when there is a choice to make. */
+function SiteRows({ state, ranking }: { state: DashboardState; ranking: ReactNode }) {
+  return (
+    <>
+      {state.listFruits.length >= 2 && (
+        <ListButtonDashboard
+          label="Frutos"
+          items={state.listFruits}
+          color={COLOR_AZUL}
+          highlighted={state.indexFruit}
+          onTap={(item, index) => state.getItemsFromProducer(item, index)}
+        />
+      )}
+      {state.listProducers.length >= 2 && (
+        <ListButtonDashboard
+          label="Campos"
+          items={state.listProducers}
+          color={COLOR_ROSA}
+          highlighted={state.indexProducer}
+          onTap={(item, index) => state.getItemsFromVariety(item, index)}
+        />
+      )}
+      {ranking}
+    </>
+  );
+}
+
+/** The history of the selected variety, with two points or more. */
+function HistoryPanel({ state }: { state: DashboardState }) {
+  if (state.graphUnits.length < 2) return null;
+  return (
+    <div className="dashboard__pad">
+      <GraphInformationDashboard
+        key={state.freshness}
+        labelsUnits={state.graphLabels}
+        labelsHectares={state.graphLabels}
+        hectares={state.graphHectares}
+        units={state.graphUnits}
+      />
+    </div>
+  );
+}
+
+/** One card per block of the selected variety. */
+function BlockCards({
+  state,
+  onProjection,
+}: {
+  state: DashboardState;
+  onProjection: (record: CuartelsDatum) => void;
+}) {
+  if (state.listCuartels.length === 0) return null;
+  const onlyLabel = state.graphLabels.length === 1 ? (state.graphLabels[0] ?? null) : null;
+  return (
+    <div className="dashboard__pad dashboard__cuarteles">
+      {state.listCuartels.map((block, index) => (
+        <CuartelCard
+          // blocks carry no key of their own that is sure to be unique
+          key={index}
+          block={block}
+          onlyLabel={onlyLabel}
+          onProjection={() => onProjection(block)}
+          onMap={() => state.openMapOf(block)}
+        />
+      ))}
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { describeError } from '../../core/describeError';
 import { LogService } from '../../core/LogService';
+import { useListenable } from '../../core/useListenable';
 import { lazyModule } from '../../core/lazy/LazyModule';
 import type { Navigator } from '../../ui/navigator/Navigator';
 import type { DashboardState } from '../DashboardState';
@@ -22,6 +23,8 @@ export function CuartelesDelCampoButton({
   state: DashboardState;
   changePage: (index: number) => void;
 }) {
+  // made once by the page: it follows the selection itself
+  useListenable(state);
   const [fallo, setFallo] = useState(false);
   const [abriendo, setAbriendo] = useState(false);
   const abrir = async () => {
@@ -38,8 +41,9 @@ export function CuartelesDelCampoButton({
       setFallo(true);
     }
   };
+  if (state.producerSelected === null || state.listLastVarieties.length === 0) return null;
   return (
-    <div className="cuarteles-campo">
+    <div className="dashboard__pad cuarteles-campo">
       <button
         type="button"
         className="cuarteles-campo__button"

@@ -37,9 +37,6 @@ export function RankingCuartelesScreen({
     return () => ranking.dispose();
   }, [ranking]);
 
-  const listos = ranking.variedades.filter((v) => ranking.estados.get(v.id)?.estado === 'listo');
-  const { filtro } = ranking;
-
   return (
     <div className="ranking" role="region" aria-label="Cuarteles del campo">
       <header className="ranking__header">
@@ -54,46 +51,71 @@ export function RankingCuartelesScreen({
         </div>
       </header>
 
-      <div className="ranking__filters">
-        <label className="ranking__select">
-          <span>Variedad</span>
-          <select
-            value={filtro.variedadId === null ? '' : String(filtro.variedadId)}
-            onChange={(e) =>
-              ranking.filtrarVariedad(e.target.value === '' ? null : Number(e.target.value))
-            }
-          >
-            <option value="">Todas las variedades</option>
-            {ranking.variedades.map((v) => (
-              <option key={v.id} value={String(v.id)}>
-                {v.nombre}
-              </option>
-            ))}
-          </select>
-        </label>
-        <div className="ranking__flags" role="group" aria-label="Filtrar por carga">
+      <Filtros ranking={ranking} />
+      <Avisos ranking={ranking} />
+      <ListaVentana filas={ranking.visibles} onAbrir={onAbrir} />
+      {!ranking.cargando && ranking.visibles.length === 0 && ranking.falloVariedades === null && (
+        <p className="ranking__empty" role="status">
+          {ranking.filas.length === 0
+            ? 'Este campo no tiene cuarteles escaneados en estas fechas.'
+            : 'Ningún cuartel cumple el filtro.'}
+        </p>
+      )}
+    </div>
+  );
+}
+
+/** By variety and by flag. */
+function Filtros({ ranking }: { ranking: RankingCuarteles }) {
+  const { filtro } = ranking;
+  return (
+    <div className="ranking__filters">
+      <label className="ranking__select">
+        <span>Variedad</span>
+        <select
+          value={filtro.variedadId === null ? '' : String(filtro.variedadId)}
+          onChange={(e) =>
+            ranking.filtrarVariedad(e.target.value === '' ? null : Number(e.target.value))
+          }
+        >
+          <option value="">Todas las variedades</option>
+          {ranking.variedades.map((v) => (
+            <option key={v.id} value={String(v.id)}>
+              {v.nombre}
+            </option>
+          ))}
+        </select>
+      </label>
+      <div className="ranking__flags" role="group" aria-label="Filtrar por carga">
+        <button
+          type="button"
+          className="ranking__chip"
+          aria-pressed={filtro.bandera === null}
+          onClick={() => ranking.filtrarBandera(null)}
+        >
+          Todos
+        </button>
+        {BANDERAS.map((b) => (
           <button
+            key={b}
             type="button"
             className="ranking__chip"
-            aria-pressed={filtro.bandera === null}
-            onClick={() => ranking.filtrarBandera(null)}
+            aria-pressed={filtro.bandera === b}
+            onClick={() => ranking.filtrarBandera(b)}
           >
-            Todos
+            {BANDERA_TEXTO[b]}
           </button>
-          {BANDERAS.map((b) => (
-            <button
-              key={b}
-              type="button"
-              className="ranking__chip"
-              aria-pressed={filtro.bandera === b}
-              onClick={() => ranking.filtrarBandera(b)}
-            >
-              {BANDERA_TEXTO[b]}
-            </button>
-          ))}
-        </div>
+        ))}
       </div>
+    </div>
+  );
+}
 
+/** The varieties that failed, each with its retry, and the progress while they come. */
+function Avisos({ ranking }: { ranking: RankingCuarteles }) {
+  const listos = ranking.variedades.filter((v) => ranking.estados.get(v.id)?.estado === 'listo');
+  return (
+    <>
       {ranking.falloVariedades !== null && (
         <div className="ranking__failure" role="alert">
           <p>No se pudieron cargar las variedades del campo. {ranking.falloVariedades}</p>
@@ -122,16 +144,7 @@ export function RankingCuartelesScreen({
           Cargando cuarteles… {listos.length} de {ranking.variedades.length} variedades
         </p>
       )}
-
-      <ListaVentana filas={ranking.visibles} onAbrir={onAbrir} />
-      {!ranking.cargando && ranking.visibles.length === 0 && ranking.falloVariedades === null && (
-        <p className="ranking__empty" role="status">
-          {ranking.filas.length === 0
-            ? 'Este campo no tiene cuarteles escaneados en estas fechas.'
-            : 'Ningún cuartel cumple el filtro.'}
-        </p>
-      )}
-    </div>
+    </>
   );
 }
 

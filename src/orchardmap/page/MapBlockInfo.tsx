@@ -84,23 +84,38 @@ export function MapBlockInfo({
           />
         )}
         {(!mobile || state.infoExpanded) && (
-          <div className="map-page__figures">
-            <InformationFruitsMap leyendaSitio={leyenda} />
-            <div className="map-page__figures-actions">
-              <button
-                type="button"
-                className="map-page__cuarteles"
-                onClick={() => void state.abrirCuarteles()}
-              >
-                Cuarteles del campo
-              </button>
-              {onNotas !== undefined && (
-                <button type="button" className="map-page__cuarteles" onClick={onNotas}>
-                  Notas
-                </button>
-              )}
-            </div>
-          </div>
+          <FigurasCuartel state={state} leyenda={leyenda} onNotas={onNotas} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The block figures with the way to the field's blocks and to the block's notes. */
+function FigurasCuartel({
+  state,
+  leyenda,
+  onNotas,
+}: {
+  state: MapPageState;
+  leyenda: NonNullable<MapPageState['leyendaSitio']>;
+  onNotas: (() => void) | undefined;
+}) {
+  return (
+    <div className="map-page__figures">
+      <InformationFruitsMap leyendaSitio={leyenda} />
+      <div className="map-page__figures-actions">
+        <button
+          type="button"
+          className="map-page__cuarteles"
+          onClick={() => void state.abrirCuarteles()}
+        >
+          Cuarteles del campo
+        </button>
+        {onNotas !== undefined && (
+          <button type="button" className="map-page__cuarteles" onClick={onNotas}>
+            Notas
+          </button>
         )}
       </div>
     </div>

@@ -50,10 +50,6 @@ export function DialogInfoClickMapa(props: DialogInfoClickMapaProps) {
   const { height: screenHeight } = useScreenSize();
   const { info, producto, images, rowImages, leyenda, hilera, mobile } = props;
   const cuadrantes = muestraHilera(producto, rowImages);
-  const acciones: [string, (() => void) | undefined][] = [
-    ['Ir al árbol', props.onIrAlArbol],
-    ['Agregar nota', props.onAgregarNota],
-  ];
 
   const body = (
     <div
@@ -64,14 +60,7 @@ export function DialogInfoClickMapa(props: DialogInfoClickMapaProps) {
           : undefined
       }
     >
-      <dl className="info-click__valores">
-        {info.valores.map((valor, index) => (
-          <div key={`${valor.label}-${index}`} className="info-click__valor">
-            <dt>{valor.label}</dt>
-            <dd>{valor.value}</dd>
-          </div>
-        ))}
-      </dl>
+      <Valores info={info} />
       <div className="info-click__imagenes" role="img" aria-label="Imagen del árbol">
         {images.map((url, index) => (
           <img key={`${index}-${url}`} src={url} alt="" width={256} height={256} />
@@ -106,42 +95,10 @@ export function DialogInfoClickMapa(props: DialogInfoClickMapaProps) {
         <h2 className="info-click__titulo" style={{ fontSize: sizes.dialogTitleSize }}>
           {info.titulo}
         </h2>
-        {!mobile && (
-          <button
-            type="button"
-            className="info-click__cerrar"
-            aria-label="Cerrar"
-            onClick={() => nav.removeRoute(route)}
-          >
-            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-              <circle cx="12" cy="12" r="10" fill="currentColor" />
-              <path
-                d="M8.5 8.5l7 7M15.5 8.5l-7 7"
-                stroke="#fff"
-                strokeWidth="2"
-                strokeLinecap="round"
-              />
-            </svg>
-          </button>
-        )}
+        {!mobile && <CloseButton onClose={() => nav.removeRoute(route)} />}
       </header>
       {body}
-      {acciones.map(([texto, run]) =>
-        run === undefined ? null : (
-          <button
-            key={texto}
-            type="button"
-            className="info-click__ir"
-            onClick={() => {
-              // the dialog goes first: what follows opens over the map
-              nav.removeRoute(route);
-              run();
-            }}
-          >
-            {texto}
-          </button>
-        ),
-      )}
+      <AccionesArbol onIrAlArbol={props.onIrAlArbol} onAgregarNota={props.onAgregarNota} />
       {mobile && (
         <div className="info-click__acciones">
           <CustomBtn
@@ -153,6 +110,60 @@ export function DialogInfoClickMapa(props: DialogInfoClickMapaProps) {
         </div>
       )}
     </div>
+  );
+}
+
+/** The tapped tree's values, as the server wrote them. */
+function Valores({ info }: { info: DialogInfoClickMapaProps['info'] }) {
+  return (
+    <dl className="info-click__valores">
+      {info.valores.map((valor, index) => (
+        <div key={`${valor.label}-${index}`} className="info-click__valor">
+          <dt>{valor.label}</dt>
+          <dd>{valor.value}</dd>
+        </div>
+      ))}
+    </dl>
+  );
+}
+
+/** The wide layout's round close button. */
+function CloseButton({ onClose }: { onClose: () => void }) {
+  return (
+    <button type="button" className="info-click__cerrar" aria-label="Cerrar" onClick={onClose}>
+      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+        <circle cx="12" cy="12" r="10" fill="currentColor" />
+        <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
+      </svg>
+    </button>
+  );
+}
+
+/** "Ir al árbol" and "Agregar nota": each closes the dialog first, then opens over the map. */
+function AccionesArbol({
+  onIrAlArbol,
+  onAgregarNota,
+}: Pick<DialogInfoClickMapaProps, 'onIrAlArbol' | 'onAgregarNota'>) {
+  const nav = useNavigator();
+  const route = useRoute();
+  const acciones: [string, (() => void) | undefined][] = [
+    ['Ir al árbol', onIrAlArbol],
+    ['Agregar nota', onAgregarNota],
+  ];
+  return acciones.map(([texto, run]) =>
+    run === undefined ? null : (
+      <button
+        key={texto}
+        type="button"
+        className="info-click__ir"
+        onClick={() => {
+          nav.removeRoute(route);
+          run();
+        }}
+      >
+        {texto}
+      </button>
+    ),
   );
 }
 

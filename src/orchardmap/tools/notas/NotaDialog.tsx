@@ -27,22 +27,8 @@ export function NotaDialog({
   const [texto, setTexto] = useState('');
   const [foto, setFoto] = useState<string | null>(null);
   const [aviso, setAviso] = useState<string | null>(null);
-  const [avisoFoto, setAvisoFoto] = useState<string | null>(null);
   const [guardando, setGuardando] = useState(false);
   const largo = texto.length > MAX_TEXTO;
-
-  const elegirFoto = async () => {
-    setAvisoFoto(null);
-    try {
-      const picked = await imagePicker().pickImage({ quality: 80, preferRearCamera: true });
-      if (picked === null) return;
-      const preparada = await prepararFoto(picked.data);
-      if (preparada.ok) setFoto(preparada.dataUrl);
-      else setAvisoFoto(preparada.motivo);
-    } catch (error) {
-      setAvisoFoto(`${IMAGEN_ILEGIBLE} (${describeError(error)})`);
-    }
-  };
 
   const guardar = async () => {
     setGuardando(true);
@@ -73,30 +59,7 @@ export function NotaDialog({
       <p className={largo ? 'nota__cuenta nota__cuenta--larga' : 'nota__cuenta'}>
         {cuenta.format(texto.length)} / {cuenta.format(MAX_TEXTO)}
       </p>
-      {foto !== null && <img className="nota__foto" src={foto} alt="Foto de la nota" />}
-      <div className="nota__acciones">
-        <button
-          type="button"
-          className="nota__boton nota__boton--claro"
-          onClick={() => void elegirFoto()}
-        >
-          {foto === null ? 'Agregar foto' : 'Cambiar foto'}
-        </button>
-        {foto !== null && (
-          <button
-            type="button"
-            className="nota__boton nota__boton--claro"
-            onClick={() => setFoto(null)}
-          >
-            Quitar foto
-          </button>
-        )}
-      </div>
-      {avisoFoto !== null && (
-        <p className="nota__aviso" role="alert">
-          {avisoFoto}
-        </p>
-      )}
+      <FotoDeNota foto={foto} onFoto={setFoto} />
       {aviso !== null && (
         <p className="nota__aviso" role="alert">
           {aviso}
@@ -116,5 +79,56 @@ export function NotaDialog({
         </button>
       </div>
     </div>
+  );
+}
+
+/** The note's optional photo: picked, checked, shown, changed or taken off. */
+function FotoDeNota({
+  foto,
+  onFoto,
+}: {
+  foto: string | null;
+  onFoto: (foto: string | null) => void;
+}) {
+  const [aviso, setAviso] = useState<string | null>(null);
+  const elegir = async () => {
+    setAviso(null);
+    try {
+      const picked = await imagePicker().pickImage({ quality: 80, preferRearCamera: true });
+      if (picked === null) return;
+      const preparada = await prepararFoto(picked.data);
+      if (preparada.ok) onFoto(preparada.dataUrl);
+      else setAviso(preparada.motivo);
+    } catch (error) {
+      setAviso(`${IMAGEN_ILEGIBLE} (${describeError(error)})`);
+    }
+  };
+  return (
+    <>
+      {foto !== null && <img className="nota__foto" src={foto} alt="Foto de la nota" />}
+      <div className="nota__acciones">
+        <button
+          type="button"
+          className="nota__boton nota__boton--claro"
+          onClick={() => void elegir()}
+        >
+          {foto === null ? 'Agregar foto' : 'Cambiar foto'}
+        </button>
+        {foto !== null && (
+          <button
+            type="button"
+            className="nota__boton nota__boton--claro"
+            onClick={() => onFoto(null)}
+          >
+            Quitar foto
+          </button>
+        )}
+      </div>
+      {aviso !== null && (
+        <p className="nota__aviso" role="alert">
+          {aviso}
+        </p>
+      )}
+    </>
   );
 }

@@ -3,6 +3,7 @@ import { useListenable } from '../../../core/useListenable';
 import { describeError } from '../../../core/describeError';
 import type { ShareService } from '../../../platform/share';
 import { notasCsv, notasGeoJson } from './exportarNotas';
+import type { NotaCampo } from './NotaCampo';
 import type { NotasCampo } from './NotasCampo';
 import './notas.css';
 
@@ -43,23 +44,6 @@ export function NotasDialog({
   }, [notas]);
   const lista = notas.delCuartel(cuartel).filter((n) => soloId === null || n.id === soloId);
 
-  const exportar = async (formato: 'geojson' | 'csv') => {
-    setAviso(null);
-    try {
-      const texto = formato === 'geojson' ? notasGeoJson(lista) : notasCsv(lista);
-      const type = formato === 'geojson' ? 'application/geo+json' : 'text/csv';
-      const outcome = await share.shareFile({
-        name: `notas-${(cuartel ?? 'campo').replace(/\W+/g, '-').toLowerCase()}.${formato}`,
-        type,
-        data: new Blob([texto], { type }),
-        title: 'Exportar notas',
-      });
-      if (outcome === 'descargado') setAviso('Notas descargadas.');
-    } catch (error) {
-      setAviso(`No se pudieron exportar las notas (${describeError(error)}).`);
-    }
-  };
-
   const eliminar = async (id: string) => {
     const motivo = await notas.eliminar(id);
     setConfirmar(null);
@@ -79,43 +63,13 @@ export function NotasDialog({
       )}
       <ul className="nota__lista">
         {lista.map((n) => (
-          <li key={n.id} className="nota__item">
-            <p className="nota__cuando">
-              {cuando.format(new Date(n.creada))}
-              {n.arbol !== null ? ` · ${n.arbol}` : ''}
-            </p>
-            <p className="nota__texto">{n.texto}</p>
-            {n.foto !== null && (
-              <img className="nota__miniatura" src={n.foto} alt="Foto de la nota" />
-            )}
-            {confirmar === n.id ? (
-              <div className="nota__acciones" role="group" aria-label="¿Eliminar esta nota?">
-                <span>¿Eliminar esta nota?</span>
-                <button
-                  type="button"
-                  className="nota__boton nota__boton--claro"
-                  onClick={() => setConfirmar(null)}
-                >
-                  No
-                </button>
-                <button
-                  type="button"
-                  className="nota__boton nota__boton--peligro"
-                  onClick={() => void eliminar(n.id)}
-                >
-                  Eliminar
-                </button>
-              </div>
-            ) : (
-              <button
-                type="button"
-                className="nota__boton nota__boton--claro"
-                onClick={() => setConfirmar(n.id)}
-              >
-                Eliminar
-              </button>
-            )}
-          </li>
+          <ItemNota
+            key={n.id}
+            nota={n}
+            confirmando={confirmar === n.id}
+            onConfirmar={(si) => setConfirmar(si ? n.id : null)}
+            onEliminar={() => void eliminar(n.id)}
+          />
         ))}
       </ul>
       {aviso !== null && (
@@ -124,21 +78,100 @@ export function NotasDialog({
         </p>
       )}
       <div className="nota__acciones">
-        {FORMATOS.map(([formato, nombre]) => (
-          <button
-            key={formato}
-            type="button"
-            className="nota__boton nota__boton--claro"
-            disabled={lista.length === 0}
-            onClick={() => void exportar(formato)}
-          >
-            Exportar notas ({nombre})
-          </button>
-        ))}
+        <ExportarNotas lista={lista} cuartel={cuartel} share={share} onAviso={setAviso} />
         <button type="button" className="nota__boton" onClick={onCerrar}>
           Cerrar
         </button>
       </div>
     </div>
   );
+}
+
+/** One note, with its removal behind a confirmation. */
+function ItemNota({
+  nota: n,
+  confirmando,
+  onConfirmar,
+  onEliminar,
+}: {
+  nota: NotaCampo;
+  confirmando: boolean;
+  onConfirmar: (si: boolean) => void;
+  onEliminar: () => void;
+}) {
+  return (
+    <li className="nota__item">
+      <p className="nota__cuando">
+        {cuando.format(new Date(n.creada))}
+        {n.arbol !== null ? ` · ${n.arbol}` : ''}
+      </p>
+      <p className="nota__texto">{n.texto}</p>
+      {n.foto !== null && <img className="nota__miniatura" src={n.foto} alt="Foto de la nota" />}
+      {confirmando ? (
+        <div className="nota__acciones" role="group" aria-label="¿Eliminar esta nota?">
+          <span>¿Eliminar esta nota?</span>
+          <button
+            type="button"
+            className="nota__boton nota__boton--claro"
+            onClick={() => onConfirmar(false)}
+          >
+            No
+          </button>
+          <button type="button" className="nota__boton nota__boton--peligro" onClick={onEliminar}>
+            Eliminar
+          </button>
+        </div>
+      ) : (
+        <button
+          type="button"
+          className="nota__boton nota__boton--claro"
+          onClick={() => onConfirmar(true)}
+        >
+          Eliminar
+        </button>
+      )}
+    </li>
+  );
+}
+
+/** "Exportar notas" as GeoJSON and as CSV, shared or downloaded. */
+function ExportarNotas({
+  lista,
+  cuartel,
+  share,
+  onAviso: setAviso,
+}: {
+  lista: readonly NotaCampo[];
+  cuartel: string | null;
+  share: ShareService;
+  onAviso: (aviso: string | null) => void;
+}) {
+  const exportar = async (formato: 'geojson' | 'csv') => {
+    setAviso(null);
+    try {
+      const texto = formato === 'geojson' ? notasGeoJson(lista) : notasCsv(lista);
+      const type = formato === 'geojson' ? 'application/geo+json' : 'text/csv';
+      const outcome = await share.shareFile({
+        name: `notas-${(cuartel ?? 'campo').replace(/\W+/g, '-').toLowerCase()}.${formato}`,
+        type,
+        data: new Blob([texto], { type }),
+        title: 'Exportar notas',
+      });
+      if (outcome === 'descargado') setAviso('Notas descargadas.');
+    } catch (error) {
+      setAviso(`No se pudieron exportar las notas (${describeError(error)}).`);
+    }
+  };
+
+  return FORMATOS.map(([formato, nombre]) => (
+    <button
+      key={formato}
+      type="button"
+      className="nota__boton nota__boton--claro"
+      disabled={lista.length === 0}
+      onClick={() => void exportar(formato)}
+    >
+      Exportar notas ({nombre})
+    </button>
+  ));
 }
