@@ -2,7 +2,8 @@
  * `npm run bench`: builds the app, serves the production build on the demo back office and
  * measures, in Chromium, every performance figure the app holds itself to: the sign-in screen's
  * first load and Lighthouse score, the round trips of the dashboard's and the map's opening, the
- * map's tile requests, the slow-network map opening and the heap over a long session. Prints one
+ * map's tile requests, the slow-network map opening, the field ranking at 1× and with 1,000
+ * blocks and the heap over a long session. Prints one
  * table of measured values beside their limits and exits non-zero when a limit is not held.
  *
  *   --ci            fail only on figures that do not depend on the machine's load
@@ -20,6 +21,7 @@ import { measureLighthouse } from './measure/lighthouse';
 import { measureMapSetup, measureSlowMap } from './measure/map';
 import { measureMemory } from './measure/memory';
 import { measureOfflineDashboard } from './measure/offline';
+import { measureRanking } from './measure/ranking';
 import { measureReport } from './measure/report';
 
 function option(name: string): string | undefined {
@@ -61,6 +63,8 @@ async function main(): Promise<number> {
     );
     step('map on a slow network');
     figures.push(...(await measureSlowMap(browser, preview.base)));
+    step('field ranking');
+    figures.push(...(await measureRanking(browser, preview.base)));
     step('block report');
     figures.push(...(await measureReport(browser, preview.base)));
     step('kept dashboard offline');

@@ -87,12 +87,22 @@ export function loadPill(optimum: string | null, fruitLoad: string | null): Load
   return { text, color: loadColor(fruitLoad) };
 }
 
+/** A load read as the pill reads it; null when it is missing or not an integer text. */
+export function cargaNivel(
+  fruitLoad: string | null,
+): { valor: number; color: 'verde' | 'naranja' | 'roja' } | null {
+  if (fruitLoad === null || !/^\s*[+-]?\d+\s*$/.test(fruitLoad)) return null;
+  const valor = Number(fruitLoad);
+  if (valor > 60) return { valor, color: 'verde' };
+  if (valor > 20) return { valor, color: 'naranja' };
+  return { valor, color: 'roja' };
+}
+
+const PILL_COLOR = { verde: CARGA_VERDE, naranja: CARGA_NARANJA, roja: CARGA_ROJA } as const;
+
 function loadColor(fruitLoad: string | null): string {
-  if (fruitLoad === null || !/^\s*[+-]?\d+\s*$/.test(fruitLoad)) return CARGA_GRIS;
-  const v = Number(fruitLoad);
-  if (v > 60) return CARGA_VERDE;
-  if (v > 20) return CARGA_NARANJA;
-  return CARGA_ROJA;
+  const nivel = cargaNivel(fruitLoad);
+  return nivel === null ? CARGA_GRIS : PILL_COLOR[nivel.color];
 }
 
 /** What the projection form starts from; null when the record lacks one of the three. */

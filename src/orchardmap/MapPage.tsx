@@ -31,6 +31,13 @@ import { NavigatorMapDialogs } from './page/NavigatorMapDialogs';
 import { useElementSize, useMeasuredHeight } from './page/useElementSize';
 import { useShownInShell } from './page/useShownInShell';
 import { RendimientoPoligonoSection } from './tools/views/RendimientoPoligonoSection';
+import { IrAlArbolPanel } from './tools/views/IrAlArbolPanel';
+import { IrAlCentroButton } from './tools/views/IrAlCentroButton';
+import { abrirListaNotas, abrirNota } from './tools/notas/abrirNotas';
+import { lugarNota } from './tools/notas/lugarNota';
+import { NotasEnMapa } from './tools/notas/NotasEnMapa';
+import { shareService } from '../platform/share';
+import { chosen } from './model/SiteSelection';
 import './MapPage.css';
 import './page/touchTargets.css';
 
@@ -55,7 +62,30 @@ export function MapPage({
       loading: new LoadingService(overlay),
       getTitleFromMap,
     });
-    dialogs.resumenExtra = () => <RendimientoPoligonoSection tools={created.tools} />;
+    dialogs.resumenExtra = () => (
+      <>
+        <RendimientoPoligonoSection tools={created.tools} />
+        <IrAlCentroButton
+          ring={[...created.controller.drawingPoints]}
+          onIr={(destino) => void created.irAlArbol.ir(destino)}
+          onNota={
+            created.notas === null
+              ? undefined
+              : (punto) => {
+                  const notas = created.notas;
+                  if (notas !== null)
+                    void abrirNota(nav, notas, lugarNota(created, punto, 'poligono', null));
+                }
+          }
+        />
+      </>
+    );
+    dialogs.irAlArbol = (destino) => void created.irAlArbol.ir(destino);
+    const notas = created.notas;
+    if (notas !== null) {
+      dialogs.agregarNota = (punto, arbol) =>
+        void abrirNota(nav, notas, lugarNota(created, punto, 'arbol', arbol));
+    }
     return created;
   });
 
@@ -71,15 +101,38 @@ export function MapPage({
     };
   }, [state, sheet, overlay]);
 
+  const notas = state.notas;
+  useEffect(() => {
+    if (notas === null) return;
+    const pins = new NotasEnMapa(
+      state.controller,
+      notas,
+      () => cuartelEnVista(state),
+      (nota) => {
+        void abrirListaNotas(nav, notas, nota.cuartel, shareService(), nota.id);
+      },
+    );
+    return () => pins.dispose();
+  }, [state, notas, nav]);
+  const onNotas =
+    notas === null
+      ? undefined
+      : () => void abrirListaNotas(nav, notas, cuartelEnVista(state), shareService());
   return (
     <MapPageView
       state={state}
       sheet={sheet}
       overlay={overlay}
       links={links}
+      onNotas={onNotas}
       tileFailures={tileFailures}
     />
   );
+}
+
+/** The block in view by name; null when the map shows every block. */
+function cuartelEnVista(state: MapPageState): string | null {
+  return chosen(state.site.cuartelId) ? (state.site.cuartelSeleccionado?.nombre ?? null) : null;
 }
 
 function MapPageView({
@@ -87,12 +140,14 @@ function MapPageView({
   sheet,
   overlay,
   links,
+  onNotas,
   tileFailures,
 }: {
   state: MapPageState;
   sheet: DateSheetHost;
   overlay: PageOverlayHost;
   links: MapNavLinks;
+  onNotas?: (() => void) | undefined;
   tileFailures: FailedTiles;
 }) {
   useListenable(state);
@@ -103,7 +158,7 @@ function MapPageView({
   const { width, height } = useElementSize(pageRef, screen);
   const [headerRef, headerHeight] = useMeasuredHeight();
   const [legendRef, legendHeight] = useMeasuredHeight();
-  useShownInShell(pageRef, state.onShown);
+  useShownInShell(pageRef, state.onShown, state.onHidden);
   useBackLayer(pageRef, sheet.args !== null, () => sheet.close());
   const mobile = isMobile(screen.width);
   const { navCollapsed } = state;
@@ -140,6 +195,7 @@ function MapPageView({
         tileFailures={tileFailures}
         view={{ mobile, width, height, layout, headerRef, legendRef }}
         shareReport={shareReport}
+        onNotas={onNotas}
       />
       <PageOverlayView host={overlay} />
     </div>
@@ -164,6 +220,7 @@ function MapOverlays({
   tileFailures,
   view,
   shareReport,
+  onNotas,
 }: {
   state: MapPageState;
   sheet: DateSheetHost;
@@ -171,6 +228,7 @@ function MapOverlays({
   tileFailures: FailedTiles;
   view: OverlayView;
   shareReport: () => void;
+  onNotas?: (() => void) | undefined;
 }) {
   const { mobile, width, height, layout, headerRef, legendRef } = view;
   const chips =
@@ -194,6 +252,7 @@ function MapOverlays({
         screenHeight={height}
         top={layout.siteTop}
         maxHeight={layout.figuresMaxHeight}
+        onNotas={onNotas}
       />
       <MapLegendPanel
         boxRef={legendRef}
@@ -220,6 +279,12 @@ function MapOverlays({
         mobile={mobile}
         onShareReport={shareReport}
       />
+      <div
+        className={mobile ? 'ir-arbol-stack ir-arbol-stack--narrow' : 'ir-arbol-stack'}
+        style={mobile ? undefined : { top: layout.headerBottom + 10 }}
+      >
+        <IrAlArbolPanel ir={state.irAlArbol} />
+      </div>
       <MapDateSheet sheet={sheet} tools={state.tools} height={height} />
     </div>
   );

@@ -149,7 +149,8 @@ test('an agronomist compares two dates, highlights a class, weighs a corner and 
   await mapRegion(page).getByRole('button', { name: 'Consultar poligono' }).click();
   const summary = page.getByRole('dialog').filter({ hasText: 'Fecha:' });
   const rendimiento = summary.getByRole('region', { name: 'Rendimiento del polígono' });
-  await expect(rendimiento).toContainText('Frente al cuartel');
+  await expect(rendimiento).toContainText(/Frente a (Cuartel \d+|todos los cuarteles)/);
+  await expect(rendimiento).toContainText('Árboles');
   await expect(rendimiento).toContainText('Escriba los gramos por fruto');
   await rendimiento.getByLabel('Gramos por fruto').fill('180');
   await expect(rendimiento).toContainText(/\d t$|\d t\b/);

@@ -18,6 +18,7 @@ import {
   type CambioCuartel,
   type LadoComparado,
 } from './comparacion';
+import type { GramosPorVariedad } from './GramosPorVariedad';
 import { rendimientoPoligono, type Cifra, type RendimientoPoligono } from './rendimientoPoligono';
 import { resaltarClase, zonificacionDeEnv, type ClaseResaltada } from './resaltadoClase';
 
@@ -41,6 +42,12 @@ export interface MapaActual {
   consultarLeyendaSitio(atributo: Producto, filtro: FiltroMapa2): Promise<LeyendaSitio2 | null>;
   /** The tree layer's filter for an attribute on a date. */
   filtroArboles(producto: Producto, fecha: string): string;
+  /** The chosen variety's id; null or "0" when the map shows every variety. */
+  variedadId?(): string | null;
+  /** Where the grams typed for a variety are kept for its next polygon. */
+  readonly gramos?: GramosPorVariedad;
+  /** The chosen block's name; null when the map shows every block. */
+  nombreCuartel?(): string | null;
 }
 
 export interface Comparacion {
@@ -70,11 +77,18 @@ export class HerramientasMapa extends ChangeNotifier {
   gramosTexto = '';
 
   private envSinResaltar: string | null = null;
+  /** Counts the user's edits of the grams: a kept value that comes after one is dropped. */
+  private escrituras = 0;
   private run = 0;
   private readonly logger = new LogService('HerramientasMapa');
 
   constructor(private readonly mapa: MapaActual) {
     super();
+  }
+
+  private variedad(): string | null {
+    const id = this.mapa.variedadId?.() ?? null;
+    return id === null || id === '0' ? null : id;
   }
 
   private trees(): CustomLayer | undefined {
@@ -261,13 +275,33 @@ export class HerramientasMapa extends ChangeNotifier {
   setPoligono(resumen: ResumenPoligono | null): void {
     this.poligono = resumen;
     this.notifyListeners();
+    const variedad = this.variedad();
+    if (resumen !== null && variedad !== null) void this.recordarGramos(variedad);
+  }
+
+  /** The variety's kept grams, unless the user typed meanwhile. */
+  private async recordarGramos(variedad: string): Promise<void> {
+    const escrito = ++this.escrituras;
+    const kept = await this.mapa.gramos?.leer(variedad);
+    if (kept == null || escrito !== this.escrituras || kept === this.gramosTexto) return;
+    this.gramosTexto = kept;
+    this.notifyListeners();
+  }
+
+  /** What the polygon's average is set against: the chosen block, or every block in view. */
+  get frenteA(): string {
+    const nombre = this.mapa.nombreCuartel?.() ?? null;
+    return nombre === null || nombre === '' ? 'Frente a todos los cuarteles' : `Frente a ${nombre}`;
   }
 
   setGramos(texto: string): void {
     const next = GRAMOS_FILTER.formatEditUpdate(this.gramosTexto, texto);
     if (next === this.gramosTexto) return;
+    this.escrituras += 1;
     this.gramosTexto = next;
     this.notifyListeners();
+    const variedad = this.variedad();
+    if (variedad !== null) void this.mapa.gramos?.guardar(variedad, next);
   }
 
   /** The grams typed, as a number; null while the field is empty or does not read. */
@@ -298,7 +332,7 @@ export class HerramientasMapa extends ChangeNotifier {
       ['Hectáreas', p.hectareas],
       ['Promedio', p.promedio],
       ['Total', p.total],
-      ['Frente al cuartel', text(r.frenteAlCuartel)],
+      [this.frenteA, text(r.frenteAlCuartel)],
       ['Toneladas proyectadas', text(r.toneladas)],
       ['Toneladas por hectárea', text(r.toneladasPorHectarea)],
     ];

@@ -8,6 +8,8 @@ const PAGE_H = 297;
 const MARGIN = 14;
 const CONTENT_W = PAGE_W - 2 * MARGIN;
 const LINE = 5;
+/** A note photo's side in the report, in mm. */
+const THUMB = 24;
 // the tools' blue (TOOL_COLOURS.blue), darker than the app's so that headings read at 5.9:1
 const BLUE: [number, number, number] = [0x2f, 0x5f, 0xc4];
 const INK: [number, number, number] = [0x20, 0x20, 0x20];
@@ -43,7 +45,7 @@ function rgb(hex: string): [number, number, number] {
 function textHeight(informe: Informe): number {
   const legendRows = Math.ceil(informe.leyenda.length / 2);
   const sectionRows = informe.secciones.reduce((sum, s) => sum + 1.6 + s.filas.length, 0);
-  return (legendRows + sectionRows) * LINE + 12;
+  return (legendRows + sectionRows) * LINE + 12 + (informe.miniaturas.length > 0 ? THUMB + 3 : 0);
 }
 
 /**
@@ -58,7 +60,8 @@ export function dibujarInforme(informe: Informe, JsPdf: JsPdfClass): ArrayBuffer
   let y = drawHeader(doc, informe);
   y = drawMap(doc, informe, y, footerTop);
   y = drawLegend(doc, informe, y);
-  drawSections(doc, informe, y, footerTop);
+  y = drawSections(doc, informe, y, footerTop);
+  drawThumbnails(doc, informe, y, footerTop);
 
   doc.setFont('helvetica', 'normal');
   doc.setFontSize(8.5);
@@ -132,8 +135,8 @@ function drawLegend(doc: jsPDF, informe: Informe, top: number): number {
   return y;
 }
 
-/** The sections as label and value rows, as many as fit above the footer. */
-function drawSections(doc: jsPDF, informe: Informe, top: number, footerTop: number): void {
+/** The sections as label and value rows, as many as fit above the footer; the y below. */
+function drawSections(doc: jsPDF, informe: Informe, top: number, footerTop: number): number {
   let y = top;
   for (const seccion of informe.secciones) {
     if (y > footerTop - 2 * LINE) break;
@@ -159,4 +162,14 @@ function drawSections(doc: jsPDF, informe: Informe, top: number, footerTop: numb
     }
     y += 1.5;
   }
+  return y;
+}
+
+/** The notes' photos, one row of as many as fit above the footer. */
+function drawThumbnails(doc: jsPDF, informe: Informe, y: number, footerTop: number): void {
+  if (informe.miniaturas.length === 0 || y + THUMB > footerTop) return;
+  const porFila = Math.floor((CONTENT_W + 3) / (THUMB + 3));
+  informe.miniaturas.slice(0, porFila).forEach((foto, i) => {
+    doc.addImage(foto, 'JPEG', MARGIN + i * (THUMB + 3), y, THUMB, THUMB);
+  });
 }

@@ -116,6 +116,34 @@ describe('block report', () => {
     expect(text).toContain('/Subtype /Image');
   });
 
+  it('carries the block’s field notes, with their photos drawn small', () => {
+    const informe = construirInforme({
+      ...datos,
+      notas: [
+        {
+          texto: 'Frutos chicos',
+          creada: '2024-03-05T15:00:00.000Z',
+          arbol: 'Hilera 4, planta 12',
+          foto: jpegDataUrl(64, 48),
+        },
+        { texto: 'Riego cortado', creada: '2024-03-05T16:30:00.000Z', arbol: null, foto: null },
+      ],
+    });
+    expect(informe.secciones.at(-1)).toEqual({
+      titulo: 'Notas de campo',
+      filas: [
+        ['', '05/03/2024 12:00 · Hilera 4, planta 12: Frutos chicos'],
+        ['', '05/03/2024 13:30: Riego cortado'],
+      ],
+    });
+    expect(informe.miniaturas).toHaveLength(1);
+    const text = pdfText(dibujarInforme(informe, jsPDF));
+    expect(pages(text)).toBe(1);
+    expect(text).toContain(literal('Notas de campo'));
+    // the map and the photo
+    expect(text.match(/\/Subtype \/Image/g)).toHaveLength(2);
+  });
+
   it('still comes out, with the reason, when the map picture could not be taken', () => {
     const motivo = 'No se pudo incluir el mapa: el servidor de imágenes no permite copiarlo.';
     const informe = construirInforme({

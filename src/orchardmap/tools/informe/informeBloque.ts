@@ -29,6 +29,17 @@ export interface DatosInforme {
   /** Label and value rows of an open polygon summary. */
   readonly poligono: readonly (readonly [string, string])[] | null;
   readonly mapa: FotoMapa;
+  /** The user's field notes of the block, newest first. */
+  readonly notas?: readonly NotaDeInforme[];
+}
+
+/** A field note as the report prints it. */
+export interface NotaDeInforme {
+  readonly texto: string;
+  readonly creada: string;
+  readonly arbol: string | null;
+  /** A JPEG data URL. */
+  readonly foto: string | null;
 }
 
 export interface SeccionInforme {
@@ -42,6 +53,8 @@ export interface Informe {
   readonly mapa: FotoMapa;
   readonly leyenda: readonly { readonly color: string; readonly texto: string }[];
   readonly secciones: readonly SeccionInforme[];
+  /** The notes' photos, drawn small under the sections. */
+  readonly miniaturas: readonly string[];
   readonly pie: string;
   readonly nombreArchivo: string;
 }
@@ -49,6 +62,14 @@ export interface Informe {
 export const NOMBRE_APP = 'pomaret';
 
 const hechoFormat = new Intl.DateTimeFormat('es-ES', {
+  day: '2-digit',
+  month: '2-digit',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+});
+
+const notaFormat = new Intl.DateTimeFormat('es-ES', {
   day: '2-digit',
   month: '2-digit',
   year: 'numeric',
@@ -117,6 +138,16 @@ export function construirInforme(d: DatosInforme): Informe {
   if (d.poligono !== null && d.poligono.length > 0) {
     secciones.push({ titulo: 'Polígono dibujado', filas: d.poligono });
   }
+  const notas = d.notas ?? [];
+  if (notas.length > 0) {
+    secciones.push({
+      titulo: 'Notas de campo',
+      filas: notas.map((n) => [
+        '',
+        `${notaFormat.format(new Date(n.creada)).replace(',', '')}${n.arbol === null ? '' : ` · ${n.arbol}`}: ${n.texto}`,
+      ]),
+    });
+  }
   return {
     titulo: `Informe de ${d.cuartel === null ? 'campo' : 'cuartel'}`,
     lineas,
@@ -126,6 +157,7 @@ export function construirInforme(d: DatosInforme): Informe {
       texto: `${item.range} · ${item.hectareas} · promedio ${item.promedio}`,
     })),
     secciones,
+    miniaturas: notas.flatMap((n) => (n.foto === null ? [] : [n.foto])),
     pie: `Hecho con ${NOMBRE_APP} el ${hechoFormat.format(d.hecho).replace(',', '')}`,
     nombreArchivo: archivo(d.cuartel, d.campo, d.fecha),
   };
