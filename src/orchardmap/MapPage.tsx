@@ -51,7 +51,6 @@ export function MapPage({
 }) {
   const nav = useNavigator();
   const [sheet] = useState(() => new DateSheetHost());
-  const [tileFailures] = useState(() => new FailedTiles());
   // the map's wait covers the map only: the tab bar stays within reach while a slow site loads
   const [overlay] = useState(() => new PageOverlayHost());
   // the shell creates the page once and hands over one title callback for its whole life
@@ -119,14 +118,7 @@ export function MapPage({
       ? undefined
       : () => void abrirListaNotas(nav, notas, cuartelEnVista(state), shareService());
   return (
-    <MapPageView
-      state={state}
-      sheet={sheet}
-      overlay={overlay}
-      links={links}
-      onNotas={onNotas}
-      tileFailures={tileFailures}
-    />
+    <MapPageView state={state} sheet={sheet} overlay={overlay} links={links} onNotas={onNotas} />
   );
 }
 
@@ -141,14 +133,12 @@ function MapPageView({
   overlay,
   links,
   onNotas,
-  tileFailures,
 }: {
   state: MapPageState;
   sheet: DateSheetHost;
   overlay: PageOverlayHost;
   links: MapNavLinks;
   onNotas?: (() => void) | undefined;
-  tileFailures: FailedTiles;
 }) {
   useListenable(state);
   useListenable(sheet);
@@ -160,6 +150,8 @@ function MapPageView({
   const [legendRef, legendHeight] = useMeasuredHeight();
   useShownInShell(pageRef, state.onShown, state.onHidden);
   useBackLayer(pageRef, sheet.args !== null, () => sheet.close());
+  // the map view's images that did not arrive, for the whole life of the page
+  const [tileFailures] = useState(() => new FailedTiles());
   const mobile = isMobile(screen.width);
   const { navCollapsed } = state;
   const figures = state.leyendaSitio !== null;
