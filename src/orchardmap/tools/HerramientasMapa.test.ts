@@ -7,6 +7,7 @@ import { INFO_PROYECCION, LEYENDA_SITIO, fecha, producto } from '../page/testing
 import type { LeyendaMapa } from '../queries/records/LeyendaMapa';
 import type { LeyendaSitio2 } from '../queries/records/LeyendaSitio2';
 import { HerramientasMapa, LAYER_COMPARADO, type MapaActual } from './HerramientasMapa';
+import { textoTramo } from './ordenFechas';
 
 const ENV = '_p:tct;_r1:4.0;_r2:7.0;_c1:#FF0000;_c2:#FFFF00;_c3:#00FF00';
 const enero = fecha();
@@ -44,6 +45,7 @@ function leyenda(): LeyendaMapa {
 
 function setup(
   consultar: MapaActual['consultarLeyendaSitio'] = () => Promise.resolve(sitio('128.9')),
+  shown: Partial<MapaActual> = {},
 ) {
   const controller = new CustomMapController('T');
   const wms = (id: string, env: string) =>
@@ -74,6 +76,7 @@ function setup(
     infoProyeccion: () => ({ ...INFO_PROYECCION, frutosPorPlanta: 150 }),
     consultarLeyendaSitio: consultar,
     filtroArboles: (p, f) => `id_proveedor = ${p.id_proveedor ?? 0} and date = '${f}'`,
+    ...shown,
   };
   return { controller, tools: new HerramientasMapa(mapa) };
 }
@@ -86,6 +89,38 @@ function drawing(controller: CustomMapController) {
     l.wms?.swipe.clip?.side,
   ]);
 }
+
+describe('the change reads from the older date to the newer', () => {
+  const diciembre = fecha({ id: '201', fecha: '2025-12-03' });
+  const eneroNuevo = fecha({ id: '202', fecha: '2026-01-14' });
+  const valores = new Map([
+    ['2025-12-03', '248822'],
+    ['2026-01-14', '220009'],
+  ]);
+  const figura = (f: string) => sitio(valores.get(f) ?? '');
+
+  it.each([
+    ['newer shown, older chosen second', eneroNuevo, diciembre],
+    ['older shown, newer chosen second', diciembre, eneroNuevo],
+  ])('%s', async (_, mostrada, elegida) => {
+    const { tools } = setup((_p, f) => Promise.resolve(figura(f.fecha)), {
+      filtrosMapa: () => [diciembre, eneroNuevo],
+      filtroMapa: () => mostrada,
+      leyendaSitio: () => figura(mostrada.fecha),
+    });
+    expect(await tools.compararCon(elegida.id, 'x')).toBe(true);
+    const c = tools.comparacion;
+    expect(c && textoTramo(c.tramo)).toBe('03 dic 25 → 14 ene 26');
+    expect(c?.cambios?.map((x) => x.texto)).toEqual([
+      'Unidades por planta: 248.822 → 220.009 · −11,6 %',
+    ]);
+    // the divider still says which date each side shows
+    expect([c?.primera.filtro.fecha, c?.segunda.filtro.fecha]).toEqual([
+      mostrada.fecha,
+      elegida.fecha,
+    ]);
+  });
+});
 
 describe('comparing two dates', () => {
   it('adds the second date above the first with the first date’s style, and leaving restores the view', async () => {

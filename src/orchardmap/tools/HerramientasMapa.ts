@@ -18,6 +18,7 @@ import {
   type CambioCuartel,
   type LadoComparado,
 } from './comparacion';
+import { tramoCronologico, type Tramo } from './ordenFechas';
 import { rendimientoPoligono, type Cifra, type RendimientoPoligono } from './rendimientoPoligono';
 import { resaltarClase, zonificacionDeEnv, type ClaseResaltada } from './resaltadoClase';
 
@@ -47,7 +48,9 @@ export interface Comparacion {
   readonly primera: LadoComparado;
   readonly segunda: LadoComparado;
   readonly divider: SwipeDivider;
-  /** The block's change lines; null while they load. */
+  /** The two dates from the older to the newer: the way the change lines read. */
+  readonly tramo: Tramo;
+  /** The block's change lines, older date first; null while they load. */
   readonly cambios: readonly CambioCuartel[] | null;
   /** Why the change lines are missing. */
   readonly errorCambios: string | null;
@@ -154,6 +157,7 @@ export class HerramientasMapa extends ChangeNotifier {
       primera,
       segunda: eleccion.lado,
       divider,
+      tramo: tramoCronologico(primera.filtro.fecha, eleccion.lado.filtro.fecha),
       cambios: null,
       errorCambios: null,
     };
@@ -165,7 +169,7 @@ export class HerramientasMapa extends ChangeNotifier {
   private async cargarCambios(run: number): Promise<void> {
     const comparacion = this.comparacion;
     if (comparacion === null) return;
-    const { primera, segunda } = comparacion;
+    const { primera, segunda, tramo } = comparacion;
     let cambios: CambioCuartel[] | null = null;
     let error: string | null = null;
     try {
@@ -174,7 +178,7 @@ export class HerramientasMapa extends ChangeNotifier {
       if (a === null || b === null) {
         error = 'No se pudieron cargar las cifras del cuartel para comparar.';
       } else {
-        cambios = cambiosCuartel(primera.producto.columna_atributo, a, b);
+        cambios = cambiosCuartel(primera.producto.columna_atributo, a, b, tramo.invertido);
         if (cambios.length === 0) error = 'El cuartel no tiene cifras de este atributo.';
       }
     } catch (e) {

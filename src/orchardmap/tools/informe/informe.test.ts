@@ -103,7 +103,9 @@ describe('block report', () => {
     for (const shown of [
       'Campo El Olivar · Cuartel Ñuble 3',
       'Escaneos del 15 ene 24 (arriba) y del 02 mar 24 (abajo) · Frutos',
-      'Unidades por planta: 142,3 » 128,9 · -9,4 %',
+      'Unidades por planta: 142,3',
+      '128,9 · -9,4 %',
+      'Cambio del 15 ene 24 al 02 mar 24',
       'Clase resaltada: 120 - 200: 840 árboles · 70,0 %',
       'Cifras del cuartel',
       '1.234.567',
@@ -114,6 +116,17 @@ describe('block report', () => {
       expect(text).toContain(literal(shown));
     }
     expect(text).toContain('/Subtype /Image');
+    // the arrow is drawn, not written with a stand-in sign
+    expect(text).not.toContain('»');
+  });
+
+  it('titles the change from the older date to the newer, whichever is shown', () => {
+    const titulo = (fecha: string, fechaComparada: string) =>
+      construirInforme({ ...datos, fecha, fechaComparada }).secciones.find((s) =>
+        s.titulo.startsWith('Cambio'),
+      )?.titulo;
+    expect(titulo('2026-01-14', '2025-12-03')).toBe('Cambio del 03 dic 25 al 14 ene 26');
+    expect(titulo('2025-12-03', '2026-01-14')).toBe('Cambio del 03 dic 25 al 14 ene 26');
   });
 
   it('still comes out, with the reason, when the map picture could not be taken', () => {

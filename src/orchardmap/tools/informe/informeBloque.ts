@@ -3,6 +3,7 @@ import type { InfoProyeccion } from '../../queries/records/InfoProyeccion';
 import type { LeyendaMapa } from '../../queries/records/LeyendaMapa';
 import type { LeyendaSitio2 } from '../../queries/records/LeyendaSitio2';
 import { cifra } from '../cifras';
+import { tramoCronologico } from '../ordenFechas';
 
 /** The map as it was on screen (a JPEG data URL), or why it could not be taken. */
 export type FotoMapa =
@@ -22,7 +23,7 @@ export interface DatosInforme {
   readonly atributo: string;
   readonly leyenda: LeyendaMapa | null;
   readonly sitio: LeyendaSitio2 | null;
-  /** The change lines of a comparison ("Unidades totales: 1.000 → 800 · −20,0 %"). */
+  /** The change lines of a comparison, older date first ("Unidades totales: 1.000 → 800 · −20,0 %"). */
   readonly cambios: readonly string[];
   readonly claseResaltada: string | null;
   readonly proyeccion: InfoProyeccion | null;
@@ -108,8 +109,9 @@ export function construirInforme(d: DatosInforme): Informe {
   const secciones: SeccionInforme[] = [];
   if (d.sitio !== null) secciones.push(sitio(d.sitio, d.cuartel !== null));
   if (d.cambios.length > 0) {
+    const tramo = tramoCronologico(d.fecha, d.fechaComparada ?? '');
     secciones.push({
-      titulo: `Cambio del ${fechaCorta(d.fecha)} al ${fechaCorta(d.fechaComparada ?? '')}`,
+      titulo: `Cambio del ${fechaCorta(tramo.desde)} al ${fechaCorta(tramo.hasta)}`,
       filas: d.cambios.map((c) => ['', c]),
     });
   }
