@@ -230,9 +230,9 @@ describe('the polygon’s yield', () => {
     tools.setGramos('200');
     expect(tools.filasPoligono()).toEqual([
       ['Árboles', '120'],
-      ['Hectáreas', '0,50'],
+      ['Hectáreas', '0,50 ha'],
       ['Promedio', '168,0'],
-      ['Total', '20.160'],
+      ['Total', '20.160 frutos'],
       ['Frente al cuartel', '+12 % sobre el cuartel'],
       ['Toneladas proyectadas', '4,03 t'],
       ['Toneladas por hectárea', '8,06 t/ha'],

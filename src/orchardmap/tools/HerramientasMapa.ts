@@ -24,6 +24,12 @@ import { resaltarClase, zonificacionDeEnv, type ClaseResaltada } from './resalta
 
 const GRAMOS_FILTER = new DecimalTextInputFormatter();
 
+/** A figure the server wrote bare gets its unit; one that carries it already stays. */
+function conUnidad(valor: string, unidad: string): string {
+  const v = valor.trim();
+  return unidad === '' || v === '' || v.endsWith(unidad) ? v : `${v} ${unidad}`;
+}
+
 /** The tree layer of the second date, drawn right above the first date's. */
 export const LAYER_COMPARADO = 'ARBOLES_COMPARADO';
 
@@ -297,11 +303,12 @@ export class HerramientasMapa extends ChangeNotifier {
     const p = this.poligono;
     if (r === null || p === null) return null;
     const text = (c: Cifra) => (c.ok ? c.texto : c.motivo);
+    const atributo = this.mapa.atributo()?.nombre_atributo.toLowerCase() ?? '';
     return [
       ['Árboles', p.cantidad],
-      ['Hectáreas', p.hectareas],
+      ['Hectáreas', conUnidad(p.hectareas, 'ha')],
       ['Promedio', p.promedio],
-      ['Total', p.total],
+      ['Total', conUnidad(p.total, atributo)],
       ['Frente al cuartel', text(r.frenteAlCuartel)],
       ['Toneladas proyectadas', text(r.toneladas)],
       ['Toneladas por hectárea', text(r.toneladasPorHectarea)],

@@ -111,7 +111,7 @@ describe('block report', () => {
       '1.234.567',
       'Proyección · ' + INFO_PROYECCION.nombreSeleccion,
       '+12 % sobre el cuartel',
-      'Hecho con pomaret el 21/12/2026 00:40',
+      'Hecho con pomaret el 21 dic 26 a las 00:40',
     ]) {
       expect(text).toContain(literal(shown));
     }

@@ -4,6 +4,7 @@ import type { LeyendaMapa } from '../../queries/records/LeyendaMapa';
 import type { LeyendaSitio2 } from '../../queries/records/LeyendaSitio2';
 import { cifra } from '../cifras';
 import { tramoCronologico } from '../ordenFechas';
+import { fechaHora } from '../../../ui/format/es';
 
 /** The map as it was on screen (a JPEG data URL), or why it could not be taken. */
 export type FotoMapa =
@@ -48,14 +49,6 @@ export interface Informe {
 }
 
 export const NOMBRE_APP = 'pomaret';
-
-const hechoFormat = new Intl.DateTimeFormat('es-ES', {
-  day: '2-digit',
-  month: '2-digit',
-  year: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-});
 
 function proyeccion(info: InfoProyeccion): SeccionInforme {
   return {
@@ -128,7 +121,7 @@ export function construirInforme(d: DatosInforme): Informe {
       texto: `${item.range} · ${item.hectareas} · promedio ${item.promedio}`,
     })),
     secciones,
-    pie: `Hecho con ${NOMBRE_APP} el ${hechoFormat.format(d.hecho).replace(',', '')}`,
+    pie: `Hecho con ${NOMBRE_APP} el ${fechaHora(d.hecho)}`,
     nombreArchivo: archivo(d.cuartel, d.campo, d.fecha),
   };
 }
