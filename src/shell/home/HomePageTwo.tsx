@@ -1,4 +1,4 @@
-import { Fragment, lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { useListenable } from '../../core/useListenable';
 import { LogService } from '../../core/LogService';
 import { prefetchWhenIdle } from '../../core/prefetchWhenIdle';
@@ -15,12 +15,14 @@ import { TabBar } from './TabBar';
 import { fieldMode } from '../../session/fieldmode/FieldMode';
 import { OfflineBanner } from '../fieldmode/OfflineBanner';
 import { registerMapSession } from './mapSession';
+import { lazyModule } from '../../core/lazy/LazyModule';
+import { lazyComponent } from '../../ui/lazy/LazyView';
 import './HomePageTwo.css';
 
 // the map and its engine: fetched once the shell has settled, or at the latest when the map
 // tab is first shown
-const loadMapPage = () => import('../../orchardmap/MapPage');
-const MapPage = lazy(() => loadMapPage().then((module) => ({ default: module.MapPage })));
+const mapPage = lazyModule(() => import('../../orchardmap/MapPage'));
+const MapPage = lazyComponent(mapPage, (m) => m.MapPage, 'No se pudo cargar el mapa.');
 /**
  * The dashboard's opening requests start at sign-in, before the shell has drawn itself; a second
  * later they are mostly answered, and the map's code then loads while the user reads them.
@@ -57,7 +59,7 @@ export default function HomePageTwo({ initialPage = 0 }: { flag: boolean; initia
     state.start();
     return () => state.dispose();
   }, [state]);
-  useEffect(() => prefetchWhenIdle(loadMapPage, MAP_PREFETCH_AFTER_MS), []);
+  useEffect(() => prefetchWhenIdle(() => mapPage.load(), MAP_PREFETCH_AFTER_MS), []);
 
   // created once with the shell and kept while it lives; switching tabs does not recreate them
   const [tabs] = useState<TabModel[]>(() => [
@@ -69,11 +71,7 @@ export default function HomePageTwo({ initialPage = 0 }: { flag: boolean; initia
     {
       title: PAGE_TITLES[1],
       icon: <MapIcon />,
-      page: (
-        <Suspense fallback={null}>
-          <MapPage getTitleFromMap={state.getTitleFromMap} links={mapNavLinks} />
-        </Suspense>
-      ),
+      page: <MapPage getTitleFromMap={state.getTitleFromMap} links={mapNavLinks} />,
     },
     { title: PAGE_TITLES[2], icon: <AccountCircleIcon />, page: <PerfilPage /> },
   ]);
