@@ -5,7 +5,7 @@ import { MapLogoWidget } from '../mapengine/widgets/MapLogoWidget';
 import { MapWidget } from '../mapengine/widgets/MapWidget';
 import { MapNavBar, type MapNavLinks } from './page/MapNavBar';
 import { LoadingService } from '../ui/dialogs/LoadingService';
-import { isMobile, useScreenSize } from '../ui/layout/layout';
+import { isMapNarrow, isSideways, useScreenSize } from '../ui/layout/layout';
 import { sizes } from '../ui/layout/sizes';
 import { useNavigator } from '../ui/navigator/Navigator';
 import { ChevronRightIcon } from '../ui/pictures/icons';
@@ -40,6 +40,8 @@ const HEADER_TOP = 10;
 /** The block figures' column of the wide layout, and a margin. */
 const FIGURES_WIDTH = 230;
 const PANEL_GAP = 12;
+/** A phone held sideways keeps only the title bar above its action column. */
+const SIDEWAYS_FLOOR = 70;
 /** Below this the bottom strip would hide most attribute chips. */
 const MIN_CHIPS_WIDTH = 480;
 const HEADER_HEIGHT = 68;
@@ -102,21 +104,24 @@ function MapPageView({
   const [headerRef, headerHeight] = useMeasuredHeight();
   const [legendRef, legendHeight] = useMeasuredHeight();
   useShownInShell(pageRef, state.onShown);
-  const mobile = isMobile(screen.width);
+  const mobile = isMapNarrow(screen);
+  const sideways = mobile && isSideways(screen);
   // the wide panels start under the header, however many rows it took
   const headerBottom = HEADER_TOP + (headerHeight || HEADER_HEIGHT);
   const siteTop = mobile ? 70 : headerBottom + 22 + (state.navCollapsed ? COLLAPSED_NAV : 0);
   const legendTop = height - (mobile ? 70 : 20) - legendHeight;
   const panelLeft = mobile || state.navCollapsed ? 10 : 300;
   // what the panels cover, kept clear when the camera frames the block
-  const padding = mobile
-    ? { top: 160, right: 70, bottom: 130, left: 20 }
-    : {
-        top: siteTop + 40,
-        right: 80,
-        bottom: height - legendTop + 10,
-        left: panelLeft + (state.leyendaSitio === null ? 10 : FIGURES_WIDTH),
-      };
+  const padding = sideways
+    ? { top: 70, right: 240, bottom: 20, left: 180 }
+    : mobile
+      ? { top: 160, right: 70, bottom: 130, left: 20 }
+      : {
+          top: siteTop + 40,
+          right: 80,
+          bottom: height - legendTop + 10,
+          left: panelLeft + (state.leyendaSitio === null ? 10 : FIGURES_WIDTH),
+        };
   useEffect(() => state.setFrame({ width, height, padding }));
   const atributo = state.style.atributoSeleccionado;
   const zona = state.style.zonaSeleccionada;
@@ -157,7 +162,12 @@ function MapPageView({
     ) : undefined;
 
   return (
-    <div ref={pageRef} className="map-page" data-layout={mobile ? 'narrow' : 'wide'}>
+    <div
+      ref={pageRef}
+      className="map-page"
+      data-layout={mobile ? 'narrow' : 'wide'}
+      data-sideways={sideways ? 'true' : undefined}
+    >
       <MapWidget
         width={width}
         height={height}
@@ -205,6 +215,7 @@ function MapPageView({
           boxRef={legendRef}
           state={state}
           mobile={mobile}
+          sideways={sideways}
           above={
             chipsStacked ? <div className="map-page__parameters--stacked">{chips}</div> : undefined
           }
@@ -213,6 +224,8 @@ function MapPageView({
           state={state}
           mobile={mobile}
           pageHeight={height}
+          // sideways, the site strip stays at the left and the column starts under the title
+          floor={sideways ? SIDEWAYS_FLOOR : mobile ? undefined : headerBottom + PANEL_GAP}
           onShareReport={shareReport}
         />
         <MapAvisoBanner aviso={state.aviso} onDismiss={state.dismissAviso} />
