@@ -1,0 +1,139 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  GROWER,
+  MUST_CHANGE,
+  expectHomeShell,
+  isPhone,
+  openLogin,
+  resetBackoffice,
+  signIn,
+} from './helpers';
+import { findTreePixel, mapRegion, openMap } from './mapHelpers';
+import { axeFailures } from './support/axe';
+import { contrastFailures } from './support/contrast';
+
+test.beforeEach(async ({ request }) => {
+  await resetBackoffice(request);
+});
+
+/** Every contrast or name failure found, by the screen or dialog it was on. */
+class Survey {
+  readonly failures: string[] = [];
+  constructor(private readonly page: Page) {}
+
+  async check(what: string): Promise<void> {
+    // let transitions (pills, the raised tab, dialogs) come to rest
+    await this.page.waitForTimeout(350);
+    for (const failure of await axeFailures(this.page)) this.failures.push(`${what}: ${failure}`);
+    // our own measure too, from the colours the browser draws, gradients included
+    for (const f of await contrastFailures(this.page)) {
+      this.failures.push(`${what}: "${f.text}" ${f.color} on ${f.background} ${f.ratio}:1`);
+    }
+  }
+}
+
+test.describe('every screen, dialog and sheet: text at AA contrast, names that say what is written', () => {
+  test('sign-in, its dialogs, the dashboard, the projection form and the profile', async ({
+    page,
+  }) => {
+    const survey = new Survey(page);
+    await openLogin(page);
+    await survey.check('sign-in');
+    await page.getByRole('button', { name: '¿Olvidó su contraseña?' }).click();
+    const reset = page.getByRole('dialog', { name: 'Recuperar contraseña' });
+    await expect(reset).toBeVisible();
+    await survey.check('reset dialog');
+    await reset.getByRole('button', { name: 'Cancelar' }).click();
+
+    await signIn(page, MUST_CHANGE.user, MUST_CHANGE.password);
+    const change = page.getByRole('dialog', { name: 'Actualizar contraseña' });
+    await expect(change).toBeVisible();
+    await survey.check('forced-change dialog');
+    await change.getByRole('button', { name: 'Cancelar' }).click();
+
+    await signIn(page, GROWER.user, GROWER.password);
+    await expectHomeShell(page);
+    const board = page.getByRole('region', { name: 'Reportes' });
+    await expect(board.getByRole('img', { name: /Histórico de escaneos/ })).toBeVisible();
+    await survey.check('dashboard');
+    await board.getByRole('article').first().getByRole('button', { name: 'Proyección' }).click();
+    const form = page.getByRole('dialog', { name: 'Proyección' });
+    await form.getByLabel('Descarte en %').fill('150');
+    await expect(form.getByRole('alert')).toBeVisible();
+    await survey.check('projection form');
+    await form.getByRole('button', { name: 'Cerrar' }).click();
+
+    await page.getByRole('tab', { name: 'Mi perfil' }).click();
+    await expect(page.getByRole('button', { name: 'Cambiar contraseña' })).toBeVisible();
+    await survey.check('profile');
+    await page.getByRole('button', { name: 'Cambiar contraseña' }).click();
+    await survey.check('password panel');
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancelar' }).click();
+    await page.getByRole('button', { name: 'Desconectar' }).click();
+    await survey.check('sign-out panel');
+    expect(survey.failures).toEqual([]);
+  });
+
+  test('the map, its dialogs, the date sheet and the comparison', async ({ page }) => {
+    const survey = new Survey(page);
+    await openMap(page);
+    const region = mapRegion(page);
+    await survey.check('map');
+
+    if (isPhone(page)) {
+      await region.getByRole('button', { name: 'Busqueda' }).click();
+      const sites = page.getByRole('dialog');
+      await expect(sites).toBeVisible();
+      await survey.check('site filter');
+      await sites.getByRole('button', { name: 'Cancelar' }).click();
+      await expect(sites).toBeHidden();
+    }
+
+    if (isPhone(page)) {
+      await region.getByRole('button', { name: 'Ver Mapa' }).click();
+      const style = page.getByRole('dialog');
+      await expect(style).toBeVisible();
+      await survey.check('style dialog');
+      await style.getByRole('button', { name: 'Cancelar' }).click();
+      await expect(style).toBeHidden();
+    }
+
+    await region.getByRole('button', { name: 'Histograma' }).click();
+    const histogram = page.getByRole('dialog', { name: 'Histograma' });
+    await expect(histogram).toContainText('Población (%)');
+    await survey.check('histogram');
+    await histogram
+      .getByRole('button', { name: /^(Cerrar|Cancelar)$/ })
+      .first()
+      .click();
+    await expect(histogram).toBeHidden();
+
+    const point = await findTreePixel(page);
+    await page.mouse.click(point.x, point.y);
+    const tree = page.getByRole('dialog');
+    await expect(tree).toContainText(/Hilera \d+, planta \d+/);
+    await survey.check('tree dialog');
+    await tree
+      .getByRole('button', { name: /^(Cerrar|Cancelar)$/ })
+      .first()
+      .click();
+    await expect(tree).toBeHidden();
+
+    if (isPhone(page)) {
+      await region.getByRole('button', { name: 'Fechas y parámetros' }).click();
+    } else {
+      await region.getByRole('button', { name: /^Fecha / }).click();
+    }
+    await survey.check('date list');
+    await region.getByRole('button', { name: 'Comparar con…' }).click();
+    await region
+      .getByRole('list', { name: 'Comparar con la fecha' })
+      .getByRole('button')
+      .first()
+      .click();
+    const strip = region.getByRole('region', { name: 'Comparación de fechas' });
+    await expect(strip.getByRole('listitem').first()).toBeVisible();
+    await survey.check('comparison');
+    expect(survey.failures).toEqual([]);
+  });
+});
