@@ -254,6 +254,7 @@ function MapPageView({
           )}
         <div
           className={mobile ? 'tools-stack tools-stack--narrow' : 'tools-stack tools-stack--wide'}
+          style={mobile ? undefined : { top: headerBottom + PANEL_GAP }}
         >
           <ComparisonStrip tools={state.tools} />
           <ClassStrip tools={state.tools} />

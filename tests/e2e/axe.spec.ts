@@ -8,7 +8,7 @@ import {
   resetBackoffice,
   signIn,
 } from './helpers';
-import { findTreePixel, mapRegion, openMap } from './mapHelpers';
+import { findTreePixel, mapRegion, openMap, smallTargets } from './mapHelpers';
 import { axeFailures } from './support/axe';
 import { contrastFailures } from './support/contrast';
 
@@ -16,9 +16,13 @@ test.beforeEach(async ({ request }) => {
   await resetBackoffice(request);
 });
 
-/** Every contrast or name failure found, by the screen or dialog it was on. */
+/**
+ * Every contrast or name failure found, and every control a finger cannot hit over 48 × 48, by
+ * the screen or dialog it was on.
+ */
 class Survey {
   readonly failures: string[] = [];
+  readonly targets: string[] = [];
   constructor(private readonly page: Page) {}
 
   async check(what: string): Promise<void> {
@@ -29,10 +33,14 @@ class Survey {
     for (const f of await contrastFailures(this.page)) {
       this.failures.push(`${what}: "${f.text}" ${f.color} on ${f.background} ${f.ratio}:1`);
     }
+    // what is on top: the open dialog or sheet, else the whole page
+    const dialogs = await this.page.locator('[role="dialog"]:not([aria-label="Cargando"])').count();
+    const root = dialogs > 0 ? '[role="dialog"]:not([aria-label="Cargando"]):last-of-type' : 'body';
+    for (const miss of await smallTargets(this.page, root)) this.targets.push(`${what}: ${miss}`);
   }
 }
 
-test.describe('every screen, dialog and sheet: text at AA contrast, names that say what is written', () => {
+test.describe('every screen, dialog and sheet: text at AA, names that say what is written, 48 px targets', () => {
   test('sign-in, its dialogs, the dashboard, the projection form and the profile', async ({
     page,
   }) => {
@@ -72,6 +80,7 @@ test.describe('every screen, dialog and sheet: text at AA contrast, names that s
     await page.getByRole('button', { name: 'Desconectar' }).click();
     await survey.check('sign-out panel');
     expect(survey.failures).toEqual([]);
+    expect(survey.targets).toEqual([]);
   });
 
   test('the map, its dialogs, the date sheet and the comparison', async ({ page }) => {
@@ -135,5 +144,6 @@ test.describe('every screen, dialog and sheet: text at AA contrast, names that s
     await expect(strip.getByRole('listitem').first()).toBeVisible();
     await survey.check('comparison');
     expect(survey.failures).toEqual([]);
+    expect(survey.targets).toEqual([]);
   });
 });
