@@ -6,10 +6,10 @@ import { relative, sep } from 'node:path';
  * (src/core/lazy/freshImport.ts), which asks again under a fresh address what failed before.
  * The dev server's modules are addressed by their path under the root, the build's chunks by
  * their file next to the importing chunk; so the dev server rewrites the source, the build its
- * output. Packages the dev server bundles itself (`import('pkg')`) are left to it.
+ * finished chunks. Packages the dev server bundles itself (`import('pkg')`) are left to it.
  */
 const LITERAL_IMPORT = /(?<![.\w$])import\(\s*(['"])([^'"\n]+)\1\s*\)/g;
-const CHUNK_IMPORT = /(?<![.\w$])import\(\s*(['"])(\.{1,2}\/[^'"\n]+\.js)\1\s*\)/g;
+const CHUNK_IMPORT = /(?<![.\w$])import\(\s*(['"`])(\.{1,2}\/[^'"`\n$]+\.js)\1\s*\)/g;
 
 const call = (address: string) => `globalThis.__pomaretImport(${address})`;
 
@@ -54,9 +54,17 @@ export function lazyImports(): Plugin[] {
     {
       name: 'pomaret-lazy-imports-build',
       apply: 'build',
-      renderChunk(code) {
-        const rewritten = rewriteChunkImports(code);
-        return rewritten === null ? null : { code: rewritten, map: null };
+      // after the bundler has paired each import with the stylesheets it waits for, which it
+      // finds by the `import("./x.js")` calls themselves
+      generateBundle: {
+        order: 'post',
+        handler(_options, bundle) {
+          for (const chunk of Object.values(bundle)) {
+            if (chunk.type !== 'chunk') continue;
+            const rewritten = rewriteChunkImports(chunk.code);
+            if (rewritten !== null) chunk.code = rewritten;
+          }
+        },
       },
     },
   ];

@@ -43,5 +43,9 @@ declare global {
 
 /** Puts the importer where the rewritten imports find it. */
 export function installFreshImport(): void {
-  globalThis.__pomaretImport ??= freshImporter((address) => import(/* @vite-ignore */ address));
+  // asked as a whole URL: the dev server would otherwise add a query of its own to a path, and
+  // the module would load twice, once under each address
+  globalThis.__pomaretImport ??= freshImporter(
+    (address) => import(/* @vite-ignore */ new URL(address, globalThis.location.href).href),
+  );
 }
