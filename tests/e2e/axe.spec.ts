@@ -89,22 +89,18 @@ test.describe('every screen, dialog and sheet: text at AA, names that say what i
     const region = mapRegion(page);
     await survey.check('map');
 
-    if (isPhone(page)) {
-      await region.getByRole('button', { name: 'Busqueda' }).click();
-      const sites = page.getByRole('dialog');
-      await expect(sites).toBeVisible();
-      await survey.check('site filter');
-      await sites.getByRole('button', { name: 'Cancelar' }).click();
-      await expect(sites).toBeHidden();
-    }
-
-    if (isPhone(page)) {
-      await region.getByRole('button', { name: 'Ver Mapa' }).click();
-      const style = page.getByRole('dialog');
-      await expect(style).toBeVisible();
-      await survey.check('style dialog');
-      await style.getByRole('button', { name: 'Cancelar' }).click();
-      await expect(style).toBeHidden();
+    // the phone's own dialogs for the site and the map style, opened from the menu
+    const phoneDialogs: [string, string][] = [
+      ['Busqueda', 'site filter'],
+      ['Ver Mapa', 'style dialog'],
+    ];
+    for (const [item, what] of isPhone(page) ? phoneDialogs : []) {
+      await region.getByRole('button', { name: item }).click();
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toBeVisible();
+      await survey.check(what);
+      await dialog.getByRole('button', { name: 'Cancelar' }).click();
+      await expect(dialog).toBeHidden();
     }
 
     await region.getByRole('button', { name: 'Histograma' }).click();
