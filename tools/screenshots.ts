@@ -15,9 +15,9 @@ const SIZES = {
 };
 
 async function rest(page: Page): Promise<void> {
-  // transitions and map tiles come to rest before the picture
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(800);
+  // no overlay left, then a moment for transitions and map tiles to come to rest
+  await page.getByRole('progressbar').waitFor({ state: 'detached' });
+  await page.waitForTimeout(1500);
 }
 
 async function shoot(page: Page, size: string, name: string): Promise<void> {
