@@ -1,6 +1,7 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { expect, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { GROWER, expectHomeShell, signIn } from './helpers';
+import { Signal } from './support/signal';
 
 export function mapRegion(page: Page) {
   return page.getByRole('region', { name: 'Mapa' });
@@ -225,4 +226,36 @@ export async function expectPolygonSummary(
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('promedio');
   await expect(dialog).toContainText('Fecha:');
+}
+
+/** The map's own failure in place of the map, with its retry. */
+export function mapFailure(page: Page) {
+  return mapRegion(page).getByRole('alert').filter({ hasText: 'No se pudo cargar el mapa.' });
+}
+
+export async function expectTabBar(page: Page): Promise<void> {
+  for (const name of ['Reportes', 'Mapa', 'Mi perfil'])
+    await expect(page.getByRole('tab', { name })).toBeInViewport();
+}
+
+/**
+ * Signs in, loses the signal at once and, once the map's code has failed to come by itself,
+ * opens the map tab: its failure shows in place and the tab bar stays. The signal is handed back
+ * still lost.
+ */
+export async function mapLostRightAfterSignIn(
+  page: Page,
+  context: BrowserContext,
+): Promise<Signal> {
+  const signal = await Signal.install(context);
+  await signIn(page, GROWER.user, GROWER.password);
+  await expectHomeShell(page);
+  await signal.lose();
+  // the map's code is asked for by itself a moment after the shell shows: that fails too
+  await page.waitForTimeout(6000);
+  await page.getByRole('tab', { name: 'Mapa' }).tap();
+  await expect(mapFailure(page)).toBeVisible();
+  await expect(mapFailure(page).getByRole('button', { name: 'Reintentar' })).toBeVisible();
+  await expectTabBar(page);
+  return signal;
 }
