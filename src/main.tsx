@@ -7,6 +7,7 @@ import { MyApp } from './shell/MyApp';
 import { startStartupTasks } from './shell/startup/startupTasks';
 import { startupTasks } from './shell/startup/appStartupTasks';
 import './styles.css';
+import './ui/layout/touchTargets.css';
 
 async function main(): Promise<void> {
   const logger = new LogService('main');

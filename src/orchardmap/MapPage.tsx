@@ -12,7 +12,7 @@ import {
 import { LoadingService } from '../ui/dialogs/LoadingService';
 import { PageOverlayHost } from '../ui/dialogs/PageOverlayHost';
 import { PageOverlayView } from '../ui/dialogs/PageOverlayView';
-import { isMobile, useScreenSize } from '../ui/layout/layout';
+import { isMapNarrow, isSideways, useScreenSize } from '../ui/layout/layout';
 import { useNavigator } from '../ui/navigator/Navigator';
 import { useBackLayer } from '../ui/navigator/useBackLayer';
 import { MapParameterButtons } from './panels';
@@ -152,13 +152,15 @@ function MapPageView({
   useBackLayer(pageRef, sheet.args !== null, () => sheet.close());
   // the map view's images that did not arrive, for the whole life of the page
   const [tileFailures] = useState(() => new FailedTiles());
-  const mobile = isMobile(screen.width);
+  const mobile = isMapNarrow(screen);
+  const sideways = mobile && isSideways(screen);
   const { navCollapsed } = state;
   const figures = state.leyendaSitio !== null;
   const layout = mapPageLayout({
     width,
     height,
     mobile,
+    sideways,
     navCollapsed,
     headerHeight,
     legendHeight,
@@ -169,7 +171,12 @@ function MapPageView({
     void state.shareReport(pageRef.current?.querySelector('.map-widget__map') ?? null);
 
   return (
-    <div ref={pageRef} className="map-page" data-layout={mobile ? 'narrow' : 'wide'}>
+    <div
+      ref={pageRef}
+      className="map-page"
+      data-layout={mobile ? 'narrow' : 'wide'}
+      data-sideways={sideways ? 'true' : undefined}
+    >
       <MapWidget
         width={width}
         height={height}
@@ -185,7 +192,7 @@ function MapPageView({
         sheet={sheet}
         links={links}
         tileFailures={tileFailures}
-        view={{ mobile, width, height, layout, headerRef, legendRef }}
+        view={{ mobile, sideways, width, height, layout, headerRef, legendRef }}
         shareReport={shareReport}
         onNotas={onNotas}
       />
@@ -197,11 +204,24 @@ function MapPageView({
 /** Where the page's overlay parts go, as the page laid itself out. */
 interface OverlayView {
   mobile: boolean;
+  sideways: boolean;
   width: number;
   height: number;
   layout: ReturnType<typeof mapPageLayout>;
   headerRef: (element: HTMLElement | null) => void;
   legendRef: (element: HTMLElement | null) => void;
+}
+
+/** The attribute chips of the wide layout; none before the date offers attributes. */
+function attributeChips(state: MapPageState) {
+  if (state.style.atributosDisponibles.length === 0) return null;
+  return (
+    <MapParameterButtons
+      atributoId={state.style.atributoId}
+      onChangeAtributo={(id) => void state.styling.onChangeAtributo(id)}
+      productos={state.style.atributosDisponibles}
+    />
+  );
 }
 
 /** Everything drawn over the map: header, panels, menu, notices, strips and the date sheet. */
@@ -222,15 +242,8 @@ function MapOverlays({
   shareReport: () => void;
   onNotas?: (() => void) | undefined;
 }) {
-  const { mobile, width, height, layout, headerRef, legendRef } = view;
-  const chips =
-    !mobile && state.style.atributosDisponibles.length > 0 ? (
-      <MapParameterButtons
-        atributoId={state.style.atributoId}
-        onChangeAtributo={(id) => void state.styling.onChangeAtributo(id)}
-        productos={state.style.atributosDisponibles}
-      />
-    ) : null;
+  const { mobile, sideways, width, height, layout, headerRef, legendRef } = view;
+  const chips = mobile ? null : attributeChips(state);
   return (
     <div className="map-page__overlays">
       <MapComparisonHandle tools={state.tools} />
@@ -250,13 +263,20 @@ function MapOverlays({
         boxRef={legendRef}
         state={state}
         mobile={mobile}
+        sideways={sideways}
         above={
           layout.chipsStacked ? (
             <div className="map-page__parameters--stacked">{chips}</div>
           ) : undefined
         }
       />
-      <MapMenuPanel state={state} mobile={mobile} pageHeight={height} onShareReport={shareReport} />
+      <MapMenuPanel
+        state={state}
+        mobile={mobile}
+        pageHeight={height}
+        floor={layout.menuFloor}
+        onShareReport={shareReport}
+      />
       <MapAvisoBanner aviso={state.aviso} onDismiss={state.dismissAviso} />
       {chips !== null && !layout.chipsStacked && (
         <div className="map-page__parameters" style={layout.chipsBox}>
@@ -269,6 +289,7 @@ function MapOverlays({
         report={state.report}
         imageFailures={tileFailures}
         mobile={mobile}
+        top={layout.menuFloor}
         onShareReport={shareReport}
       />
       <div

@@ -133,9 +133,10 @@ test('an agronomist compares two dates, highlights a class, weighs a corner and 
   await expect(clase).toBeHidden();
   await mapRegion(page).getByRole('button', { name: 'Dibujar poligono' }).click();
   const view = page.viewportSize() ?? { width: 390, height: 844 };
-  // over the scanned blocks (the demo orchard is the same on every run), clear of the panels
+  // over the scanned blocks (the demo orchard is the same on every run), clear of the panels:
+  // on a phone, just under the comparison strip, which stands under the site strip
   const c = isPhone(page)
-    ? { x: view.width * 0.38, y: view.height * 0.35 }
+    ? { x: view.width * 0.38, y: view.height * 0.375 }
     : { x: view.width * 0.47, y: view.height * 0.33 };
   await fingerDrag(
     page,

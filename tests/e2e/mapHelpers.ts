@@ -84,23 +84,28 @@ export async function findTreePixel(page: Page): Promise<{ x: number; y: number 
 }
 
 /**
- * Controls of the map region that a finger cannot hit over a 48 × 48 square around their centre:
- * the square's points must reach the control itself, not a neighbour drawn over it.
+ * Controls inside `root` (the map region unless told) that a finger cannot hit over a 48 × 48
+ * square around their centre: the square's points must reach the control itself, not a
+ * neighbour drawn over it.
  */
-export async function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const region = document.querySelector('section[aria-label="Mapa"]');
-    if (!region) return ['no map region'];
+export async function smallTargets(
+  page: Page,
+  root = 'section[aria-label="Mapa"]',
+): Promise<string[]> {
+  return page.evaluate((rootSelector) => {
+    const region = document.querySelector(rootSelector);
+    if (!region) return [`nothing matches ${rootSelector}`];
     const controls = region.querySelectorAll<HTMLElement>(
-      'button, select, a[href], input, [role="slider"]',
+      'button, select, a[href], input, textarea, [role="slider"]',
     );
     const misses: string[] = [];
     for (const control of controls) {
       if (control.getBoundingClientRect().width === 0) continue;
+      if (control.closest('[inert]')) continue;
       // the position marker shows where the user stands; a tap on it does nothing
       if (control.classList.contains('custom-marker__button')) continue;
       // a control of a scrolling list is measured once the list shows it
-      control.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      control.scrollIntoView({ block: 'center', inline: 'center' });
       const box = control.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       const cx = box.left + box.width / 2;
@@ -115,9 +120,11 @@ export async function smallTargets(page: Page): Promise<string[]> {
         [cx, cy - reach],
         [cx, cy + reach],
       ].map(([x = 0, y = 0]) => [inside(x, innerWidth), inside(y, innerHeight)] as const);
+      // a tap on a field's or radio's own label works the control as well
+      const label = (hit: Element) => hit.closest('label');
       const missed = points.filter(([x, y]) => {
         const hit = document.elementFromPoint(x, y);
-        return !hit || !control.contains(hit);
+        return !hit || !(control.contains(hit) || label(hit)?.control === control);
       });
       if (missed.length > 0) {
         const name = control.getAttribute('aria-label') ?? control.textContent?.trim() ?? '';
@@ -129,7 +136,7 @@ export async function smallTargets(page: Page): Promise<string[]> {
       }
     }
     return misses;
-  });
+  }, root);
 }
 
 /** The map's panels by what the user calls them, as the layout check names them. */

@@ -69,16 +69,22 @@ export function MapToolsStack({
   report,
   imageFailures,
   mobile,
+  top,
   onShareReport,
 }: {
   tools: HerramientasMapa;
   report: CompartirInforme;
   imageFailures: FailedTiles;
   mobile: boolean;
+  /** Where the wide stack starts, under the header. */
+  top?: number;
   onShareReport: () => void;
 }) {
   return (
-    <div className={mobile ? 'tools-stack tools-stack--narrow' : 'tools-stack tools-stack--wide'}>
+    <div
+      className={mobile ? 'tools-stack tools-stack--narrow' : 'tools-stack tools-stack--wide'}
+      style={mobile || top === undefined ? undefined : { top }}
+    >
       <MapImagesNotice failures={imageFailures} />
       <ComparisonStrip tools={tools} />
       <ClassStrip tools={tools} />

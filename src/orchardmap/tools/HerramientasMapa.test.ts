@@ -10,6 +10,7 @@ import { LogService } from '../../core/LogService';
 import { MemoryKeyValueStore } from '../../platform/testing/MemoryKeyValueStore';
 import { GramosPorVariedad } from './GramosPorVariedad';
 import { HerramientasMapa, LAYER_COMPARADO, type MapaActual } from './HerramientasMapa';
+import { textoTramo } from './ordenFechas';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -93,6 +94,38 @@ function drawing(controller: CustomMapController) {
     l.wms?.swipe.clip?.side,
   ]);
 }
+
+describe('the change reads from the older date to the newer', () => {
+  const diciembre = fecha({ id: '201', fecha: '2025-12-03' });
+  const eneroNuevo = fecha({ id: '202', fecha: '2026-01-14' });
+  const valores = new Map([
+    ['2025-12-03', '248822'],
+    ['2026-01-14', '220009'],
+  ]);
+  const figura = (f: string) => sitio(valores.get(f) ?? '');
+
+  it.each([
+    ['newer shown, older chosen second', eneroNuevo, diciembre],
+    ['older shown, newer chosen second', diciembre, eneroNuevo],
+  ])('%s', async (_, mostrada, elegida) => {
+    const { tools } = setup((_p, f) => Promise.resolve(figura(f.fecha)), {
+      filtrosMapa: () => [diciembre, eneroNuevo],
+      filtroMapa: () => mostrada,
+      leyendaSitio: () => figura(mostrada.fecha),
+    });
+    expect(await tools.compararCon(elegida.id, 'x')).toBe(true);
+    const c = tools.comparacion;
+    expect(c && textoTramo(c.tramo)).toBe('03 dic 25 → 14 ene 26');
+    expect(c?.cambios?.map((x) => x.texto)).toEqual([
+      'Unidades por planta: 248.822 → 220.009 · −11,6 %',
+    ]);
+    // the divider still says which date each side shows
+    expect([c?.primera.filtro.fecha, c?.segunda.filtro.fecha]).toEqual([
+      mostrada.fecha,
+      elegida.fecha,
+    ]);
+  });
+});
 
 describe('comparing two dates', () => {
   it('adds the second date above the first with the first date’s style, and leaving restores the view', async () => {
@@ -202,9 +235,9 @@ describe('the polygon’s yield', () => {
     tools.setGramos('200');
     expect(tools.filasPoligono()).toEqual([
       ['Árboles', '120'],
-      ['Hectáreas', '0,50'],
+      ['Hectáreas', '0,50 ha'],
       ['Promedio', '168,0'],
-      ['Total', '20.160'],
+      ['Total', '20.160 frutos'],
       ['Frente a todos los cuarteles', '+12 % sobre el cuartel'],
       ['Toneladas proyectadas', '4,03 t'],
       ['Toneladas por hectárea', '8,06 t/ha'],

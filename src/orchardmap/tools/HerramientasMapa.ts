@@ -19,10 +19,17 @@ import {
   type LadoComparado,
 } from './comparacion';
 import type { GramosPorVariedad } from './GramosPorVariedad';
+import { tramoCronologico, type Tramo } from './ordenFechas';
 import { rendimientoPoligono, type Cifra, type RendimientoPoligono } from './rendimientoPoligono';
 import { resaltarClase, zonificacionDeEnv, type ClaseResaltada } from './resaltadoClase';
 
 const GRAMOS_FILTER = new DecimalTextInputFormatter();
+
+/** A figure the server wrote bare gets its unit; one that carries it already stays. */
+function conUnidad(valor: string, unidad: string): string {
+  const v = valor.trim();
+  return unidad === '' || v === '' || v.endsWith(unidad) ? v : `${v} ${unidad}`;
+}
 
 /** The tree layer of the second date, drawn right above the first date's. */
 export const LAYER_COMPARADO = 'ARBOLES_COMPARADO';
@@ -54,7 +61,9 @@ export interface Comparacion {
   readonly primera: LadoComparado;
   readonly segunda: LadoComparado;
   readonly divider: SwipeDivider;
-  /** The block's change lines; null while they load. */
+  /** The two dates from the older to the newer: the way the change lines read. */
+  readonly tramo: Tramo;
+  /** The block's change lines, older date first; null while they load. */
   readonly cambios: readonly CambioCuartel[] | null;
   /** Why the change lines are missing. */
   readonly errorCambios: string | null;
@@ -168,6 +177,7 @@ export class HerramientasMapa extends ChangeNotifier {
       primera,
       segunda: eleccion.lado,
       divider,
+      tramo: tramoCronologico(primera.filtro.fecha, eleccion.lado.filtro.fecha),
       cambios: null,
       errorCambios: null,
     };
@@ -179,7 +189,7 @@ export class HerramientasMapa extends ChangeNotifier {
   private async cargarCambios(run: number): Promise<void> {
     const comparacion = this.comparacion;
     if (comparacion === null) return;
-    const { primera, segunda } = comparacion;
+    const { primera, segunda, tramo } = comparacion;
     let cambios: CambioCuartel[] | null = null;
     let error: string | null = null;
     try {
@@ -188,7 +198,7 @@ export class HerramientasMapa extends ChangeNotifier {
       if (a === null || b === null) {
         error = 'No se pudieron cargar las cifras del cuartel para comparar.';
       } else {
-        cambios = cambiosCuartel(primera.producto.columna_atributo, a, b);
+        cambios = cambiosCuartel(primera.producto.columna_atributo, a, b, tramo.invertido);
         if (cambios.length === 0) error = 'El cuartel no tiene cifras de este atributo.';
       }
     } catch (e) {
@@ -327,11 +337,12 @@ export class HerramientasMapa extends ChangeNotifier {
     const p = this.poligono;
     if (r === null || p === null) return null;
     const text = (c: Cifra) => (c.ok ? c.texto : c.motivo);
+    const atributo = this.mapa.atributo()?.nombre_atributo.toLowerCase() ?? '';
     return [
       ['Árboles', p.cantidad],
-      ['Hectáreas', p.hectareas],
+      ['Hectáreas', conUnidad(p.hectareas, 'ha')],
       ['Promedio', p.promedio],
-      ['Total', p.total],
+      ['Total', conUnidad(p.total, atributo)],
       [this.frenteA, text(r.frenteAlCuartel)],
       ['Toneladas proyectadas', text(r.toneladas)],
       ['Toneladas por hectárea', text(r.toneladasPorHectarea)],

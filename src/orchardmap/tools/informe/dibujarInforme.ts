@@ -35,6 +35,38 @@ export function latin1(text: string): string {
   }).join('');
 }
 
+const ARROW = '\u2192';
+const ARROW_W = 5;
+
+/**
+ * A line of text whose arrows ("142,3 → 128,9") are drawn as strokes, since the built-in fonts
+ * have no arrow sign. A line too long for one row is written wrapped, with the Latin-1 stand-in.
+ */
+function lineaConFlechas(doc: jsPDF, text: string, x: number, y: number): void {
+  const partes = text.split(ARROW).map((p) => latin1(p.trim()));
+  const ancho =
+    partes.reduce((sum, p) => sum + doc.getTextWidth(p), 0) + (partes.length - 1) * ARROW_W;
+  if (partes.length === 1 || ancho > CONTENT_W) {
+    doc.text(latin1(text), x, y, { maxWidth: CONTENT_W });
+    return;
+  }
+  // the shaft at half the height of a small letter above the baseline
+  const mid = y - doc.getFontSize() * 0.1;
+  let at = x;
+  partes.forEach((parte, i) => {
+    if (i > 0) {
+      doc.setDrawColor(...INK);
+      doc.setLineWidth(0.25);
+      doc.line(at + 1, mid, at + ARROW_W - 1, mid);
+      doc.line(at + ARROW_W - 2, mid - 0.8, at + ARROW_W - 1, mid);
+      doc.line(at + ARROW_W - 2, mid + 0.8, at + ARROW_W - 1, mid);
+      at += ARROW_W;
+    }
+    doc.text(parte, at, y);
+    at += doc.getTextWidth(parte);
+  });
+}
+
 function rgb(hex: string): [number, number, number] {
   const match = /^#([0-9A-Fa-f]{6})$/.exec(hex);
   const n = match?.[1] === undefined ? 0x999999 : Number.parseInt(match[1], 16);
@@ -151,7 +183,7 @@ function drawSections(doc: jsPDF, informe: Informe, top: number, footerTop: numb
       doc.setTextColor(...INK);
       if (label === '') {
         doc.setFont('helvetica', 'normal');
-        doc.text(latin1(valor), MARGIN, y, { maxWidth: CONTENT_W });
+        lineaConFlechas(doc, valor, MARGIN, y);
       } else {
         doc.setFont('helvetica', 'normal');
         doc.text(latin1(label), MARGIN, y, { maxWidth: CONTENT_W * 0.6 });

@@ -103,17 +103,30 @@ describe('block report', () => {
     for (const shown of [
       'Campo El Olivar · Cuartel Ñuble 3',
       'Escaneos del 15 ene 24 (arriba) y del 02 mar 24 (abajo) · Frutos',
-      'Unidades por planta: 142,3 » 128,9 · -9,4 %',
+      'Unidades por planta: 142,3',
+      '128,9 · -9,4 %',
+      'Cambio del 15 ene 24 al 02 mar 24',
       'Clase resaltada: 120 - 200: 840 árboles · 70,0 %',
       'Cifras del cuartel',
       '1.234.567',
       'Proyección · ' + INFO_PROYECCION.nombreSeleccion,
       '+12 % sobre el cuartel',
-      'Hecho con pomaret el 21/12/2026 00:40',
+      'Hecho con pomaret el 21 dic 26 a las 00:40',
     ]) {
       expect(text).toContain(literal(shown));
     }
     expect(text).toContain('/Subtype /Image');
+    // the arrow is drawn, not written with a stand-in sign
+    expect(text).not.toContain('»');
+  });
+
+  it('titles the change from the older date to the newer, whichever is shown', () => {
+    const titulo = (fecha: string, fechaComparada: string) =>
+      construirInforme({ ...datos, fecha, fechaComparada }).secciones.find((s) =>
+        s.titulo.startsWith('Cambio'),
+      )?.titulo;
+    expect(titulo('2026-01-14', '2025-12-03')).toBe('Cambio del 03 dic 25 al 14 ene 26');
+    expect(titulo('2025-12-03', '2026-01-14')).toBe('Cambio del 03 dic 25 al 14 ene 26');
   });
 
   it('carries the block’s field notes, with their photos drawn small', () => {
@@ -132,8 +145,8 @@ describe('block report', () => {
     expect(informe.secciones.at(-1)).toEqual({
       titulo: 'Notas de campo',
       filas: [
-        ['', '05/03/2024 12:00 · Hilera 4, planta 12: Frutos chicos'],
-        ['', '05/03/2024 13:30: Riego cortado'],
+        ['', '05 mar 24 a las 12:00 · Hilera 4, planta 12: Frutos chicos'],
+        ['', '05 mar 24 a las 13:30: Riego cortado'],
       ],
     });
     expect(informe.miniaturas).toHaveLength(1);

@@ -3,6 +3,8 @@ import type { InfoProyeccion } from '../../queries/records/InfoProyeccion';
 import type { LeyendaMapa } from '../../queries/records/LeyendaMapa';
 import type { LeyendaSitio2 } from '../../queries/records/LeyendaSitio2';
 import { cifra } from '../cifras';
+import { tramoCronologico } from '../ordenFechas';
+import { fechaHora } from '../../../ui/format/es';
 
 /** The map as it was on screen (a JPEG data URL), or why it could not be taken. */
 export type FotoMapa =
@@ -22,7 +24,7 @@ export interface DatosInforme {
   readonly atributo: string;
   readonly leyenda: LeyendaMapa | null;
   readonly sitio: LeyendaSitio2 | null;
-  /** The change lines of a comparison ("Unidades totales: 1.000 → 800 · −20,0 %"). */
+  /** The change lines of a comparison, older date first ("Unidades totales: 1.000 → 800 · −20,0 %"). */
   readonly cambios: readonly string[];
   readonly claseResaltada: string | null;
   readonly proyeccion: InfoProyeccion | null;
@@ -60,22 +62,6 @@ export interface Informe {
 }
 
 export const NOMBRE_APP = 'pomaret';
-
-const hechoFormat = new Intl.DateTimeFormat('es-ES', {
-  day: '2-digit',
-  month: '2-digit',
-  year: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-});
-
-const notaFormat = new Intl.DateTimeFormat('es-ES', {
-  day: '2-digit',
-  month: '2-digit',
-  year: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-});
 
 function proyeccion(info: InfoProyeccion): SeccionInforme {
   return {
@@ -129,8 +115,9 @@ export function construirInforme(d: DatosInforme): Informe {
   const secciones: SeccionInforme[] = [];
   if (d.sitio !== null) secciones.push(sitio(d.sitio, d.cuartel !== null));
   if (d.cambios.length > 0) {
+    const tramo = tramoCronologico(d.fecha, d.fechaComparada ?? '');
     secciones.push({
-      titulo: `Cambio del ${fechaCorta(d.fecha)} al ${fechaCorta(d.fechaComparada ?? '')}`,
+      titulo: `Cambio del ${fechaCorta(tramo.desde)} al ${fechaCorta(tramo.hasta)}`,
       filas: d.cambios.map((c) => ['', c]),
     });
   }
@@ -144,7 +131,7 @@ export function construirInforme(d: DatosInforme): Informe {
       titulo: 'Notas de campo',
       filas: notas.map((n) => [
         '',
-        `${notaFormat.format(new Date(n.creada)).replace(',', '')}${n.arbol === null ? '' : ` · ${n.arbol}`}: ${n.texto}`,
+        `${fechaHora(new Date(n.creada))}${n.arbol === null ? '' : ` · ${n.arbol}`}: ${n.texto}`,
       ]),
     });
   }
@@ -158,7 +145,7 @@ export function construirInforme(d: DatosInforme): Informe {
     })),
     secciones,
     miniaturas: notas.flatMap((n) => (n.foto === null ? [] : [n.foto])),
-    pie: `Hecho con ${NOMBRE_APP} el ${hechoFormat.format(d.hecho).replace(',', '')}`,
+    pie: `Hecho con ${NOMBRE_APP} el ${fechaHora(d.hecho)}`,
     nombreArchivo: archivo(d.cuartel, d.campo, d.fecha),
   };
 }
