@@ -47,7 +47,7 @@ async function main(): Promise<number> {
     figures.push(...(await measureFirstLoad(browser, preview.base, appDir)));
     if (!process.argv.includes('--skip-lighthouse')) {
       step('Lighthouse');
-      figures.push(...measureLighthouse(appDir, preview.base));
+      figures.push(...(await measureLighthouse(appDir, preview.base)));
     }
     step('dashboard opening');
     figures.push(...(await measureDashboard(browser, preview.base)));

@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { chromiumPath } from '../lib/app';
 import { figure, type Figure } from '../lib/table';
@@ -20,11 +20,39 @@ function audit(report: Record<string, unknown>, id: string): number {
   return audits?.[id]?.numericValue ?? Number.NaN;
 }
 
+interface Finished {
+  status: number | null;
+  stdout: string;
+  stderr: string;
+}
+
+/**
+ * Runs a command without holding up this process: a run takes ten seconds or more, and the
+ * event loop must stay free for everything else the benchmark keeps open meanwhile.
+ */
+function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<Finished> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const out: Buffer[] = [];
+    const err: Buffer[] = [];
+    child.stdout.on('data', (chunk: Buffer) => out.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => err.push(chunk));
+    child.on('error', reject);
+    child.on('close', (status) =>
+      resolve({
+        status,
+        stdout: Buffer.concat(out).toString('utf8'),
+        stderr: Buffer.concat(err).toString('utf8'),
+      }),
+    );
+  });
+}
+
 /** Lighthouse's mobile defaults (simulated slow 4G, 4× CPU) on the production sign-in screen. */
-export function measureLighthouse(appDir: string, base: string, runs = 3): Figure[] {
+export async function measureLighthouse(appDir: string, base: string, runs = 3): Promise<Figure[]> {
   const results: Run[] = [];
   for (let i = 0; i < runs; i += 1) {
-    const out = spawnSync(
+    const out = await run(
       join(appDir, 'node_modules/.bin/lighthouse'),
       [
         `${base}/`,
@@ -36,11 +64,7 @@ export function measureLighthouse(appDir: string, base: string, runs = 3): Figur
         '--blocked-url-patterns=*/backoffice/push/stream*',
         '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
       ],
-      {
-        encoding: 'utf8',
-        maxBuffer: 64 * 1024 * 1024,
-        env: { ...process.env, CHROME_PATH: chromiumPath() },
-      },
+      { ...process.env, CHROME_PATH: chromiumPath() },
     );
     if (out.status !== 0) {
       console.error(`lighthouse run ${i + 1} failed: ${out.stderr.slice(-400)}`);
