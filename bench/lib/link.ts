@@ -16,7 +16,8 @@ export class SharedLink {
       new Promise((resolve) => setTimeout(resolve, ms)),
     readonly sliceBytes = 4096,
   ) {
-    if (!(bytesPerSecond > 0)) throw new Error(`a link needs a positive rate, not ${bytesPerSecond}`);
+    if (!(bytesPerSecond > 0))
+      throw new Error(`a link needs a positive rate, not ${bytesPerSecond}`);
   }
 
   /**

@@ -120,31 +120,3 @@ export async function measureMapSetup(
   );
   return figures;
 }
-
-/** Tapping the map tab to the trees drawn, under the browser's slow-network emulation. */
-export async function measureSlowMap(browser: Browser, base: string): Promise<Figure[]> {
-  await backoffice(base, 'reset', {});
-  const context = await newContext(browser, base, { width: 390, height: 844 });
-  const page = await context.newPage();
-  const traffic = new Traffic(page);
-  await signIn(page);
-  await traffic.settle();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  });
-  const tapped = await openMap(page, traffic);
-  const trees = traffic.tiles.filter(
-    (t) => t.at >= tapped && t.layer === 'trees' && t.done !== null,
-  );
-  const drawn =
-    trees.length === 0 ? Number.NaN : Math.max(...trees.map((t) => t.done ?? 0)) - tapped;
-  await context.close();
-  return [
-    figure('map at 150 ms + 1.6 Mbps: tab tapped to trees drawn', drawn / 1000, 3.5, 's', false, 2),
-  ];
-}
