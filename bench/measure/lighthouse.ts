@@ -1,18 +1,26 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { chromiumPath } from '../lib/app';
-import { figure, type Figure } from '../lib/table';
+import { figure, median, type Figure } from '../lib/table';
 
 interface Run {
   score: number;
   fcp: number;
   lcp: number;
   tbt: number;
+  /** The markup of the element Lighthouse took for the largest paint. */
+  lcpElement: string;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+/** The first "snippet" found in a part of the report: the markup of the element it names. */
+function snippet(value: unknown): string {
+  if (typeof value !== 'object' || value === null) return '';
+  if ('snippet' in value && typeof value.snippet === 'string') return value.snippet;
+  for (const inner of Object.values(value)) {
+    const found = snippet(inner);
+    if (found !== '') return found;
+  }
+  return '';
 }
 
 function audit(report: Record<string, unknown>, id: string): number {
@@ -67,7 +75,15 @@ export async function measureLighthouse(appDir: string, base: string, runs = 3):
       { ...process.env, CHROME_PATH: chromiumPath() },
     );
     if (out.status !== 0) {
+      // a run that failed leaves the median unknown, never better
       console.error(`lighthouse run ${i + 1} failed: ${out.stderr.slice(-400)}`);
+      results.push({
+        score: Number.NaN,
+        fcp: Number.NaN,
+        lcp: Number.NaN,
+        tbt: Number.NaN,
+        lcpElement: '',
+      });
       continue;
     }
     const report = JSON.parse(out.stdout) as Record<string, unknown>;
@@ -77,9 +93,17 @@ export async function measureLighthouse(appDir: string, base: string, runs = 3):
       fcp: audit(report, 'first-contentful-paint'),
       lcp: audit(report, 'largest-contentful-paint'),
       tbt: audit(report, 'total-blocking-time'),
+      lcpElement: snippet(
+        (report.audits as Record<string, unknown> | undefined)?.[
+          'largest-contentful-paint-element'
+        ],
+      ),
     });
   }
   const m = (pick: (r: Run) => number) => median(results.map(pick));
+  console.log(
+    `  Lighthouse LCP elements: ${results.map((r) => r.lcpElement || 'none').join(' | ')}`,
+  );
   const label = `Lighthouse mobile, median of ${results.length}`;
   return [
     figure(
