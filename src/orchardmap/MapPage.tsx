@@ -3,6 +3,8 @@ import { useListenable } from '../core/useListenable';
 import { MapAtributtionWidget } from '../mapengine/widgets/MapAtributtionWidget';
 import { MapLogoWidget } from '../mapengine/widgets/MapLogoWidget';
 import { MapWidget } from '../mapengine/widgets/MapWidget';
+import { LayerId } from '../mapengine/CustomMapController';
+import { appWorkerStart } from '../platform/appWorkerStart';
 import { MapNavBar, type MapNavLinks } from './page/MapNavBar';
 import { LoadingService } from '../ui/dialogs/LoadingService';
 import { isMobile, useScreenSize } from '../ui/layout/layout';
@@ -73,6 +75,7 @@ export function MapPage({
 
   useEffect(() => {
     state.start();
+    appWorkerStart.mapOpened();
     // after the first frame, so the map view exists when the layers arrive
     const timer = setTimeout(() => void state.firstFrame(), 0);
     return () => {
@@ -166,6 +169,11 @@ function MapPageView({
         onPointerDown={state.taps.onPointerDown}
         onPointerMove={state.taps.onPointerMove}
         onPointerUp={state.taps.onPointerUp}
+        onDrawn={() => {
+          // the offline shell downloads once the site's first view is whole on screen
+          if (!state.preparing && state.controller.getLayerById(LayerId.blocks) !== undefined)
+            appWorkerStart.mapDrawn();
+        }}
       />
       <div className="map-page__overlays">
         {state.tools.comparacion !== null && (

@@ -3,7 +3,7 @@ import { LogService } from '../../core/LogService';
 import { StreamService } from '../../core/StreamService';
 import type { Navigator } from '../../ui/navigator/Navigator';
 import { clearSession } from '../../server/sessionStore';
-import { registerAppWorker } from '../../platform/appWorker';
+import { appWorkerStart } from '../../platform/appWorkerStart';
 import { fieldMode } from '../../session/fieldmode/FieldMode';
 import { dataUserHolder } from '../../session/holders';
 
@@ -39,8 +39,8 @@ export class HomeShellState extends ChangeNotifier {
   start(): void {
     this.unsubscribe ??= this.stream.listen((event) => this.onSessionEvent(event));
     // the offline shell and the notification worker come with the signed-in app, so the sign-in
-    // screen of a first visit loads nothing more than it shows
-    void registerAppWorker();
+    // screen of a first visit loads nothing more than it shows, and after the map's first view
+    appWorkerStart.shellStarted();
   }
 
   dispose(): void {

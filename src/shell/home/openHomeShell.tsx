@@ -4,6 +4,7 @@ import type { Navigator } from '../../ui/navigator/Navigator';
 import { LogService } from '../../core/LogService';
 import { dataUserHolder } from '../../session/holders';
 import { holdEarlyReplies } from '../../server/keptReplies';
+import { prefetchMapPage } from './mapPageCode';
 
 // The shell and its pages load with the shell, not with the sign-in screen.
 const loadHomePageTwo = () => import('./HomePageTwo');
@@ -40,6 +41,7 @@ function prefetchDashboard(page: number): void {
 /** Opens the home shell on `page`, removing every earlier route. */
 export function openHomeShell(nav: Navigator, page = 0): void {
   prefetchDashboard(page);
+  prefetchMapPage();
   void nav.pushAndRemoveAll(
     () => (
       <Suspense fallback={<ShellLoading />}>
