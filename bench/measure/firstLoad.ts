@@ -82,6 +82,7 @@ export async function measureFirstLoad(
   let wireKb: number;
   let shellAsked: { afterForm: boolean; beforeSignIn: boolean; at: string };
   let early: string[];
+  let pictures: string[];
   try {
     const page = await context.newPage();
     const traffic = new Traffic(page);
@@ -96,6 +97,7 @@ export async function measureFirstLoad(
     await page.getByRole('button', { name: 'Login' }).waitFor({ state: 'visible' });
     const formShown = Date.now();
     const before = proxy.passages.filter((p) => p.end !== null && p.end <= formShown);
+    pictures = before.map((p) => p.path).filter((path) => /\.(png|jpe?g|webp|gif)$/.test(path));
     wireKb = before.reduce((sum, p) => sum + p.downBytes, 0) / KB;
     console.log(
       `  before the form: ${before.map((p) => `${p.path.replace(/^\/assets\//, '')} ${(p.downBytes / KB).toFixed(1)}`).join(', ')}`,
@@ -139,10 +141,6 @@ export async function measureFirstLoad(
   const mapComments = filesUnder(dist).filter(
     (f) => /\.(js|css)$/.test(f) && readFileSync(f, 'utf8').includes('sourceMappingURL='),
   );
-  const logoPreloaded =
-    /<link[^>]*rel="preload"[^>]*login_pomaret\.png|<link[^>]*login_pomaret\.png[^>]*rel="preload"/.test(
-      html,
-    );
   return [
     figure(
       `sign-in: scripts + styles of index.html and their static imports (gzip, ${firstLoad.length} files)`,
@@ -170,7 +168,12 @@ export async function measureFirstLoad(
       shellAsked.afterForm && shellAsked.beforeSignIn,
       shellAsked.at,
     ),
-    check('logo preloaded from index.html', logoPreloaded, ''),
+    // a picture is a round trip after the script on a slow link; the screen draws its own
+    check(
+      'sign-in fetches no raster picture before the form shows',
+      pictures.length === 0,
+      pictures.join(' '),
+    ),
     check(
       'no source maps in dist/',
       maps.length === 0 && mapComments.length === 0,

@@ -18,6 +18,7 @@ import { loadHomeShell } from '../startup/loadHomeShell';
 import { loadAccountRequests, LoginPageState, type LoginViews } from './LoginPageState';
 import './LoginPage.css';
 import '../info/VersionWidget.css';
+import { LoginLogo } from './LoginLogo';
 
 const COLUMN_FACTOR: Record<GridTier, number> = {
   xs: 0.9,
@@ -106,11 +107,7 @@ export function LoginPage({ expired }: { expired: boolean }) {
   return (
     <main className="login-page">
       <div className="login-page__column" style={{ width: width * COLUMN_FACTOR[typeSize(width)] }}>
-        <img
-          className="login-page__logo"
-          src={`${import.meta.env.BASE_URL}assets/image/login_pomaret.png`}
-          alt="Pomaret"
-        />
+        <LoginLogo />
         <form
           className="login-page__form"
           onSubmit={(event) => {
