@@ -80,6 +80,26 @@ export default tseslint.config(
     message: 'the map reaches the shell and the dashboard only through src/session',
   }),
   ...importsFrom(['src/shell/**', 'src/main.tsx'], { folders: [], message: '' }),
+  // a browser may keep a failed import for the page's life: every lazy import goes through the
+  // helper that asks again under a fresh address, written as `lazyModule(() => import('…'))`
+  {
+    files: ['src/**'],
+    ignores: [...TESTS, 'src/core/lazy/freshImport.ts', 'src/sw/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: ':not(ArrowFunctionExpression) > ImportExpression',
+          message: "load code lazily with lazyModule(() => import('…'))",
+        },
+        {
+          selector:
+            ":not(CallExpression[callee.name='lazyModule']) > ArrowFunctionExpression > ImportExpression",
+          message: "load code lazily with lazyModule(() => import('…'))",
+        },
+      ],
+    },
+  },
   {
     files: ['backoffice/**'],
     rules: {

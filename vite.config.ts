@@ -9,6 +9,7 @@ import { createBackoffice, type Backoffice } from './backoffice/server.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 import { APP_ICONS, appIcons } from './tools/appIcons.ts';
 import { lazyStylesheets } from './tools/lazyStylesheets.ts';
+import { lazyImports } from './tools/lazyImports.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -203,6 +204,7 @@ export default defineConfig(({ mode, command, isPreview }) => ({
     ...installableApp(),
     sourceMapsOutsideDist(),
     lazyStylesheets(),
+    ...lazyImports(),
   ],
   envPrefix: 'POMARET_',
   define: {

@@ -11,7 +11,7 @@ export const MAX_LATENCY_MS = 60_000;
  * What a forced reply carries: the usual JSON error frame, the HTML page a proxy or a captive
  * portal answers with, or a JSON body cut off half-way (sent whole, with its own length).
  */
-export const FORCED_BODIES = ['json', 'html', 'truncated'] as const;
+export const FORCED_BODIES = ['json', 'html', 'truncated', 'cut'] as const;
 export type ForcedBody = (typeof FORCED_BODIES)[number];
 
 export interface ForcedReply {
@@ -49,6 +49,18 @@ export class TestSwitches {
 export function sendForced(res: ServerResponse, forced: ForcedReply, frame: JsonOut): void {
   if (forced.body === 'json') {
     sendJson(res, forced.status, frame);
+    return;
+  }
+  if (forced.body === 'cut') {
+    // the whole length is promised, half of it sent, then the connection drops
+    const whole = writeJson(frame);
+    res.statusCode = forced.status;
+    res.setHeader('Content-Type', 'application/json; charset=utf-8');
+    res.setHeader('Content-Length', Buffer.byteLength(whole));
+    res.flushHeaders();
+    res.write(whole.slice(0, Math.floor(whole.length / 2)), () => {
+      setTimeout(() => res.destroy(), 50);
+    });
     return;
   }
   const text =

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LogService } from './core/LogService';
+import { lazyModule } from './core/lazy/LazyModule';
 import { installPlatformServices } from './platform/nativePlatform';
 import { MyApp } from './shell/MyApp';
 import { startStartupTasks } from './shell/startup/startupTasks';
@@ -29,7 +30,9 @@ async function main(): Promise<void> {
 
 // the engine's development page, left out of production builds
 if (__DEV_PAGES__ && import.meta.env.DEV && window.location.hash.startsWith('#/dev/map')) {
-  void import('./mapengine/dev/DevMapPage').then((page) => page.mountDevMapPage());
+  void lazyModule(() => import('./mapengine/dev/DevMapPage'))
+    .load()
+    .then((page) => page.mountDevMapPage());
 } else {
   void main();
 }

@@ -12,7 +12,7 @@ const WRAPPER_ID = '\0vite/preload-helper.js';
  *
  * Each stylesheet is linked once, and not at all when the page links it already; one that fails
  * to load is taken out again and fails the import, so the screen that asked shows its failure
- * and a retry links it anew. Anything that is not a stylesheet is left to the browser's own
+ * and a retry links it anew, under a fresh address (a browser may keep the failed one). Anything that is not a stylesheet is left to the browser's own
  * import.
  */
 export function lazyStylesheets(): Plugin {
@@ -32,15 +32,18 @@ export function lazyStylesheets(): Plugin {
           ? '(dep, importer) => new URL(dep, importer).href'
           : `(dep) => ${JSON.stringify(base)} + dep`;
       return `const linked = {};
+const failures = {};
 const toUrl = ${url};
 function link(href) {
   return new Promise((resolve, reject) => {
     const sheet = document.createElement('link');
+    const failed = failures[href] || 0;
     sheet.rel = 'stylesheet';
-    sheet.href = href;
+    sheet.href = failed === 0 ? href : href + (href.includes('?') ? '&' : '?') + 'retry=' + failed;
     sheet.onload = resolve;
     sheet.onerror = () => {
       delete linked[href];
+      failures[href] = failed + 1;
       sheet.remove();
       reject(new Error('Unable to load the stylesheet ' + href));
     };

@@ -29,6 +29,8 @@ export class ReplyFailure extends Error {
       readonly statusCode?: number;
       readonly path?: string;
       readonly cause?: unknown;
+      /** A `transport` failure that came after the reply had begun: its body was cut off. */
+      readonly cutOff?: boolean;
     } = {},
   ) {
     super(message, detail.cause === undefined ? undefined : { cause: detail.cause });

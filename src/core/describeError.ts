@@ -1,4 +1,7 @@
 import type { ErrorRing } from './errorRing';
+import { lazyModule } from './lazy/LazyModule';
+
+const errorRingCode = lazyModule(() => import('./errorRing'), { backoffMs: [] });
 
 /**
  * The message of a caught failure, for its log line; anything thrown that is not an Error is
@@ -27,7 +30,7 @@ function keep(error: unknown): void {
     return;
   }
   waiting = [{ error, at }];
-  import('./errorRing').then(
+  errorRingCode.load().then(
     (loaded) => {
       ring = loaded.errorRing;
       for (const kept of waiting ?? []) ring.note(kept.error, kept.at);

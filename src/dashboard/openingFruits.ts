@@ -37,7 +37,8 @@ export function prefetchOpeningFruits(
 /**
  * The reply already asked for with exactly this request, once; null otherwise. An early request
  * that found no network is asked once more by the opened dashboard: by then the signed-in app's
- * field mode stands on the query path and may answer it from what was kept.
+ * field mode stands on the query path and may answer it from what was kept. One whose reply
+ * began and was cut off met the network: the dashboard says so and its retry asks again.
  */
 export function takeOpeningFruits(
   body: BodyPetitionsFruit,
@@ -47,7 +48,8 @@ export function takeOpeningFruits(
   pending = null;
   if (!taken || taken.request !== stringifyJson(body.toJson())) return null;
   return taken.reply.catch((error: unknown) => {
-    if (error instanceof ReplyFailure && error.kind === 'transport') return send(body);
+    if (error instanceof ReplyFailure && error.kind === 'transport' && error.detail.cutOff !== true)
+      return send(body);
     throw error;
   });
 }

@@ -10,8 +10,8 @@ import {
 
 const CHANNEL: NotificationChannel = {
   channelKey: 'basic_channel',
-  channelName: 'Basic Notifications',
-  channelDescription: 'Notification channel for basic tests',
+  channelName: 'Avisos',
+  channelDescription: 'Avisos sobre nuevos escaneos y reportes de sus cuarteles.',
   channelShowBadge: false,
   playSound: true,
   enableVibration: true,

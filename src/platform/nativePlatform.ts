@@ -1,3 +1,7 @@
+import { lazyModule } from '../core/lazy/LazyModule';
+
+const nativeServices = lazyModule(() => import('./native/installNative'));
+
 interface NativeBridge {
   isNativePlatform?: () => boolean;
 }
@@ -22,6 +26,6 @@ export function isNativePlatform(
  */
 export async function installPlatformServices(): Promise<void> {
   if (!isNativePlatform()) return;
-  const { installNativeServices } = await import('./native/installNative');
+  const { installNativeServices } = await nativeServices.load();
   await installNativeServices();
 }

@@ -18,11 +18,24 @@ export interface PushMessage {
  */
 export type PushMessageHandler = (message: PushMessage) => void | Promise<void>;
 
+/** This build cannot receive push messages at all; nothing was registered. */
+export class PushUnavailableError extends Error {
+  constructor() {
+    super('push messaging is not configured in this build');
+    this.name = 'PushUnavailableError';
+  }
+}
+
 export interface PushMessagingService {
-  /** Connects to the platform's push messaging; fails when no connection can be made. */
+  /**
+   * Connects to the platform's push messaging; fails when no connection can be made, with a
+   * `PushUnavailableError` when this build has no push messaging at all.
+   */
   initialize(): Promise<void>;
-  /** This installation's messaging token, or null when the platform has none. */
+  /** This installation's messaging token, or null when the platform has none (yet). */
   getToken(): Promise<string | null>;
+  /** Tokens the platform hands over after `initialize`: a late first one, or a renewed one. */
+  onToken(listener: (token: string) => void): Dispose;
   /** Messages received while the app is in the foreground. */
   onMessage(handler: PushMessageHandler): Dispose;
   /** Messages whose notification the user opened the app from. */
@@ -104,11 +117,8 @@ export class EventStreamParser {
 export function readPushData(value: JsonValue | undefined, path = 'data'): PushData {
   const fields = Fields.of(value, path);
   const data: Record<string, string> = {};
-  for (const key of Object.keys(fields.obj)) {
-    const text = fields.text(key);
-    if (text === null) throw new Error(`"${path}.${key}": expected text, got null`);
-    data[key] = text;
-  }
+  // a null is refused too: every value of a push message's data is a text
+  for (const key of Object.keys(fields.obj)) data[key] = fields.reqText(key);
   return data;
 }
 
@@ -215,6 +225,11 @@ export class WebPushMessagingService implements PushMessagingService {
 
   async getToken(): Promise<string | null> {
     return this.token;
+  }
+
+  // the demo channel's token is known once `initialize` has succeeded and never changes
+  onToken(_listener: (token: string) => void): Dispose {
+    return () => undefined;
   }
 
   onMessage(handler: PushMessageHandler): Dispose {

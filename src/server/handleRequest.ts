@@ -215,7 +215,12 @@ export async function readReplyText(
     }
   } catch (error) {
     if (error instanceof ReplyFailure) throw error;
-    throw transportFailure(error, signal);
+    const failed = transportFailure(error, signal);
+    if (failed.kind !== 'transport') throw failed;
+    throw new ReplyFailure('transport', `reply cut off: ${describeError(error)}`, {
+      cause: error,
+      cutOff: true,
+    });
   }
   return text + decoder.decode();
 }

@@ -57,11 +57,13 @@ export function holdEarlyReplies(): void {
         const held = { method: request.method, url: request.url, body };
         // the copy is taken before the caller reads the reply
         const copy = response.then((reply) => (reply.status === 200 ? reply.clone() : null));
+        // a reply that failed, or whose body was cut off on the way, is simply not held
         early.push(
-          copy.then(
-            async (reply) => (reply === null ? null : { request: held, text: await reply.text() }),
-            () => null,
-          ),
+          copy
+            .then(async (reply) =>
+              reply === null ? null : { request: held, text: await reply.text() },
+            )
+            .catch(() => null),
         );
       }
       return response;

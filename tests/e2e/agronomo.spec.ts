@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { backofficeSwitch, isPhone, resetBackoffice } from './helpers';
 import { fingerDrag, type Point } from './touch';
 import { mapRegion, openMap } from './mapHelpers';
+import { Signal } from './support/signal';
 
 test.beforeEach(async ({ request }) => {
   await resetBackoffice(request);
@@ -65,7 +66,8 @@ async function openCompare(page: Page): Promise<void> {
 test('an agronomist compares two dates, highlights a class, weighs a corner and shares the block', async ({
   page,
 }, info) => {
-  const shots = `/tmp/shots17/${info.project.name}`;
+  // screenshots to look at, in this test's own output folder
+  const shot = (name: string) => page.screenshot({ path: info.outputPath(`${name}.png`) });
   const tiles = recordTiles(page);
   await openMap(page);
   await page.waitForTimeout(1500);
@@ -101,7 +103,7 @@ test('an agronomist compares two dates, highlights a class, weighs a corner and 
     .poll(async () => Number(await handle.getAttribute('aria-valuenow')))
     .toBeGreaterThan(60);
   await page.waitForTimeout(800);
-  await page.screenshot({ path: `${shots}-1-comparar.png` });
+  await shot('1-comparar');
 
   // ---- highlight a class from the zone legend on the map
   const rows = mapRegion(page).getByRole('button', { name: /^Resaltar en el mapa la clase/ });
@@ -113,7 +115,7 @@ test('an agronomist compares two dates, highlights a class, weighs a corner and 
     .poll(() => tiles.some((u) => (u.searchParams.get('env') ?? '').includes('#9E9E9E')))
     .toBe(true);
   await page.waitForTimeout(800);
-  await page.screenshot({ path: `${shots}-2-clase.png` });
+  await shot('2-clase');
 
   // ---- and from a bar of the histogram: the last class replaces the first
   await mapRegion(page).getByRole('button', { name: 'Histograma' }).click();
@@ -151,7 +153,7 @@ test('an agronomist compares two dates, highlights a class, weighs a corner and 
   await expect(rendimiento).toContainText('Escriba los gramos por fruto');
   await rendimiento.getByLabel('Gramos por fruto').fill('180');
   await expect(rendimiento).toContainText(/\d t$|\d t\b/);
-  await page.screenshot({ path: `${shots}-3-poligono.png` });
+  await shot('3-poligono');
   await summary.getByRole('button', { name: 'Cerrar' }).click();
 
   // ---- share the block's report
@@ -179,7 +181,7 @@ test('an agronomist compares two dates, highlights a class, weighs a corner and 
   console.log(
     `[${info.project.name}] report: ${ms} ms from the tap to the file, ${pdf.length} bytes`,
   );
-  await page.screenshot({ path: `${shots}-4-informe.png` });
+  await shot('4-informe');
 
   // ---- leave the comparison: the single-date view again
   await strip.getByRole('button', { name: 'Salir' }).click();
@@ -192,6 +194,9 @@ test('a failure of the block figures and a report without signal are said where 
   request,
   context,
 }) => {
+  // the PDF code that fails without signal stays failed under its first address, as some
+  // browsers keep it: the retry must ask under a fresh one
+  const signal = await Signal.install(context);
   await openMap(page);
 
   await backofficeSwitch(request, 'force-status', {
@@ -216,12 +221,12 @@ test('a failure of the block figures and a report without signal are said where 
   await expect(strip.getByRole('listitem').first()).toHaveText(/ → /);
 
   // no signal: the PDF code cannot come down, and the page says so
-  await context.setOffline(true);
+  await signal.lose();
   await mapRegion(page).getByRole('button', { name: 'Compartir informe' }).click();
   await expect(mapRegion(page).getByRole('alert').filter({ hasText: 'informe' })).toHaveText(
     /No se pudo preparar el informe sin conexión/,
   );
-  await context.setOffline(false);
+  await signal.regain();
   const download = page.waitForEvent('download');
   await mapRegion(page).getByRole('button', { name: 'Reintentar' }).click();
   expect(readFileSync(await (await download).path()).toString('latin1')).toContain('%PDF-');

@@ -84,6 +84,40 @@ test('a back office down at start: "Sin conexión", then up again without a relo
   expect(await page.evaluate(() => 'pomaretSamePage' in window)).toBe(true);
 });
 
+test('a first reply whose connection drops halfway is said on the dashboard, and its retry works', async ({
+  page,
+  request,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const fruits: string[] = [];
+  page.on('request', (r) => {
+    if (r.postData()?.includes('POMARET_ResumenPorFruto')) fruits.push(r.url());
+  });
+  await backofficeSwitch(request, 'force-status', {
+    flowName: 'pomaret2_prod/POMARET_ResumenPorFruto',
+    status: 200,
+    body: 'cut',
+  });
+  await openLogin(page);
+  await fillLogin(page, GROWER.user, GROWER.password);
+  await loginButton(page).click();
+  await expectHomeShell(page);
+  const board = page.getByRole('region', { name: 'Reportes' });
+  const alert = board.getByRole('alert');
+  await expect(alert).toContainText('No se pudieron cargar los reportes.');
+  await expect(alert).toContainText('Sin conexión');
+  expect(fruits).toHaveLength(1);
+
+  await backofficeSwitch(request, 'force-status', {
+    flowName: 'pomaret2_prod/POMARET_ResumenPorFruto',
+    status: null,
+  });
+  await alert.getByRole('button', { name: 'Reintentar' }).tap();
+  await expect(board.getByRole('article', { name: /^Cuartel / }).first()).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
 test('a storm of 401 replies ends in one "Sesión expirada" and one sign-in screen', async ({
   page,
   request,

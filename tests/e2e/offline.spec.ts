@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { GROWER, backofficeSwitch, expectHomeShell, resetBackoffice, signIn } from './helpers';
 import { PreviewServer } from './support/previewServer';
 import { mapRegion } from './mapHelpers';
+import { Signal } from './support/signal';
 
 const preview = new PreviewServer();
 
@@ -10,7 +11,7 @@ test.use({ baseURL: preview.url });
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
-  await preview.start();
+  await preview.start(test.info().project.outputDir);
 });
 
 test.afterAll(() => preview.stop());
@@ -387,5 +388,41 @@ test.describe('saving a block ahead', () => {
       timeout: 30_000,
     });
     expect(await keptTileCount(page)).toBeGreaterThanOrEqual(planned);
+  });
+});
+
+test.describe('the built app without its worker', () => {
+  // a first visit whose worker has not kept the shell yet: every chunk comes from the network
+  test.use({ serviceWorkers: 'block' });
+
+  test('the map and its stylesheet lost with the signal come back with it, without a reload', async ({
+    page,
+    context,
+  }) => {
+    const signal = await Signal.install(context);
+    await signIn(page, GROWER.user, GROWER.password);
+    await expectHomeShell(page);
+    await signal.lose();
+    await page.waitForTimeout(6000);
+    await page.getByRole('tab', { name: 'Mapa' }).tap();
+    const failure = mapRegion(page)
+      .getByRole('alert')
+      .filter({ hasText: 'No se pudo cargar el mapa.' });
+    await expect(failure).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Mi perfil' })).toBeInViewport();
+    await page.evaluate(() => Object.assign(window, { pomaretSamePage: true }));
+
+    await signal.regain();
+    await expect(mapRegion(page).getByRole('list', { name: 'Leyenda de zonas' })).toBeVisible({
+      timeout: 30_000,
+    });
+    // the map's own stylesheet is in place: its side column is laid out, not stacked as text
+    expect(
+      await page.evaluate(() =>
+        [...document.styleSheets].some((sheet) => /MapPage-.*\.css/.test(sheet.href ?? '')),
+      ),
+    ).toBe(true);
+    expect(await page.evaluate(() => 'pomaretSamePage' in window)).toBe(true);
+    expect(signal.keptFailures.some((url) => /MapPage-.*\.(js|css)/.test(url))).toBe(true);
   });
 });

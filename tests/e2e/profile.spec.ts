@@ -89,6 +89,49 @@ test.describe('profile', () => {
     await expect(page.getByRole('status').filter({ hasText: /imagen/i })).toBeVisible();
   });
 
+  test('a reply of the wrong shape is said to be invalid; another pick then uploads', async ({
+    page,
+  }) => {
+    await openProfile(page);
+    const profile = page.getByRole('region', { name: 'Mi perfil' });
+    const before = await profile.getByRole('img', { name: 'Foto de perfil' }).getAttribute('src');
+    // the first upload is answered by something that is not the upload's record
+    let answered = 0;
+    await page.route('**/general/PutNewUserImage', async (route) => {
+      answered += 1;
+      if (answered > 1) return route.fallback();
+      await route.fulfill({ contentType: 'application/json', body: '{"mail":"ana@campo.cl"}' });
+    });
+    await profile.getByRole('button', { name: 'Cambiar foto de perfil' }).tap();
+    const dialog = page.getByRole('dialog', { name: 'Subir archivo de imagen' });
+    const pick = async () => {
+      const chooser = page.waitForEvent('filechooser');
+      await dialog.getByRole('button', { name: 'Elegir imagen de la galería' }).tap();
+      await (await chooser).setFiles({ name: 'huerto.png', mimeType: 'image/png', buffer: PNG });
+    };
+
+    await pick();
+    await expect(
+      notice(page, 'No se pudo subir la imagen: Respuesta no válida del servidor.'),
+    ).toBeVisible();
+    await expect(notice(page, /Elige otra imagen/)).toHaveCount(0);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(dialog).toBeVisible();
+    await expect(profile.getByRole('img', { name: 'Foto de perfil' })).toHaveAttribute(
+      'src',
+      before ?? '',
+    );
+
+    await pick();
+    await expect(dialog).toBeHidden();
+    await expect(notice(page, 'Imagen actualizada')).toBeVisible();
+    await expect(profile.getByRole('img', { name: 'Foto de perfil' })).not.toHaveAttribute(
+      'src',
+      before ?? '',
+    );
+    expect(answered).toBe(2);
+  });
+
   test('closing the picker without a choice sends nothing', async ({ page }) => {
     await openProfile(page);
     let uploads = 0;

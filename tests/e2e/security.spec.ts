@@ -94,7 +94,7 @@ test.describe('the built app', () => {
       (test.info().project.use.viewport?.width ?? 0) >= 650,
       'built once, checked on the phone',
     );
-    await preview.start();
+    await preview.start(test.info().project.outputDir);
   });
 
   test.afterAll(() => preview.stop());

@@ -107,6 +107,26 @@ test.describe('sign-out', () => {
     await expect(page.getByLabel('Nombre de usuario')).toBeVisible();
   });
 
+  test('a session the back office ended while the app was closed: the reload signs out', async ({
+    page,
+    request,
+  }) => {
+    await signedIn(page);
+    await backofficeSwitch(request, 'expire', { username: GROWER.user });
+    await page.reload();
+    // the dashboard's first request meets the dead session before the shell could listen
+    const alert = page.getByRole('dialog').filter({ hasText: 'Sesión expirada' });
+    await expect(alert).toBeVisible({ timeout: 15_000 });
+    expect(await storedSession(page)).toBeNull();
+    expect(await page.evaluate(() => window.localStorage.getItem('currentPage'))).toBeNull();
+    await alert.getByRole('button', { name: 'Aceptar' }).tap();
+    await expect(page.getByLabel('Nombre de usuario')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Reportes' })).toHaveCount(0);
+    // and a reload stays at the sign-in
+    await page.reload();
+    await expect(page.getByLabel('Nombre de usuario')).toBeVisible();
+  });
+
   test('"Desconectar" with its confirmation signs out without the expired alert', async ({
     page,
   }) => {

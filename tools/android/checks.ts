@@ -1,14 +1,40 @@
+import { parse as parseJava } from 'java-parser';
 import { descendants, parseXml, type XmlElement } from './xml';
 
-/** The permissions the app uses, no more: back office, connection kind, position, camera, notices. */
+/** The permissions the app uses, no more: back office, connection kind, position, notices. */
 export const APP_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
-  'android.permission.CAMERA',
   'android.permission.POST_NOTIFICATIONS',
 ];
+
+export const APP_PACKAGE = 'app.pomaret.mobile';
+/** The one service that receives push messages: ours, which draws them in the background. */
+export const MESSAGING_SERVICE = `${APP_PACKAGE}.push.PomaretMessagingService`;
+/** The push plugin's own service, which ours replaces (two would split the messages). */
+export const PLUGIN_MESSAGING_SERVICE =
+  'com.capacitorjs.plugins.pushnotifications.MessagingService';
+const MESSAGING_EVENT = 'com.google.firebase.MESSAGING_EVENT';
+
+/** The API level the app is built against and targets: what the store asks of new releases. */
+export const TARGET_API = 36;
+/**
+ * Android Gradle Plugin releases that build for API 36, each with the oldest Gradle it runs on
+ * (the plugin's release notes). A newer plugin joins this table once it has been tried.
+ */
+export const GRADLE_FOR_AGP: Record<string, string> = {
+  '8.9': '8.11.1',
+  '8.10': '8.11.1',
+  '8.11': '8.13',
+  '8.12': '8.13',
+  '8.13': '8.13',
+};
+const OLDEST_AGP_FOR_TARGET = '8.9.1';
+
+/** What the FileProvider may hand to other apps: the camera's photo and the shared reports. */
+export const SHARED_PATHS = ['external-files-path Pictures/', 'cache-path shared/'];
 
 const COMPONENTS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
 const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
@@ -69,9 +95,46 @@ function removed(element: XmlElement): boolean {
   return element.attributes['tools:node'] === 'remove';
 }
 
-/** The app's manifest: backups, cleartext, the exact permission set, exported components. */
-export function checkManifest(text: string): string[] {
-  const manifest = parseXml(text);
+/** A component's class name as the manifest merger reads it (".x.Y" is in the app's package). */
+function className(component: XmlElement): string {
+  const name = component.attributes['android:name'] ?? '';
+  return name.startsWith('.') ? `${APP_PACKAGE}${name}` : name;
+}
+
+function handles(component: XmlElement, action: string): boolean {
+  return descendants(component, 'action').some((a) => a.attributes['android:name'] === action);
+}
+
+/** The launcher opens the app and nothing else: no deep link, no share target, no extra action. */
+function launcherProblems(activity: XmlElement): string[] {
+  const filters = descendants(activity, 'intent-filter');
+  const only = filters[0];
+  const plain =
+    filters.length === 1 &&
+    only !== undefined &&
+    only.children.length === 2 &&
+    only.children.some(
+      (c) => c.name === 'action' && c.attributes['android:name'] === 'android.intent.action.MAIN',
+    ) &&
+    only.children.some(
+      (c) =>
+        c.name === 'category' &&
+        c.attributes['android:name'] === 'android.intent.category.LAUNCHER',
+    );
+  return plain
+    ? []
+    : [
+        `the launcher ${activity.attributes['android:name']} may have only its MAIN/LAUNCHER filter`,
+      ];
+}
+
+/**
+ * The app's manifest: backups, cleartext, debugging, the exact permission set, exported
+ * components, the one push service, and (given the classes of android/app/src/main/java) that
+ * every component of the app's own package names a class that exists.
+ */
+export function checkManifest(text: string, javaClasses?: readonly string[]): string[] {
+  const manifest = parseXml(text, 'AndroidManifest.xml');
   const problems: string[] = [];
   const [application, ...more] = descendants(manifest, 'application');
   if (application === undefined || more.length > 0)
@@ -89,6 +152,9 @@ export function checkManifest(text: string): string[] {
         `<application ${key}> must be "${value}", is ${JSON.stringify(application.attributes[key])}`,
       );
   }
+  // the build decides: a debug build is debuggable, a release never
+  if (application.attributes['android:debuggable'] !== undefined)
+    problems.push('<application android:debuggable> must be left to the build type');
   const permissions = descendants(manifest, 'uses-permission')
     .filter((p) => !removed(p))
     .map((p) => p.attributes['android:name'] ?? '');
@@ -108,6 +174,7 @@ export function checkManifest(text: string): string[] {
       problems.push(
         `only the launcher activity may be exported: ${component.attributes['android:name']}`,
       );
+    else problems.push(...launcherProblems(component));
   }
   if (exported.length !== 1)
     problems.push(`exactly one exported component expected, found ${exported.length}`);
@@ -115,13 +182,36 @@ export function checkManifest(text: string): string[] {
     if (component.attributes['android:exported'] === undefined)
       problems.push(`${component.attributes['android:name']} must say android:exported`);
   }
+  const messaging = components.filter((c) => c.name === 'service' && handles(c, MESSAGING_EVENT));
+  if (
+    messaging.length !== 1 ||
+    messaging[0] === undefined ||
+    className(messaging[0]) !== MESSAGING_SERVICE
+  )
+    problems.push(
+      `exactly one push service expected, ${MESSAGING_SERVICE}; found ${JSON.stringify(messaging.map(className))}`,
+    );
+  const pluginService = descendants(application, 'service').filter(
+    (c) => className(c) === PLUGIN_MESSAGING_SERVICE,
+  );
+  if (pluginService.length !== 1 || !pluginService.every(removed))
+    problems.push(
+      `the push plugin's ${PLUGIN_MESSAGING_SERVICE} must be removed (tools:node="remove")`,
+    );
+  if (javaClasses !== undefined) {
+    for (const component of components) {
+      const name = className(component);
+      if (name.startsWith(`${APP_PACKAGE}.`) && !javaClasses.includes(name))
+        problems.push(`the manifest names ${name}, which has no source file`);
+    }
+  }
   return problems;
 }
 
 /** A plugin's own manifest, merged into the app's: it may not add permissions or open doors. */
 export function checkLibraryManifest(name: string, text: string, appManifest: string): string[] {
-  const manifest = parseXml(text);
-  const app = parseXml(appManifest);
+  const manifest = parseXml(text, `${name} AndroidManifest.xml`);
+  const app = parseXml(appManifest, 'AndroidManifest.xml');
   const removedNames = new Set(
     [...COMPONENTS, 'uses-permission']
       .flatMap((tag) => descendants(app, tag))
@@ -136,8 +226,11 @@ export function checkLibraryManifest(name: string, text: string, appManifest: st
   }
   for (const component of COMPONENTS.flatMap((tag) => descendants(manifest, tag))) {
     const componentName = component.attributes['android:name'];
-    if (component.attributes['android:exported'] === 'true' && !removedNames.has(componentName))
+    if (removedNames.has(componentName)) continue;
+    if (component.attributes['android:exported'] === 'true')
       problems.push(`${name} exports ${componentName}`);
+    if (component.name === 'service' && handles(component, MESSAGING_EVENT))
+      problems.push(`${name} adds a second push service: ${componentName}`);
   }
   return problems;
 }
@@ -161,8 +254,8 @@ function excludesEverything(
 
 /** Backup rules of Android 12+ (data extraction) and of earlier versions (full backup). */
 export function checkBackupRules(dataExtraction: string, fullBackup: string): string[] {
-  const extraction = parseXml(dataExtraction);
-  const full = parseXml(fullBackup);
+  const extraction = parseXml(dataExtraction, 'data_extraction_rules.xml');
+  const full = parseXml(fullBackup, 'full_backup_rules.xml');
   return [
     ...excludesEverything(descendants(extraction, 'cloud-backup')[0], 'cloud backup', false),
     ...excludesEverything(descendants(extraction, 'device-transfer')[0], 'device transfer', false),
@@ -174,7 +267,7 @@ export function checkBackupRules(dataExtraction: string, fullBackup: string): st
 
 /** No cleartext anywhere, and only the system's certificate authorities. */
 export function checkNetworkSecurity(text: string): string[] {
-  const config = parseXml(text);
+  const config = parseXml(text, 'network_security_config.xml');
   const problems: string[] = [];
   const [base] = descendants(config, 'base-config');
   if (base?.attributes.cleartextTrafficPermitted !== 'false')
@@ -187,5 +280,127 @@ export function checkNetworkSecurity(text: string): string[] {
     if (certificates.attributes.src !== 'system')
       problems.push(`network security: trusts certificates from "${certificates.attributes.src}"`);
   }
+  return problems;
+}
+
+/** The FileProvider shares exactly the folders the app hands out, nothing wider. */
+export function checkFileProviderPaths(text: string): string[] {
+  const paths = parseXml(text, 'file_paths.xml');
+  if (paths.name !== 'paths') return ['file provider paths need a <paths> root'];
+  const shared = paths.children.map((c) => `${c.name} ${c.attributes.path ?? ''}`);
+  return [
+    ...shared
+      .filter((entry) => !SHARED_PATHS.includes(entry))
+      .map((entry) => `the file provider shares more than the app hands out: <${entry}>`),
+    ...SHARED_PATHS.filter((entry) => !shared.includes(entry)).map(
+      (entry) => `the file provider lacks <${entry}>`,
+    ),
+  ];
+}
+
+function version(text: string): number[] {
+  return text.split('.').map((part) => Number.parseInt(part, 10));
+}
+
+function atLeast(have: string, want: string): boolean {
+  const [a, b] = [version(have), version(want)];
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const diff = (a[i] ?? 0) - (b[i] ?? 0);
+    if (diff !== 0) return diff > 0;
+  }
+  return true;
+}
+
+/** The one value `name = …` of variables.gradle, or null. */
+function gradleInteger(text: string, name: string): number | null {
+  const found = [...text.matchAll(new RegExp(`^\\s*${name}\\s*=\\s*(\\d+)\\s*$`, 'gm'))];
+  return found.length === 1 && found[0]?.[1] !== undefined ? Number(found[0][1]) : null;
+}
+
+/**
+ * The build's API levels (android/variables.gradle), the Android Gradle Plugin of the root
+ * build.gradle and the Gradle of the wrapper: API 36 compiled and targeted, with a plugin that
+ * supports it on a Gradle the plugin runs on.
+ */
+export function checkGradle(variables: string, rootBuild: string, wrapper: string): string[] {
+  const problems: string[] = [];
+  for (const name of ['compileSdkVersion', 'targetSdkVersion']) {
+    const level = gradleInteger(variables, name);
+    if (level === null || level < TARGET_API)
+      problems.push(`${name} must be ${TARGET_API} or more, is ${level ?? 'not set once'}`);
+  }
+  const agp = /classpath\s+'com\.android\.tools\.build:gradle:([\d.]+)'/.exec(rootBuild)?.[1];
+  const gradle = /distributionUrl=.*gradle-([\d.]+)-(?:all|bin)\.zip/.exec(wrapper)?.[1];
+  if (agp === undefined) return [...problems, 'the Android Gradle Plugin version is not found'];
+  const minor = agp.split('.').slice(0, 2).join('.');
+  const oldestGradle = GRADLE_FOR_AGP[minor];
+  if (!atLeast(agp, OLDEST_AGP_FOR_TARGET) || oldestGradle === undefined)
+    problems.push(`Android Gradle Plugin ${agp} is not one known to build for API ${TARGET_API}`);
+  else if (gradle === undefined || !atLeast(gradle, oldestGradle))
+    problems.push(
+      `Android Gradle Plugin ${agp} needs Gradle ${oldestGradle} or later, has ${gradle}`,
+    );
+  return problems;
+}
+
+/**
+ * The app's Java sources read by a Java parser: nothing here compiles them, so at least a
+ * syntax error shows before a machine with the SDK sees it. Gives the classes they declare.
+ */
+export function checkJavaSources(files: readonly { path: string; text: string }[]): {
+  problems: string[];
+  classes: string[];
+} {
+  const problems: string[] = [];
+  const classes: string[] = [];
+  for (const { path, text } of files) {
+    try {
+      parseJava(text);
+    } catch (error) {
+      const first = (error instanceof Error ? error.message : String(error)).split('\n')[0];
+      problems.push(`${path} does not parse as Java: ${first}`);
+      continue;
+    }
+    const pkg = /^\s*package\s+([\w.]+)\s*;/m.exec(text)?.[1];
+    const name = /([A-Za-z_]\w*)\.java$/.exec(path)?.[1];
+    if (pkg !== undefined && name !== undefined) classes.push(`${pkg}.${name}`);
+  }
+  return { problems, classes };
+}
+
+/**
+ * What the libraries may add to the merged manifest besides the app's own permissions: Firebase
+ * Messaging's wake lock and message receipt, and the permission AndroidX declares for the app's
+ * own non-exported receivers.
+ */
+export const MERGED_EXTRA_PERMISSIONS = [
+  'android.permission.WAKE_LOCK',
+  'com.google.android.c2dm.permission.RECEIVE',
+  `${APP_PACKAGE}.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION`,
+];
+
+/**
+ * The manifest Gradle merged from ours and every library's (app/build/intermediates/…): the
+ * permissions that reach the APK, the one push service, and no debuggable release.
+ */
+export function checkMergedManifest(text: string, release: boolean): string[] {
+  const manifest = parseXml(text, 'merged AndroidManifest.xml');
+  const allowed = [...APP_PERMISSIONS, ...MERGED_EXTRA_PERMISSIONS];
+  const problems = descendants(manifest, 'uses-permission')
+    .map((p) => p.attributes['android:name'] ?? '')
+    .filter((name) => !allowed.includes(name))
+    .map((name) => `the APK asks for a permission the app does not use: ${name}`);
+  const messaging = descendants(manifest, 'service').filter((s) => handles(s, MESSAGING_EVENT));
+  if (
+    messaging.length !== 1 ||
+    messaging[0] === undefined ||
+    className(messaging[0]) !== MESSAGING_SERVICE
+  )
+    problems.push(
+      `the APK must have exactly one push service, ${MESSAGING_SERVICE}; has ${JSON.stringify(messaging.map(className))}`,
+    );
+  const [application] = descendants(manifest, 'application');
+  if (release && application?.attributes['android:debuggable'] === 'true')
+    problems.push('the release APK is debuggable');
   return problems;
 }

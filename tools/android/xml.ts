@@ -1,40 +1,42 @@
-/** Just enough XML for Android's manifests and resource files: elements, attributes, nesting. */
+import { SaxesParser } from 'saxes';
+
+/** An element of an Android manifest or resource file: its name, attributes and child elements. */
 export interface XmlElement {
   name: string;
+  /** By qualified name as written ("android:name"), whatever quotes the file used. */
   attributes: Record<string, string>;
   children: XmlElement[];
 }
 
-const TAG = /<(\/?)([A-Za-z_][\w:.-]*)((?:\s+[\w:.-]+\s*=\s*"[^"]*")*)\s*(\/?)>/g;
-const ATTRIBUTE = /([\w:.-]+)\s*=\s*"([^"]*)"/g;
-
-export function parseXml(text: string): XmlElement {
-  const clean = text.replace(/<!--[\s\S]*?-->/g, '').replace(/<\?[\s\S]*?\?>/g, '');
-  const root: XmlElement = { name: '#document', attributes: {}, children: [] };
-  const stack = [root];
-  for (const match of clean.matchAll(TAG)) {
-    const [, closing, name = '', attributeText = '', selfClosing] = match;
-    const parent = stack[stack.length - 1];
-    if (parent === undefined) throw new Error('malformed XML: more closing than opening tags');
-    if (closing) {
-      if (parent.name !== name)
-        throw new Error(`malformed XML: </${name}> closes <${parent.name}>`);
-      stack.pop();
-      continue;
-    }
+/**
+ * Reads a whole XML document with a conforming parser: anything that is not well-formed XML 1.0
+ * with bound namespace prefixes (a tag left open, a stray "<", an attribute twice, an undeclared
+ * "tools:") fails with the parser's line and column, so no part of a file escapes the checks.
+ */
+export function parseXml(text: string, label = 'XML'): XmlElement {
+  const parser = new SaxesParser({ xmlns: true, position: true });
+  const document: XmlElement = { name: '#document', attributes: {}, children: [] };
+  const open: XmlElement[] = [document];
+  let failure: Error | null = null;
+  parser.on('error', (error) => {
+    failure ??= new Error(`${label} is malformed: ${error.message}`);
+  });
+  parser.on('opentag', (tag) => {
     const attributes: Record<string, string> = {};
-    for (const [, key = '', value = ''] of attributeText.matchAll(ATTRIBUTE))
-      attributes[key] = value;
-    const element: XmlElement = { name, attributes, children: [] };
-    parent.children.push(element);
-    if (!selfClosing) stack.push(element);
-  }
-  if (stack.length !== 1)
-    throw new Error(`malformed XML: <${stack[stack.length - 1]?.name}> is not closed`);
-  const [top] = root.children;
-  if (top === undefined || root.children.length !== 1)
-    throw new Error('XML needs one root element');
-  return top;
+    for (const attribute of Object.values(tag.attributes))
+      attributes[attribute.name] = attribute.value;
+    const element: XmlElement = { name: tag.name, attributes, children: [] };
+    open[open.length - 1]?.children.push(element);
+    open.push(element);
+  });
+  parser.on('closetag', () => {
+    open.pop();
+  });
+  parser.write(text).close();
+  if (failure !== null) throw failure;
+  const [root] = document.children;
+  if (root === undefined) throw new Error(`${label} is malformed: no root element`);
+  return root;
 }
 
 /** Every element below `element` (itself excluded) with the given name, at any depth. */

@@ -1,9 +1,11 @@
 import { useMemo, useRef } from 'react';
+import { lazyModule } from '../../core/lazy/LazyModule';
 import { useLazyChart } from '../../ui/charts/useLazyChart';
+import { ChartFailure } from '../../ui/charts/ChartFailure';
 import { CHART_HEIGHT, historyChartConfig, type HistoryMode } from './historyChart';
 
 // the chart library is only needed once a history is shown
-const loadLineChart = () => import('./lineChart').then((m) => m.Chart);
+const lineChart = lazyModule(() => import('./lineChart'));
 
 export interface HistoryChartProps {
   mode: HistoryMode;
@@ -16,12 +18,13 @@ export interface HistoryChartProps {
 export function HistoryChart({ mode, labels, values, width }: HistoryChartProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const config = useMemo(() => historyChartConfig(mode, labels, values), [mode, labels, values]);
-  useLazyChart(canvas, loadLineChart, config);
+  const { failure, retry } = useLazyChart(canvas, lineChart, config);
 
   const name = mode === 'unidades' ? 'Unidades' : 'Hectáreas';
   return (
     <div className="history-chart" style={{ width, height: CHART_HEIGHT }}>
       <canvas ref={canvas} role="img" aria-label={`Histórico de escaneos: ${name}`} />
+      <ChartFailure failure={failure} onRetry={retry} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { NotificationChannel, NotificationRequest } from '../localNotifications';
 import type { ProbePluginLike } from './nativeNetwork';
+import type { SecureStorePluginLike } from './nativeStorage';
 import type { SharePluginLike } from './nativeShare';
 
 /** What a tap on one of the app's notifications (or on one of its buttons) reports. */
@@ -19,6 +20,8 @@ export type ShowNotificationOptions = Pick<
 
 /** The app's own notification plugin (android/app/.../push/PomaretNotificationsPlugin.java). */
 export interface PomaretNotificationsPlugin {
+  /** Whether this build can use push messaging (it was built with its Firebase configuration). */
+  pushAvailability(): Promise<{ configured: boolean }>;
   createChannel(channel: NotificationChannel): Promise<void>;
   show(options: ShowNotificationOptions): Promise<void>;
   addListener(
@@ -32,6 +35,9 @@ export const PomaretNotifications =
 
 /** The app's own name-service probe (android/app/.../network/PomaretProbePlugin.java). */
 export const PomaretProbe = registerPlugin<ProbePluginLike>('PomaretProbe');
+
+/** The app's Keystore-backed store (android/app/.../storage/PomaretSecureStorePlugin.java). */
+export const PomaretSecureStore = registerPlugin<SecureStorePluginLike>('PomaretSecureStore');
 
 /** The app's own share sheet (android/app/.../share/PomaretSharePlugin.java). */
 export const PomaretShare = registerPlugin<SharePluginLike>('PomaretShare');

@@ -5,7 +5,6 @@ import { Geolocation } from '@capacitor/geolocation';
 import { Network } from '@capacitor/network';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { LogService } from '../../core/LogService';
 import { setAppInfoService } from '../appInfo';
 import { handleBackButton } from '../backButton';
@@ -14,9 +13,11 @@ import { setLocalNotificationService } from '../localNotifications';
 import { setLocationService } from '../location';
 import { setNetworkService } from '../network';
 import { setPushService } from '../push';
+import { setPushAvailabilityCheck } from '../pushAvailability';
 import { setShareService } from '../share';
-import { setKeyValueStore } from '../storage';
-import { PomaretNotifications, PomaretProbe, PomaretShare } from './appPlugins';
+import { setKeyValueStore, STORAGE_KEYS } from '../storage';
+import { appToasts, TOAST_RED, toast2 } from '../../ui/toast/toast';
+import { PomaretNotifications, PomaretProbe, PomaretSecureStore, PomaretShare } from './appPlugins';
 import { errorText } from './errors';
 import { NativeAppInfoService } from './nativeAppInfo';
 import { NativeImagePickerService } from './nativePicker';
@@ -28,6 +29,14 @@ import { NativeShareService } from './nativeShare';
 import { moveWebValues, NativeKeyValueStore } from './nativeStorage';
 
 const logger = new LogService('installNative');
+
+export const MSG_SESSION_NOT_PROTECTED =
+  'No se pudo guardar la sesión de forma segura; tendrá que ingresar de nuevo.';
+
+/** A session kept in memory only: the user learns that the next start asks for a sign-in. */
+function sessionNotKept(key: string): void {
+  if (key === STORAGE_KEYS.dataUser) toast2(appToasts, MSG_SESSION_NOT_PROTECTED, TOAST_RED);
+}
 
 /** Every key the web view's own storage holds: in the app, only an older build wrote there. */
 function webKeys(storage: Storage): string[] {
@@ -50,7 +59,7 @@ async function step(name: string, work: () => Promise<unknown>): Promise<void> {
 /** Puts the device's services in place of the browser's; runs before anything reads storage. */
 export async function installNativeServices(): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;
-  const store = new NativeKeyValueStore(SecureStoragePlugin);
+  const store = new NativeKeyValueStore(PomaretSecureStore, sessionNotKept);
   setKeyValueStore(store);
   await step('moving stored values', async () => {
     const moved = await moveWebValues(store, localStorage, webKeys(localStorage));
@@ -58,7 +67,9 @@ export async function installNativeServices(): Promise<void> {
   });
   setNetworkService(new NativeNetworkService(Network, PomaretProbe));
   setImagePickerService(new NativeImagePickerService(Camera));
-  setPushService(new NativePushMessagingService(PushNotifications, PomaretNotifications));
+  const pushService = new NativePushMessagingService(PushNotifications, PomaretNotifications);
+  setPushService(pushService);
+  setPushAvailabilityCheck(() => pushService.available());
   setLocalNotificationService(new NativeLocalNotificationService(PomaretNotifications));
   setAppInfoService(new NativeAppInfoService(App));
   setLocationService(new NativeLocationService(Geolocation));

@@ -11,7 +11,7 @@ import { NativeFailure, installFakeAndroidBridge } from '../../testing/fakeAndro
 import type { PushMessage } from '../push';
 
 const bridge = installFakeAndroidBridge({
-  SecureStoragePlugin: { get: 'promise', set: 'promise', remove: 'promise', keys: 'promise' },
+  PomaretSecureStore: { get: 'promise', set: 'promise', remove: 'promise' },
   Network: { getStatus: 'promise' },
   PomaretProbe: { resolve: 'promise' },
   Camera: { getPhoto: 'promise' },
@@ -20,7 +20,7 @@ const bridge = installFakeAndroidBridge({
     requestPermissions: 'promise',
     register: 'promise',
   },
-  PomaretNotifications: { createChannel: 'promise', show: 'promise' },
+  PomaretNotifications: { pushAvailability: 'promise', createChannel: 'promise', show: 'promise' },
   App: { getInfo: 'promise', minimizeApp: 'promise' },
   Geolocation: {
     checkPermissions: 'promise',
@@ -44,46 +44,54 @@ const [storageMod, networkMod, pickerMod, pushMod, notificationsMod, appInfoMod,
     import('./nativeAppInfo'),
     import('./nativeLocation'),
   ]);
-const { SecureStoragePlugin } = await import('capacitor-secure-storage-plugin');
 const { Network } = await import('@capacitor/network');
 const { Camera } = await import('@capacitor/camera');
 const { PushNotifications } = await import('@capacitor/push-notifications');
 const { App } = await import('@capacitor/app');
 const { Geolocation } = await import('@capacitor/geolocation');
-const { PomaretNotifications, PomaretProbe, PomaretShare } = await import('./appPlugins');
+const { PomaretNotifications, PomaretProbe, PomaretSecureStore, PomaretShare } =
+  await import('./appPlugins');
+const { PushUnavailableError } = await import('../push');
 const { NativeShareService } = await import('./nativeShare');
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => bridge.reset());
 
-/** A Keystore-backed store on the fake side: a map, with an optional broken entry. */
+/** The Keystore-backed store on the fake side: a map, with optional undecryptable entries. */
 function keystore(values = new Map<string, string>(), unreadable = new Set<string>()) {
-  const absent = () => new NativeFailure('Item with given key does not exist');
   bridge
-    .on('SecureStoragePlugin', 'get', ({ key }) => {
+    .on('PomaretSecureStore', 'get', ({ key }) => {
       const k = String(key);
-      if (unreadable.has(k)) throw new NativeFailure('javax.crypto.BadPaddingException');
-      const value = values.get(k);
-      if (value === undefined) throw absent();
-      return { value };
+      if (unreadable.has(k)) throw new NativeFailure('cannot be decrypted', 'UNREADABLE');
+      return { value: values.get(k) ?? null };
     })
-    .on('SecureStoragePlugin', 'set', ({ key, value }) => {
+    .on('PomaretSecureStore', 'set', ({ key, value }) => {
       values.set(String(key), String(value));
       return { value: true };
     })
-    .on('SecureStoragePlugin', 'remove', ({ key }) => {
-      const k = String(key);
-      if (!values.has(k) && !unreadable.has(k)) throw absent();
-      values.delete(k);
-      unreadable.delete(k);
+    .on('PomaretSecureStore', 'remove', ({ key }) => {
+      values.delete(String(key));
+      unreadable.delete(String(key));
       return { value: true };
     });
   return values;
 }
 
+/** A device whose Keystore cannot be used: every call that needs the key fails so. */
+function brokenKeystore() {
+  const unavailable = () => {
+    throw new NativeFailure('the Keystore cannot be used', 'KEYSTORE_UNAVAILABLE');
+  };
+  bridge
+    .on('PomaretSecureStore', 'get', () => ({ value: null }))
+    .on('PomaretSecureStore', 'set', unavailable)
+    .on('PomaretSecureStore', 'remove', () => ({ value: true }));
+}
+
 describe('protected storage', () => {
-  const store = () => new storageMod.NativeKeyValueStore(SecureStoragePlugin);
+  const store = (notKept?: (key: string) => void) =>
+    new storageMod.NativeKeyValueStore(PomaretSecureStore, notKept);
 
   it('keeps a value across reads and removes it; an absent key reads as null and removes fine', async () => {
     const values = keystore();
@@ -98,16 +106,31 @@ describe('protected storage', () => {
   it('removes a value it cannot decrypt, and reads it as absent (the user signs in again)', async () => {
     const values = keystore(new Map(), new Set(['dataUser']));
     expect(await store().get('dataUser')).toBeNull();
-    expect(bridge.callsOf('SecureStoragePlugin', 'remove')).toEqual([{ key: 'dataUser' }]);
+    expect(bridge.callsOf('PomaretSecureStore', 'remove')).toEqual([{ key: 'dataUser' }]);
     expect(await store().get('dataUser')).toBeNull();
     expect(values.size).toBe(0);
   });
 
   it("passes the store's own failure to write on unchanged", async () => {
-    bridge.on('SecureStoragePlugin', 'set', () => {
-      throw new NativeFailure('KeyStore is locked');
+    bridge.on('PomaretSecureStore', 'set', () => {
+      throw new NativeFailure('the value could not be written', 'NOT_WRITTEN');
     });
-    await expect(store().set('internet', 'true')).rejects.toThrow('KeyStore is locked');
+    await expect(store().set('internet', 'true')).rejects.toThrow('could not be written');
+  });
+
+  it('writes nothing to disk without a usable Keystore: the session lives for this run, and the user is told', async () => {
+    brokenKeystore();
+    const told: string[] = [];
+    const memoryOnly = store((key) => told.push(key));
+    expect(await memoryOnly.set('dataUser', '{"id":7}')).toBe(true);
+    expect(await memoryOnly.get('dataUser')).toBe('{"id":7}');
+    expect(memoryOnly.durable).toBe(false);
+    await memoryOnly.set('internet', 'true');
+    // tried once; from then on nothing goes to the Android side, so nothing lands in the clear
+    expect(bridge.callsOf('PomaretSecureStore', 'set')).toHaveLength(1);
+    expect(told).toEqual(['dataUser', 'internet']);
+    expect(await memoryOnly.remove('dataUser')).toBe(true);
+    expect(await memoryOnly.get('dataUser')).toBeNull();
   });
 
   it('moves values an older build left in the web storage once, without overwriting newer ones', async () => {
@@ -120,6 +143,28 @@ describe('protected storage', () => {
     expect(Object.fromEntries(values)).toEqual({ internet: 'false', dataUser: '{"id":7}' });
     expect(localStorage.length).toBe(0);
     expect(await storageMod.moveWebValues(store(), localStorage, ['dataUser'])).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the write is refused',
+      () => bridge.on('PomaretSecureStore', 'set', () => ({ value: false })),
+    ],
+    [
+      'the write fails',
+      () =>
+        bridge.on('PomaretSecureStore', 'set', () => {
+          throw new NativeFailure('the value could not be written', 'NOT_WRITTEN');
+        }),
+    ],
+    ['the Keystore cannot be used (memory only)', brokenKeystore],
+  ])('keeps a web value whose move did not land for good: %s', async (_case, device) => {
+    keystore();
+    device();
+    localStorage.clear();
+    localStorage.setItem('dataUser', '{"id":7}');
+    expect(await storageMod.moveWebValues(store(), localStorage, ['dataUser'])).toEqual([]);
+    expect(localStorage.getItem('dataUser')).toBe('{"id":7}');
   });
 });
 
@@ -210,8 +255,9 @@ describe('push messaging', () => {
   const push = (timeoutMs = 1000) =>
     new pushMod.NativePushMessagingService(PushNotifications, PomaretNotifications, timeoutMs);
 
-  function registering(permission: string, answer: () => void) {
+  function registering(permission: string, answer: () => void, configured = true) {
     bridge
+      .on('PomaretNotifications', 'pushAvailability', () => ({ configured }))
       .on('PushNotifications', 'checkPermissions', () => ({ receive: permission }))
       .on('PushNotifications', 'requestPermissions', () => ({ receive: 'granted' }))
       .on('PushNotifications', 'register', () => {
@@ -230,9 +276,18 @@ describe('push messaging', () => {
     await service.initialize();
     expect(await service.getToken()).toBe('fcm-1');
     expect(bridge.callsOf('PushNotifications', 'requestPermissions')).toHaveLength(1);
-    // the registration listeners are released once answered
+    service.dispose();
     await settle();
     expect(bridge.listenerCount('PushNotifications', 'registration')).toBe(0);
+  });
+
+  it('never registers in a build without Firebase: the native register would crash the app', async () => {
+    registering('prompt', () => undefined, false);
+    const service = push();
+    await expect(service.initialize()).rejects.toBeInstanceOf(PushUnavailableError);
+    expect(await service.available()).toBe(false);
+    expect(bridge.callsOf('PushNotifications', 'register')).toHaveLength(0);
+    expect(bridge.callsOf('PushNotifications', 'requestPermissions')).toHaveLength(0);
   });
 
   it('registers without asking again when permission was refused, and fails on a registration error', async () => {
@@ -243,9 +298,21 @@ describe('push messaging', () => {
     expect(bridge.callsOf('PushNotifications', 'requestPermissions')).toHaveLength(0);
   });
 
-  it('gives up when no token arrives in time', async () => {
+  it('gives up waiting when no token arrives in time, and keeps the one that comes later', async () => {
     registering('granted', () => undefined);
-    await expect(push(20).initialize()).rejects.toThrow('no answer in time');
+    const service = push(20);
+    const later: string[] = [];
+    service.onToken((token) => later.push(token));
+    await expect(service.initialize()).rejects.toThrow('no answer in time');
+    expect(await service.getToken()).toBeNull();
+    bridge.emit('PushNotifications', 'registration', { value: 'fcm-late' });
+    await settle();
+    expect(await service.getToken()).toBe('fcm-late');
+    // a renewed token replaces it
+    bridge.emit('PushNotifications', 'registration', { value: 'fcm-renewed' });
+    await settle();
+    expect(later).toEqual(['fcm-late', 'fcm-renewed']);
+    expect(await service.getToken()).toBe('fcm-renewed');
   });
 
   it('hands foreground messages over, drops malformed ones and stops at dispose', async () => {
@@ -260,6 +327,7 @@ describe('push messaging', () => {
       data: { title: 'Cosecha', actions: '[]' },
     });
     bridge.emit('PushNotifications', 'pushNotificationReceived', { id: 'm2', data: { n: 3 } });
+    bridge.emit('PushNotifications', 'pushNotificationReceived', { id: 'm3', data: 'basura' });
     await settle();
     expect(received).toEqual([{ messageId: 'm1', data: { title: 'Cosecha', actions: '[]' } }]);
     service.dispose();
@@ -267,7 +335,7 @@ describe('push messaging', () => {
     expect(bridge.listenerCount('PushNotifications', 'pushNotificationReceived')).toBe(0);
   });
 
-  it('reports an opening from its own notification (with the data) and from a system one', async () => {
+  it("reports openings from the app's own notifications only, never the system's look-alike events", async () => {
     const service = push();
     const opened: PushMessage[] = [];
     service.onMessageOpenedApp((message) => {
@@ -279,15 +347,14 @@ describe('push messaging', () => {
       payload: { data: '{"title":"Informe","dataNotif":"{}"}' },
     });
     bridge.emit('PomaretNotifications', 'notificationOpened', { actionId: 'tap' });
+    // any app can start the launcher with extras that make the push plugin raise this
     bridge.emit('PushNotifications', 'pushNotificationActionPerformed', {
       actionId: 'tap',
       notification: { id: 'm9', data: { title: 'Aviso' } },
     });
     await settle();
-    expect(opened).toEqual([
-      { messageId: null, data: { title: 'Informe', dataNotif: '{}' } },
-      { messageId: 'm9', data: { title: 'Aviso' } },
-    ]);
+    expect(opened).toEqual([{ messageId: null, data: { title: 'Informe', dataNotif: '{}' } }]);
+    expect(bridge.listenerCount('PushNotifications', 'pushNotificationActionPerformed')).toBe(0);
   });
 });
 
@@ -300,8 +367,8 @@ describe('local notifications', () => {
       .on('PomaretNotifications', 'show', () => ({}));
     const channel = {
       channelKey: 'basic_channel',
-      channelName: 'Basic Notifications',
-      channelDescription: 'Notification channel for basic tests',
+      channelName: 'Avisos',
+      channelDescription: 'Avisos sobre nuevos escaneos y reportes de sus cuarteles.',
       channelShowBadge: false,
       playSound: true,
       enableVibration: true,
@@ -491,16 +558,22 @@ describe('share sheet', () => {
 });
 
 describe('start-up on the device', () => {
+  /** The rest of the Android side a start talks to; `firebase` as the build was made. */
+  function deviceShell(firebase: boolean) {
+    bridge
+      .on('PomaretNotifications', 'pushAvailability', () => ({ configured: firebase }))
+      .on('App', 'minimizeApp', () => ({}))
+      .on('StatusBar', 'setOverlaysWebView', () => ({}))
+      .on('StatusBar', 'setStyle', () => ({}))
+      .on('StatusBar', 'setBackgroundColor', () => ({}));
+  }
+
   afterAll(() => localStorage.clear());
   beforeAll(() => localStorage.clear());
 
   it('puts the device services in place, moves old values and leaves the app at the first route', async () => {
     const values = keystore();
-    bridge
-      .on('App', 'minimizeApp', () => ({}))
-      .on('StatusBar', 'setOverlaysWebView', () => ({}))
-      .on('StatusBar', 'setStyle', () => ({}))
-      .on('StatusBar', 'setBackgroundColor', () => ({}));
+    deviceShell(false);
     localStorage.setItem('dataUser', '{"id":3}');
     const { installNativeServices } = await import('./installNative');
     const { getStorage } = await import('../storage');
@@ -509,6 +582,9 @@ describe('start-up on the device', () => {
     expect(values.get('dataUser')).toBe('{"id":3}');
     expect(localStorage.getItem('dataUser')).toBeNull();
     expect(await getStorage('dataUser')).toBe('{"id":3}');
+    // a build without Firebase says so instead of registering
+    const { pushAvailable } = await import('../pushAvailability');
+    expect(await pushAvailable()).toBe(false);
 
     let routes = 2;
     const release = onBackButton(() => {
@@ -524,5 +600,24 @@ describe('start-up on the device', () => {
     await settle();
     expect(bridge.callsOf('App', 'minimizeApp')).toHaveLength(1);
     release();
+  });
+
+  it('tells the user, in red, that a session it could not protect lasts only this run', async () => {
+    brokenKeystore();
+    deviceShell(true);
+    const { installNativeServices, MSG_SESSION_NOT_PROTECTED } = await import('./installNative');
+    const { getStorage, setStorage } = await import('../storage');
+    const { appToasts, TOAST_RED } = await import('../../ui/toast/toast');
+    appToasts.clear();
+    await installNativeServices();
+    await setStorage('internet', 'true');
+    expect(appToasts.toasts).toEqual([]);
+    expect(await setStorage('dataUser', '{"id":3}')).toBe(true);
+    expect(await getStorage('dataUser')).toBe('{"id":3}');
+    expect(appToasts.toasts.map((t) => [t.message, t.color])).toEqual([
+      [MSG_SESSION_NOT_PROTECTED, TOAST_RED],
+    ]);
+    expect(bridge.callsOf('PomaretSecureStore', 'set')).toHaveLength(1);
+    appToasts.clear();
   });
 });

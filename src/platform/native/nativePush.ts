@@ -1,6 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type {
-  ActionPerformed,
   PermissionStatus,
   PushNotificationSchema,
   RegistrationError,
@@ -11,6 +10,7 @@ import { parseJson } from '../../core/json';
 import { LogService } from '../../core/LogService';
 import {
   MESSAGE_DATA_PAYLOAD_KEY,
+  PushUnavailableError,
   readPushData,
   type PushData,
   type PushMessage,
@@ -37,11 +37,9 @@ export interface PushPluginLike {
     event: 'pushNotificationReceived',
     listener: (notification: PushNotificationSchema) => void,
   ): Promise<PluginListenerHandle>;
-  addListener(
-    event: 'pushNotificationActionPerformed',
-    listener: (action: ActionPerformed) => void,
-  ): Promise<PluginListenerHandle>;
 }
+
+type TokenOutcome = { token: string } | { error: Error };
 
 /** A message's data as the push plugin hands it over: texts by key, or a failure naming the key. */
 export function dataOf(value: unknown): PushData {
@@ -59,25 +57,41 @@ export function dataOf(value: unknown): PushData {
  * Android: Firebase Cloud Messaging through the push plugin. Messages received in the foreground
  * reach `onMessage`. In the background or with the app closed no web view runs, so the app's
  * messaging service draws those notifications natively (android/.../push/PomaretMessagingService)
- * and the background handler is kept only to honour the interface. Openings come from a tap on
- * the app's own notifications (which carry the message's data) and from notifications the system
- * drew for messages with a notification part.
+ * and the background handler is kept only to honour the interface. Openings come only from a tap
+ * on the app's own notifications, which carry the message's data and the installation's secret
+ * (the system's "action performed" events can be forged by any app that starts our launcher).
+ *
+ * A build without its Firebase configuration has no push at all: the native side is asked first,
+ * since registering there would crash the app. The start waits for the token a few seconds only;
+ * one that arrives later (or a renewed one) is kept and handed to `onToken`.
  */
 export class NativePushMessagingService implements PushMessagingService {
   private readonly logger = new LogService('PushNotifications');
   private token: string | null = null;
   private readonly releases = new Set<Dispose>();
+  private readonly tokenListeners = new Set<(token: string) => void>();
   private background: PushMessageHandler | null = null;
+  private readonly waiters = new Set<(outcome: TokenOutcome) => void>();
+  private watching = false;
 
   constructor(
     private readonly plugin: PushPluginLike,
-    private readonly notifications: Pick<PomaretNotificationsPlugin, 'addListener'>,
+    private readonly notifications: Pick<
+      PomaretNotificationsPlugin,
+      'addListener' | 'pushAvailability'
+    >,
     // the app's start waits for the token: an offline first start must not hang on it
     private readonly registerTimeoutMs = 5_000,
   ) {}
 
+  /** Whether this build can receive push messages (asked of the native side). */
+  async available(): Promise<boolean> {
+    return (await this.notifications.pushAvailability()).configured === true;
+  }
+
   async initialize(): Promise<void> {
     if (this.token !== null) return;
+    if (!(await this.available())) throw new PushUnavailableError();
     const permission = await this.plugin.checkPermissions();
     if (permission.receive === 'prompt' || permission.receive === 'prompt-with-rationale') {
       // not awaited: the start of the app must not wait for the user to answer the prompt, and
@@ -96,6 +110,13 @@ export class NativePushMessagingService implements PushMessagingService {
     return this.token;
   }
 
+  onToken(listener: (token: string) => void): Dispose {
+    this.tokenListeners.add(listener);
+    return () => {
+      this.tokenListeners.delete(listener);
+    };
+  }
+
   onMessage(handler: PushMessageHandler): Dispose {
     return this.keep(
       this.plugin.addListener('pushNotificationReceived', (notification) =>
@@ -108,23 +129,11 @@ export class NativePushMessagingService implements PushMessagingService {
   }
 
   onMessageOpenedApp(handler: PushMessageHandler): Dispose {
-    const own = this.keep(
+    return this.keep(
       this.notifications.addListener('notificationOpened', (event) =>
         this.deliver(handler, 'opened-app', () => openedMessage(event)),
       ),
     );
-    const system = this.keep(
-      this.plugin.addListener('pushNotificationActionPerformed', (action) =>
-        this.deliver(handler, 'opened-app', () => ({
-          messageId: action.notification.id || null,
-          data: dataOf(action.notification.data),
-        })),
-      ),
-    );
-    return () => {
-      own();
-      system();
-    };
   }
 
   setBackgroundMessageHandler(handler: PushMessageHandler): Dispose {
@@ -137,42 +146,62 @@ export class NativePushMessagingService implements PushMessagingService {
   dispose(): void {
     for (const release of [...this.releases]) release();
     this.releases.clear();
+    this.tokenListeners.clear();
     this.background = null;
     this.token = null;
+    this.watching = false;
   }
 
+  /**
+   * Registers and waits for the answer, for `registerTimeoutMs` at most. The token listener stays
+   * from the first registration until `dispose`, so a token that comes after the wait, or a
+   * renewed one, is still kept and handed on.
+   */
   private registration(): Promise<string> {
+    this.watchTokens();
     return new Promise<string>((resolve, reject) => {
-      const stop: Dispose[] = [];
-      const finish = (outcome: () => void) => {
+      const waiter = (outcome: TokenOutcome) => {
         clearTimeout(timer);
-        for (const release of stop) release();
-        outcome();
+        this.waiters.delete(waiter);
+        if ('token' in outcome) resolve(outcome.token);
+        else reject(outcome.error);
       };
       const timer = setTimeout(
-        () => finish(() => reject(new Error('push registration failed: no answer in time'))),
+        () => waiter({ error: new Error('push registration failed: no answer in time') }),
         this.registerTimeoutMs,
       );
-      stop.push(
-        disposeOf(
-          this.plugin.addListener('registration', (token) =>
-            finish(() =>
-              token.value
-                ? resolve(token.value)
-                : reject(new Error('push registration answered no token')),
-            ),
-          ),
-        ),
-        disposeOf(
-          this.plugin.addListener('registrationError', (error) =>
-            finish(() => reject(new Error(`push registration failed: ${error.error}`))),
-          ),
-        ),
-      );
+      this.waiters.add(waiter);
       this.plugin.register().catch((error: unknown) => {
-        finish(() => reject(new Error(`push registration failed: ${errorText(error)}`)));
+        waiter({ error: new Error(`push registration failed: ${errorText(error)}`) });
       });
     });
+  }
+
+  private watchTokens(): void {
+    if (this.watching) return;
+    this.watching = true;
+    this.keep(
+      this.plugin.addListener('registration', (token) => {
+        if (!token.value) {
+          this.answer({ error: new Error('push registration answered no token') });
+          return;
+        }
+        if (this.waiters.size === 0) this.logger.log('messaging token arrived after the start');
+        this.token = token.value;
+        this.answer({ token: token.value });
+        for (const listener of [...this.tokenListeners]) listener(token.value);
+      }),
+    );
+    this.keep(
+      this.plugin.addListener('registrationError', (error) => {
+        if (this.waiters.size === 0) this.logger.log(`push registration failed: ${error.error}`);
+        this.answer({ error: new Error(`push registration failed: ${error.error}`) });
+      }),
+    );
+  }
+
+  private answer(outcome: TokenOutcome): void {
+    for (const waiter of [...this.waiters]) waiter(outcome);
   }
 
   private keep(handle: Promise<PluginListenerHandle>): Dispose {

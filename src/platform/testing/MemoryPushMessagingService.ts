@@ -11,6 +11,7 @@ export class MemoryPushMessagingService implements PushMessagingService {
   failInitialize: Error | null = null;
   readonly foreground = new Set<PushMessageHandler>();
   readonly opened = new Set<PushMessageHandler>();
+  readonly tokenListeners = new Set<(token: string) => void>();
   background: PushMessageHandler | null = null;
 
   constructor(readonly journal: string[] = []) {}
@@ -23,6 +24,20 @@ export class MemoryPushMessagingService implements PushMessagingService {
   async getToken(): Promise<string | null> {
     this.journal.push('push.getToken');
     return this.token;
+  }
+
+  onToken(listener: (token: string) => void): Dispose {
+    this.journal.push('push.onToken');
+    this.tokenListeners.add(listener);
+    return () => {
+      this.tokenListeners.delete(listener);
+    };
+  }
+
+  /** The platform hands over a token after the start (late, or renewed). */
+  issueToken(token: string): void {
+    this.token = token;
+    for (const listener of [...this.tokenListeners]) listener(token);
   }
 
   onMessage(handler: PushMessageHandler): Dispose {
@@ -53,6 +68,7 @@ export class MemoryPushMessagingService implements PushMessagingService {
     this.journal.push('push.dispose');
     this.foreground.clear();
     this.opened.clear();
+    this.tokenListeners.clear();
     this.background = null;
   }
 

@@ -25,6 +25,7 @@ function mode() {
     tiles,
     keptRoots: () => [ROOT],
     onStorageFull: () => undefined,
+    reachable: async () => false,
     onOnline: (handler) => {
       online.push(handler);
       return () => online.splice(online.indexOf(handler), 1);
@@ -91,6 +92,37 @@ describe('FieldMode', () => {
     await started;
     await field.activeKeeper?.settled();
     expect(store.replies.size).toBe(1);
+  });
+
+  it('an offline start answers from what was kept while its keeper is still being made', async () => {
+    settings.values.set(fieldModeKey('7'), 'true');
+    const first = mode();
+    await first.field.start('7');
+    await keepOne(first.field);
+    // the next start: the owner's write takes its time, and the first query leaves meanwhile
+    let written: () => void = () => undefined;
+    first.store.setOwner = (userId) =>
+      new Promise<void>((resolve) => {
+        written = () => {
+          first.store.ownerId = userId;
+          resolve();
+        };
+      });
+    const next = new FieldMode({
+      store: first.store,
+      tiles: first.tiles,
+      keptRoots: () => [ROOT],
+      reachable: async () => false,
+    });
+    const started = next.start('7');
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    const reply = keptReplies().fetch(flow, async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    written();
+    await started;
+    expect(await (await reply).text()).toBe('{"data":1}');
+    expect(next.status.keptFrom).not.toBeNull();
   });
 
   it.each([

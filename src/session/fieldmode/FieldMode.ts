@@ -11,6 +11,9 @@ import {
 import { urlApiGeo, urlApiPng } from '../../server/roots';
 import { TOAST_RED, appToasts, toast2 } from '../../ui/toast/toast';
 import { FieldKeeper } from './FieldKeeper';
+import { watchRecovery } from './RecoveryWatch';
+import { network } from '../../platform/network';
+import { settings } from '../../config/settings';
 import { FieldModeStatus } from './FieldModeStatus';
 import { CacheTileBytes, IdbFieldStore, type FieldStore, type TileBytes } from './fieldStore';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
@@ -30,6 +33,12 @@ export interface FieldModeDeps {
   onStorageFull?: () => void;
   /** Subscribes to the browser telling that the network is back. */
   onOnline?: (handler: () => void) => () => void;
+  /** Whether the back office can be reached, asked while the screens say "Sin conexión". */
+  reachable?: () => Promise<boolean>;
+}
+
+async function backofficeReachable(): Promise<boolean> {
+  return (await network().probe(settings().probeHost)) === 'reachable';
 }
 
 function browserOnline(handler: () => void): () => void {
@@ -73,7 +82,14 @@ export class FieldMode extends ChangeNotifier {
     // the shell may ask more than once while it opens; one start per signed-in user
     if (this.userId === userId && this.starting !== null) return this.starting;
     this.userId = userId;
-    this.stopOnline ??= (this.deps.onOnline ?? browserOnline)(() => this.status.backOnline());
+    if (this.stopOnline === null) {
+      const stopEvent = (this.deps.onOnline ?? browserOnline)(() => this.status.backOnline());
+      const stopWatch = watchRecovery(this.status, this.deps.reachable ?? backofficeReachable);
+      this.stopOnline = () => {
+        stopEvent();
+        stopWatch();
+      };
+    }
     const ready = this.prepare(userId);
     setReplyKeeper({
       fetch: async (request, live) => {
@@ -140,10 +156,14 @@ export class FieldMode extends ChangeNotifier {
     this.status.reset();
   }
 
+  /**
+   * Puts this user's keeper on the query path in one step. The path is never left bare while the
+   * keeper is made (an early query of an offline start would go to the network alone and fail
+   * although its reply was kept): the waiting keeper, or the one in place, answers until then.
+   */
   private async install(): Promise<void> {
-    await this.uninstall();
     const userId = this.userId;
-    if (userId === null) return;
+    if (userId === null) return this.uninstall();
     if (this.enabled)
       await this.store.setOwner(userId).catch((error: unknown) => {
         this.logger.log(`owner not written: ${describeError(error)}`);
@@ -158,9 +178,11 @@ export class FieldMode extends ChangeNotifier {
       onStorageFull:
         this.deps.onStorageFull ?? (() => toast2(appToasts, STORAGE_FULL_TEXT, TOAST_RED, 5)),
     });
+    const previous = this.keeper;
     this.keeper = keeper;
     setReplyKeeper(keeper);
-    if (this.enabled) setTileFetch(keeper.fetchTile);
+    setTileFetch(this.enabled ? keeper.fetchTile : null);
+    await previous?.close();
   }
 
   private async uninstall(): Promise<void> {

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { announceConnectionRestored } from '../../core/connectionRestored';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -12,8 +13,9 @@ export function keptTimeText(date: Date): string {
 
 /**
  * What the screens show while the network is gone: since when the kept data they show dates,
- * and whether something asked for was never kept. A live reply, or the network coming back, ends
- * it; after kept data it asks the screens to load again (`refreshes` goes up).
+ * and whether something asked for failed with nothing kept. A live reply, or the network coming
+ * back, ends it and asks the screens to load again (`refreshes` goes up): those that showed kept
+ * data or a failed connection load afresh without a tap.
  */
 export class FieldModeStatus extends ChangeNotifier {
   /** The oldest kept reply shown since the network went. */
@@ -38,16 +40,14 @@ export class FieldModeStatus extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /**
-   * The network answers again. Screens that showed kept data load afresh; a screen that failed
-   * keeps its own failure and its own retry.
-   */
+  /** The network answers again: the screens load afresh, and code that did not come is asked. */
   backOnline(): void {
     if (!this.offline) return;
-    if (this.keptFrom !== null) this.refreshes += 1;
+    this.refreshes += 1;
     this.keptFrom = null;
     this.missing = false;
     this.notifyListeners();
+    announceConnectionRestored();
   }
 
   reset(): void {

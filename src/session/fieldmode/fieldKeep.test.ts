@@ -192,11 +192,12 @@ describe('FieldKeeper', () => {
     await k.fetch(flow, ok('{}'));
     expect(status.offline).toBe(false);
     expect(status.refreshes).toBe(1);
-    // after a failure with nothing kept, the screen's own retry stays in charge
+    // after a failure with nothing kept the screens load again too: the failure goes by itself
     await expect(k.fetch({ ...flow, body: '{}' }, offline)).rejects.toThrow();
+    expect(status.refreshes).toBe(1);
     await k.fetch(flow, ok('{}'));
     expect(status.offline).toBe(false);
-    expect(status.refreshes).toBe(1);
+    expect(status.refreshes).toBe(2);
   });
 });
 

@@ -1,4 +1,4 @@
-import { Fragment, lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { useListenable } from '../../core/useListenable';
 import { LogService } from '../../core/LogService';
 import { useNavigator, type Navigator } from '../../ui/navigator/Navigator';
@@ -14,12 +14,13 @@ import { TabBar } from './TabBar';
 import { fieldMode } from '../../session/fieldmode/FieldMode';
 import { OfflineBanner } from '../fieldmode/OfflineBanner';
 import { registerMapSession } from './mapSession';
-import { loadMapPage } from './mapPageCode';
+import { mapPage } from './mapPageCode';
+import { lazyComponent } from '../../ui/lazy/LazyView';
 import './HomePageTwo.css';
 
 // the map and its engine: fetched with the shell (openHomeShell), or at the latest when the map
 // tab is first shown
-const MapPage = lazy(() => loadMapPage().then((module) => ({ default: module.MapPage })));
+const MapPage = lazyComponent(mapPage, (m) => m.MapPage, 'No se pudo cargar el mapa.');
 
 const navLogger = new LogService('MapNavBar');
 
@@ -62,11 +63,7 @@ export default function HomePageTwo({ initialPage = 0 }: { flag: boolean; initia
     {
       title: PAGE_TITLES[1],
       icon: <MapIcon />,
-      page: (
-        <Suspense fallback={null}>
-          <MapPage getTitleFromMap={state.getTitleFromMap} links={mapNavLinks} />
-        </Suspense>
-      ),
+      page: <MapPage getTitleFromMap={state.getTitleFromMap} links={mapNavLinks} />,
     },
     { title: PAGE_TITLES[2], icon: <AccountCircleIcon />, page: <PerfilPage /> },
   ]);

@@ -3,6 +3,7 @@ import { StreamService } from '../../core/StreamService';
 import { setKeyValueStore } from '../../platform/storage';
 import { MemoryKeyValueStore } from '../../platform/testing/MemoryKeyValueStore';
 import { Navigator } from '../../ui/navigator/Navigator';
+import { expiredBeforeShell, watchEarlyExpiry } from './earlyExpiry';
 import { HomeShellState, signOutTo } from './HomeShellState';
 import { LogService } from '../../core/LogService';
 
@@ -37,6 +38,22 @@ describe('session expiry', () => {
     expect(store.values.has('currentPage')).toBe(false);
     expect(store.values.get('internet')).toBe('true');
     shell.dispose();
+  });
+
+  it('a session rejected before the shell started is signed out once it starts', async () => {
+    watchEarlyExpiry();
+    StreamService.instance.add('sessionExpired');
+    await vi.advanceTimersByTimeAsync(0);
+    const shell = new HomeShellState(nav, 0);
+    shell.start();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(nav.stack).toHaveLength(1);
+    expect(nav.stack[0]?.arguments).toBe(true);
+    expect(store.values.has('dataUser')).toBe(false);
+    shell.dispose();
+    // the next session starts clean
+    watchEarlyExpiry();
+    expect(expiredBeforeShell()).toBe(false);
   });
 
   it('a disposed shell no longer listens', async () => {

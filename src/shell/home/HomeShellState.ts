@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { LogService } from '../../core/LogService';
-import { StreamService } from '../../core/StreamService';
+import { SESSION_EXPIRED, StreamService } from '../../core/StreamService';
+import { expiredBeforeShell } from './earlyExpiry';
 import type { Navigator } from '../../ui/navigator/Navigator';
 import { clearSession } from '../../server/sessionStore';
 import { appWorkerStart } from '../../platform/appWorkerStart';
@@ -26,6 +27,7 @@ export class HomeShellState extends ChangeNotifier {
     private readonly nav: Navigator,
     initialPage = 0,
     private readonly stream: StreamService = StreamService.instance,
+    private readonly expiredBeforeStart: () => boolean = expiredBeforeShell,
   ) {
     super();
     this.currentPage = initialPage;
@@ -38,6 +40,7 @@ export class HomeShellState extends ChangeNotifier {
 
   start(): void {
     this.unsubscribe ??= this.stream.listen((event) => this.onSessionEvent(event));
+    if (this.expiredBeforeStart()) this.onSessionEvent(SESSION_EXPIRED);
     // the offline shell and the notification worker come with the signed-in app, so the sign-in
     // screen of a first visit loads nothing more than it shows, and after the map's first view
     appWorkerStart.shellStarted();

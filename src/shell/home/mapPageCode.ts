@@ -1,7 +1,8 @@
+import { lazyModule } from '../../core/lazy/LazyModule';
 import { prefetchWhenIdle } from '../../core/prefetchWhenIdle';
 
 /** The map page with its engine: the largest piece of code the signed-in app loads. */
-export const loadMapPage = () => import('../../orchardmap/MapPage');
+export const mapPage = lazyModule(() => import('../../orchardmap/MapPage'));
 
 /**
  * Fetches the map's code beside the dashboard's first requests, as soon as the sign-in has
@@ -9,5 +10,5 @@ export const loadMapPage = () => import('../../orchardmap/MapPage');
  * grower waits for it there.
  */
 export function prefetchMapPage(): void {
-  prefetchWhenIdle(loadMapPage, 0);
+  prefetchWhenIdle(() => mapPage.load(), 0);
 }

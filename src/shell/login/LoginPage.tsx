@@ -1,20 +1,13 @@
-import {
-  lazy,
-  Suspense,
-  useEffect,
-  useId,
-  useRef,
-  useState,
-  type LazyExoticComponent,
-  type ReactNode,
-} from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useListenable } from '../../core/useListenable';
 import { useNavigator } from '../../ui/navigator/Navigator';
 import { showAlertDialog } from '../../ui/dialogs/dialogs';
 import { appToasts } from '../../ui/toast/toast';
 import { typeSize, useScreenSize, type GridTier } from '../../ui/layout/layout';
 import { EyeIcon, EyeOffIcon, LockIcon, PersonIcon } from '../../ui/pictures/formIcons';
-import { loadHomeShell } from '../startup/loadHomeShell';
+import { homeShell } from '../startup/loadHomeShell';
+import { lazyModule } from '../../core/lazy/LazyModule';
+import { lazyComponent } from '../../ui/lazy/LazyView';
 import { loadAccountRequests, LoginPageState, type LoginViews } from './LoginPageState';
 import './LoginPage.css';
 import '../info/VersionWidget.css';
@@ -32,24 +25,27 @@ const COLUMN_FACTOR: Record<GridTier, number> = {
 const INFO_BARRIER = 'rgba(255, 255, 255, 0.8)';
 
 // the dialogs and the version line load after the form, together
-const loadLater = () => import('./loginLater');
-type LaterModule = Awaited<ReturnType<typeof loadLater>>;
-function later<K extends keyof LaterModule>(name: K): LazyExoticComponent<LaterModule[K]> {
-  return lazy(() => loadLater().then((m) => ({ default: m[name] })));
-}
-const ForcedChangeDialog = later('ForcedChangeDialog');
-const ResetPasswordDialog = later('ResetPasswordDialog');
-const DialogProblemas = later('DialogProblemas');
-const VersionWidget = later('VersionWidget');
-const DialogPoliticaPrivacidad = later('DialogPoliticaPrivacidad');
-
-function Later({ children }: { children: ReactNode }) {
-  return <Suspense fallback={null}>{children}</Suspense>;
-}
+const loginLater = lazyModule(() => import('./loginLater'));
+const LATER_FAILED = 'No se pudo abrir esta ventana.';
+const ForcedChangeDialog = lazyComponent(loginLater, (m) => m.ForcedChangeDialog, LATER_FAILED);
+const ResetPasswordDialog = lazyComponent(loginLater, (m) => m.ResetPasswordDialog, LATER_FAILED);
+const DialogProblemas = lazyComponent(loginLater, (m) => m.DialogProblemas, LATER_FAILED);
+const DialogPoliticaPrivacidad = lazyComponent(
+  loginLater,
+  (m) => m.DialogPoliticaPrivacidad,
+  LATER_FAILED,
+);
+// the version line: its place is kept while it comes, and stays so when it cannot come
+const VersionWidget = lazyComponent(
+  loginLater,
+  (m) => m.VersionWidget,
+  null,
+  <div className="version-widget">Versión </div>,
+);
 
 /** What a signed-in user meets next, fetched while the form is being filled in. */
 function prefetchAfterSignIn(): void {
-  loadHomeShell().then(
+  homeShell.load().then(
     (shell) => shell.prefetchHomeShell(),
     // offline, say: opening the shell loads it again and says what went wrong
     () => undefined,
@@ -62,17 +58,9 @@ function prefetchAfterSignIn(): void {
 }
 
 const views: LoginViews = {
-  forcedChangeDialog: (change) => (
-    <Later>
-      <ForcedChangeDialog change={change} />
-    </Later>
-  ),
-  resetDialog: (reset) => (
-    <Later>
-      <ResetPasswordDialog reset={reset} />
-    </Later>
-  ),
-  openHome: async (nav) => (await loadHomeShell()).openHomeShell(nav, 0),
+  forcedChangeDialog: (change) => <ForcedChangeDialog change={change} />,
+  resetDialog: (reset) => <ResetPasswordDialog reset={reset} />,
+  openHome: async (nav) => (await homeShell.load()).openHomeShell(nav, 0),
 };
 
 export function LoginPage({ expired }: { expired: boolean }) {
@@ -97,7 +85,7 @@ export function LoginPage({ expired }: { expired: boolean }) {
   }, [state, nav]);
 
   const openInfo = (content: React.ReactNode, label: string) =>
-    void nav.push(() => <Later>{content}</Later>, {
+    void nav.push(() => content, {
       kind: 'dialog',
       barrierColor: INFO_BARRIER,
       barrierDismissible: false,
@@ -180,9 +168,7 @@ export function LoginPage({ expired }: { expired: boolean }) {
             {'Términos y condiciones '}
           </button>
           {/* until the platform answers, the widget reads "Versión " as this placeholder does */}
-          <Suspense fallback={<div className="version-widget">Versión </div>}>
-            <VersionWidget />
-          </Suspense>
+          <VersionWidget />
         </form>
       </div>
     </main>

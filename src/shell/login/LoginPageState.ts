@@ -2,6 +2,7 @@ import { describeError } from '../../core/describeError';
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { LogService } from '../../core/LogService';
+import { lazyModule } from '../../core/lazy/LazyModule';
 import { getStorage, setStorage, STORAGE_KEYS } from '../../platform/storage';
 import type { RequestOptions } from '../../server/handleRequest';
 import type { ChangePasswordModel } from '../../server/records/ChangePasswordModel';
@@ -17,7 +18,8 @@ import { startupTasksDone } from '../startup/startupTasks';
 import { MSG_EMPTY, MSG_UNEXPECTED, MSG_WRONG } from './loginMessages';
 
 /** The account code, fetched while the user types (`prefetch`) and at the latest on a tap. */
-export const loadAccountRequests = () => import('./accountRequests');
+const accountRequests = lazyModule(() => import('./accountRequests'));
+export const loadAccountRequests = () => accountRequests.load();
 
 export interface LoginApi {
   login(model: LoginFields, options?: RequestOptions): Promise<LoginResponseModel>;

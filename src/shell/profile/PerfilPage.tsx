@@ -134,6 +134,9 @@ export function PerfilPage() {
       </div>
       <p className="perfil-page__name">{state.user.name ?? ''}</p>
       <Conected />
+      {state.pushAvailable === false && (
+        <p className="perfil-page__note">Notificaciones no disponibles en esta versión</p>
+      )}
       <div className="perfil-page__cards">
         {online && (
           <ActionCard icon={<LockIcon />} text="Cambiar contraseña" onClick={openChangePassword} />

@@ -6,6 +6,7 @@ import { LogService } from '../../core/LogService';
 import { failureText, isCancelled } from '../../core/ReplyFailure';
 import type { RequestOptions } from '../../server/handleRequest';
 import { imagePicker, type ImagePickerService, type PickedImage } from '../../platform/picker';
+import { pushAvailable } from '../../platform/pushAvailability';
 import { convert } from '../../server/digest';
 import { changePassword, putNewUserImage } from '../../server/managementApi';
 import { ChangePasswordModel } from '../../server/records/ChangePasswordModel';
@@ -18,6 +19,7 @@ import type { Navigator } from '../../ui/navigator/Navigator';
 import { TOAST_GREEN, TOAST_RED, toast2, type ToastNotifier } from '../../ui/toast/toast';
 import { conect } from '../connectivity/connectivity';
 import { appValues } from '../../session/holders';
+import { readPictureReply, safeImageUrl } from './pictureReply';
 
 export interface ProfileApi {
   putNewUserImage(
@@ -30,25 +32,14 @@ export interface ProfileApi {
 
 const defaultApi: ProfileApi = { putNewUserImage, changePassword };
 
-/** Only web addresses are shown as the profile picture. */
-export function safeImageUrl(url: string | null): string | null {
-  if (url === null) return null;
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
-  } catch {
-    return null;
-  }
-}
-
-const MSG_PICTURE_REFUSED = 'No se pudo guardar la imagen. Elige otra imagen.';
-
 export const PANEL_BARRIER = 'rgba(255, 255, 255, 0.8)';
 
 /** The profile page: picture upload, password change and the online state read at start. */
 export class PerfilPageState extends ChangeNotifier {
   readonly logger = new LogService('PerfilPage');
   online: boolean | null = null;
+  /** False in a build without push messaging, which the page then says. */
+  pushAvailable: boolean | null = null;
   currentPassword = '';
   readonly passwords = new NewPasswordPair();
   /** Aborted when the page goes: an upload or change still under way is not waited for. */
@@ -62,6 +53,7 @@ export class PerfilPageState extends ChangeNotifier {
     private readonly api: ProfileApi = defaultApi,
     private readonly picker: ImagePickerService = imagePicker(),
     private readonly readOnline: () => Promise<boolean> = conect,
+    private readonly readPushAvailable: () => Promise<boolean> = pushAvailable,
   ) {
     super();
   }
@@ -74,6 +66,7 @@ export class PerfilPageState extends ChangeNotifier {
       this.logger.log(`conect -> Error: ${describeError(error)}`);
       this.online = false;
     }
+    this.pushAvailable = await this.readPushAvailable();
     this.notifyListeners();
   }
 
@@ -107,15 +100,16 @@ export class PerfilPageState extends ChangeNotifier {
     model.userId = appValues.currentUserId;
     void loading(this.nav);
     try {
-      const reply = await this.api.putNewUserImage(model, picked, this.options);
-      const imageUrl = safeImageUrl(reply.imageUrl);
-      if (reply.status !== 'SUCESS' || imageUrl === null) {
-        this.logger.log(`putNewUserImage - status: ${reply.status ?? 'null'}`);
+      const answer = await this.api.putNewUserImage(model, picked, this.options);
+      const reply = readPictureReply(answer);
+      if (reply.kind !== 'saved') {
+        this.logger.log(`putNewUserImage - ${reply.kind}, status: ${answer.status ?? 'null'}`);
         popOff(this.nav);
-        // the back office says why (not an image, too large…); the dialog stays for another pick
-        toast2(this.toasts, reply.description || MSG_PICTURE_REFUSED, TOAST_RED, 5);
+        // the dialog stays for another pick
+        toast2(this.toasts, reply.notice, TOAST_RED, 5);
         return;
       }
+      const { imageUrl } = reply;
       const stored = await readStoredSession();
       this.user.imageUrl = imageUrl;
       this.notifyListeners();
@@ -124,7 +118,7 @@ export class PerfilPageState extends ChangeNotifier {
         await storeSession(stored);
       }
       popOff(this.nav);
-      toast2(this.toasts, reply.description ?? '', TOAST_GREEN, 5);
+      toast2(this.toasts, reply.notice, TOAST_GREEN, 5);
       popOff(this.nav);
     } catch (error) {
       this.logger.log(`putNewUserImage -> Error: ${describeError(error)}`);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../core/LogService';
 import { MemoryLocalNotificationService } from '../../platform/testing/MemoryLocalNotificationService';
+import { PushUnavailableError } from '../../platform/push';
 import { MemoryPushMessagingService } from '../../platform/testing/MemoryPushMessagingService';
 import type { NotifiModel } from './NotifiModel';
 import { PushNotifications } from './PushNotifications';
@@ -46,6 +47,7 @@ describe('initializeApp', () => {
       'push.initialize',
       'notifications.initialize',
       'push.getToken',
+      'push.onToken',
       'push.setBackgroundMessageHandler',
       'push.onMessage',
       'push.onMessageOpenedApp',
@@ -55,8 +57,8 @@ describe('initializeApp', () => {
     expect(notifications.channels).toEqual([
       {
         channelKey: 'basic_channel',
-        channelName: 'Basic Notifications',
-        channelDescription: 'Notification channel for basic tests',
+        channelName: 'Avisos',
+        channelDescription: 'Avisos sobre nuevos escaneos y reportes de sus cuarteles.',
         channelShowBadge: false,
         playSound: true,
         enableVibration: true,
@@ -67,18 +69,34 @@ describe('initializeApp', () => {
     expect(logs.join('\n')).not.toContain(TOKEN);
   });
 
-  it.each([null, ''])('fails without a token (%j) and listens to nothing', async (token) => {
-    const { journal, messaging, values, pushNotifications } = setUp();
-    messaging.token = token;
-    await expect(pushNotifications.initializeApp()).rejects.toThrow(/token/);
-    expect(values.messagingToken).toBeNull();
-    expect(journal.at(-1)).toBe('push.getToken');
-  });
+  it.each([
+    ['no token yet', (m: MemoryPushMessagingService) => (m.token = null)],
+    ['an empty token', (m: MemoryPushMessagingService) => (m.token = '')],
+    [
+      'a registration that timed out',
+      (m: MemoryPushMessagingService) => {
+        m.token = null;
+        m.failInitialize = new Error('push registration failed: no answer in time');
+      },
+    ],
+  ])(
+    'fails with %s, yet shows messages and keeps the token that comes later',
+    async (_case, arrange) => {
+      const { messaging, notifications, values, pushNotifications } = setUp();
+      arrange(messaging);
+      await expect(pushNotifications.initializeApp()).rejects.toThrow(/token|time/);
+      expect(values.messagingToken).toBeNull();
+      await messaging.receiveForeground(message('Sin token'));
+      expect(notifications.shown.map((n) => n.title)).toEqual(['Sin token']);
+      messaging.issueToken(TOKEN);
+      expect(values.messagingToken).toBe(TOKEN);
+    },
+  );
 
-  it('fails when push messaging cannot start, before touching notifications', async () => {
+  it('listens to nothing in a build without push messaging', async () => {
     const { journal, messaging, values, pushNotifications } = setUp();
-    messaging.failInitialize = new Error('push registration refused (HTTP 404)');
-    await expect(pushNotifications.initializeApp()).rejects.toThrow('HTTP 404');
+    messaging.failInitialize = new PushUnavailableError();
+    await expect(pushNotifications.initializeApp()).rejects.toBeInstanceOf(PushUnavailableError);
     expect(journal).toEqual(['push.initialize']);
     expect(values.messagingToken).toBeNull();
   });
@@ -91,11 +109,12 @@ describe('initializeApp', () => {
     await messaging.receiveForeground(message('Uno'));
     expect(notifications.shown).toHaveLength(1);
     pushNotifications.dispose();
-    expect([messaging.foreground.size, messaging.opened.size, messaging.background]).toEqual([
-      0,
-      0,
-      null,
-    ]);
+    expect([
+      messaging.foreground.size,
+      messaging.opened.size,
+      messaging.tokenListeners.size,
+      messaging.background,
+    ]).toEqual([0, 0, 0, null]);
   });
 });
 

@@ -10,6 +10,7 @@ import {
 import {
   MESSAGE_DATA_PAYLOAD_KEY,
   push,
+  PushUnavailableError,
   type PushMessage,
   type PushMessagingService,
 } from '../../platform/push';
@@ -22,8 +23,10 @@ export const SMALL_ICON = 'resource://drawable/res_app_icon';
 
 export const BASIC_CHANNEL: NotificationChannel = {
   channelKey: 'basic_channel',
-  channelName: 'Basic Notifications',
-  channelDescription: 'Notification channel for basic tests',
+  // what the user reads in the system's notification settings (the Android side creates the same
+  // channel for messages that arrive before the app ran)
+  channelName: 'Avisos',
+  channelDescription: 'Avisos sobre nuevos escaneos y reportes de sus cuarteles.',
   channelShowBadge: false,
   playSound: true,
   enableVibration: true,
@@ -82,17 +85,32 @@ export class PushNotifications {
     this.values = deps.values ?? appValues;
   }
 
-  /** The start-up task: fails when push messaging cannot start or gives no token. */
+  /**
+   * The start-up task: fails when push messaging cannot start or gives no token. Unless the build
+   * has no push at all, the handlers are in place even then, and a token that comes later is kept
+   * for the next sign-in: a slow network at start must not cost the messages of the whole run.
+   */
   async initializeApp(): Promise<void> {
     this.dispose();
     const messaging = this.push();
-    await messaging.initialize();
+    let failure: unknown = null;
+    try {
+      await messaging.initialize();
+    } catch (error) {
+      if (error instanceof PushUnavailableError) throw error;
+      failure = error;
+    }
     await this.notifications().initialize(SMALL_ICON, [BASIC_CHANNEL]);
     const token = await messaging.getToken();
-    if (token === null || token === '') throw new Error('push messaging gave no token');
-    this.values.messagingToken = token;
-    this.logger.log('messaging token obtained');
+    if (token !== null && token !== '') {
+      this.values.messagingToken = token;
+      this.logger.log('messaging token obtained');
+    }
     this.subscriptions.push(
+      messaging.onToken((later) => {
+        this.values.messagingToken = later;
+        this.logger.log('messaging token obtained after the start');
+      }),
       messaging.setBackgroundMessageHandler((message) =>
         this.guard('background', () => this.backgroundMessage(message)),
       ),
@@ -103,6 +121,8 @@ export class PushNotifications {
         this.guard('opened-app', () => this.openedApp(message)),
       ),
     );
+    if (failure !== null) throw failure;
+    if (token === null || token === '') throw new Error('push messaging gave no token');
   }
 
   /** Shows the message's notification; fails when its data cannot be read. */

@@ -7,10 +7,13 @@ import { LoginPage } from '../login/LoginPage';
 import { MSG_UNEXPECTED } from '../login/loginMessages';
 import { appToasts, TOAST_RED, toast2 } from '../../ui/toast/toast';
 import { describeError } from '../../core/describeError';
-import { loadHomeShell } from './loadHomeShell';
+import { homeShell } from './loadHomeShell';
+import { lazyModule } from '../../core/lazy/LazyModule';
 import { noStoredSession, type StartDecision } from './noStoredSession';
 import { splashTasks } from './splashTasks';
 import './Splash.css';
+
+const restoreSession = lazyModule(() => import('./restoreSession'));
 
 const logger = new LogService('Splash');
 
@@ -31,8 +34,8 @@ export function Splash() {
       const stored = await getStorage(STORAGE_KEYS.dataUser);
       if (stored === null) return noStoredSession(route.arguments, logger);
       // the shell's opener is fetched beside the restore's code: a kept session goes there next
-      loadHomeShell().catch(() => undefined);
-      const { cargarData, LoginResponseModel } = await import('./restoreSession');
+      homeShell.preload();
+      const { cargarData, LoginResponseModel } = await restoreSession.load();
       return cargarData(route.arguments, {
         readStoredText: () => Promise.resolve(stored),
         parseRecord: (text) => LoginResponseModel.parse(text),
@@ -49,7 +52,7 @@ export function Splash() {
       void nav.pushReplacement(() => <LoginPage expired={expired} />, { kind: 'page' });
     // a kept session whose shell code cannot be fetched: signing in again is the way to retry
     const openHome = () =>
-      loadHomeShell().then(
+      homeShell.load().then(
         (shell) => {
           if (alive) shell.openHomeShell(nav, 0);
         },

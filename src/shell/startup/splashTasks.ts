@@ -1,4 +1,8 @@
+import { lazyModule } from '../../core/lazy/LazyModule';
+
+const connectivity = lazyModule(() => import('../connectivity/connectivity'));
+
 /** Tasks the start screen starts without waiting for them; their code loads with them. */
 export const splashTasks: Array<() => Promise<void>> = [
-  async () => (await import('../connectivity/connectivity')).verConect(),
+  async () => (await connectivity.load()).verConect(),
 ];

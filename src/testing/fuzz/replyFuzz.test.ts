@@ -1,12 +1,33 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
-import { parseJson } from '../../core/json';
 import { ReplyFailure } from '../../core/ReplyFailure';
 import { overrideSettings } from '../../config/settings';
 import { handleRequest, requestRecord } from '../../server/handleRequest';
 import { setTransport, fetchTransport } from '../../server/transport';
-import { malformedReplies, outcomeOf } from './replyFuzz';
+import { JsonReadError, parseJson } from '../../core/json';
+import { SHAPE_MISTAKES, malformedCases, malformedReplies, outcomeOf } from './replyFuzz';
 import { READER_CASES } from './replyShapes';
+
+describe('what became of a reply', () => {
+  const fails = (error: unknown) => () => {
+    throw error;
+  };
+  it.each([
+    ['text the parse refuses', '{"a":', () => 1, 'not JSON'],
+    ['JSON nested past the limit', `${'['.repeat(40)}${']'.repeat(40)}`, () => 1, 'not JSON'],
+    [
+      'a reader that names the key',
+      '{}',
+      fails(new JsonReadError('a', 'expected text')),
+      'typed failure',
+    ],
+    ['a reader that throws a plain error', '{}', fails(new Error('"a": missing')), 'other'],
+    ['a typed failure without a key', '{}', fails(new ReplyFailure('shape', 'bad')), 'other'],
+    ['a reader that reads', '{}', () => 1, 'record'],
+  ])('%s', (_case, text, read, outcome) => {
+    expect(outcomeOf(text, read)).toBe(outcome);
+  });
+});
 
 describe.each(READER_CASES.map((c) => [c.name, c] as const))('reader %s', (_name, reader) => {
   it('reads its well-formed sample', () => {
@@ -14,12 +35,23 @@ describe.each(READER_CASES.map((c) => [c.name, c] as const))('reader %s', (_name
     expect(() => reader.read(parseJson(reader.sample))).not.toThrow();
   });
 
-  it('turns every malformed reply into a record or a typed failure', () => {
+  it('turns every malformed reply into a record or a typed failure naming the key', () => {
     fc.assert(
       fc.property(malformedReplies(reader.sample), (text) => {
         expect(outcomeOf(text, reader.read)).not.toBe('other');
       }),
     );
+  });
+
+  it('is reached by most malformed replies, with every kind of mistake', () => {
+    const cases = fc.sample(malformedCases(reader.sample), { numRuns: 300, seed: 21 });
+    const outcomes = cases.map((reply) => outcomeOf(reply.text, reader.read));
+    const reached = cases.filter((_, i) => outcomes[i] !== 'not JSON');
+    expect(reached.length).toBeGreaterThan(0.8 * cases.length);
+    expect(new Set(reached.flatMap((reply) => reply.mistakes))).toEqual(new Set(SHAPE_MISTAKES));
+    // the mistakes are seen by the reader: some it must refuse, some it may shrug off
+    expect(outcomes).toContain('typed failure');
+    expect(outcomes).toContain('record');
   });
 });
 

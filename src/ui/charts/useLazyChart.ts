@@ -1,17 +1,26 @@
 import { useEffect, useRef, type MutableRefObject, type RefObject } from 'react';
 import type { Chart, ChartConfiguration, ChartType, DefaultDataPoint } from 'chart.js';
-import { LogService } from '../../core/LogService';
+import { onConnectionRestored } from '../../core/connectionRestored';
+import type { LazyModule } from '../../core/lazy/LazyModule';
+import { useListenable } from '../../core/useListenable';
 
-const logger = new LogService('useLazyChart');
+/** The chart library with the parts one kind of chart needs, registered. */
+export type ChartModule = LazyModule<{ Chart: typeof Chart }>;
 
-/** Loads the chart library with the parts one kind of chart needs, registered. */
-export type ChartLoader = () => Promise<typeof Chart>;
+export interface LazyChart<TType extends ChartType, TData, TLabel> {
+  /** The chart, null until it exists. */
+  readonly chart: MutableRefObject<Chart<TType, TData, TLabel> | null>;
+  /** Why the library did not come; null while it comes or once it is there. */
+  readonly failure: unknown;
+  readonly retry: () => void;
+}
 
 /**
  * A chart on `canvas`, created once the chart library has arrived (it loads with the first chart
  * a screen shows, not with the screen) and updated in place whenever `config` changes. The chart
- * is destroyed with the view, also when the view goes before the library has arrived. Gives the
- * chart, null until it exists.
+ * is destroyed with the view, also when the view goes before the library has arrived. A library
+ * that did not come is said by the view (`failure`) and asked again on `retry` or when the signal
+ * comes back.
  */
 export function useLazyChart<
   TType extends ChartType,
@@ -19,35 +28,32 @@ export function useLazyChart<
   TLabel = unknown,
 >(
   canvas: RefObject<HTMLCanvasElement | null>,
-  load: ChartLoader,
+  module: ChartModule,
   config: ChartConfiguration<TType, TData, TLabel>,
-): MutableRefObject<Chart<TType, TData, TLabel> | null> {
+): LazyChart<TType, TData, TLabel> {
   const chart = useRef<Chart<TType, TData, TLabel> | null>(null);
   // the configuration of the last render, for a chart created after the library arrives
   const latest = useRef(config);
+  const state = useListenable(module).state;
+  const library = state.kind === 'ready' ? state.module.Chart : null;
 
   useEffect(() => {
-    let alive = true;
-    let created: Chart<TType, TData, TLabel> | null = null;
-    load().then(
-      (ChartClass) => {
-        const element = canvas.current;
-        if (!alive || !element) return;
-        created = new ChartClass<TType, TData, TLabel>(element, latest.current);
-        chart.current = created;
-      },
-      (error: unknown) => {
-        logger.log(
-          `chart library -> Error: ${error instanceof Error ? error.message : String(error)}`,
-        );
-      },
-    );
+    module.preload();
+    return onConnectionRestored(() => {
+      if (module.state.kind === 'failed') module.preload();
+    });
+  }, [module]);
+
+  useEffect(() => {
+    const element = canvas.current;
+    if (library === null || !element) return;
+    const created = new library<TType, TData, TLabel>(element, latest.current);
+    chart.current = created;
     return () => {
-      alive = false;
       chart.current = null;
-      created?.destroy();
+      created.destroy();
     };
-  }, [canvas, load]);
+  }, [canvas, library]);
 
   useEffect(() => {
     latest.current = config;
@@ -57,5 +63,9 @@ export function useLazyChart<
     if (config.options) current.options = config.options;
     current.update();
   }, [config]);
-  return chart;
+  return {
+    chart,
+    failure: state.kind === 'failed' ? state.error : null,
+    retry: () => module.preload(),
+  };
 }

@@ -8,11 +8,14 @@ import {
   type ActiveRoute,
   type Navigator,
 } from './Navigator';
-import type { HistorySync } from './historySync';
+import { lazyModule } from '../../core/lazy/LazyModule';
+import { onConnectionRestored } from '../../core/connectionRestored';
+import { LogService } from '../../core/LogService';
+import { describeError } from '../../core/describeError';
 
 // the history's code loads beside the first screen; it takes up the stack as it finds it
-const loadHistorySync = (): Promise<typeof HistorySync> =>
-  import('./historySync').then((m) => m.HistorySync);
+const historySync = lazyModule(() => import('./historySync'));
+const logger = new LogService('NavigatorView');
 import './NavigatorView.css';
 
 /** Renders the whole stack and ties it to the browser history and the Escape key. */
@@ -23,9 +26,9 @@ export function NavigatorView(props: { navigator: Navigator }): React.JSX.Elemen
   useEffect(() => {
     let alive = true;
     let stop: (() => void) | null = null;
-    void loadHistorySync().then((Sync) => {
-      if (!alive) return;
-      const sync = new Sync(navigator, window.history);
+    const attach = ({ HistorySync }: typeof import('./historySync')) => {
+      if (!alive || stop !== null) return;
+      const sync = new HistorySync(navigator, window.history);
       const onPopState = (event: PopStateEvent) => sync.handlePopState(event.state);
       window.addEventListener('popstate', onPopState);
       const stopSync = sync.start();
@@ -33,9 +36,19 @@ export function NavigatorView(props: { navigator: Navigator }): React.JSX.Elemen
         stopSync();
         window.removeEventListener('popstate', onPopState);
       };
+    };
+    // without its code back does nothing yet: it comes with the signal
+    const tryAttach = () =>
+      historySync.load().then(attach, (error: unknown) => {
+        logger.log(`history -> Error: ${describeError(error)}`);
+      });
+    void tryAttach();
+    const stopWaiting = onConnectionRestored(() => {
+      if (stop === null) void tryAttach();
     });
     return () => {
       alive = false;
+      stopWaiting();
       stop?.();
     };
   }, [navigator]);

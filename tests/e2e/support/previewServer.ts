@@ -1,6 +1,5 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 /**
@@ -10,28 +9,36 @@ import { join } from 'node:path';
 export class PreviewServer {
   readonly port = Number(process.env.POMARET_E2E_PORT ?? 5199) + 3;
   readonly url = `http://127.0.0.1:${this.port}`;
-  /** Made by the build: a spec file is loaded by every worker, most of which never build. */
-  private outDir: string | undefined;
+  /**
+   * Made by the build under the tests' own output folder (the build's source maps go beside the
+   * build, so into it too): a spec file is loaded by every worker, most of which never build.
+   */
+  private folder: string | undefined;
   private child: ChildProcess | undefined;
 
   /** `settings`: build-time variables of the app (`POMARET_…`) for this build. */
   constructor(private readonly settings: Readonly<Record<string, string>> = {}) {}
 
-  build(): string {
-    this.outDir ??= mkdtempSync(join(tmpdir(), 'pomaret-preview-'));
+  /** `under`: the folder the tests write in, the project's output folder. */
+  build(under: string): string {
+    if (this.folder === undefined) {
+      mkdirSync(under, { recursive: true });
+      this.folder = mkdtempSync(join(under, 'preview-'));
+    }
+    const outDir = join(this.folder, 'dist');
     execFileSync(
       'npx',
-      ['vite', 'build', '--outDir', this.outDir, '--emptyOutDir', '--logLevel', 'error'],
+      ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
       {
         stdio: 'inherit',
         env: { ...process.env, ...this.settings },
       },
     );
-    return this.outDir;
+    return outDir;
   }
 
-  async start(): Promise<void> {
-    const outDir = this.build();
+  async start(under: string): Promise<void> {
+    const outDir = this.build(under);
     const child = spawn(
       'npx',
       [
@@ -70,7 +77,7 @@ export class PreviewServer {
     // the preview runs in its own process group: end it with its children
     if (pid !== undefined && this.child?.exitCode === null) process.kill(-pid, 'SIGTERM');
     this.child = undefined;
-    if (this.outDir !== undefined) rmSync(this.outDir, { recursive: true, force: true });
-    this.outDir = undefined;
+    if (this.folder !== undefined) rmSync(this.folder, { recursive: true, force: true });
+    this.folder = undefined;
   }
 }

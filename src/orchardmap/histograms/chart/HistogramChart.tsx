@@ -1,10 +1,12 @@
 import { useEffect, useMemo, useRef } from 'react';
+import { lazyModule } from '../../../core/lazy/LazyModule';
 import { useLazyChart } from '../../../ui/charts/useLazyChart';
+import { ChartFailure } from '../../../ui/charts/ChartFailure';
 import { HISTOGRAM_HEIGHT, histogramChartConfig } from './histogramChart';
 import type { BarraHistograma } from './histogramBars';
 
 // the chart library is only needed once a histogram is shown
-const loadBarChart = () => import('./barChart').then((m) => m.Chart);
+const barChart = lazyModule(() => import('./barChart'));
 
 export interface HistogramChartProps {
   barras: readonly BarraHistograma[];
@@ -33,7 +35,7 @@ export function HistogramChart({
     () => histogramChartConfig(barras, { mobile, screenWidth }),
     [barras, mobile, screenWidth],
   );
-  const chart = useLazyChart(canvas, loadBarChart, config);
+  const { chart, failure, retry } = useLazyChart(canvas, barChart, config);
 
   useEffect(() => {
     onBarRef.current = onBar;
@@ -57,6 +59,7 @@ export function HistogramChart({
   return (
     <div className="histogram-chart" style={{ width, height: HISTOGRAM_HEIGHT }}>
       <canvas ref={canvas} role="img" aria-label={label} />
+      <ChartFailure failure={failure} onRetry={retry} />
     </div>
   );
 }

@@ -1,10 +1,13 @@
 import { describeError } from '../../../core/describeError';
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import { LogService } from '../../../core/LogService';
+import { isFetchFailure, lazyModule } from '../../../core/lazy/LazyModule';
 import type { ShareService } from '../../../platform/share';
 import type { DatosInforme } from './informeBloque';
 
 const SIN_MAPA = 'No se pudo incluir el mapa: no estaba a la vista.';
+
+const informe = lazyModule(() => import('./generarInforme'));
 
 export type EstadoInforme =
   | { readonly kind: 'inactivo' }
@@ -55,12 +58,15 @@ export class CompartirInforme extends ChangeNotifier {
     const start = this.now();
     let modulo: typeof import('./generarInforme');
     try {
-      modulo = await import('./generarInforme');
+      modulo = await informe.load();
+      await modulo.cargarPdf();
     } catch (error) {
       this.logger.log(`import -> Error: ${describeError(error)}`);
       this.set({
         kind: 'error',
-        mensaje: 'No se pudo preparar el informe sin conexión. Inténtelo de nuevo con señal.',
+        mensaje: isFetchFailure(error)
+          ? 'No se pudo preparar el informe sin conexión. Inténtelo de nuevo con señal.'
+          : 'No se pudo preparar el informe. Inténtelo de nuevo.',
       });
       return;
     }

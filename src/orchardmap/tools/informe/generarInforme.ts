@@ -1,8 +1,14 @@
 import type { ShareOutcome, ShareService } from '../../../platform/share';
+import { lazyModule } from '../../../core/lazy/LazyModule';
 import { dibujarInforme } from './dibujarInforme';
 import { construirInforme, type DatosInforme } from './informeBloque';
 
 export { fotoMapa } from './fotoMapa';
+
+const pdfLibrary = lazyModule(() => import('jspdf'));
+
+/** The PDF library, loaded with the first report; asked before the report is built. */
+export const cargarPdf = (): Promise<unknown> => pdfLibrary.load();
 
 export interface InformeGenerado {
   readonly outcome: ShareOutcome;
@@ -18,7 +24,7 @@ export async function generarInforme(
   datos: DatosInforme,
   share: ShareService,
 ): Promise<InformeGenerado> {
-  const { jsPDF } = await import('jspdf');
+  const { jsPDF } = await pdfLibrary.load();
   const informe = construirInforme(datos);
   const pdf = dibujarInforme(informe, jsPDF);
   const outcome = await share.shareFile({

@@ -4,6 +4,7 @@ import android.os.Bundle;
 import app.pomaret.mobile.network.PomaretProbePlugin;
 import app.pomaret.mobile.push.PomaretNotificationsPlugin;
 import app.pomaret.mobile.share.PomaretSharePlugin;
+import app.pomaret.mobile.storage.PomaretSecureStorePlugin;
 import com.getcapacitor.BridgeActivity;
 
 public class MainActivity extends BridgeActivity {
@@ -14,6 +15,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(PomaretNotificationsPlugin.class);
         registerPlugin(PomaretProbePlugin.class);
         registerPlugin(PomaretSharePlugin.class);
+        registerPlugin(PomaretSecureStorePlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

@@ -9,6 +9,7 @@ import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import com.google.firebase.FirebaseApp;
 import java.util.ArrayList;
 import java.util.List;
 import org.json.JSONException;
@@ -17,7 +18,9 @@ import org.json.JSONObject;
 /**
  * The app's local notifications, with the big picture the stock plugin cannot show. A tap on a
  * notification or one of its buttons opens the app and raises "notificationOpened" with the
- * button's key ("tap" for the notification itself) and the notification's payload.
+ * button's key ("tap" for the notification itself) and the notification's payload. Only intents
+ * that carry this installation's secret count as openings: the launcher is exported, and another
+ * app may start it with extras of its own.
  */
 @CapacitorPlugin(name = "PomaretNotifications")
 public class PomaretNotificationsPlugin extends Plugin {
@@ -51,6 +54,25 @@ public class PomaretNotificationsPlugin extends Plugin {
     @Override
     protected void handleOnNewIntent(Intent intent) {
         deliverOpened(intent);
+    }
+
+    /**
+     * Whether push messaging can work in this build: Firebase starts by itself only when the build
+     * had a google-services.json. Without it the push plugin's register() would throw on its
+     * plugin thread and take the app down, so the web side asks this first.
+     */
+    @PluginMethod
+    public void pushAvailability(PluginCall call) {
+        JSObject result = new JSObject();
+        boolean configured;
+        try {
+            configured = !FirebaseApp.getApps(getContext()).isEmpty();
+        } catch (RuntimeException e) {
+            Log.w(TAG, "Firebase state unknown: " + e.getClass().getSimpleName());
+            configured = false;
+        }
+        result.put("configured", configured);
+        call.resolve(result);
     }
 
     @PluginMethod
@@ -102,13 +124,32 @@ public class PomaretNotificationsPlugin extends Plugin {
             actions,
             payload == null ? null : payload.toString()
         );
-        NotificationPoster.postAsync(getContext(), spec, call::resolve);
+        NotificationPoster.post(
+            getContext(),
+            spec,
+            new NotificationPoster.Outcome() {
+                @Override
+                public void posted() {
+                    call.resolve();
+                }
+
+                @Override
+                public void failed(String message) {
+                    call.reject(message);
+                }
+            }
+        );
     }
 
     private void deliverOpened(Intent intent) {
-        if (!intent.getBooleanExtra(NotificationPoster.EXTRA_OPENED, false)) return;
+        if (!NotificationPoster.ACTION_OPENED.equals(intent.getAction())) return;
+        String secret = intent.getStringExtra(NotificationPoster.EXTRA_SECRET);
         // delivered once: a recreated activity must not report it again
-        intent.removeExtra(NotificationPoster.EXTRA_OPENED);
+        intent.removeExtra(NotificationPoster.EXTRA_SECRET);
+        if (!OpenedSecret.matches(getContext(), secret)) {
+            Log.w(TAG, "an opening without this installation's secret is ignored");
+            return;
+        }
         int id = intent.getIntExtra(NotificationPoster.EXTRA_ID, -1);
         // a button does not close its notification by itself
         if (id != -1) NotificationManagerCompat.from(getContext()).cancel(id);

@@ -1,0 +1,129 @@
+import { expect, test, type Page } from '@playwright/test';
+import { GROWER, expectHomeShell, isPhone, resetBackoffice, signIn } from './helpers';
+import { mapRegion } from './mapHelpers';
+import { Signal } from './support/signal';
+
+// Code that loads lazily, lost with the signal and back with it: the screen that needed it says
+// so in place, the tab bar stays, and the code comes without a reload (under a fresh address: the
+// signal helper keeps every address that failed failing, as some browsers do).
+test.beforeEach(async ({ request }) => resetBackoffice(request));
+
+const legend = (page: Page) => mapRegion(page).getByRole('list', { name: 'Leyenda de zonas' });
+const mapFailure = (page: Page) =>
+  mapRegion(page).getByRole('alert').filter({ hasText: 'No se pudo cargar el mapa.' });
+
+async function expectTabBar(page: Page): Promise<void> {
+  for (const name of ['Reportes', 'Mapa', 'Mi perfil'])
+    await expect(page.getByRole('tab', { name })).toBeInViewport();
+}
+
+test('the map lost with the signal right after sign-in opens once the signal is back', async ({
+  page,
+  context,
+}) => {
+  const signal = await Signal.install(context);
+  await signIn(page, GROWER.user, GROWER.password);
+  await expectHomeShell(page);
+  await signal.lose();
+  // the map's code is asked for by itself a moment after the shell shows: that fails too
+  await page.waitForTimeout(6000);
+  await page.getByRole('tab', { name: 'Mapa' }).tap();
+  await expect(mapFailure(page)).toBeVisible();
+  await expect(mapFailure(page).getByRole('button', { name: 'Reintentar' })).toBeVisible();
+  await expectTabBar(page);
+
+  await signal.regain();
+  // back online it comes by itself, no tap needed
+  await expect(legend(page)).toBeVisible({ timeout: 30_000 });
+  await expect(mapFailure(page)).toHaveCount(0);
+  expect(signal.keptFailures.some((url) => url.includes('MapPage'))).toBe(true);
+});
+
+test('on a weak signal the map says it could not come, and "Reintentar" brings it', async ({
+  page,
+  context,
+}) => {
+  const signal = await Signal.install(context);
+  await signIn(page, GROWER.user, GROWER.password);
+  await expectHomeShell(page);
+  await signal.lose(/MapPage/);
+  await page.getByRole('tab', { name: 'Mapa' }).tap();
+  await expect(mapFailure(page)).toBeVisible({ timeout: 15_000 });
+  await expectTabBar(page);
+  // the other pages still work meanwhile
+  await page.getByRole('tab', { name: 'Mi perfil' }).tap();
+  await expect(page.getByRole('button', { name: 'Desconectar' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Mapa' }).tap();
+
+  await signal.regain();
+  await mapFailure(page).getByRole('button', { name: 'Reintentar' }).tap();
+  await expect(legend(page)).toBeVisible({ timeout: 30_000 });
+});
+
+test('the history chart whose library did not come says so over its place and draws on retry', async ({
+  page,
+  context,
+}) => {
+  const signal = await Signal.install(context);
+  await signal.lose(/lineChart|chart\.js/);
+  await signIn(page, GROWER.user, GROWER.password);
+  await expectHomeShell(page);
+  const board = page.getByRole('region', { name: 'Reportes' });
+  const failure = board.getByRole('alert').filter({ hasText: 'No se pudo cargar el gráfico.' });
+  await expect(failure).toBeVisible({ timeout: 15_000 });
+  // the figures beside it are there
+  await expect(board.getByRole('article', { name: /^Cuartel / }).first()).toBeVisible();
+
+  await signal.regain();
+  await failure.getByRole('button', { name: 'Reintentar' }).tap();
+  await expect(failure).toHaveCount(0);
+  const chart = board.getByRole('img', { name: /Histórico de escaneos/ });
+  await expect
+    .poll(() =>
+      chart.evaluate((canvas) => {
+        if (!(canvas instanceof HTMLCanvasElement)) return 0;
+        const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
+        let painted = 0;
+        for (let i = 3; i < (data?.length ?? 0); i += 4) if ((data?.[i] ?? 0) > 0) painted += 1;
+        return painted;
+      }),
+    )
+    .toBeGreaterThan(100);
+});
+
+test.describe('code that comes broken', () => {
+  test.skip(({ viewport }) => (viewport?.width ?? 0) >= 650, 'phone journeys');
+
+  for (const [fault, answer] of [
+    [
+      'a chunk that throws as it runs',
+      { contentType: 'text/javascript', body: 'throw new Error("roto");' },
+    ],
+    [
+      'a chunk answered with a page (an old deployment)',
+      { contentType: 'text/html', body: '<!doctype html><p>Not here</p>' },
+    ],
+    [
+      'a stylesheet that is not there',
+      { status: 404, contentType: 'text/plain', body: 'Not found' },
+    ],
+  ] as const) {
+    test(`${fault}: the map says so in place, and comes once it is sound`, async ({ page }) => {
+      const target = fault.includes('stylesheet') ? /MapPage\.css/ : /orchardmap\/MapPage\.tsx/;
+      let broken = true;
+      await page.route(target, (route) =>
+        broken ? route.fulfill({ status: 200, ...answer }) : route.fallback(),
+      );
+      await signIn(page, GROWER.user, GROWER.password);
+      await expectHomeShell(page);
+      await page.getByRole('tab', { name: 'Mapa' }).tap();
+      await expect(mapFailure(page)).toBeVisible({ timeout: 15_000 });
+      await expectTabBar(page);
+      expect(isPhone(page)).toBe(true);
+
+      broken = false;
+      await mapFailure(page).getByRole('button', { name: 'Reintentar' }).tap();
+      await expect(legend(page)).toBeVisible({ timeout: 30_000 });
+    });
+  }
+});
