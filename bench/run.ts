@@ -9,7 +9,7 @@
  *   --no-build      measure the build already in dist/
  *   --skip-lighthouse
  *   --app-dir DIR   measure another checkout (its own node_modules and build)
- *   --only TEXT     only the steps whose names hold TEXT
+ *   --only A,B      only the steps whose names hold one of the texts
  *   POMARET_BENCH_PORT  the preview server's port (default 5266); the two ports after it carry
  *                       the benchmark's loopback proxies
  */
@@ -66,11 +66,12 @@ async function main(): Promise<number> {
     ['kept dashboard offline', () => measureOfflineDashboard(browser, base)],
     ['memory', () => measureMemory(browser, base)],
   ];
-  // --only "rural": the steps whose names hold the text, while working on one figure
-  const only = option('--only');
+  // --only "rural,Lighthouse": the steps whose names hold one of the texts, while working on
+  // one figure
+  const only = option('--only')?.split(',');
   try {
     for (const [name, measure] of steps) {
-      if (only !== undefined && !name.includes(only)) continue;
+      if (only !== undefined && !only.some((text) => name.includes(text))) continue;
       step(name);
       figures.push(...(await measure()));
     }
