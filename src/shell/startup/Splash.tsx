@@ -11,7 +11,7 @@ import { homeShell } from './loadHomeShell';
 import { lazyModule } from '../../core/lazy/LazyModule';
 import { noStoredSession, type StartDecision } from './noStoredSession';
 import { splashTasks } from './splashTasks';
-import { SplashLogo } from './SplashLogo';
+import { PomaretLogo } from '../../ui/pictures/PomaretLogo';
 import './Splash.css';
 
 const restoreSession = lazyModule(() => import('./restoreSession'));
@@ -84,7 +84,7 @@ export function Splash() {
   // index.html carries the same markup, shown before this script has arrived: keep them alike
   return (
     <main className="splash" aria-label="Pomaret">
-      <SplashLogo />
+      <PomaretLogo tone="color" width={226} height={90} />
     </main>
   );
 }
