@@ -80,6 +80,7 @@ export function medianFigure(
   limit: number,
   unit: string,
   digits = 0,
+  atLeast = false,
 ): Figure {
   const row = figure(
     `${name} (median of ${runs.length})`,
@@ -88,6 +89,7 @@ export function medianFigure(
     unit,
     false,
     digits,
+    atLeast,
   );
   const each = runs.map((r) => (Number.isFinite(r) ? r.toFixed(digits) : 'n/a')).join(', ');
   return { ...row, value: `${row.value} [${each}]` };

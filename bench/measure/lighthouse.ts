@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { chromiumPath } from '../lib/app';
-import { figure, median, type Figure } from '../lib/table';
+import { medianFigure, type Figure } from '../lib/table';
 
 interface Run {
   score: number;
@@ -12,10 +12,15 @@ interface Run {
   lcpElement: string;
 }
 
-/** The first "snippet" found in a part of the report: the markup of the element it names. */
+/**
+ * The first "snippet" found in a part of the report: the markup of the element it names. The
+ * audit that names the largest paint's element fails on some browsers; its error is shown then.
+ */
 function snippet(value: unknown): string {
   if (typeof value !== 'object' || value === null) return '';
   if ('snippet' in value && typeof value.snippet === 'string') return value.snippet;
+  if ('errorMessage' in value && typeof value.errorMessage === 'string')
+    return `(not named: ${value.errorMessage.slice(0, 80)})`;
   for (const inner of Object.values(value)) {
     const found = snippet(inner);
     if (found !== '') return found;
@@ -100,30 +105,36 @@ export async function measureLighthouse(appDir: string, base: string, runs = 3):
       ),
     });
   }
-  const m = (pick: (r: Run) => number) => median(results.map(pick));
-  console.log(
-    `  Lighthouse LCP elements: ${results.map((r) => r.lcpElement || 'none').join(' | ')}`,
-  );
-  const label = `Lighthouse mobile, median of ${results.length}`;
+  const each = (pick: (r: Run) => number) => results.map(pick);
+  const label = 'Lighthouse mobile';
   return [
-    figure(
+    medianFigure(
       `${label}: performance score`,
-      m((r) => r.score),
+      each((r) => r.score),
       100,
       '',
-      false,
       0,
       true,
     ),
-    figure(`${label}: FCP`, m((r) => r.fcp) / 1000, 1.8, 's', false, 2),
-    figure(`${label}: LCP`, m((r) => r.lcp) / 1000, 2.5, 's', false, 2),
-    figure(
+    medianFigure(
+      `${label}: FCP`,
+      each((r) => r.fcp / 1000),
+      1.8,
+      's',
+      2,
+    ),
+    medianFigure(
+      `${label}: LCP`,
+      each((r) => r.lcp / 1000),
+      2.5,
+      's',
+      2,
+    ),
+    medianFigure(
       `${label}: TBT`,
-      m((r) => r.tbt),
+      each((r) => r.tbt),
       200,
       'ms',
-      false,
-      0,
     ),
   ];
 }
