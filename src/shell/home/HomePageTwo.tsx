@@ -1,6 +1,7 @@
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { useListenable } from '../../core/useListenable';
 import { LogService } from '../../core/LogService';
+import { prefetchWhenIdle } from '../../core/prefetchWhenIdle';
 import { useNavigator, type Navigator } from '../../ui/navigator/Navigator';
 import { typeSize, useScreenSize } from '../../ui/layout/layout';
 import { setSizeSet } from '../../ui/layout/sizeSets';
@@ -14,13 +15,19 @@ import { TabBar } from './TabBar';
 import { fieldMode } from '../../session/fieldmode/FieldMode';
 import { OfflineBanner } from '../fieldmode/OfflineBanner';
 import { registerMapSession } from './mapSession';
-import { mapPage } from './mapPageCode';
+import { lazyModule } from '../../core/lazy/LazyModule';
 import { lazyComponent } from '../../ui/lazy/LazyView';
 import './HomePageTwo.css';
 
-// the map and its engine: fetched with the shell (openHomeShell), or at the latest when the map
+// the map and its engine: fetched once the shell has settled, or at the latest when the map
 // tab is first shown
+const mapPage = lazyModule(() => import('../../orchardmap/MapPage'));
 const MapPage = lazyComponent(mapPage, (m) => m.MapPage, 'No se pudo cargar el mapa.');
+/**
+ * The dashboard's opening requests start at sign-in, before the shell has drawn itself; a second
+ * later they are mostly answered, and the map's code then loads while the user reads them.
+ */
+const MAP_PREFETCH_AFTER_MS = 1000;
 
 const navLogger = new LogService('MapNavBar');
 
@@ -52,6 +59,7 @@ export default function HomePageTwo({ initialPage = 0 }: { flag: boolean; initia
     state.start();
     return () => state.dispose();
   }, [state]);
+  useEffect(() => prefetchWhenIdle(() => mapPage.load(), MAP_PREFETCH_AFTER_MS), []);
 
   // created once with the shell and kept while it lives; switching tabs does not recreate them
   const [tabs] = useState<TabModel[]>(() => [

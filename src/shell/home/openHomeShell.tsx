@@ -5,7 +5,6 @@ import { lazyModule } from '../../core/lazy/LazyModule';
 import { lazyComponent } from '../../ui/lazy/LazyView';
 import { prefetchOpeningFruits } from '../../dashboard/openingFruits';
 import { watchEarlyExpiry } from './earlyExpiry';
-import { prefetchMapPage } from './mapPageCode';
 
 // The shell and its pages load with the shell, not with the sign-in screen.
 const homePage = lazyModule(() => import('./HomePageTwo'));
@@ -40,7 +39,6 @@ function prefetchDashboard(page: number): void {
 export function openHomeShell(nav: Navigator, page = 0): void {
   watchEarlyExpiry();
   prefetchDashboard(page);
-  prefetchMapPage();
   void nav.pushAndRemoveAll(() => <HomePageTwo flag initialPage={page} />, { kind: 'page' });
 }
 

@@ -47,6 +47,7 @@ export function PomaretLogo({ tone, className, width, height }: PomaretLogoProps
       width={width}
       height={height}
       viewBox={t.viewBox}
+      color={t.word}
       xmlns="http://www.w3.org/2000/svg"
     >
       <g transform="translate(6 13)">
@@ -81,7 +82,7 @@ export function PomaretLogo({ tone, className, width, height }: PomaretLogoProps
       <text
         x={t.text.x}
         y={t.text.y}
-        fill={t.word}
+        fill="currentColor"
         fontFamily="'Segoe UI', Roboto, 'Helvetica Neue', Arial, sans-serif"
         fontSize={t.text.fontSize}
         fontWeight="700"
