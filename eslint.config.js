@@ -18,13 +18,47 @@ function importsFrom(files, { folders, message, own = false }) {
     const banned = own ? folders.filter((f) => f !== self) : folders;
     const layers = banned.length > 0 ? [{ group: banned.map((f) => `**/${f}/**`), message }] : [];
     const fakes = { group: ['**/testing/**'], message: 'the fakes in testing/ are for tests only' };
-    const rule = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+    const lazy = banned.length > 0 ? [{ folders: banned, message }] : [];
+    const lazyFakes = { folders: ['testing'], message: fakes.message };
+    const rule = (patterns, lazyPatterns) => ({
+      'no-restricted-imports': ['error', { patterns }],
+      'pomaret/lazy-import-direction': ['error', lazyPatterns],
+    });
     return [
-      ...(layers.length > 0 ? [{ files: [glob], rules: rule(layers) }] : []),
-      { files: [glob], ignores: TESTS, rules: rule([...layers, fakes]) },
+      ...(layers.length > 0 ? [{ files: [glob], rules: rule(layers, lazy) }] : []),
+      { files: [glob], ignores: TESTS, rules: rule([...layers, fakes], [...lazy, lazyFakes]) },
     ];
   });
 }
+
+/**
+ * `no-restricted-imports` sees only `import` and `export … from`; the same rule for `import()`
+ * and `typeof import()`, which tie a file to another just as firmly. Its option is a list of
+ * `{ folders, message }`: an import whose path names one of the folders is refused.
+ */
+const lazyImportDirection = {
+  meta: { type: 'problem', schema: [{ type: 'array' }] },
+  create(context) {
+    const banned = (context.options[0] ?? []).map(({ folders, message }) => ({
+      path: new RegExp(`(^|/)(${folders.join('|')})/`),
+      message,
+    }));
+    const check = (node, source) => {
+      if (typeof source !== 'string') return;
+      for (const { path, message } of banned) {
+        if (path.test(source)) context.report({ node, message });
+      }
+    };
+    return {
+      ImportExpression(node) {
+        if (node.source.type === 'Literal') check(node, node.source.value);
+      },
+      TSImportType(node) {
+        check(node, node.argument?.literal?.value);
+      },
+    };
+  },
+};
 
 export default tseslint.config(
   {
@@ -42,7 +76,10 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: {
+      'react-hooks': reactHooks,
+      pomaret: { rules: { 'lazy-import-direction': lazyImportDirection } },
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-explicit-any': 'error',
@@ -98,6 +135,16 @@ export default tseslint.config(
           message: "load code lazily with lazyModule(() => import('…'))",
         },
       ],
+    },
+  },
+  // small modules with one job: a file that outgrows this is two concepts, a function that does
+  // is several steps that want names
+  {
+    files: ['src/**'],
+    ignores: TESTS,
+    rules: {
+      'max-lines': ['error', { max: 500 }],
+      'max-lines-per-function': ['error', { max: 80 }],
     },
   },
   {

@@ -3,6 +3,8 @@ import { useListenable } from '../core/useListenable';
 import { FromProjectionDashboard } from '../projection/form/FromProjectionDashboard';
 import { customDialog, popOff } from '../ui/dialogs/dialogs';
 import { LoadingService } from '../ui/dialogs/LoadingService';
+import { PageOverlayHost } from '../ui/dialogs/PageOverlayHost';
+import { PageOverlayView } from '../ui/dialogs/PageOverlayView';
 import { useScreenSize } from '../ui/layout/layout';
 import { useNavigator, type Navigator } from '../ui/navigator/Navigator';
 import { CuartelCard } from './cards/CuartelCard';
@@ -13,15 +15,18 @@ import { CardBlueInformationDashboard } from './controls/CardBlueInformationDash
 import { GraphInformationDashboard } from './controls/GraphInformationDashboard';
 import { ListButtonDashboard } from './controls/ListButtonDashboard';
 import { DashboardState } from './DashboardState';
+import type { CuartelsDatum } from './records/CuartelModel';
 import { COLOR_AZUL, COLOR_CELESTE, COLOR_ROSA, hectareasText, projectionArgs } from './display';
 import './Dashboard.css';
 
 /** The "Reportes" page. */
 export function Dashboard({ changePage }: { changePage: (index: number) => void }) {
   const nav = useNavigator();
+  // the page's wait covers the page only: the tab bar (and the sign-out) stays within reach
+  const [overlay] = useState(() => new PageOverlayHost());
   // the shell hands over one page switch for its whole life
   const [state] = useState(
-    () => new DashboardState({ overlay: new LoadingService(nav), changePage }),
+    () => new DashboardState({ overlay: new LoadingService(overlay), changePage }),
   );
 
   useEffect(() => {
@@ -29,11 +34,17 @@ export function Dashboard({ changePage }: { changePage: (index: number) => void 
     const timer = setTimeout(() => void state.setup(), 0);
     return () => {
       clearTimeout(timer);
+      overlay.closeAll();
       state.dispose();
     };
-  }, [state]);
+  }, [state, overlay]);
 
-  return <DashboardView state={state} nav={nav} />;
+  return (
+    <>
+      <DashboardView state={state} nav={nav} />
+      <PageOverlayView host={overlay} />
+    </>
+  );
 }
 
 function DashboardView({ state, nav }: { state: DashboardState; nav: Navigator }) {
@@ -50,7 +61,6 @@ function DashboardView({ state, nav }: { state: DashboardState; nav: Navigator }
   const fruit = state.fruitSelected;
   const field = state.producerSelected;
   const variety = state.varietySelected;
-  const onlyLabel = state.graphLabels.length === 1 ? (state.graphLabels[0] ?? null) : null;
 
   // nothing to head: the notice says why instead of an empty blue box
   const showSummary = fruit !== null || (state.busy && !state.failure);
@@ -64,24 +74,7 @@ function DashboardView({ state, nav }: { state: DashboardState; nav: Navigator }
           disabled={state.busy}
           onRefresh={() => void state.refresh()}
         />
-        {state.listFruits.length >= 2 && (
-          <ListButtonDashboard
-            label="Frutos"
-            items={state.listFruits}
-            color={COLOR_AZUL}
-            highlighted={state.indexFruit}
-            onTap={(item, index) => state.getItemsFromProducer(item, index)}
-          />
-        )}
-        {state.listProducers.length >= 2 && (
-          <ListButtonDashboard
-            label="Campos"
-            items={state.listProducers}
-            color={COLOR_ROSA}
-            highlighted={state.indexProducer}
-            onTap={(item, index) => state.getItemsFromVariety(item, index)}
-          />
-        )}
+        <SiteRows state={state} />
         {state.failure && (
           <div className="dashboard__pad">
             <DashboardNotice failure={state.failure} empty={null} onRetry={() => state.retry()} />
@@ -128,32 +121,77 @@ function DashboardView({ state, nav }: { state: DashboardState; nav: Navigator }
             />
           </div>
         )}
-        {state.graphUnits.length >= 2 && (
-          <div className="dashboard__pad">
-            <GraphInformationDashboard
-              key={state.freshness}
-              labelsUnits={state.graphLabels}
-              labelsHectares={state.graphLabels}
-              hectares={state.graphHectares}
-              units={state.graphUnits}
-            />
-          </div>
-        )}
-        {state.listCuartels.length > 0 && (
-          <div className="dashboard__pad dashboard__cuarteles">
-            {state.listCuartels.map((block, index) => (
-              <CuartelCard
-                // blocks carry no key of their own that is sure to be unique
-                key={index}
-                block={block}
-                onlyLabel={onlyLabel}
-                onProjection={() => openProjection(block)}
-                onMap={() => state.openMapOf(block)}
-              />
-            ))}
-          </div>
-        )}
+        <HistoryPanel state={state} />
+        <BlockCards state={state} onProjection={openProjection} />
       </div>
+    </div>
+  );
+}
+
+/** The fruit and field rows, each only when there is a choice to make. */
+function SiteRows({ state }: { state: DashboardState }) {
+  return (
+    <>
+      {state.listFruits.length >= 2 && (
+        <ListButtonDashboard
+          label="Frutos"
+          items={state.listFruits}
+          color={COLOR_AZUL}
+          highlighted={state.indexFruit}
+          onTap={(item, index) => state.getItemsFromProducer(item, index)}
+        />
+      )}
+      {state.listProducers.length >= 2 && (
+        <ListButtonDashboard
+          label="Campos"
+          items={state.listProducers}
+          color={COLOR_ROSA}
+          highlighted={state.indexProducer}
+          onTap={(item, index) => state.getItemsFromVariety(item, index)}
+        />
+      )}
+    </>
+  );
+}
+
+/** The history of the selected variety, with two points or more. */
+function HistoryPanel({ state }: { state: DashboardState }) {
+  if (state.graphUnits.length < 2) return null;
+  return (
+    <div className="dashboard__pad">
+      <GraphInformationDashboard
+        key={state.freshness}
+        labelsUnits={state.graphLabels}
+        labelsHectares={state.graphLabels}
+        hectares={state.graphHectares}
+        units={state.graphUnits}
+      />
+    </div>
+  );
+}
+
+/** One card per block of the selected variety. */
+function BlockCards({
+  state,
+  onProjection,
+}: {
+  state: DashboardState;
+  onProjection: (record: CuartelsDatum) => void;
+}) {
+  if (state.listCuartels.length === 0) return null;
+  const onlyLabel = state.graphLabels.length === 1 ? (state.graphLabels[0] ?? null) : null;
+  return (
+    <div className="dashboard__pad dashboard__cuarteles">
+      {state.listCuartels.map((block, index) => (
+        <CuartelCard
+          // blocks carry no key of their own that is sure to be unique
+          key={index}
+          block={block}
+          onlyLabel={onlyLabel}
+          onProjection={() => onProjection(block)}
+          onMap={() => state.openMapOf(block)}
+        />
+      ))}
     </div>
   );
 }

@@ -8,26 +8,32 @@ import { location, type LocationService } from '../platform/location';
 import type { LoginResponseModel } from '../server/records/LoginResponseModel';
 import { dataUserHolder } from '../session/holders';
 import { dateWords } from './display';
-import { failureReason } from './failureText';
 import { takeOpeningFruits } from './openingFruits';
 import { gatewayQueries, type DashboardQueries } from './queries';
 import type { ProducerDatum } from './records/AgriculturalModel';
 import type { CuartelsDatum } from './records/CuartelModel';
 import type { FruitModel, FrutDatum } from './records/FruitModel';
-import {
-  BodyPetitionsAgricutural,
-  BodyPetitionsCuarteles,
-  BodyPetitionsFruit,
-  BodyPetitionsGraph,
-  BodyPetitionsVariety,
-} from './records/requests';
+import type { BodyPetitionsFruit } from './records/requests';
 import type { DatumDatum, VarietyDatum } from './records/VarietyModel';
+import {
+  DashboardLoads,
+  type DashboardOverlay,
+  type DashboardFailure,
+} from './state/DashboardLoads';
+import {
+  emptyFrom,
+  lastRecords,
+  NO_DATES_NOR_HISTORY,
+  nothingShown,
+  shownOf,
+  type DashboardShown,
+  type EmptyLevel,
+} from './state/dashboardShown';
+import { idText, type RequestContext } from './state/requestBodies';
+import { DashboardChain, datesOf, type Wanted } from './state/DashboardChain';
 
-/** The counting wait overlay, as far as the dashboard uses it. */
-export interface DashboardOverlay {
-  showLoading(): void;
-  closeLoading(): Promise<void> | void;
-}
+export type { DashboardFailure, DashboardOverlay } from './state/DashboardLoads';
+export type { EmptyLevel } from './state/dashboardShown';
 
 export interface DashboardDeps {
   overlay: DashboardOverlay;
@@ -41,77 +47,15 @@ export interface DashboardDeps {
   openingFruits?: (body: BodyPetitionsFruit) => Promise<FruitModel> | null;
 }
 
-/** What a load is for: the line that says it failed, whether it covers the page, its retry. */
-interface LoadPlan {
-  title: string;
-  overlay: boolean;
-  retry: () => void;
-}
-
-/** A failed load as the page tells it: what could not be loaded and why. */
-export interface DashboardFailure {
-  title: string;
-  reason: string;
-}
-
-/** The level whose reply came back empty: no fruit, no field of the fruit, no variety. */
-export type EmptyLevel = 'fruits' | 'fields' | 'varieties';
-
-/** The selection a refresh tries to keep; a load without it takes the first of each level. */
-interface Wanted {
-  fruit?: FrutDatum | null;
-  field?: ProducerDatum | null;
-  variety?: DatumDatum | null;
-}
-
-/** Everything the page shows, taken whole so that a failed load can put it back. */
-type Shown = Pick<
-  DashboardState,
-  | 'listFruits'
-  | 'listProducers'
-  | 'listVarieties'
-  | 'listLastVarieties'
-  | 'listDates'
-  | 'listCuartels'
-  | 'fruitSelected'
-  | 'producerSelected'
-  | 'varietySelected'
-  | 'graphLabels'
-  | 'graphUnits'
-  | 'graphHectares'
-  | 'indexFruit'
-  | 'indexProducer'
-  | 'indexVariety'
-  | 'emptyLevel'
->;
-
-/** A reply that belongs to a load a newer one has replaced. */
-class Overtaken extends Error {}
-
-/** A step's failure, already logged under the step's name. */
-class StepFailure extends Error {
-  constructor(readonly failed: unknown) {
-    super('step failed');
-  }
-}
-
 /** The map tab of the home shell. */
 const MAP_PAGE = 1;
-
-function idText(id: number | null | undefined): string | null {
-  return id === null || id === undefined ? null : String(id);
-}
-
-function stackOf(error: unknown): string {
-  return error instanceof Error ? (error.stack ?? '') : '';
-}
 
 /**
  * The "Reportes" page: fruits, then the fields of the selected fruit, the varieties of the
  * selected field with their dated records, the blocks of the selected variety and its history.
  * A newer load overtakes an older one: the older one's replies, when they come, are dropped.
  */
-export class DashboardState extends ChangeNotifier {
+export class DashboardState extends ChangeNotifier implements DashboardShown {
   user: LoginResponseModel | null = null;
   geoPos = '';
   listFruits: FrutDatum[] = [];
@@ -137,44 +81,66 @@ export class DashboardState extends ChangeNotifier {
   freshness = 0;
   /** Bumped when the chosen date must follow `varietySelected` again (a refresh, a failed load). */
   chooserVersion = 0;
-  /** The last load failed: what the page says, with a retry. */
-  failure: DashboardFailure | null = null;
   /** The last load came back with nothing at this level. */
   emptyLevel: EmptyLevel | null = null;
-  /** A load is running. */
-  busy = false;
-  /** A refresh is running (the pull and the refresh button show it). */
-  refreshing = false;
 
   readonly logger = new LogService('Dashboard');
   private shown = true;
-  /** Counts loads; a reply of an older one is dropped. */
-  private generation = 0;
   /** What the page showed after the last load that finished. */
-  private committed: Shown = this.snapshot();
-  private retryLoad: (() => void) | null = null;
-  private readonly overlay: DashboardOverlay;
+  private committed: DashboardShown = nothingShown();
+  private readonly loads: DashboardLoads;
+  private readonly chain: DashboardChain;
   private readonly changePage: (index: number) => void;
-  private readonly queries: DashboardQueries;
   private readonly currentUser: () => LoginResponseModel | null;
   private readonly locationService: LocationService;
   private readonly findSesion: () => SesionMapaController;
-  private readonly openingFruits: (body: BodyPetitionsFruit) => Promise<FruitModel> | null;
 
   constructor(deps: DashboardDeps) {
     super();
-    this.overlay = deps.overlay;
+    this.loads = new DashboardLoads({
+      overlay: deps.overlay,
+      logger: this.logger,
+      shown: () => this.shown,
+      committed: () => (this.committed = shownOf(this)),
+      rollBack: () => {
+        Object.assign(this, this.committed);
+        this.chooserVersion += 1;
+      },
+      redraw: () => this.redraw(),
+    });
     this.changePage = deps.changePage;
-    this.queries = deps.queries ?? gatewayQueries;
+    this.chain = new DashboardChain({
+      loads: this.loads,
+      queries: deps.queries ?? gatewayQueries,
+      openingFruits: deps.openingFruits ?? takeOpeningFruits,
+      context: () => this.requestContext(),
+      current: () => this,
+      patch: (change) => Object.assign(this, change),
+      empty: (level) => this.showEmpty(level),
+    });
     this.currentUser = deps.currentUser ?? (() => dataUserHolder().dataUser);
     this.locationService = deps.locationService ?? location();
     this.findSesion = deps.findSesion ?? (() => Registry.find(SesionMapaController));
-    this.openingFruits = deps.openingFruits ?? takeOpeningFruits;
   }
 
   /** The page is still on screen. */
   get isShown(): boolean {
     return this.shown;
+  }
+
+  /** The last load failed: what the page says, with a retry. */
+  get failure(): DashboardFailure | null {
+    return this.loads.failure;
+  }
+
+  /** A load is running. */
+  get busy(): boolean {
+    return this.loads.busy;
+  }
+
+  /** A refresh is running (the pull and the refresh button show it). */
+  get refreshing(): boolean {
+    return this.loads.refreshing;
   }
 
   /** Start of the page: position in the background, then the whole opening chain. */
@@ -217,7 +183,7 @@ export class DashboardState extends ChangeNotifier {
         overlay: true,
         retry: () => this.getAllFruits(),
       },
-      (gen) => this.loadFruits(gen, {}),
+      (gen) => this.chain.fruits(gen, {}),
     );
   }
 
@@ -232,7 +198,7 @@ export class DashboardState extends ChangeNotifier {
       field: this.producerSelected,
       variety: this.varietySelected,
     };
-    this.refreshing = true;
+    this.loads.refreshing = true;
     this.redraw();
     return this.runLoad(
       {
@@ -241,153 +207,21 @@ export class DashboardState extends ChangeNotifier {
         retry: () => void this.refresh(),
       },
       async (gen) => {
-        await this.loadFruits(gen, want);
+        await this.chain.fruits(gen, want);
         // the chooser takes the refreshed records as new
         this.chooserVersion += 1;
       },
     );
   }
 
-  private async loadFruits(gen: number, want: Wanted): Promise<void> {
-    await this.step(
-      gen,
-      'getAllFruits',
-      () => {
-        const body = BodyPetitionsFruit.create({ userId: this.userId(), geoPos: this.geoPos });
-        return this.openingFruits(body) ?? this.queries.getDataFromFruitPOST(body);
-      },
-      (reply) => {
-        this.listFruits = reply.data;
-        this.indexFruit = pick(reply.data, (fruit) => fruit.cardId === want.fruit?.cardId);
-        this.fruitSelected = reply.data[this.indexFruit] ?? null;
-      },
-    );
-    if (!this.fruitSelected) return this.showEmpty('fruits');
-    await this.loadFields(gen, want);
-  }
-
-  private async loadFields(gen: number, want: Wanted): Promise<void> {
-    await this.step(
-      gen,
-      'getAllAgricultural',
-      () =>
-        this.queries.getDataFromAgriculturalPOST(
-          BodyPetitionsAgricutural.create({
-            userId: this.userId(),
-            geoPos: this.geoPos,
-            fruitId: idText(this.fruitSelected?.cardId),
-            multeityId: '',
-          }),
-        ),
-      (reply) => {
-        this.listProducers = reply.data;
-        this.indexProducer = pick(reply.data, (field) => field.cardId === want.field?.cardId);
-        this.producerSelected = reply.data[this.indexProducer] ?? null;
-      },
-    );
-    if (!this.producerSelected) return this.showEmpty('fields');
-    await this.loadVarieties(gen, want);
-  }
-
-  private async loadVarieties(gen: number, want: Wanted): Promise<void> {
-    await this.step(
-      gen,
-      'getAllVarietyFromFruit',
-      () =>
-        this.queries.getDataFromVarietyPOST(
-          BodyPetitionsVariety.create({
-            userId: this.userId(),
-            fruitId: this.fruitSelected?.cardId ?? null,
-            countrysideId: this.producerSelected?.cardId ?? null,
-          }),
-        ),
-      (reply) => {
-        this.listVarieties = reply.data;
-        this.listLastVarieties = this.getListVarietyFromListAllDate(reply.data);
-        this.indexVariety = pick(
-          this.listLastVarieties,
-          (last) => want.variety !== undefined && last.cardName === want.variety?.cardName,
-        );
-        const chosen = reply.data[this.indexVariety];
-        this.varietySelected =
-          chosen?.data.find((record) => record.date === want.variety?.date) ??
-          this.listLastVarieties[this.indexVariety] ??
-          null;
-        this.getDatesList();
-      },
-    );
-    if (!this.varietySelected) return this.showEmpty('varieties');
-    await this.loadBlocksAndHistory(gen);
-  }
-
-  /** Blocks and history depend only on the variety: both go out at once. */
-  private async loadBlocksAndHistory(gen: number): Promise<void> {
-    await Promise.all([this.loadBlocks(gen), this.loadHistory(gen)]);
-  }
-
-  private loadBlocks(gen: number): Promise<void> {
-    return this.step(
-      gen,
-      'getAllCuartelFromProducer',
-      () =>
-        this.queries.getDataFromCuartelesPOST(
-          BodyPetitionsCuarteles.create({
-            userId: this.userId(),
-            geoPos: this.geoPos,
-            fruitId: idText(this.fruitSelected?.cardId),
-            multeityId: idText(this.varietySelected?.cardId),
-            countrysideId: idText(this.producerSelected?.cardId),
-            date: this.varietySelected?.date ?? null,
-          }),
-        ),
-      (reply) => {
-        this.listCuartels = reply.data;
-      },
-    );
-  }
-
-  private loadHistory(gen: number): Promise<void> {
-    return this.step(
-      gen,
-      'getDataToGraph',
-      () =>
-        this.queries.getDataFromGraphPOST(
-          BodyPetitionsGraph.create({
-            userId: this.userId(),
-            fruitId: idText(this.fruitSelected?.cardId),
-            multeityId: idText(this.varietySelected?.cardId) ?? '',
-            geoPos: this.geoPos,
-            producerId: idText(this.producerSelected?.cardId) ?? '',
-            barracksId: '',
-          }),
-        ),
-      (reply) => {
-        const [units, hectares] = reply.data.series;
-        if (!units || !hectares) throw new Error('the history reply has fewer than two series');
-        this.graphLabels = reply.data.xAxis;
-        this.graphHectares = hectares.data.map(Number);
-        this.graphUnits = units.data.map(Number);
-      },
-    );
-  }
-
   /** The current (last) record of each variety; a variety without records fails. */
   getListVarietyFromListAllDate(varieties: readonly VarietyDatum[]): DatumDatum[] {
-    return varieties.map((variety) => {
-      const last = variety.data[variety.data.length - 1];
-      if (!last) throw new Error(`the variety ${variety.name ?? '(sin nombre)'} has no records`);
-      return last;
-    });
+    return lastRecords(varieties);
   }
 
   /** The dated records of the selected variety, for the date chooser. */
   getDatesList(): void {
-    const selected = this.varietySelected;
-    if (selected) {
-      for (const variety of this.listVarieties) {
-        if (variety.name === selected.cardName) this.listDates = variety.data;
-      }
-    }
+    this.listDates = datesOf(this.listVarieties, this.varietySelected, this.listDates);
     this.redraw();
   }
 
@@ -409,7 +243,7 @@ export class DashboardState extends ChangeNotifier {
         overlay: true,
         retry: () => this.getItemsFromProducer(fruit, index),
       },
-      (gen) => this.loadFields(gen, {}),
+      (gen) => this.chain.fields(gen, {}),
     );
     this.getDatesList();
   }
@@ -428,7 +262,7 @@ export class DashboardState extends ChangeNotifier {
         overlay: true,
         retry: () => this.getItemsFromVariety(field, index),
       },
-      (gen) => this.loadVarieties(gen, {}),
+      (gen) => this.chain.varieties(gen, {}),
     );
     this.getDatesList();
   }
@@ -446,7 +280,7 @@ export class DashboardState extends ChangeNotifier {
         retry: () => void this.listCuartelsFromProducerAndVariety(record, index),
       },
       async (gen) => {
-        await this.loadBlocksAndHistory(gen);
+        await this.chain.blocksAndHistory(gen);
         this.getDatesList();
       },
     );
@@ -461,14 +295,14 @@ export class DashboardState extends ChangeNotifier {
         overlay: false,
         retry: () => this.changeDateToVariety(record),
       },
-      (gen) => this.loadBlocks(gen),
+      (gen) => this.chain.blocks(gen),
     );
     this.redraw();
   }
 
   /** Runs the failed load again. */
   retry(): void {
-    this.retryLoad?.();
+    this.loads.retry();
   }
 
   /** A block's map button: the map opens on this block. */
@@ -489,23 +323,12 @@ export class DashboardState extends ChangeNotifier {
   /** Leaving the page. */
   dispose(): void {
     this.shown = false;
-    this.generation += 1;
-    this.failure = null;
-    this.retryLoad = null;
-    this.listFruits = [];
-    this.listProducers = [];
-    this.listVarieties = [];
-    this.listLastVarieties = [];
-    this.listCuartels = [];
-    this.clearDatesAndHistory();
-    this.fruitSelected = null;
-    this.producerSelected = null;
-    this.varietySelected = null;
+    this.loads.stop();
+    const { emptyLevel } = this;
+    Object.assign(this, { ...nothingShown(), emptyLevel });
+    this.freshness += 1;
     this.user = null;
     this.geoPos = '';
-    this.indexFruit = 0;
-    this.indexProducer = 0;
-    this.indexVariety = 0;
     this.sesion = null;
   }
 
@@ -514,131 +337,35 @@ export class DashboardState extends ChangeNotifier {
   /** Empties the date list and the history. */
   private clearDatesAndHistory(): void {
     this.freshness += 1;
-    this.listDates = [];
-    this.graphLabels = [];
-    this.graphUnits = [];
-    this.graphHectares = [];
+    Object.assign(this, NO_DATES_NOR_HISTORY);
   }
 
-  private userId(): string {
+  private requestContext(): RequestContext {
     const id = this.user?.id;
     if (id === null || id === undefined) throw new Error('no signed-in user');
-    return String(id);
+    return { userId: String(id), geoPos: this.geoPos, selection: this };
   }
 
-  /**
-   * Runs one load. Replies are shown as they arrive; when a step fails, the page goes back to
-   * what it showed after the last load that finished and says what failed, with a retry. A load
-   * overtaken by a newer one stops at its next reply and changes nothing.
-   */
-  private async runLoad(plan: LoadPlan, work: (gen: number) => Promise<void>): Promise<void> {
-    if (!this.shown) return;
-    this.generation += 1;
-    const gen = this.generation;
-    this.failure = null;
-    this.retryLoad = null;
-    this.emptyLevel = null;
-    this.busy = true;
-    if (plan.overlay) this.overlay.showLoading();
-    try {
-      await work(gen);
-      if (gen === this.generation) this.committed = this.snapshot();
-    } catch (error) {
-      if (error instanceof StepFailure && gen === this.generation && this.shown) {
-        // whatever of this load is still on its way is dropped
-        this.generation += 1;
-        this.restore(this.committed);
-        this.chooserVersion += 1;
-        this.failure = { title: plan.title, reason: failureReason(error.failed) };
-        this.retryLoad = plan.retry;
-      } else if (!(error instanceof Overtaken) && !(error instanceof StepFailure)) {
-        this.logFailure('load', error);
-      }
-    } finally {
-      // given back even when the page has gone meanwhile, so no overlay outlives its work
-      if (plan.overlay) void this.overlay.closeLoading();
-      if (gen === this.generation || !this.shown || this.failure) {
-        this.busy = false;
-        this.refreshing = false;
-      }
-      this.redraw();
-    }
-  }
-
-  /** Sends one request and shows its reply, unless a newer load has taken over meanwhile. */
-  private async step<T>(
-    gen: number,
-    name: string,
-    request: () => Promise<T>,
-    apply: (reply: T) => void,
+  /** Runs one load (see `DashboardLoads`); a new load forgets an earlier empty level. */
+  private runLoad(
+    plan: { title: string; overlay: boolean; retry: () => void },
+    work: (gen: number) => Promise<void>,
   ): Promise<void> {
-    if (gen !== this.generation || !this.shown) throw new Overtaken();
-    try {
-      const reply = await request();
-      if (gen !== this.generation || !this.shown) throw new Overtaken();
-      apply(reply);
-    } catch (error) {
-      if (error instanceof Overtaken) throw error;
-      this.logFailure(name, error);
-      throw new StepFailure(error);
-    }
-    this.redraw();
+    if (this.shown) this.emptyLevel = null;
+    return this.loads.run(plan, work);
   }
 
   /** A level came back empty: nothing below it is shown. */
   private showEmpty(level: EmptyLevel): void {
-    if (level === 'fruits') {
-      this.fruitSelected = null;
-      this.listProducers = [];
-    }
-    if (level !== 'varieties') {
-      this.producerSelected = null;
-      this.listVarieties = [];
-      this.listLastVarieties = [];
-    }
-    this.varietySelected = null;
-    this.listCuartels = [];
-    this.clearDatesAndHistory();
-    this.emptyLevel = level;
-  }
-
-  private snapshot(): Shown {
-    return {
-      listFruits: this.listFruits,
-      listProducers: this.listProducers,
-      listVarieties: this.listVarieties,
-      listLastVarieties: this.listLastVarieties,
-      listDates: this.listDates,
-      listCuartels: this.listCuartels,
-      fruitSelected: this.fruitSelected,
-      producerSelected: this.producerSelected,
-      varietySelected: this.varietySelected,
-      graphLabels: this.graphLabels,
-      graphUnits: this.graphUnits,
-      graphHectares: this.graphHectares,
-      indexFruit: this.indexFruit,
-      indexProducer: this.indexProducer,
-      indexVariety: this.indexVariety,
-      emptyLevel: this.emptyLevel,
-    };
-  }
-
-  private restore(shown: Shown): void {
-    Object.assign(this, shown);
+    this.freshness += 1;
+    Object.assign(this, emptyFrom(level));
   }
 
   private logFailure(step: string, error: unknown): void {
-    this.logger.log(`${step} -> Error: ${describeError(error, true)}`);
-    this.logger.log(`${step} -> Stack: ${stackOf(error)}`);
+    this.loads.logFailure(step, error);
   }
 
   private redraw(): void {
     if (this.shown) this.notifyListeners();
   }
-}
-
-/** The index of the wanted entry, or 0 (the first) when it is not there. */
-function pick<T>(list: readonly T[], wanted: (entry: T) => boolean): number {
-  const index = list.findIndex(wanted);
-  return index < 0 ? 0 : index;
 }

@@ -1,6 +1,7 @@
 import { stringifyJson } from '../core/json';
 import { LogService } from '../core/LogService';
 import { ReplyFailure } from '../core/ReplyFailure';
+import { sessionScope } from '../core/SessionScope';
 import { getDataFromFruitPOST } from './queries';
 import type { FruitModel } from './records/FruitModel';
 import { BodyPetitionsFruit } from './records/requests';
@@ -14,6 +15,10 @@ interface Pending {
 }
 
 let pending: Pending | null = null;
+// an answer nobody took is the last user's
+sessionScope().onEnd(() => {
+  pending = null;
+});
 const log = new LogService('openingFruits');
 
 /** The request the dashboard opens with: the user and no position yet. */

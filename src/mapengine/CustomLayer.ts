@@ -42,13 +42,11 @@ export class CustomLayer {
   }
 
   updateWMSStyle(styles: readonly string[], env: string): void {
-    this.requireWms().otherParameters.set('env', env);
-    this.replaceWms({ styles });
+    this.replaceWms({ styles, parameters: { env } });
   }
 
   updateWMSCqlFilter(cql: string): void {
-    this.requireWms().otherParameters.set('cql_filter', cql);
-    this.replaceWms({});
+    this.replaceWms({ parameters: { cql_filter: cql } });
   }
 
   /**
@@ -71,15 +69,25 @@ export class CustomLayer {
     this.viewLayer = polylineLayer(layer.polylines);
   }
 
-  private replaceWms(change: { layers?: readonly string[]; styles?: readonly string[] }): void {
+  /**
+   * The layer's settings are values: a change makes new settings (new extra parameters too), so
+   * whoever kept the previous ones can put them back whole, filter, style and env alike.
+   */
+  private replaceWms(change: {
+    layers?: readonly string[];
+    styles?: readonly string[];
+    parameters?: Readonly<Record<string, string>>;
+  }): void {
     const wms = this.requireWms();
     this.viewLayer = wmsTileLayer({
       baseUrl: wms.baseUrl,
       layers: change.layers ?? wms.layers,
       styles: change.styles ?? wms.styles,
       crs: wms.crs,
-      // the same map object, so every holder of the settings sees later filters too
-      otherParameters: wms.otherParameters,
+      otherParameters: new Map([
+        ...wms.otherParameters,
+        ...Object.entries(change.parameters ?? {}),
+      ]),
       maxZoom: wms.maxZoom,
       // the same slot, so a layer behind a divider stays there when it is restyled
       swipe: wms.swipe,

@@ -105,7 +105,7 @@ describe('WMS layer updates', () => {
       }),
     });
 
-  it('replaces the view layer, keeping everything else and the same parameter map', () => {
+  it('replaces the view layer with new settings, leaving the previous settings as they were', () => {
     const l = trees();
     const before = l.wms;
     l.updateWMSCqlFilter("date = '2024-01-05'");
@@ -113,7 +113,11 @@ describe('WMS layer updates', () => {
     l.updateWMSLayers(['pomaret:layer_cuadrantes']);
     const after = l.wms;
     expect(after).not.toBe(before);
-    expect(after?.otherParameters).toBe(before?.otherParameters);
+    expect([...(before?.otherParameters ?? [])]).toEqual([
+      ['cql_filter', 'id = 0'],
+      ['env', '_p:tct'],
+    ]);
+    expect(before?.styles).toEqual([]);
     expect(after).toMatchObject({
       baseUrl: 'https://h/geoserver/pomaret/wms?',
       layers: ['pomaret:layer_cuadrantes'],

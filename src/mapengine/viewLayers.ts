@@ -31,8 +31,8 @@ export interface WmsTileLayer {
   readonly layers: readonly string[];
   readonly styles: readonly string[];
   readonly crs: Crs;
-  /** Sent with every tile; the app uses "cql_filter" and "env". Shared between replacements. */
-  readonly otherParameters: Map<string, string>;
+  /** Sent with every tile; the app uses "cql_filter" and "env". Each settings value has its own. */
+  readonly otherParameters: ReadonlyMap<string, string>;
   readonly maxZoom: number;
   readonly version: string;
   /** Whether the layer shows on one side of a comparison's divider only. Shared between replacements. */
@@ -103,7 +103,7 @@ export interface WmsTileLayerOptions {
   layers: readonly string[];
   styles?: readonly string[];
   crs?: Crs;
-  otherParameters?: Map<string, string> | Readonly<Record<string, string>>;
+  otherParameters?: ReadonlyMap<string, string> | Readonly<Record<string, string>>;
   maxZoom?: number;
   swipe?: SwipeSlot;
 }
@@ -116,7 +116,8 @@ export function wmsTileLayer(options: WmsTileLayerOptions): WmsTileLayer {
     layers: [...options.layers],
     styles: [...(options.styles ?? [])],
     crs: options.crs ?? EPSG_3857,
-    otherParameters: params instanceof Map ? params : new Map(Object.entries(params ?? {})),
+    // a copy, so that nobody who handed the parameters in can change these settings afterwards
+    otherParameters: new Map(params instanceof Map ? params : Object.entries(params ?? {})),
     maxZoom: options.maxZoom ?? TILE_MAX_ZOOM,
     version: WMS_VERSION,
     swipe: options.swipe ?? new SwipeSlot(),

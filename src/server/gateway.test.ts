@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Fields, JsonNumber, stringifyJson } from '../core/json';
 import { setLogSink } from '../core/LogService';
 import { StreamService } from '../core/StreamService';
@@ -148,6 +148,34 @@ describe('gateway channels', () => {
       setLogSink(null);
     }
     expect(lines[0]).toBe(`[postToObj] postToObj: ${stringifyJson(envelope)}`);
+  });
+
+  it.each([
+    ['postToObj', postToObj],
+    ['postToList', postToList],
+  ] as const)('%s logs its request once, and a quiet one not at all', async (label, post) => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    try {
+      await post(envelope);
+      await post(envelope, { quiet: true });
+    } finally {
+      setLogSink(null);
+    }
+    const requests = lines.filter((line) => line.includes('"flowName"'));
+    expect(requests).toEqual([`[${label}] ${label}: ${stringifyJson(envelope)}`]);
+  });
+
+  it('reads the body back for the log only while a listener is on', async () => {
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      await postToObj(envelope);
+      await postToList(envelope);
+      // the replies are read by the reply reader, never by JSON.parse
+      expect(parse).not.toHaveBeenCalled();
+    } finally {
+      parse.mockRestore();
+    }
   });
 });
 

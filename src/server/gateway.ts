@@ -1,6 +1,6 @@
 import { describeError } from '../core/describeError';
 import { parseReplyJson, stringifyJson, type JsonOut, type JsonValue } from '../core/json';
-import { LogService } from '../core/LogService';
+import { currentLogSink, LogService } from '../core/LogService';
 import { printC } from '../core/printC';
 import { settings } from '../config/settings';
 import { setAuthHeader, setMapAuthHeader } from './authHeaders';
@@ -120,16 +120,32 @@ async function postMapFlow<T>(
   );
 }
 
-export function postToObj(envelope: JsonOut, options: RequestOptions = {}): Promise<PngObjResp> {
-  const body = stringifyJson(envelope);
-  // log the JSON as sent; the envelope's kept number texts would show as objects
+/** A map flow's options; `quiet` keeps its request out of the developer log. */
+export interface MapFlowOptions extends RequestOptions {
+  readonly quiet?: boolean;
+}
+
+/**
+ * The one place a map flow's request is logged: once, as sent, and only when a log listener is
+ * on (the body is not parsed again for nobody), never for a quiet flow.
+ */
+function logSent(label: string, body: string, options: MapFlowOptions): void {
+  if (options.quiet === true || currentLogSink() === null) return;
+  // the JSON as sent: the envelope's kept number texts would show as objects
   const sent: unknown = JSON.parse(body);
-  printC('postToObj', sent);
+  printC(label, sent);
+}
+
+export function postToObj(envelope: JsonOut, options: MapFlowOptions = {}): Promise<PngObjResp> {
+  const body = stringifyJson(envelope);
+  logSent('postToObj', body, options);
   return postMapFlow(body, PngObjResp.fromJson, options);
 }
 
-export function postToList(envelope: JsonOut, options: RequestOptions = {}): Promise<PngListResp> {
-  return postMapFlow(stringifyJson(envelope), PngListResp.fromJson, options);
+export function postToList(envelope: JsonOut, options: MapFlowOptions = {}): Promise<PngListResp> {
+  const body = stringifyJson(envelope);
+  logSent('postToList', body, options);
+  return postMapFlow(body, PngListResp.fromJson, options);
 }
 
 const geoLog = new LogService('getDataObject');

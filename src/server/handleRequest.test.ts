@@ -3,6 +3,7 @@ import { Fields, JsonNumber, type JsonValue } from '../core/json';
 import { failureText, ReplyFailure } from '../core/ReplyFailure';
 import { overrideSettings } from '../config/settings';
 import { setLogSink } from '../core/LogService';
+import { sessionScope } from '../core/SessionScope';
 import { StreamService } from '../core/StreamService';
 import {
   handleMultipartRequest,
@@ -13,6 +14,7 @@ import {
 } from './handleRequest';
 import { startLocalServer, reply, useBackOffice, type LocalServer } from './testing/localServer';
 import { setTransport } from './transport';
+import { getDataObject } from './gateway';
 import { setReplyKeeper } from './keptReplies';
 
 let server: LocalServer;
@@ -265,6 +267,22 @@ describe('the one reply path', () => {
       { kind: 'cancelled' },
     );
     expect(server.requests).toEqual([]);
+  });
+
+  it('cancels what is under way when the session ends; the next session sends again', async () => {
+    const seen: AbortSignal[] = [];
+    setTransport((_, init) => {
+      if (init.signal) seen.push(init.signal);
+      return new Promise<Response>(() => undefined);
+    });
+    const dashboard = failureOf(handleRequest(post('/ok')));
+    const map = getDataObject('?q', '/wms');
+    sessionScope().end();
+    expect(await dashboard).toMatchObject({ kind: 'cancelled' });
+    expect(await map).toBeNull();
+    expect(seen.map((signal) => signal.aborted)).toEqual([true, true]);
+    useBackOffice(server.baseUrl);
+    await expect(handleRequest(post('/ok'))).resolves.toBeTruthy();
   });
 
   it('keeps the status messages the screens rely on', () => {

@@ -2,6 +2,7 @@ import { describeError } from '../core/describeError';
 import { parseReplyJson, type JsonValue } from '../core/json';
 import { LogService } from '../core/LogService';
 import { ReplyFailure } from '../core/ReplyFailure';
+import { sessionScope } from '../core/SessionScope';
 import { SESSION_EXPIRED, StreamService } from '../core/StreamService';
 import { settings } from '../config/settings';
 import { keptReplies } from './keptReplies';
@@ -79,7 +80,7 @@ export async function requestRecord<T>(
 /**
  * Runs `work` under a time limit and the caller's cancellation. Whatever `work` does (a
  * transport may ignore the signal), the outcome is settled by the first of: its own result,
- * the limit ("timeout") or the caller's abort ("cancelled").
+ * the limit ("timeout"), the caller's abort or the end of the session ("cancelled").
  */
 export async function withTimeLimit<T>(
   timeoutMs: number,
@@ -87,6 +88,8 @@ export async function withTimeLimit<T>(
   work: (signal: AbortSignal) => Promise<T>,
 ): Promise<T> {
   if (outer?.aborted) throw cancelledFailure();
+  // the end of the session this request belongs to settles it too: nobody waits for it then
+  const session = sessionScope().signal;
   const controller = new AbortController();
   let stop: (failure: ReplyFailure) => void = () => undefined;
   const stopped = new Promise<never>((_, reject) => {
@@ -101,6 +104,7 @@ export async function withTimeLimit<T>(
   );
   const onAbort = () => stop(cancelledFailure());
   outer?.addEventListener('abort', onAbort, { once: true });
+  session.addEventListener('abort', onAbort, { once: true });
   try {
     return await Promise.race([work(controller.signal), stopped]);
   } catch (error) {
@@ -111,6 +115,7 @@ export async function withTimeLimit<T>(
   } finally {
     clearTimeout(timer);
     outer?.removeEventListener('abort', onAbort);
+    session.removeEventListener('abort', onAbort);
     // nothing waits on it after a normal end; keep the race's loser from reporting
     stopped.catch(() => undefined);
   }

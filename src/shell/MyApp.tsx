@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 import { LogService } from '../core/LogService';
-import { Navigator, NavigatorView } from '../ui/navigator/Navigator';
-import { ToastHost, appToasts } from '../ui/toast/toast';
+import { Navigator } from '../ui/navigator/Navigator';
+import { NavigatorView } from '../ui/navigator/NavigatorView';
+import { appToasts } from '../ui/toast/toast';
+import { ToastHost } from '../ui/toast/ToastHost';
 import { Splash } from './startup/Splash';
 
 /** The application root: the navigator with its single named route "/" and the notices. */

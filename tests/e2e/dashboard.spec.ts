@@ -6,15 +6,12 @@ import {
   isPhone,
   resetBackoffice,
   signIn,
+  dashboard,
 } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetBackoffice(request);
 });
-
-function dashboard(page: Page) {
-  return page.getByRole('region', { name: 'Reportes' });
-}
 
 async function openDashboard(page: Page): Promise<void> {
   await signIn(page, GROWER.user, GROWER.password);

@@ -50,6 +50,11 @@ export async function storedSession(page: Page): Promise<string | null> {
   return page.evaluate(() => window.localStorage.getItem('dataUser'));
 }
 
+/** The "Reportes" page of the home shell. */
+export function dashboard(page: Page) {
+  return page.getByRole('region', { name: 'Reportes' });
+}
+
 export function isPhone(page: Page): boolean {
   return (page.viewportSize()?.width ?? 0) < 650;
 }

@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { GROWER, backofficeSwitch, expectHomeShell, resetBackoffice, signIn } from './helpers';
+import {
+  GROWER,
+  backofficeSwitch,
+  expectHomeShell,
+  resetBackoffice,
+  signIn,
+  dashboard,
+} from './helpers';
 import { PreviewServer } from './support/previewServer';
 import { mapRegion } from './mapHelpers';
 import { Signal } from './support/signal';
@@ -132,10 +139,6 @@ test.describe('installable app shell', () => {
     }
   });
 });
-
-function dashboard(page: Page) {
-  return page.getByRole('region', { name: 'Reportes' });
-}
 
 const fieldSwitch = (page: Page) =>
   page.getByRole('switch', { name: 'Guardar datos para usar sin conexión' });

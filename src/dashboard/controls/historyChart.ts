@@ -67,17 +67,11 @@ export function valueRange(values: readonly number[]): { min: number; max: numbe
   return { min: min - pad, max: max + pad };
 }
 
-/** The line chart of one mode: point i at x = i, labelled with label i. */
-export function historyChartConfig(
-  mode: HistoryMode,
-  labels: readonly string[],
-  values: readonly number[],
-): ChartConfiguration<'line', { x: number; y: number }[]> {
-  const color = MODE_COLOR[mode];
-  const range = valueRange(values);
-  const opacities = fillOpacities(mode);
-  const axisTicks = { color: AXIS_COLOR, font: { size: 12, weight: 'bold' as const } };
-  const sideAxis = (position: 'left' | 'right') => ({
+const AXIS_TICKS = { color: AXIS_COLOR, font: { size: 12, weight: 'bold' as const } };
+
+/** A value axis on one side, fixed to the values' range. */
+function sideAxisOf(position: 'left' | 'right', range: { min: number; max: number }) {
+  return {
     type: 'linear' as const,
     position,
     afterDataLimits: (scale: Scale) => {
@@ -91,11 +85,39 @@ export function historyChartConfig(
     grid: { display: position === 'left', color: '#eef0f6' },
     border: { display: false },
     ticks: {
-      ...axisTicks,
+      ...AXIS_TICKS,
       maxTicksLimit: 6,
       callback: (value: number | string) => axisNumber(Number(value)),
     },
+  };
+}
+
+/** The fill under the line: the mode's colour fading downwards through `opacities`. */
+function fillGradient(
+  context: ScriptableContext<'line'>,
+  color: string,
+  opacities: readonly number[],
+): CanvasGradient | string {
+  const { chart } = context;
+  const area = chart.chartArea;
+  if (!area) return withAlpha(color, opacities[0] ?? 0.7);
+  const gradient = chart.ctx.createLinearGradient(0, area.top, 0, area.bottom);
+  opacities.forEach((alpha, step) => {
+    gradient.addColorStop(step / (opacities.length - 1), withAlpha(color, alpha));
   });
+  return gradient;
+}
+
+/** The line chart of one mode: point i at x = i, labelled with label i. */
+export function historyChartConfig(
+  mode: HistoryMode,
+  labels: readonly string[],
+  values: readonly number[],
+): ChartConfiguration<'line', { x: number; y: number }[]> {
+  const color = MODE_COLOR[mode];
+  const range = valueRange(values);
+  const opacities = fillOpacities(mode);
+  const sideAxis = (position: 'left' | 'right') => sideAxisOf(position, range);
 
   return {
     type: 'line',
@@ -111,16 +133,8 @@ export function historyChartConfig(
           pointBorderColor: '#fff',
           fill: 'start',
           tension: 0,
-          backgroundColor: (context: ScriptableContext<'line'>) => {
-            const { chart } = context;
-            const area = chart.chartArea;
-            if (!area) return withAlpha(color, opacities[0] ?? 0.7);
-            const gradient = chart.ctx.createLinearGradient(0, area.top, 0, area.bottom);
-            opacities.forEach((alpha, step) => {
-              gradient.addColorStop(step / (opacities.length - 1), withAlpha(color, alpha));
-            });
-            return gradient;
-          },
+          backgroundColor: (context: ScriptableContext<'line'>) =>
+            fillGradient(context, color, opacities),
         },
       ],
     },
@@ -138,7 +152,7 @@ export function historyChartConfig(
           grid: { display: false },
           border: { display: false },
           ticks: {
-            ...axisTicks,
+            ...AXIS_TICKS,
             stepSize: 1,
             // dates never overlap: tilted when tight, and one in two (or fewer) when tighter
             autoSkip: true,

@@ -44,6 +44,24 @@ function CameraButton(props: {
   );
 }
 
+/** The camera buttons of the development page. */
+function DevCameras({
+  controller,
+  onMyPosition,
+}: {
+  controller: CustomMapController;
+  onMyPosition: () => void;
+}) {
+  return (
+    <div className="dev-map__cameras">
+      <CameraButton Icon={ZoomInIcon} label="Acercar" onClick={() => controller.zoomIN()} />
+      <CameraButton Icon={ZoomOutIcon} label="Alejar" onClick={() => controller.zoomOUT()} />
+      <CameraButton Icon={FitIcon} label="Vista inicial" onClick={() => controller.resetView()} />
+      <CameraButton Icon={MyLocationIcon} label="Mi ubicación" onClick={onMyPosition} />
+    </div>
+  );
+}
+
 /** Development page: the map engine on its own, for trying it out and for browser tests. */
 export function DevMapPage({ controller }: { controller: CustomMapController }) {
   useListenable(controller);
@@ -101,24 +119,7 @@ export function DevMapPage({ controller }: { controller: CustomMapController }) 
             <div className="dev-map__toolbar">
               <MapDrawPolygonWidget onQuery={(points) => setLastQuery(`${points.length} puntos`)} />
             </div>
-            <div className="dev-map__cameras">
-              <CameraButton Icon={ZoomInIcon} label="Acercar" onClick={() => controller.zoomIN()} />
-              <CameraButton
-                Icon={ZoomOutIcon}
-                label="Alejar"
-                onClick={() => controller.zoomOUT()}
-              />
-              <CameraButton
-                Icon={FitIcon}
-                label="Vista inicial"
-                onClick={() => controller.resetView()}
-              />
-              <CameraButton
-                Icon={MyLocationIcon}
-                label="Mi ubicación"
-                onClick={() => void goToMe()}
-              />
-            </div>
+            <DevCameras controller={controller} onMyPosition={() => void goToMe()} />
             <div className="dev-map__status">
               <p>
                 Último toque: <output aria-label="Último toque">{lastTap}</output>

@@ -73,31 +73,7 @@ export function DialogHistograma({
             open={state.legendOpen}
             onToggle={() => state.toggleLeyenda()}
           >
-            {state.filasZonas.map((fila, index) => {
-              const contenido = (
-                <>
-                  <span className="histograma-fila__punto" style={{ background: fila.color }} />
-                  <span className="histograma-fila__etiqueta">{fila.rango}</span>
-                  <span className="histograma-fila__gris">{fila.porcentaje}</span>
-                </>
-              );
-              return elegir === undefined ? (
-                <div className="histograma-fila" key={index}>
-                  {contenido}
-                </div>
-              ) : (
-                <button
-                  type="button"
-                  className="histograma-fila histograma-fila--boton"
-                  key={index}
-                  aria-pressed={claseResaltada === index}
-                  aria-label={`Resaltar en el mapa la clase ${fila.rango}`}
-                  onClick={() => elegir(index)}
-                >
-                  {contenido}
-                </button>
-              );
-            })}
+            <FilasZonas state={state} elegir={elegir} claseResaltada={claseResaltada} />
           </SeccionHistograma>
           <SeccionHistograma
             titulo="Valores"
@@ -125,5 +101,46 @@ export function DialogHistograma({
         </div>
       ) : null}
     </div>
+  );
+}
+
+/** The legend's rows, each a button that highlights its class on the map when it can. */
+function FilasZonas({
+  state,
+  elegir,
+  claseResaltada,
+}: {
+  state: DialogHistogramaState;
+  elegir: ((index: number) => void) | undefined;
+  claseResaltada: number | null;
+}) {
+  return (
+    <>
+      {state.filasZonas.map((fila, index) => {
+        const contenido = (
+          <>
+            <span className="histograma-fila__punto" style={{ background: fila.color }} />
+            <span className="histograma-fila__etiqueta">{fila.rango}</span>
+            <span className="histograma-fila__gris">{fila.porcentaje}</span>
+          </>
+        );
+        return elegir === undefined ? (
+          <div className="histograma-fila" key={index}>
+            {contenido}
+          </div>
+        ) : (
+          <button
+            type="button"
+            className="histograma-fila histograma-fila--boton"
+            key={index}
+            aria-pressed={claseResaltada === index}
+            aria-label={`Resaltar en el mapa la clase ${fila.rango}`}
+            onClick={() => elegir(index)}
+          >
+            {contenido}
+          </button>
+        );
+      })}
+    </>
   );
 }

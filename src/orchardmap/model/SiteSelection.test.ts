@@ -1,3 +1,4 @@
+import { answered } from '../queries/queryResult';
 import { describe, expect, it } from 'vitest';
 import { LogService } from '../../core/LogService';
 import { SesionMapaController } from '../../session/sesionMapaController';
@@ -25,19 +26,22 @@ function orchard() {
   const held: { idCampo: number | null; release: (list: FiltroCultivo2[]) => void }[] = [];
   let hold = false;
   const queries: SiteQueries = {
-    getFiltroCampo: async () => [
-      campo('0', 'Selecciona un campo'),
-      campo('2', 'El Roble'),
-      campo('3', 'Los Olmos'),
-      campo('3', 'Los Olmos (repetido)'),
-    ],
+    getFiltroCampo: async () =>
+      answered([
+        campo('0', 'Selecciona un campo'),
+        campo('2', 'El Roble'),
+        campo('3', 'Los Olmos'),
+        campo('3', 'Los Olmos (repetido)'),
+      ]),
     getFiltroCultivo: (idCampo) => {
       const list = [entry('0', 'Selecciona un cultivo'), entry(`${idCampo ?? 0}5`, 'Manzana')];
-      if (!hold) return Promise.resolve(list);
-      return new Promise((resolve) => held.push({ idCampo, release: resolve }));
+      if (!hold) return Promise.resolve(answered(list));
+      return new Promise((resolve) =>
+        held.push({ idCampo, release: (crops) => resolve(answered(crops)) }),
+      );
     },
-    getFiltroVariedad: async () => [entry('0', 'Selecciona una variedad')],
-    getFiltroCuartel: async () => [cuartel('0', 'Selecciona un cuartel')],
+    getFiltroVariedad: async () => answered([entry('0', 'Selecciona una variedad')]),
+    getFiltroCuartel: async () => answered([cuartel('0', 'Selecciona un cuartel')]),
   };
   return { queries, held, holdCrops: () => (hold = true) };
 }
@@ -72,7 +76,7 @@ describe('the site cascade', () => {
 
   it('leaves no choice under a level that could not be reloaded', async () => {
     const { queries } = orchard();
-    const selection = site({ ...queries, getFiltroCultivo: async () => [] });
+    const selection = site({ ...queries, getFiltroCultivo: async () => answered([]) });
     selection.campos = [campo('0', 'Selecciona un campo'), campo('2', 'El Roble')];
     expect(await selection.choose('campo', '2')).toBe(false);
     expect([selection.cultivoId, selection.variedadId, selection.cuartelId]).toEqual([

@@ -2,6 +2,7 @@ import { describeError } from '../../core/describeError';
 import type { LogService } from '../../core/LogService';
 import type { SesionMapaController } from '../../session/sesionMapaController';
 import type { MapQueries, SiteIds } from '../queries/mapQueries';
+import { valueOr, valueOrThrow, type QueryResult } from '../queries/queryResult';
 import type {
   FiltroCampo2,
   FiltroCuartel2,
@@ -93,7 +94,8 @@ export class SiteSelection {
   /**
    * Loads the cascade for the user, picking each level's committed entry, or its default where
    * nothing is committed (for the field: the first real one). Fails at the first level that
-   * cannot be resolved, the levels before it kept. false when a newer load overtook it.
+   * cannot be resolved, the levels before it kept; a level whose query failed raises a
+   * `QueryFailedError` carrying that failure. false when a newer load overtook it.
    */
   async resolve(
     userId: number,
@@ -103,8 +105,9 @@ export class SiteSelection {
     const generation = ++this.generation;
     const current = () => generation === this.generation;
 
-    const campos = await this.queries.getFiltroCampo(userId);
+    const camposResult = await this.queries.getFiltroCampo(userId);
     if (!current()) return false;
+    const campos = valueOrThrow(camposResult, 'campos');
     this.campos = campos;
     // index 0 is "all", never a field of its own
     const campo =
@@ -114,27 +117,35 @@ export class SiteSelection {
     this.take('campo', campo, committed.idCampo === null, onLevel);
     const idCampo = decimalId(campo.id, 'campos');
 
-    const cultivos = await this.queries.getFiltroCultivo(idCampo);
+    const cultivosResult = await this.queries.getFiltroCultivo(idCampo);
     if (!current()) return false;
+    const cultivos = valueOrThrow(cultivosResult, 'cultivos');
     this.cultivos = cultivos;
     const cultivo = pick(cultivos, committed.idCultivo, 'cultivos');
     this.take('cultivo', cultivo, committed.idCultivo === null, onLevel);
     const idCultivo = decimalId(cultivo.id, 'cultivos');
 
-    const variedades = await this.queries.getFiltroVariedad(idCampo, idCultivo);
+    const variedadesResult = await this.queries.getFiltroVariedad(idCampo, idCultivo);
     if (!current()) return false;
+    const variedades = valueOrThrow(variedadesResult, 'variedades');
     this.variedades = variedades;
     const variedad = pick(variedades, committed.idVariedad, 'variedades');
     this.take('variedad', variedad, committed.idVariedad === null, onLevel);
     const idVariedad = decimalId(variedad.id, 'variedades');
 
-    const cuarteles = await this.queries.getFiltroCuartel(idCampo, idCultivo, idVariedad);
+    const cuartelesResult = await this.queries.getFiltroCuartel(idCampo, idCultivo, idVariedad);
     if (!current()) return false;
+    const cuarteles = valueOrThrow(cuartelesResult, 'cuarteles');
     this.cuarteles = cuarteles;
     const cuartel = pick(cuarteles, committed.idCuartel, 'cuarteles');
     this.take('cuartel', cuartel, committed.idCuartel === null, onLevel);
     decimalId(cuartel.id, 'cuarteles');
     return true;
+  }
+
+  /** Whatever load is under way stops at its next step (its page has gone). */
+  stop(): void {
+    this.generation += 1;
   }
 
   /**
@@ -222,31 +233,36 @@ export class SiteSelection {
   }
 
   private async reloadCultivos(generation: number): Promise<boolean> {
-    const list = await this.queries.getFiltroCultivo(decimalIdOrNull(this.campoId));
+    const result = await this.queries.getFiltroCultivo(decimalIdOrNull(this.campoId));
     if (!this.isCurrent(generation)) return false;
-    this.cultivos = list;
-    return this.takeDefault('cultivo', list, 'cultivos');
+    this.cultivos = valueOr(result, []);
+    return this.takeDefault('cultivo', result, 'cultivos');
   }
 
   private async reloadVariedades(generation: number): Promise<boolean> {
     const { idCampo, idCultivo } = this.ids;
-    const list = await this.queries.getFiltroVariedad(idCampo, idCultivo);
+    const result = await this.queries.getFiltroVariedad(idCampo, idCultivo);
     if (!this.isCurrent(generation)) return false;
-    this.variedades = list;
-    return this.takeDefault('variedad', list, 'variedades');
+    this.variedades = valueOr(result, []);
+    return this.takeDefault('variedad', result, 'variedades');
   }
 
   private async reloadCuarteles(generation: number): Promise<boolean> {
     const { idCampo, idCultivo, idVariedad } = this.ids;
-    const list = await this.queries.getFiltroCuartel(idCampo, idCultivo, idVariedad);
+    const result = await this.queries.getFiltroCuartel(idCampo, idCultivo, idVariedad);
     if (!this.isCurrent(generation)) return false;
-    this.cuarteles = list;
-    return this.takeDefault('cuartel', list, 'cuarteles');
+    this.cuarteles = valueOr(result, []);
+    return this.takeDefault('cuartel', result, 'cuarteles');
   }
 
-  private takeDefault(level: SiteLevel, list: readonly SiteEntry[], listName: string): boolean {
+  /** The level's new list and its default; a failed query leaves the level with an empty list. */
+  private takeDefault(
+    level: SiteLevel,
+    result: QueryResult<readonly SiteEntry[]>,
+    listName: string,
+  ): boolean {
     try {
-      const entry = defaultEntry(list, listName);
+      const entry = defaultEntry(valueOrThrow(result, listName), listName);
       decimalId(entry.id, listName);
       this.assign(level, entry.id, entry);
       return true;

@@ -1,4 +1,4 @@
-import type { MapAviso } from './MapPageState';
+import type { MapAviso } from './pageChange';
 
 /** A failed step or an empty site, told over the middle of the map, with its retry. */
 export function MapAvisoBanner({

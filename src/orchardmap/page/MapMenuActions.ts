@@ -6,8 +6,12 @@ import { corners } from '../model/mapImages';
 import { esHistogramaProveedor } from '../model/MapStyle';
 import { decimalId } from '../model/siteEntries';
 import { chosen } from '../model/SiteSelection';
-import type { MapPageDialogs } from './mapPageDialogs';
-import type { MapPageState } from './MapPageState';
+import type { CustomMapController } from '../../mapengine/CustomMapController';
+import type { MapStyle } from '../model/MapStyle';
+import type { SiteSelection } from '../model/SiteSelection';
+import type { HerramientasMapa } from '../tools/HerramientasMapa';
+import type { MapPageDialogs, MapSearchAccept } from './mapPageDialogs';
+import type { PageLegends } from './pageChange';
 
 /** What the map menu offers; an item is left out when it could not do anything. */
 export interface MapMenuAvailability {
@@ -32,10 +36,26 @@ export interface MapMenuAvailability {
 /** The zooms a block is saved at, from the whole block to single rows of trees. */
 export const SAVE_BLOCK_ZOOMS = [15, 16, 17, 18, 19, 20] as const;
 
+/** What the menu reads of the page and what its items start there. */
+export interface MapMenuSources {
+  readonly controller: CustomMapController;
+  readonly style: MapStyle;
+  readonly site: SiteSelection;
+  readonly tools: HerramientasMapa;
+  /** The legends the page shows now. */
+  legends(): PageLegends;
+  /** Sets the site written into the session up again. */
+  setup(): Promise<void>;
+  /** "Aceptar" of the map search dialog. */
+  onAcceptMapSearch: MapSearchAccept;
+  /** "Ajustar Cuartel". */
+  frameSite(): void;
+}
+
 /** The map menu's items: which can act now, and what each opens or does. */
 export class MapMenuActions {
   constructor(
-    private readonly page: MapPageState,
+    private readonly page: MapMenuSources,
     private readonly dialogs: MapPageDialogs,
     private readonly redraw: () => void,
   ) {}
@@ -49,13 +69,14 @@ export class MapMenuActions {
       hasStats &&
       (esHistogramaProveedor(atributo)
         ? this.page.site.campoId !== null
-        : this.page.leyendaMapa !== null && style.datoCompleto !== null);
-    const info = this.page.infoProyeccion !== null;
+        : this.page.legends().leyendaMapa !== null && style.datoCompleto !== null);
+    const { leyendaMapa, infoProyeccion } = this.page.legends();
+    const info = infoProyeccion !== null;
     return {
       mapSearch: atributo !== null && style.filtroMapa !== null,
       histogram,
       projection: info && mobile,
-      advancedProjection: info && atributo !== null && this.page.leyendaMapa !== null && !mobile,
+      advancedProjection: info && atributo !== null && leyendaMapa !== null && !mobile,
       myLocation: controller.myPosition !== undefined,
       background: controller.getLayerById(LayerId.base) !== undefined,
       draw: hasStats && controller.getLayerById(LayerId.drawPolygon) !== undefined,
@@ -100,7 +121,7 @@ export class MapMenuActions {
     this.dialogs.openMapSearch({
       tag: DEFAULT_MAP_TAG,
       paletColor: this.page.style.paletColorSelected ?? 1,
-      onAccept: (...args) => void this.page.styling.onAcceptMapSearch(...args),
+      onAccept: (...args) => this.page.onAcceptMapSearch(...args),
     });
   };
 
@@ -130,7 +151,7 @@ export class MapMenuActions {
       });
       return;
     }
-    const leyendaMapa = this.page.leyendaMapa;
+    const { leyendaMapa } = this.page.legends();
     if (leyendaMapa === null || style.datoCompleto === null) return;
     this.dialogs.openHistograma({
       leyendaMapa,
@@ -144,7 +165,7 @@ export class MapMenuActions {
   };
 
   onProjection = (): void => {
-    const info = this.page.infoProyeccion;
+    const info = this.page.legends().infoProyeccion;
     if (info === null) return;
     this.dialogs.openProjection({
       unidades: info.frutos,
@@ -156,13 +177,13 @@ export class MapMenuActions {
   };
 
   onAdvancedProjection = (mobile: boolean): void => {
-    const { infoProyeccion: info, leyendaMapa } = this.page;
+    const { infoProyeccion: info, leyendaMapa, leyendaSitio } = this.page.legends();
     const atributo = this.page.style.atributoSeleccionado;
     if (mobile || info === null || leyendaMapa === null || atributo === null) return;
     if (atributo.columna_atributo === 'spur') {
       this.dialogs.openProjectionAdvancedDardos({
         infoProyeccion: info,
-        leyendaSitio: this.page.leyendaSitio,
+        leyendaSitio,
         leyendaMapa,
       });
     } else {

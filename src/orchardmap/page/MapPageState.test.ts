@@ -6,6 +6,7 @@ import { pixelOf } from '../../mapengine/fitView';
 import { latLng } from '../../mapengine/geo';
 import { LocationStatus } from '../../mapengine/setupLocation';
 import { polygonLayer } from '../../mapengine/viewLayers';
+import { planTiles } from '../../mapengine/ol/tilePlan';
 import { MemoryLocationService, positionAt } from '../../platform/testing/MemoryLocationService';
 import { TOAST_RED } from '../../ui/toast/toast';
 import { parseJson } from '../../core/json';
@@ -170,6 +171,26 @@ describe('set-up', () => {
     expect(state.style.filtroMapa?.fecha).toBe('2024-02-20');
     expect(orchard.callsOf('getFiltroMapas')).toHaveLength(2);
   });
+
+  it.each([
+    ['resolving its site', 1, ['getFiltroCultivo']],
+    ['asking for its dates', 4, ['getFiltroMapas']],
+  ])(
+    'a page that goes while %s asks for nothing more and gives its wait back',
+    async (_, done, last) => {
+      const orchard = new FakeOrchard();
+      const rounds = inRounds(orchard);
+      const { state, overlay } = makePage({ orchard });
+      const setup = state.firstFrame();
+      for (let i = 0; i < done; i += 1) await rounds.round();
+      state.dispose();
+      // what was already on its way is answered; nothing follows it
+      expect(await rounds.all()).toEqual([last]);
+      await setup;
+      expect(overlay.shown).toBe(overlay.closed);
+      expect(state.aviso).toBeNull();
+    },
+  );
 
   it('draws the first field, its first date and first attribute, with the layers in order', async () => {
     const { state, titles, sesion, overlay, provider } = makePage();
@@ -598,7 +619,7 @@ describe('style application', () => {
 
   it('restyles, clears the highlighted tree and stores the applied choice', async () => {
     const { state, sesion } = await drawnPage();
-    wmsOf(state, LayerId.selectedTree).otherParameters.set('cql_filter', 'id = 42');
+    state.controller.getLayerById(LayerId.selectedTree)?.updateWMSCqlFilter('id = 42');
     await state.styling.onAcceptMapSearch(3, 1, 5, 3, 6);
     expect(wmsOf(state, LayerId.selectedTree).otherParameters.get('cql_filter')).toBe('id = 0');
     expect(wmsOf(state, LayerId.trees).otherParameters.get('env')).toContain('_c1:#300500');
@@ -616,7 +637,44 @@ describe('style application', () => {
     expect(state.style.rangos).toEqual(rangos);
     expect(state.controller.getLayerById(LayerId.trees)?.viewLayer).toBe(trees);
     expect(state.leyendaMapa).toBe(LEYENDA_MAPA);
-    expect(state.aviso?.texto).toBe('No se pudo cargar la leyenda.');
+    expect(state.aviso?.texto).toBe(
+      'Respuesta no válida del servidor. No se pudo cargar la leyenda.',
+    );
+  });
+
+  /** The tree layer's settings, and the tiles the map would ask for with them next. */
+  function treeSettings(state: MapPageState) {
+    const wms = wmsOf(state, LayerId.trees);
+    const bounds = { south: -34.52, west: -71.12, north: -34.5, east: -71.1 };
+    return {
+      styles: wms.styles,
+      env: wms.otherParameters.get('env'),
+      cql_filter: wms.otherParameters.get('cql_filter'),
+      tiles: planTiles([wms], bounds, [17]),
+    };
+  }
+
+  it.each([
+    ['a range', (s: MapPageState) => s.styling.onChangeRange(3, 6)],
+    ['a zone count', (s: MapPageState) => s.styling.onChangeZonas(5)],
+    ['a palette', (s: MapPageState) => s.styling.onChangePaletColor(2)],
+    ['a map type', (s: MapPageState) => s.styling.onChangeTipoMapa(2, 10)],
+    ['a date', (s: MapPageState) => s.styling.onChangeFecha('102')],
+    ['an attribute', (s: MapPageState) => s.styling.onChangeAtributo('32')],
+  ])('a failed legend after %s puts the tree layer back whole', async (_, choose) => {
+    const orchard = new FakeOrchard();
+    orchard.filtrosMapa = [fecha(), fecha({ id: '102', fecha: '2024-02-20' })];
+    const { state } = await drawnPage({ orchard });
+    const before = treeSettings(state);
+    expect(before.tiles.length).toBeGreaterThan(0);
+    orchard.leyendaMapa = null;
+    await choose(state);
+    expect(state.aviso?.texto).toMatch(/No se pudo cargar la leyenda\.$/);
+    expect(treeSettings(state)).toEqual(before);
+    // the choice itself was drawn on the way: it is the restoring that must be whole
+    orchard.leyendaMapa = LEYENDA_MAPA;
+    await choose(state);
+    expect(treeSettings(state)).not.toEqual(before);
   });
 
   it('offline, another attribute leaves the chip, caption, legend and map on the old one', async () => {
@@ -723,7 +781,7 @@ describe('taps and polygons', () => {
     ['an id that is not an integer', parseJson('{"features":[{"properties":{"id":"1 or 1=1"}}]}')],
   ])('%s clears the highlight and opens nothing', async (_case, answer) => {
     const { state, dialogs, orchard } = await tappablePage({ getDataObject: async () => answer });
-    wmsOf(state, LayerId.selectedTree).otherParameters.set('cql_filter', 'id = 7');
+    state.controller.getLayerById(LayerId.selectedTree)?.updateWMSCqlFilter('id = 7');
     await state.taps.onTap(latLng(-34.5, -71.1), 400, 800, false);
     expect(wmsOf(state, LayerId.selectedTree).otherParameters.get('cql_filter')).toBe('id = 0');
     expect(dialogs.namesOpened()).toEqual([]);

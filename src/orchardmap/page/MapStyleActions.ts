@@ -6,20 +6,22 @@ import { LayerId } from '../../mapengine/CustomMapController';
 import { getCqlFilterArboles } from '../../session/cqlFilters';
 import { NO_TREE } from '../model/mapImages';
 import { esHistogramaProveedor, type MapStyle, type MapStyleSnapshot } from '../model/MapStyle';
-import { avisoDeFallo } from '../queries/queryFailures';
-import type { InfoProyeccion } from '../queries/records/InfoProyeccion';
+import { avisoDeFallo, failureOf, queryFailureIn, type QueryFailure } from '../queries/queryResult';
 import type { ViewLayer } from '../../mapengine/viewLayers';
 import type { MapQueries } from '../queries/mapQueries';
 import type { FiltroMapa2, Producto } from '../queries/records/FiltroMapa2';
 import type { LeyendaMapa } from '../queries/records/LeyendaMapa';
 import type { LeyendaSitio2 } from '../queries/records/LeyendaSitio2';
-import { type MapLegends } from './mapLegends';
-import { requireLayer, showTree } from './mapLayers';
-import type { MapPageDialogs } from './mapPageDialogs';
-import type { MapPageOverlay, MapPageState } from './MapPageState';
+import type { CustomMapController } from '../../mapengine/CustomMapController';
+import type { SesionMapaController } from '../../session/sesionMapaController';
+import { type Legends, type MapLegends } from './mapLegends';
+import { requireLayer, showTree, styleTreeLayer } from './mapLayers';
+import type { MapPageDialogs, MapPageOverlay } from './mapPageDialogs';
+import type { PageChange, PageLegends } from './pageChange';
 
 export interface MapStyleActionsDeps {
-  page: MapPageState;
+  controller: CustomMapController;
+  sesion: SesionMapaController;
   style: MapStyle;
   queries: MapQueries;
   legends: MapLegends;
@@ -27,14 +29,18 @@ export interface MapStyleActionsDeps {
   loading: MapPageOverlay;
   logger: LogService;
   redraw: () => void;
+  /** The legends the page shows now. */
+  shownLegends: () => PageLegends;
+  /** The page's coordinator applies what a choice changed, and redraws. */
+  apply: (change: PageChange) => void;
+  /** A comparison or highlighted class belongs to the drawing being replaced. */
+  forgetTools: () => void;
 }
 
 /** What the page showed before a choice: put back whole when the choice cannot be drawn. */
 interface Shown {
   style: MapStyleSnapshot;
-  leyendaMapa: LeyendaMapa | null;
-  leyendaSitio: LeyendaSitio2 | null;
-  infoProyeccion: InfoProyeccion | null;
+  legends: PageLegends;
   layers: ReadonlyArray<[CustomLayer, ViewLayer]>;
 }
 
@@ -48,24 +54,20 @@ export class MapStyleActions {
   constructor(private readonly deps: MapStyleActionsDeps) {}
 
   private shown(): Shown {
-    const { page } = this.deps;
     return {
       style: this.deps.style.snapshot(),
-      leyendaMapa: page.leyendaMapa,
-      leyendaSitio: page.leyendaSitio,
-      infoProyeccion: page.infoProyeccion,
-      layers: page.controller.layers.map((layer) => [layer, layer.viewLayer] as const),
+      legends: this.deps.shownLegends(),
+      layers: this.deps.controller.layers.map((layer) => [layer, layer.viewLayer] as const),
     };
   }
 
-  private putBack(shown: Shown): void {
-    const { page } = this.deps;
+  /** Puts the style and the layers back; the legends go back with the change returned. */
+  private putBack(shown: Shown | undefined): PageLegends | undefined {
+    if (shown === undefined) return undefined;
     this.deps.style.restore(shown.style);
-    page.leyendaMapa = shown.leyendaMapa;
-    page.leyendaSitio = shown.leyendaSitio;
-    page.infoProyeccion = shown.infoProyeccion;
     for (const [layer, viewLayer] of shown.layers) layer.viewLayer = viewLayer;
-    page.controller.notifyListeners();
+    this.deps.controller.notifyListeners();
+    return shown.legends;
   }
 
   /** Makes a choice and draws it; `choose` false means there was nothing to choose. */
@@ -152,110 +154,129 @@ export class MapStyleActions {
   restyles = 0;
 
   /**
-   * Restyles the tree layer for the selected date, attribute, palette, zoning and range. With
-   * `before`, a choice that fails puts the page back as it was and offers `retry`.
+   * Restyles the tree layer for the selected date, attribute, palette, zoning and range, and has
+   * the page apply what changed. With `before`, a choice that fails puts the page back as it was
+   * and offers `retry`.
    */
   async onAceptar2(before?: Shown, retry?: () => void): Promise<void> {
     this.restyles += 1;
     let overlay = false;
-    const { page } = this.deps;
-    page.aviso = null;
-    page.failures.clear();
-    const undo = (what: string) => {
-      const failure = page.failures.take();
-      if (before !== undefined) this.putBack(before);
-      page.aviso = { texto: avisoDeFallo(failure, what), reintentar: retry ?? null };
-    };
-    try {
-      const atributo = this.deps.style.atributoSeleccionado;
-      if (atributo !== null && esHistogramaProveedor(atributo)) {
-        this.deps.logger.log('Data del histograma');
-        return;
-      }
-      if (atributo === null || this.deps.style.filtroMapa === null) {
-        this.deps.logger.log('onAceptar2: no attribute or date selected');
-        return;
-      }
-      // the legends shown stay until the new ones are in: a failure keeps them
-      const zonas = await this.deps.queries.getZonas(this.deps.style.paletColorSelected ?? 1);
-
-      const plan = this.deps.style.plan(zonas);
-      if (plan.kind === 'alert') {
-        if (before !== undefined) this.putBack(before);
-        this.deps.dialogs.showAlert(
-          'Faltan campos',
-          'Por favor seleccione un parametro y un evento.',
-          'Entendido',
-        );
-        return;
-      }
-      if (plan.kind === 'stop') {
-        this.deps.logger.log(`onAceptar2: ${plan.reason}`);
-        undo('No se pudo aplicar el estilo elegido.');
-        return;
-      }
-
+    const showOverlay = () => {
       this.deps.loading.showLoading();
       overlay = true;
-      const { filtro, stats } = plan;
-      this.styleTrees(atributo, filtro, plan.style, plan.env);
-      this.deps.logger.log(
-        `CustomLayer: ARBOLES ${JSON.stringify(requireLayer(this.deps.page.controller, LayerId.trees).wms?.layers ?? [])}`,
-      );
-      showTree(requireLayer(this.deps.page.controller, LayerId.selectedTree), NO_TREE);
-      this.deps.page.controller.notifyListeners();
-
-      // the three depend only on the site, the date and the attribute: asked together, taken
-      // in this order
-      const legends = this.deps.legends.all(atributo, stats, filtro);
-      const leyendaMapa = await legends.leyendaMapa;
-      const leyendaSitio = await legends.leyendaSitio;
-      const info = legends.infoProyeccion === null ? null : await legends.infoProyeccion;
-      if (leyendaMapa === null || leyendaSitio === null) {
-        // a map whose legend cannot be had is not drawn: the previous one stays, legend and all
-        this.deps.logger.log('onAceptar2: a legend could not be had');
-        undo('No se pudo cargar la leyenda.');
-        return;
-      }
-      page.infoProyeccion = info;
-      this.deps.style.commit(atributo, filtro);
-      this.onAccept(leyendaMapa, leyendaSitio);
+    };
+    // the message of an earlier choice goes as this one starts
+    this.deps.apply({ aviso: null });
+    try {
+      const change = await this.restyle(before, retry ?? null, showOverlay);
+      if (change !== null) this.deps.apply(change);
     } catch (error) {
       this.deps.logger.log(`onAceptar2 -> Error: ${describeError(error)}`);
-      undo('No se pudo aplicar el estilo elegido.');
+      this.deps.apply(
+        this.undo(
+          before,
+          retry ?? null,
+          'No se pudo aplicar el estilo elegido.',
+          queryFailureIn(error),
+        ),
+      );
     } finally {
       if (overlay) await this.deps.loading.closeLoading();
       this.deps.redraw();
     }
   }
 
-  /** Installs the legends of a new zoning. */
+  /** The page as it was before the choice, with a message saying why. */
+  private undo(
+    before: Shown | undefined,
+    retry: (() => void) | null,
+    what: string,
+    failure: QueryFailure | null,
+  ): PageChange {
+    const legends = this.putBack(before);
+    return {
+      ...(legends ? { legends } : {}),
+      aviso: { texto: avisoDeFallo(failure, what), reintentar: retry },
+    };
+  }
+
+  /** The restyle itself: what it changes on the page, or null for nothing. */
+  private async restyle(
+    before: Shown | undefined,
+    retry: (() => void) | null,
+    showOverlay: () => void,
+  ): Promise<PageChange | null> {
+    const atributo = this.deps.style.atributoSeleccionado;
+    if (atributo !== null && esHistogramaProveedor(atributo)) {
+      this.deps.logger.log('Data del histograma');
+      return null;
+    }
+    if (atributo === null || this.deps.style.filtroMapa === null) {
+      this.deps.logger.log('onAceptar2: no attribute or date selected');
+      return null;
+    }
+    // the legends shown stay until the new ones are in: a failure keeps them
+    const zonas = await this.deps.queries.getZonas(this.deps.style.paletColorSelected ?? 1);
+    if (!zonas.ok)
+      return this.undo(before, retry, 'No se pudo aplicar el estilo elegido.', zonas.failure);
+
+    const plan = this.deps.style.plan(zonas.value);
+    if (plan.kind === 'alert') {
+      const legends = this.putBack(before);
+      this.deps.dialogs.showAlert(
+        'Faltan campos',
+        'Por favor seleccione un parametro y un evento.',
+        'Entendido',
+      );
+      return legends ? { legends } : null;
+    }
+    if (plan.kind === 'stop') {
+      this.deps.logger.log(`onAceptar2: ${plan.reason}`);
+      return this.undo(before, retry, 'No se pudo aplicar el estilo elegido.', null);
+    }
+
+    showOverlay();
+    const { filtro, stats } = plan;
+    this.styleTrees(atributo, filtro, plan.style, plan.env);
+    const c = this.deps.controller;
+    this.deps.logger.log(
+      `CustomLayer: ARBOLES ${JSON.stringify(requireLayer(c, LayerId.trees).wms?.layers ?? [])}`,
+    );
+    showTree(requireLayer(c, LayerId.selectedTree), NO_TREE);
+    c.notifyListeners();
+
+    const legends = await this.deps.legends.load(atributo, stats, filtro);
+    if (!legends.ok) {
+      // a map whose legend cannot be had is not drawn: the previous one stays, legend and all
+      this.deps.logger.log('onAceptar2: a legend could not be had');
+      return this.undo(before, retry, 'No se pudo cargar la leyenda.', failureOf(legends));
+    }
+    this.deps.style.commit(atributo, filtro);
+    return this.accepted(legends.value);
+  }
+
+  /** Installs the legends of a new zoning: the drawn polygon belonged to the old one. */
+  private accepted(legends: Legends): PageChange {
+    this.deps.controller.clearDrawing();
+    return { legends };
+  }
+
+  /** Installs the legends of a new zoning (`onAccept` of the map search). */
   onAccept(leyendaMapa: LeyendaMapa | null, leyendaSitio: LeyendaSitio2): void {
-    this.deps.page.controller.clearDrawing();
-    this.deps.page.leyendaMapa = leyendaMapa;
-    this.deps.page.leyendaSitio = leyendaSitio;
-    this.deps.redraw();
+    this.deps.controller.clearDrawing();
+    this.deps.apply({ legends: { ...this.deps.shownLegends(), leyendaMapa, leyendaSitio } });
   }
 
   /** Filter, style and layer name of the tree layer for the attribute on the date. */
   styleTrees(atributo: Producto, filtro: FiltroMapa2, style: string, env: string): void {
-    // a comparison or highlighted class belongs to the drawing being replaced
-    this.deps.page.tools.olvidar();
-    const trees = requireLayer(this.deps.page.controller, LayerId.trees);
+    this.deps.forgetTools();
     const cql = getCqlFilterArboles(
-      this.deps.page.sesion,
+      this.deps.sesion,
       atributo.id_proveedor,
       atributo.id_tipo_archivo_escaneo,
       filtro.fecha,
     );
     this.deps.logger.log(`cqlFilter: ${cql}`);
-    trees.updateWMSCqlFilter(cql);
-    trees.updateWMSStyle([style], env);
-    if (atributo.type_mapa !== null && atributo.type_mapa !== '') {
-      trees.updateWMSLayers([atributo.type_mapa]);
-    }
-    // hidden until its first style: the map asks for no tree tile it would throw away
-    trees.visible = true;
-    this.deps.page.controller.notifyListeners();
+    styleTreeLayer(this.deps.controller, { cql, style, env, typeMapa: atributo.type_mapa });
   }
 }

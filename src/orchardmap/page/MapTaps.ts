@@ -9,6 +9,7 @@ import { attributeParams } from '../model/attributeParams';
 import type { MapStyle } from '../model/MapStyle';
 import type { SiteSelection } from '../model/SiteSelection';
 import type { MapQueries } from '../queries/mapQueries';
+import type { FiltroMapa2, Producto } from '../queries/records/FiltroMapa2';
 import type { CuadrantesHilera, InfoClickMapa } from '../queries/records/InfoClickMapa';
 import type { LeyendaMapaCuadrantes } from '../queries/records/LeyendaMapa';
 import type { ResumenPoligono } from '../queries/records/ResumenPoligono';
@@ -23,7 +24,16 @@ import {
 } from '../model/mapImages';
 import { requireLayer, showTree } from './mapLayers';
 import type { MapPageDialogs } from './mapPageDialogs';
-import { avisoDeFallo, type QueryFailures } from '../queries/queryFailures';
+import { avisoDeFallo, valueOr } from '../queries/queryResult';
+
+/** The row of a tapped tree, as its dialog shows it. */
+interface TappedRow {
+  readonly hilera: CuadrantesHilera | null;
+  readonly rowImages: string[] | null;
+  readonly leyenda: LeyendaMapaCuadrantes | null;
+}
+
+const NO_ROW: TappedRow = { hilera: null, rowImages: null, leyenda: null };
 
 /** The tapped tree's id from a GetFeatureInfo answer, or null when no tree was hit. */
 function featureId(answer: JsonValue | null): number | null {
@@ -52,7 +62,6 @@ export interface MapTapsDeps {
   redraw: () => void;
   /** Says over the map why a tap or a polygon got no answer. */
   tell: (texto: string) => void;
-  failures: QueryFailures;
   /** A polygon's summary arrived, before its dialog opens (the polygon's yield reads it). */
   onResumen?: (summary: ResumenPoligono) => void;
 }
@@ -110,14 +119,13 @@ export class MapTaps {
     height: number,
     mobile: boolean,
   ): Promise<void> {
-    const { controller: c, queries, style, site } = this.deps;
+    const { controller: c, queries, style } = this.deps;
     try {
       const atributo = style.atributoSeleccionado;
       const filtro = style.filtroMapa;
       if (atributo === null || filtro === null) return this.resetInfoClick();
       const query = c.getFeatureInfoUrl(point, width, height);
       if (query === '') return this.resetInfoClick();
-      this.deps.failures.clear();
       const answer = await this.deps.getDataObject(query, `/${WORKSPACE}/wms`);
       if (answer === null) {
         // no answer at all, unlike bare ground, which answers with no feature
@@ -127,15 +135,16 @@ export class MapTaps {
       const id = featureId(answer);
       if (id === null) return this.resetInfoClick();
 
-      const info = await queries.getInfoClickMapa({
+      const infoResult = await queries.getInfoClickMapa({
         fecha: filtro.fecha,
         attribute: attributeParams(atributo, true),
         idRegistro: id,
       });
-      if (info === null) {
-        this.deps.tell(avisoDeFallo(this.deps.failures.take(), 'No se pudo consultar el árbol.'));
+      if (!infoResult.ok) {
+        this.deps.tell(avisoDeFallo(infoResult.failure, 'No se pudo consultar el árbol.'));
         return this.resetInfoClick();
       }
+      const info = infoResult.value;
 
       const selected = requireLayer(this.deps.controller, LayerId.selectedTree);
       const treeFilter = `id = ${id}`;
@@ -148,50 +157,53 @@ export class MapTaps {
       this.deps.redraw();
 
       const images = this.tapImages(info, treeFilter);
-      let rowImages: string[] | null = null;
-      let leyenda: LeyendaMapaCuadrantes | null = null;
-      let hilera: CuadrantesHilera | null = null;
-      if (atributo.id_tipo_archivo_escaneo === 4) {
-        const row = await queries.getCuadrantesEnHilera({
-          tabla: atributo.tabla_layer,
-          site: site.ids,
-          fecha: filtro.fecha,
-          idProveedor: atributo.id_proveedor,
-          // the row is asked for by the polygon type
-          idTipoArchivoEscaneo: atributo.id_tipo_poligono,
-          idRegistro: id,
-        });
-        if (row !== null) {
-          hilera = row;
-          rowImages = [this.quadrantImage(row)];
-          leyenda = await queries.getLeyendaMapaCuadrantes({
-            zoning: {
-              min: atributo.stats?.min ?? null,
-              max: atributo.stats?.max ?? null,
-              nZonas: style.nZonas,
-              rangos: style.rangos,
-              paletColor: style.paletColorSelected,
-            },
-            attribute: attributeParams(atributo),
-            site: site.ids,
-            fecha: filtro.fecha,
-            ids: row.ids,
-          });
-        }
-      }
+      const row =
+        atributo.id_tipo_archivo_escaneo === 4 ? await this.rowOf(atributo, filtro, id) : NO_ROW;
       this.deps.dialogs.openInfoClick({
         info,
         producto: atributo,
         images,
-        rowImages,
-        leyenda,
-        hilera,
+        ...row,
         mobile,
       });
     } catch (error) {
       this.deps.logger.log(`handleMapClick -> Error: ${describeError(error)}`);
       this.resetInfoClick();
     }
+  }
+
+  /**
+   * The quadrants of a tapped tree's row, their picture and their legend. A row or a legend that
+   * could not be had only leaves them out of the dialog.
+   */
+  private async rowOf(atributo: Producto, filtro: FiltroMapa2, id: number): Promise<TappedRow> {
+    const { queries, style, site } = this.deps;
+    const rowResult = await queries.getCuadrantesEnHilera({
+      tabla: atributo.tabla_layer,
+      site: site.ids,
+      fecha: filtro.fecha,
+      idProveedor: atributo.id_proveedor,
+      // the row is asked for by the polygon type
+      idTipoArchivoEscaneo: atributo.id_tipo_poligono,
+      idRegistro: id,
+    });
+    if (!rowResult.ok) return NO_ROW;
+    const row = rowResult.value;
+    const rowImages = [this.quadrantImage(row)];
+    const leyenda = await queries.getLeyendaMapaCuadrantes({
+      zoning: {
+        min: atributo.stats?.min ?? null,
+        max: atributo.stats?.max ?? null,
+        nZonas: style.nZonas,
+        rangos: style.rangos,
+        paletColor: style.paletColorSelected,
+      },
+      attribute: attributeParams(atributo),
+      site: site.ids,
+      fecha: filtro.fecha,
+      ids: row.ids,
+    });
+    return { hilera: row, rowImages, leyenda: valueOr(leyenda, null) };
   }
 
   /** Blocks, trees and the tapped tree over the tree's box, in that order. */
@@ -260,7 +272,6 @@ export class MapTaps {
         return;
       }
       const bounded = s.zona?.value === 1 && s.desde !== null && s.hasta !== null;
-      this.deps.failures.clear();
       const summary = await this.deps.queries.getResumenPoligono({
         site: this.deps.site.ids,
         attribute: {
@@ -275,12 +286,12 @@ export class MapTaps {
         hasta: bounded ? s.hasta : null,
         polygon: pairs,
       });
-      if (summary !== null) {
-        this.deps.onResumen?.(summary);
-        this.deps.dialogs.openResumenPoligono(summary);
+      if (summary.ok) {
+        this.deps.onResumen?.(summary.value);
+        this.deps.dialogs.openResumenPoligono(summary.value);
       } else {
         this.deps.tell(
-          avisoDeFallo(this.deps.failures.take(), 'No se pudo calcular el resumen del polígono.'),
+          avisoDeFallo(summary.failure, 'No se pudo calcular el resumen del polígono.'),
         );
       }
     } catch (error) {

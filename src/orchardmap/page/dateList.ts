@@ -1,6 +1,6 @@
 import { fechaCorta } from '../fechaCorta';
 import type { FiltroMapa2 } from '../queries/records/FiltroMapa2';
-import { PLACEHOLDER_FECHA } from './MapPageState';
+import { PLACEHOLDER_FECHA } from './MapSetup';
 
 /** One scan date of the block information's date list. */
 export interface DateListEntry {

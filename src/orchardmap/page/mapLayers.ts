@@ -36,10 +36,6 @@ export function addBlockLayer(c: CustomMapController, wmsUrl: string, cqlFilter:
   );
 }
 
-/**
- * The tapped-tree layer under `filter`. With nothing highlighted ("id = 0") it draws nothing, so
- * it is not shown at all: the map then asks no tiles of it.
- */
 /** A layer the map must have by now; its absence is a fault of the set-up. */
 export function requireLayer(controller: CustomMapController, id: string): CustomLayer {
   const layer = controller.getLayerById(id);
@@ -47,6 +43,10 @@ export function requireLayer(controller: CustomMapController, id: string): Custo
   return layer;
 }
 
+/**
+ * The tapped-tree layer under `filter`. With nothing highlighted ("id = 0") it draws nothing, so
+ * it is not shown at all: the map then asks no tiles of it.
+ */
 export function showTree(layer: CustomLayer, filter: string): void {
   layer.updateWMSCqlFilter(filter);
   layer.visible = filter !== NO_TREE;
@@ -92,4 +92,24 @@ export function centreOnField(c: CustomMapController, campo: FiltroCampo2): void
     c.initialCenter = c.center;
   }
   c.resetView();
+}
+
+/** What the tree layer draws: its filter, its zoned style with the style variables, its layer. */
+export interface TreeStyle {
+  readonly cql: string;
+  readonly style: string;
+  readonly env: string;
+  /** The attribute's WMS layer; null or empty keeps the layer's own. */
+  readonly typeMapa: string | null;
+}
+
+/** Filter, style and layer name of the tree layer, in this order, and the layer shown. */
+export function styleTreeLayer(c: CustomMapController, tree: TreeStyle): void {
+  const trees = requireLayer(c, LayerId.trees);
+  trees.updateWMSCqlFilter(tree.cql);
+  trees.updateWMSStyle([tree.style], tree.env);
+  if (tree.typeMapa !== null && tree.typeMapa !== '') trees.updateWMSLayers([tree.typeMapa]);
+  // hidden until its first style: the map asks for no tree tile it would throw away
+  trees.visible = true;
+  c.notifyListeners();
 }

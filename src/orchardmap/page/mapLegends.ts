@@ -2,6 +2,7 @@ import type { MapStyle } from '../model/MapStyle';
 import { attributeParams } from '../model/attributeParams';
 import type { SiteSelection } from '../model/SiteSelection';
 import type { MapQueries } from '../queries/mapQueries';
+import { answered, valueOr, type QueryResult } from '../queries/queryResult';
 import type { FiltroMapa2, Producto } from '../queries/records/FiltroMapa2';
 import type { InfoProyeccion } from '../queries/records/InfoProyeccion';
 import type { LeyendaMapa } from '../queries/records/LeyendaMapa';
@@ -17,18 +18,12 @@ export function usesProjection(atributo: Producto): boolean {
   );
 }
 
-/** The three answers of one zoning, asked for together. */
-export interface LegendRequests {
-  leyendaMapa: Promise<LeyendaMapa | null>;
-  leyendaSitio: Promise<LeyendaSitio2 | null>;
-  /** Null when the attribute has no projection. */
-  infoProyeccion: Promise<InfoProyeccion | null> | null;
-}
-
-/** Marks a promise as looked after: it is awaited later, maybe after it has failed. */
-function awaitedLater<T>(promise: Promise<T>): Promise<T> {
-  promise.catch(() => undefined);
-  return promise;
+/** The legends and projection inputs of one drawn zoning, installed together. */
+export interface Legends {
+  readonly leyendaMapa: LeyendaMapa;
+  readonly leyendaSitio: LeyendaSitio2;
+  /** Null for an attribute without projection, or when its inputs could not be had. */
+  readonly infoProyeccion: InfoProyeccion | null;
 }
 
 /** The legends and projection inputs of the drawn zoning, for the chosen site and date. */
@@ -40,21 +35,32 @@ export class MapLegends {
   ) {}
 
   /**
-   * The map legend, the block legend and (for a projection attribute) the projection inputs, all
-   * sent at once: each depends only on the site, the date and the attribute, never on another's
-   * answer. The caller takes them in this order, so what the user sees changes as before.
+   * The one legend sequence, for the set-up and every restyle alike: the map legend, the block
+   * legend and (for a projection attribute) the projection inputs are sent at once (each depends
+   * only on the site, the date and the attribute, never on another's answer), and come back
+   * together. Without either legend the zoning has none: the result is the first legend failure.
+   * Projection inputs that could not be had only leave the calculators out.
    */
-  all(atributo: Producto, stats: Stats, filtro: FiltroMapa2): LegendRequests {
-    return {
-      leyendaMapa: awaitedLater(this.leyendaMapa(atributo, stats, filtro)),
-      leyendaSitio: awaitedLater(this.leyendaSitio(atributo, filtro)),
-      infoProyeccion: usesProjection(atributo)
-        ? awaitedLater(this.infoProyeccion(atributo, filtro))
-        : null,
-    };
+  async load(atributo: Producto, stats: Stats, filtro: FiltroMapa2): Promise<QueryResult<Legends>> {
+    const [mapa, sitio, info] = await Promise.all([
+      this.leyendaMapa(atributo, stats, filtro),
+      this.leyendaSitio(atributo, filtro),
+      usesProjection(atributo) ? this.infoProyeccion(atributo, filtro) : null,
+    ]);
+    if (!mapa.ok) return mapa;
+    if (!sitio.ok) return sitio;
+    return answered({
+      leyendaMapa: mapa.value,
+      leyendaSitio: sitio.value,
+      infoProyeccion: info === null ? null : valueOr(info, null),
+    });
   }
 
-  leyendaMapa(atributo: Producto, stats: Stats, filtro: FiltroMapa2): Promise<LeyendaMapa | null> {
+  leyendaMapa(
+    atributo: Producto,
+    stats: Stats,
+    filtro: FiltroMapa2,
+  ): Promise<QueryResult<LeyendaMapa>> {
     return this.queries.getLeyendaMapa({
       zoning: this.style.zoningParams(stats),
       attribute: attributeParams(atributo),
@@ -63,7 +69,7 @@ export class MapLegends {
     });
   }
 
-  leyendaSitio(atributo: Producto, filtro: FiltroMapa2): Promise<LeyendaSitio2 | null> {
+  leyendaSitio(atributo: Producto, filtro: FiltroMapa2): Promise<QueryResult<LeyendaSitio2>> {
     return this.queries.getLeyendaSitio({
       site: this.site.ids,
       fecha: filtro.fecha,
@@ -71,7 +77,7 @@ export class MapLegends {
     });
   }
 
-  infoProyeccion(atributo: Producto, filtro: FiltroMapa2): Promise<InfoProyeccion | null> {
+  infoProyeccion(atributo: Producto, filtro: FiltroMapa2): Promise<QueryResult<InfoProyeccion>> {
     return this.queries.getInfoProyeccion({
       site: this.site.ids,
       fecha: filtro.fecha,

@@ -123,3 +123,9 @@ export interface MapPageDialogs {
   openDateSheet(args: DateSheetArgs): SheetHandle;
   openSaveBlock(args: SaveBlockArgs): void;
 }
+
+/** The page's counting wait overlay, as far as it is used here. */
+export interface MapPageOverlay {
+  showLoading(): void;
+  closeLoading(): Promise<void> | void;
+}

@@ -40,6 +40,7 @@ import { LeyendaMapa, LeyendaMapaCuadrantes } from './records/LeyendaMapa';
 import { LeyendaSitio2 } from './records/LeyendaSitio2';
 import { ResumenPoligono } from './records/ResumenPoligono';
 import { Zona } from './records/Zona';
+import { valueOr, type QueryResult } from './queryResult';
 
 import {
   DATO,
@@ -86,7 +87,7 @@ function sent(): { text: string; parameters: string } {
 
 interface FlowCase {
   name: string;
-  call: () => Promise<unknown>;
+  call: () => Promise<QueryResult<unknown>>;
   flowName: string;
   parameters: string;
   /** The reply's "data". */
@@ -351,6 +352,7 @@ describe('the thirteen map flows', () => {
   it.each(flows)('$name sends its flow and parameters and reads the reply', async (flow) => {
     answer = { status: 200, body: frame(flow.data) };
     const result = await flow.call();
+    if (!result.ok) throw result.failure;
 
     const { text, parameters } = sent();
     expect(server.requests[0]?.url).toBe('/png/gtw/sendMessage//flow');
@@ -360,8 +362,10 @@ describe('the thirteen map flows', () => {
         `"TransactionType":2,"trx":1,"parameters":${parameters}}`,
     );
     expect(parameters).toBe(flow.parameters);
-    expect(stringifyJson(flow.write(result as never))).toBe(flow.written ?? flow.data);
-    expect(lines.some((line) => line.startsWith(`[${flow.flowName}]`))).toBe(flow.logged);
+    expect(stringifyJson(flow.write(result.value as never))).toBe(flow.written ?? flow.data);
+    // logged once, as sent, unless the flow is quiet
+    const logged = lines.filter((line) => line.includes(`{"flowName":"${flow.flowName}"`));
+    expect(logged).toHaveLength(flow.logged ? 1 : 0);
   });
 
   const faults: [string, number, string][] = [
@@ -373,35 +377,34 @@ describe('the thirteen map flows', () => {
     ['"data" a text', 200, frame('"nada"')],
   ];
 
-  it.each(flows)('$name gives an empty result on every failure', async (flow) => {
-    const empty = listFlows.includes(flow) ? [] : null;
+  it.each(flows)('$name answers every failure with that failure', async (flow) => {
     for (const [fault, status, body] of faults) {
       answer = { status, body };
-      await expect(flow.call(), fault).resolves.toEqual(empty);
+      const kind = status === 200 ? (body.startsWith('<') ? 'not-json' : 'shape') : 'status';
+      await expect(flow.call(), fault).resolves.toMatchObject({ ok: false, failure: { kind } });
     }
     // the wrong kind of "data": an object where a list is due and the other way round
     answer = { status: 200, body: frame(listFlows.includes(flow) ? '{}' : '[]') };
-    await expect(flow.call()).resolves.toEqual(empty);
+    await expect(flow.call()).resolves.toMatchObject({ ok: false, failure: { kind: 'shape' } });
     useBackOffice(await deadBaseUrl());
-    await expect(flow.call()).resolves.toEqual(empty);
+    await expect(flow.call()).resolves.toMatchObject({ ok: false, failure: { kind: 'transport' } });
   });
 
   it('a 401 still reaches the session-expiry stream while the query gives nothing', async () => {
     const events: string[] = [];
     const stop = StreamService.instance.listen((event) => events.push(event));
     answer = { status: 401, body: '' };
-    await expect(getZonas(1)).resolves.toEqual([]);
+    await expect(getZonas(1)).resolves.toMatchObject({ ok: false, failure: { kind: 'status' } });
     await Promise.resolve();
     stop();
     expect(events).toEqual([SESSION_EXPIRED]);
   });
 
   it.each([
-    ['an id that is no integer', () => getFiltroCultivo(Number.NaN), []],
+    ['an id that is no integer', () => getFiltroCultivo(Number.NaN)],
     [
       'a fractional id',
       () => getFiltroMapas({ idCampo: 12, idCultivo: 1.5, idVariedad: null, idCuartel: null }),
-      [],
     ],
     [
       'a boundary that is no number',
@@ -412,23 +415,37 @@ describe('the thirteen map flows', () => {
           site: FIELD_12,
           fecha: null,
         }),
-      null,
     ],
-  ])('%s sends nothing and gives an empty result', async (_, call, empty) => {
-    await expect(call()).resolves.toEqual(empty);
+  ])('%s sends nothing and answers with the parameter failure', async (_, call) => {
+    const result = await call();
+    expect(result.ok).toBe(false);
+    expect(result.ok ? null : result.failure.message).toMatch(/^parameter "/);
     expect(server.requests).toHaveLength(0);
   });
 });
 
+const FAILED = Symbol('failed');
+
 describe('reading the replies', () => {
-  async function withData<T>(data: string, call: () => Promise<T>): Promise<T> {
+  /** The record read, or FAILED when the reply could not be read into one. */
+  async function withData<T>(
+    data: string,
+    call: () => Promise<QueryResult<T>>,
+  ): Promise<T | typeof FAILED> {
     answer = { status: 200, body: frame(data) };
-    return call();
+    return valueOr(await call(), FAILED);
+  }
+  /** The record read; a failure fails the test. */
+  async function readData<T>(data: string, call: () => Promise<QueryResult<T>>): Promise<T> {
+    answer = { status: 200, body: frame(data) };
+    const result = await call();
+    if (!result.ok) throw result.failure;
+    return result.value;
   }
   const fecha = (producto: string) => FECHA.replace(PRODUCTO, producto);
 
   it('keeps the server order and ignores unknown keys', async () => {
-    const campos = await withData(
+    const campos = await readData(
       '[{"id":"0","nombre":"Todos","extra":true},{"id":"12","nombre":"Los Robles","lat":-34}]',
       () => getFiltroCampo(42),
     );
@@ -439,7 +456,7 @@ describe('reading the replies', () => {
   });
 
   it('keeps a "number" as it came and reads a "real" from an integer', async () => {
-    const [entry] = await withData(`[${FECHA}]`, () =>
+    const [entry] = await readData(`[${FECHA}]`, () =>
       getFiltroMapas({ idCampo: 12, idCultivo: null, idVariedad: null, idCuartel: null }),
     );
     const dato = entry?.productos[0]?.stats?.dato_completo3;
@@ -449,11 +466,11 @@ describe('reading the replies', () => {
   });
 
   it('turns the blocks of a date and the quadrants of a row into texts', async () => {
-    const [entry] = await withData(`[${FECHA.replace('["77","78"]', '[12,"13"]')}]`, () =>
+    const [entry] = await readData(`[${FECHA.replace('["77","78"]', '[12,"13"]')}]`, () =>
       getFiltroMapas({ idCampo: 12, idCultivo: null, idVariedad: null, idCuartel: null }),
     );
     expect(entry?.id_cuarteles).toEqual(['12', '13']);
-    const hilera = await withData(HILERA.replace('["101","102"]', '[101,"102"]'), () =>
+    const hilera = await readData(HILERA.replace('["101","102"]', '[101,"102"]'), () =>
       getCuadrantesEnHilera({
         tabla: null,
         site: FIELD_12,
@@ -471,7 +488,7 @@ describe('reading the replies', () => {
     ['"5"', 5],
     ['"10"', 10],
   ])('reads a zoning count %s through its text', async (value, count) => {
-    const zonas = await withData(`[${ZONA.replace('"value":3', `"value":${value}`)}]`, () =>
+    const zonas = await readData(`[${ZONA.replace('"value":3', `"value":${value}`)}]`, () =>
       getZonas(1),
     );
     expect(zonas.map((z) => z.value)).toEqual([count]);
@@ -484,13 +501,13 @@ describe('reading the replies', () => {
         `[${ZONA},${ZONA.replace('"value":3', `"value":${value}`)}]`,
         () => getZonas(1),
       );
-      expect(zonas).toEqual([]);
+      expect(zonas).toBe(FAILED);
     },
   );
 
   it('an attribute without polygon type has none; a real one empties every date', async () => {
     const sinTipo = PRODUCTO.replace('"id_tipo_poligono":1,', '');
-    const [entry] = await withData(`[${fecha(sinTipo)}]`, () =>
+    const [entry] = await readData(`[${fecha(sinTipo)}]`, () =>
       getFiltroMapas({ idCampo: 12, idCultivo: null, idVariedad: null, idCuartel: null }),
     );
     expect(entry?.productos[0]?.id_tipo_poligono).toBeNull();
@@ -499,7 +516,7 @@ describe('reading the replies', () => {
     const fechas = await withData(`[${FECHA},${fecha(real)}]`, () =>
       getFiltroMapas({ idCampo: 12, idCultivo: null, idVariedad: null, idCuartel: null }),
     );
-    expect(fechas).toEqual([]);
+    expect(fechas).toBe(FAILED);
   });
 
   it('statistics need every boundary list but no class table', async () => {
@@ -507,7 +524,7 @@ describe('reading the replies', () => {
       ',"dato_completo10":null',
       '',
     );
-    const [entry] = await withData(`[${fecha(sinClase)}]`, () =>
+    const [entry] = await readData(`[${fecha(sinClase)}]`, () =>
       getFiltroMapas({ idCampo: 12, idCultivo: null, idVariedad: null, idCuartel: null }),
     );
     expect(entry?.productos[0]?.stats?.dato_completo3).toBeNull();
@@ -518,7 +535,7 @@ describe('reading the replies', () => {
       withData(`[${fecha(sinP10)}]`, () =>
         getFiltroMapas({ idCampo: 12, idCultivo: null, idVariedad: null, idCuartel: null }),
       ),
-    ).resolves.toEqual([]);
+    ).resolves.toBe(FAILED);
   });
 
   it.each([
@@ -527,7 +544,7 @@ describe('reading the replies', () => {
     ['a real sent as text', '[{"id":"12","nombre":"Los Robles","lat":"-34.0"}]'],
     ['an id sent as number', '[{"id":12,"nombre":"Los Robles"}]'],
   ])('%s empties the whole list', async (_, data) => {
-    await expect(withData(data, () => getFiltroCampo(42))).resolves.toEqual([]);
+    await expect(withData(data, () => getFiltroCampo(42))).resolves.toBe(FAILED);
   });
 
   it.each([
@@ -543,11 +560,11 @@ describe('reading the replies', () => {
         fecha: null,
       }),
     );
-    expect(leyenda).toBeNull();
+    expect(leyenda).toBe(FAILED);
   });
 
   it('the quadrant legend takes items without "porcentaje"', async () => {
-    const leyenda = await withData(CUADRANTES, () =>
+    const leyenda = await readData(CUADRANTES, () =>
       getLeyendaMapaCuadrantes({
         zoning: { min: 0, max: 100, nZonas: 3, rangos: [], paletColor: 1 },
         attribute: {
@@ -586,9 +603,9 @@ describe('reading the replies', () => {
         },
       });
     const missing = PROYECCION.replace(new RegExp(`"${key}":[^,}]*,?`), '').replace(',}', '}');
-    await expect(withData(missing, call)).resolves.toBeNull();
+    await expect(withData(missing, call)).resolves.toBe(FAILED);
     const nulled = PROYECCION.replace(new RegExp(`"${key}":[^,}]*`), `"${key}":null`);
-    await expect(withData(nulled, call)).resolves.toBeNull();
+    await expect(withData(nulled, call)).resolves.toBe(FAILED);
   });
 
   it('the block legend needs its bounds nested three levels deep', async () => {
@@ -606,8 +623,8 @@ describe('reading the replies', () => {
         },
       });
     const flat = SITIO.replace('[[[-70.7,-34.01],[-70.69,-34.0]]]', '[[-70.7,-34.01]]');
-    await expect(withData(flat, call)).resolves.toBeNull();
-    const sitio = await withData(SITIO, call);
+    await expect(withData(flat, call)).resolves.toBe(FAILED);
+    const sitio = await readData(SITIO, call);
     expect(sitio?.limites).toEqual([
       [
         [-70.7, -34.01],

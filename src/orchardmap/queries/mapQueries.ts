@@ -1,9 +1,10 @@
 import { describeError } from '../../core/describeError';
-import { JsonNumber, stringifyJson, type JsonOut } from '../../core/json';
+import type { JsonOut } from '../../core/json';
 import { LogService } from '../../core/LogService';
-import { printC } from '../../core/printC';
-import { realText } from '../../core/numbers';
 import { mapEnvelope, postToList, postToObj, type FlowParameters } from '../../server/gateway';
+import { int, polygonGeometry, real, reals, text, type LngLat } from './flowParameters';
+
+export type { LngLat } from './flowParameters';
 import {
   FiltroCampo2,
   FiltroCuartel2,
@@ -18,11 +19,12 @@ import { LeyendaSitio2 } from './records/LeyendaSitio2';
 import type { ValueReader } from './records/readers';
 import { ResumenPoligono } from './records/ResumenPoligono';
 import { Zona } from './records/Zona';
-import { mapQueryFailures } from './queryFailures';
+import { answered, failedWith, type QueryResult } from './queryResult';
 
-// The map's flows never fail towards the screens: whatever goes wrong (transport, status, a
-// reply of the wrong shape, one bad element of a list) is logged and the query gives an empty
-// list or null. A 401 has already signed the user out through the reply handling by then.
+// The map's flows never reject towards the screens: whatever goes wrong (transport, status, a
+// reply of the wrong shape, one bad element of a list) is logged and comes back as the result's
+// failure, to the screen that asked. A 401 has already signed the user out through the reply
+// handling by then.
 
 const FLOW = {
   filtroCampo: 'pomaret2_prod/POMARET_GetFiltroCampo',
@@ -46,56 +48,6 @@ const CUADRANTES_ID_TIPO_ARCHIVO_ESCANEO = 3;
 
 const log = new LogService('mapQueries');
 
-/** A drawn polygon's vertex as [longitude, latitude]. */
-export type LngLat = readonly [number, number];
-
-class ParameterError extends Error {
-  constructor(key: string, problem: string) {
-    super(`parameter "${key}": ${problem}`);
-    this.name = 'ParameterError';
-  }
-}
-
-// Parameter writers: integers go as JSON integers, reals keep their decimal part (15 → 15.0),
-// and a missing value goes as JSON null, never left out.
-
-function int(key: string, value: number | null | undefined): number | null {
-  if (value === null || value === undefined) return null;
-  if (!Number.isSafeInteger(value)) throw new ParameterError(key, `${value} is not an integer`);
-  return value;
-}
-
-function finiteReal(key: string, value: number): JsonNumber {
-  if (!Number.isFinite(value)) throw new ParameterError(key, `${value} is not a finite number`);
-  return new JsonNumber(realText(value));
-}
-
-function real(key: string, value: number | null | undefined): JsonNumber | null {
-  return value === null || value === undefined ? null : finiteReal(key, value);
-}
-
-function reals(key: string, values: readonly number[]): JsonNumber[] {
-  return values.map((value) => finiteReal(key, value));
-}
-
-function text(value: string | null | undefined): string | null {
-  return value ?? null;
-}
-
-function polygonGeometry(key: string, polygon: readonly LngLat[]): JsonOut {
-  const ring = polygon.map((vertex) => {
-    if (vertex.length !== 2) throw new ParameterError(key, 'every vertex is [longitude, latitude]');
-    return reals(key, vertex);
-  });
-  return { type: 'Polygon', coordinates: [ring] };
-}
-
-function logRequest(flowName: string, envelope: JsonOut): void {
-  // as sent: the kept number texts would otherwise show as objects
-  const sent: unknown = JSON.parse(stringifyJson(envelope));
-  printC(flowName, sent);
-}
-
 interface Request {
   flowName: string;
   build: () => FlowParameters;
@@ -103,41 +55,43 @@ interface Request {
   quiet?: boolean;
 }
 
-async function queryList<T>(request: Request, read: ValueReader<T>): Promise<T[]> {
+/** Sends one flow; whatever goes wrong comes back as the result's failure, logged once here. */
+async function query<T>(
+  request: Request,
+  send: (envelope: JsonOut, quiet: boolean) => Promise<T>,
+): Promise<QueryResult<T>> {
   try {
     const envelope = mapEnvelope(request.flowName, request.build());
-    if (request.quiet !== true) logRequest(request.flowName, envelope);
-    const reply = await postToList(envelope);
-    return reply.data.map((element, index) => read(element, `data[${index}]`));
+    return answered(await send(envelope, request.quiet === true));
   } catch (error) {
     log.log(`${request.flowName} -> Error: ${describeError(error)}`);
-    mapQueryFailures.record(error);
-    return [];
+    return failedWith(error);
   }
 }
 
-async function queryObject<T>(request: Request, read: ValueReader<T>): Promise<T | null> {
-  try {
-    const envelope = mapEnvelope(request.flowName, request.build());
-    if (request.quiet !== true) logRequest(request.flowName, envelope);
-    const reply = await postToObj(envelope);
+function queryList<T>(request: Request, read: ValueReader<T>): Promise<QueryResult<T[]>> {
+  return query(request, async (envelope, quiet) => {
+    const reply = await postToList(envelope, { quiet });
+    return reply.data.map((element, index) => read(element, `data[${index}]`));
+  });
+}
+
+function queryObject<T>(request: Request, read: ValueReader<T>): Promise<QueryResult<T>> {
+  return query(request, async (envelope, quiet) => {
+    const reply = await postToObj(envelope, { quiet });
     return read(reply.data, 'data');
-  } catch (error) {
-    log.log(`${request.flowName} -> Error: ${describeError(error)}`);
-    mapQueryFailures.record(error);
-    return null;
-  }
+  });
 }
 
 /** Fields of the signed-in user; the first entry is "all". */
-export function getFiltroCampo(idUsuario: number): Promise<FiltroCampo2[]> {
+export function getFiltroCampo(idUsuario: number): Promise<QueryResult<FiltroCampo2[]>> {
   return queryList(
     { flowName: FLOW.filtroCampo, build: () => ({ idUsuario: int('idUsuario', idUsuario) }) },
     FiltroCampo2.fromJson,
   );
 }
 
-export function getFiltroCultivo(idCampo: number | null): Promise<FiltroCultivo2[]> {
+export function getFiltroCultivo(idCampo: number | null): Promise<QueryResult<FiltroCultivo2[]>> {
   return queryList(
     { flowName: FLOW.filtroCultivo, build: () => ({ idCampo: int('idCampo', idCampo) }) },
     FiltroCultivo2.fromJson,
@@ -147,7 +101,7 @@ export function getFiltroCultivo(idCampo: number | null): Promise<FiltroCultivo2
 export function getFiltroVariedad(
   idCampo: number | null,
   idCultivo: number | null,
-): Promise<FiltroVariedad2[]> {
+): Promise<QueryResult<FiltroVariedad2[]>> {
   return queryList(
     {
       flowName: FLOW.filtroVariedad,
@@ -161,7 +115,7 @@ export function getFiltroCuartel(
   idCampo: number | null,
   idCultivo: number | null,
   idVariedad: number | null,
-): Promise<FiltroCuartel2[]> {
+): Promise<QueryResult<FiltroCuartel2[]>> {
   return queryList(
     {
       flowName: FLOW.filtroCuartel,
@@ -217,7 +171,7 @@ function siteParameters(site: SiteIds): { [key: string]: JsonOut } {
 }
 
 /** Scan dates of the site, each with the attributes measured on it. */
-export function getFiltroMapas(site: SiteIds): Promise<FiltroMapa2[]> {
+export function getFiltroMapas(site: SiteIds): Promise<QueryResult<FiltroMapa2[]>> {
   return queryList(
     { flowName: FLOW.filtroMapa, build: () => siteParameters(site) },
     FiltroMapa2.fromJson,
@@ -225,7 +179,7 @@ export function getFiltroMapas(site: SiteIds): Promise<FiltroMapa2[]> {
 }
 
 /** Zonings of a palette (1 "Variado", 2 "Rojo", 3 "Azul", 4 "Verde"). */
-export function getZonas(paletColor: number): Promise<Zona[]> {
+export function getZonas(paletColor: number): Promise<QueryResult<Zona[]>> {
   return queryList(
     { flowName: FLOW.zonas, build: () => ({ paletColor: int('paletColor', paletColor) }) },
     Zona.fromJson,
@@ -278,7 +232,7 @@ export interface LeyendaMapaQuery {
   fecha: string | null;
 }
 
-export function getLeyendaMapa(q: LeyendaMapaQuery): Promise<LeyendaMapa | null> {
+export function getLeyendaMapa(q: LeyendaMapaQuery): Promise<QueryResult<LeyendaMapa>> {
   return queryObject(
     {
       flowName: FLOW.leyendaMapa,
@@ -307,7 +261,7 @@ export interface LeyendaMapaCuadrantesQuery {
  */
 export function getLeyendaMapaCuadrantes(
   q: LeyendaMapaCuadrantesQuery,
-): Promise<LeyendaMapaCuadrantes | null> {
+): Promise<QueryResult<LeyendaMapaCuadrantes>> {
   return queryObject(
     {
       flowName: FLOW.leyendaMapaCuadrantes,
@@ -337,7 +291,7 @@ export interface LeyendaSitioQuery {
 }
 
 /** Block legend. */
-export function getLeyendaSitio(q: LeyendaSitioQuery): Promise<LeyendaSitio2 | null> {
+export function getLeyendaSitio(q: LeyendaSitioQuery): Promise<QueryResult<LeyendaSitio2>> {
   const a = q.attribute;
   return queryObject(
     {
@@ -375,7 +329,7 @@ export interface InfoClickMapaQuery {
 }
 
 /** Values of one tapped tree. */
-export function getInfoClickMapa(q: InfoClickMapaQuery): Promise<InfoClickMapa | null> {
+export function getInfoClickMapa(q: InfoClickMapaQuery): Promise<QueryResult<InfoClickMapa>> {
   const a = q.attribute;
   return queryObject(
     {
@@ -411,7 +365,7 @@ export interface CuadrantesEnHileraQuery {
 /** Quadrants of a tapped tree's row. */
 export function getCuadrantesEnHilera(
   q: CuadrantesEnHileraQuery,
-): Promise<CuadrantesHilera | null> {
+): Promise<QueryResult<CuadrantesHilera>> {
   return queryObject(
     {
       flowName: FLOW.cuadrantesEnHilera,
@@ -441,7 +395,7 @@ export interface ResumenPoligonoQuery {
 }
 
 /** Summary of a drawn polygon. */
-export function getResumenPoligono(q: ResumenPoligonoQuery): Promise<ResumenPoligono | null> {
+export function getResumenPoligono(q: ResumenPoligonoQuery): Promise<QueryResult<ResumenPoligono>> {
   const a = q.attribute;
   return queryObject(
     {
@@ -473,7 +427,7 @@ export interface InfoProyeccionQuery {
 }
 
 /** Inputs of the projection calculators for the selected site. */
-export function getInfoProyeccion(q: InfoProyeccionQuery): Promise<InfoProyeccion | null> {
+export function getInfoProyeccion(q: InfoProyeccionQuery): Promise<QueryResult<InfoProyeccion>> {
   const a = q.attribute;
   return queryObject(
     {

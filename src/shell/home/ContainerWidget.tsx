@@ -1,12 +1,16 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { SvgAsset } from '../../ui/pictures/SvgAsset';
+import { PageFrameContext } from '../../ui/layout/PageFrame';
 import { sizes } from '../../ui/layout/sizes';
 
 /** The frame of every home page: a light header with the title and the app icon. */
 export function ContainerWidget({ title, children }: { title: string; children?: ReactNode }) {
+  const [frame, setFrame] = useState<HTMLElement | null>(null);
   return (
-    <div className="container-widget">
-      <div className="container-widget__body">{children}</div>
+    <div ref={setFrame} className="container-widget">
+      <div className="container-widget__body">
+        <PageFrameContext.Provider value={frame}>{children}</PageFrameContext.Provider>
+      </div>
       <header className="container-widget__header">
         <div className="container-widget__box">
           <h1 className="container-widget__title" style={{ fontSize: sizes.titleSize }}>

@@ -10,7 +10,6 @@ import { Dashboard } from '../../dashboard/Dashboard';
 import { PerfilPage } from '../profile/PerfilPage';
 import { ContainerWidget } from './ContainerWidget';
 import { HomeShellState, PAGE_TITLES, signOutTo } from './HomeShellState';
-import { replaceWithHomeShell } from './openHomeShell';
 import { TabBar } from './TabBar';
 import { fieldMode } from '../../session/fieldmode/FieldMode';
 import { OfflineBanner } from '../fieldmode/OfflineBanner';
@@ -33,6 +32,14 @@ const MapPage = lazyComponent(mapPage, (m) => m.MapPage, 'No se pudo cargar el m
 const MAP_PREFETCH_AFTER_MS = 300;
 
 const navLogger = new LogService('MapNavBar');
+
+/**
+ * Replaces the current screen with a new home shell on `page` (the side bar's "Perfil"). The
+ * shell's code is here already, so the new shell needs no loading of its own.
+ */
+function replaceWithHomeShell(nav: Navigator, page: number): void {
+  void nav.pushReplacement(() => <HomePageTwo flag initialPage={page} />, { kind: 'page' });
+}
 
 /** Where the map's side navigation leads within the shell. */
 const mapNavLinks = {

@@ -6,6 +6,9 @@ import { Navigator } from '../../ui/navigator/Navigator';
 import { expiredBeforeShell, watchEarlyExpiry } from './earlyExpiry';
 import { HomeShellState, signOutTo } from './HomeShellState';
 import { LogService } from '../../core/LogService';
+import { sessionScope } from '../../core/SessionScope';
+import { LoginResponseModel } from '../../server/records/LoginResponseModel';
+import { dataUserHolder } from '../../session/holders';
 
 let store: MemoryKeyValueStore;
 let nav: Navigator;
@@ -28,15 +31,19 @@ describe('session expiry', () => {
   it('signs out one second after the event, back to "/" with true', async () => {
     const shell = new HomeShellState(nav, 0);
     shell.start();
+    const requests = sessionScope().signal;
     StreamService.instance.add('sessionExpired');
     await vi.advanceTimersByTimeAsync(999);
     expect(nav.stack).toHaveLength(2);
+    expect(requests.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(nav.stack).toHaveLength(1);
     expect(nav.stack[0]?.arguments).toBe(true);
     expect(store.values.has('dataUser')).toBe(false);
     expect(store.values.has('currentPage')).toBe(false);
     expect(store.values.get('internet')).toBe('true');
+    // the expired session ends as a sign-out does: nothing of it is still waited for
+    expect(requests.aborted).toBe(true);
     shell.dispose();
   });
 
@@ -68,8 +75,13 @@ describe('session expiry', () => {
 
   it('a storage failure leaves the user where they are', async () => {
     store.failWith = new Error('disk full');
+    dataUserHolder().dataUser = new LoginResponseModel({ id: 101 });
+    const requests = sessionScope().signal;
     await signOutTo(nav, false, new LogService('t'));
     expect(nav.stack).toHaveLength(2);
+    // still signed in, so nothing of the session was let go
+    expect(requests.aborted).toBe(false);
+    expect(dataUserHolder().dataUser?.id).toBe(101);
   });
 });
 

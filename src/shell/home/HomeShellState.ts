@@ -6,6 +6,7 @@ import type { Navigator } from '../../ui/navigator/Navigator';
 import { clearSession } from '../../server/sessionStore';
 import { appWorkerStart } from '../../platform/appWorkerStart';
 import { fieldMode } from '../../session/fieldmode/FieldMode';
+import { endSession } from '../../session/endSession';
 import { dataUserHolder } from '../../session/holders';
 
 export const PAGE_TITLES = ['Reportes', 'Mapa', 'Mi perfil'] as const;
@@ -99,6 +100,8 @@ export async function signOutTo(
     logger.log(`signOut -> Error: ${error instanceof Error ? error.message : String(error)}`);
     return;
   }
+  // nothing of this session goes on: its requests stop, what it built is let go
+  endSession();
   // nothing the user kept for the field stays on the device
   await fieldMode().signOut();
   if (expired) nav.pushNamedAndRemoveUntil('/', true);

@@ -41,8 +41,3 @@ export function openHomeShell(nav: Navigator, page = 0): void {
   prefetchDashboard(page);
   void nav.pushAndRemoveAll(() => <HomePageTwo flag initialPage={page} />, { kind: 'page' });
 }
-
-/** Replaces the current screen with the home shell on `page` (the side bar's "Perfil"). */
-export function replaceWithHomeShell(nav: Navigator, page: number): void {
-  void nav.pushReplacement(() => <HomePageTwo flag initialPage={page} />, { kind: 'page' });
-}

@@ -3,7 +3,8 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { errorRing } from '../../core/errorRing';
 import { describeError } from '../../core/describeError';
-import { Navigator, NavigatorView } from '../../ui/navigator/Navigator';
+import { Navigator } from '../../ui/navigator/Navigator';
+import { NavigatorView } from '../../ui/navigator/NavigatorView';
 import { DialogProblemas } from './DialogProblemas';
 
 function openDialog(): void {

@@ -103,47 +103,9 @@ export function LoginPage({ expired }: { expired: boolean }) {
             void state.signIn();
           }}
         >
-          <div className="login-field">
-            <PersonIcon />
-            <label htmlFor={userId}>
-              Nombre de usuario
-              <input
-                id={userId}
-                name="username"
-                autoComplete="username"
-                autoCapitalize="none"
-                onChange={(event) => {
-                  typed();
-                  state.setUsername(event.target.value);
-                }}
-              />
-            </label>
-          </div>
+          <UserField id={userId} state={state} typed={typed} />
           <div style={{ height: 20 }} />
-          <div className="login-field">
-            <LockIcon />
-            <label htmlFor={passwordId}>
-              Contraseña
-              <input
-                id={passwordId}
-                name="password"
-                type={state.obscurePassword ? 'password' : 'text'}
-                autoComplete="current-password"
-                onChange={(event) => {
-                  typed();
-                  state.setPassword(event.target.value);
-                }}
-              />
-            </label>
-            <button
-              type="button"
-              className="login-field__eye"
-              aria-label={state.obscurePassword ? 'Mostrar contraseña' : 'Ocultar contraseña'}
-              onClick={() => state.toggleObscure()}
-            >
-              {state.obscurePassword ? <EyeOffIcon /> : <EyeIcon />}
-            </button>
-          </div>
+          <PasswordField id={passwordId} state={state} typed={typed} />
           <button type="submit" className="login-page__submit" disabled={state.signingIn}>
             Login
           </button>
@@ -152,25 +114,93 @@ export function LoginPage({ expired }: { expired: boolean }) {
             ¿Olvidó su contraseña?
           </button>
           <div style={{ height: 20 }} />
-          <button
-            type="button"
-            className="login-page__link"
-            onClick={() => openInfo(<DialogProblemas />, '¿Tienes problemas?')}
-          >
-            ¿Tiene problemas?
-          </button>
-          <div style={{ height: 20 }} />
-          <button
-            type="button"
-            className="login-page__link"
-            onClick={() => openInfo(<DialogPoliticaPrivacidad />, 'POLÍTICA DE PRIVACIDAD')}
-          >
-            {'Términos y condiciones '}
-          </button>
+          <InfoLinks openInfo={openInfo} />
           {/* until the platform answers, the widget reads "Versión " as this placeholder does */}
           <VersionWidget />
         </form>
       </div>
     </main>
+  );
+}
+
+interface FieldProps {
+  id: string;
+  state: LoginPageState;
+  /** The user started typing: the code after sign-in is fetched meanwhile. */
+  typed: () => void;
+}
+
+/** "Nombre de usuario". */
+function UserField({ id, state, typed }: FieldProps) {
+  return (
+    <div className="login-field">
+      <PersonIcon />
+      <label htmlFor={id}>
+        Nombre de usuario
+        <input
+          id={id}
+          name="username"
+          autoComplete="username"
+          autoCapitalize="none"
+          onChange={(event) => {
+            typed();
+            state.setUsername(event.target.value);
+          }}
+        />
+      </label>
+    </div>
+  );
+}
+
+/** "Contraseña", with the eye that shows or hides it. */
+function PasswordField({ id, state, typed }: FieldProps) {
+  return (
+    <div className="login-field">
+      <LockIcon />
+      <label htmlFor={id}>
+        Contraseña
+        <input
+          id={id}
+          name="password"
+          type={state.obscurePassword ? 'password' : 'text'}
+          autoComplete="current-password"
+          onChange={(event) => {
+            typed();
+            state.setPassword(event.target.value);
+          }}
+        />
+      </label>
+      <button
+        type="button"
+        className="login-field__eye"
+        aria-label={state.obscurePassword ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+        onClick={() => state.toggleObscure()}
+      >
+        {state.obscurePassword ? <EyeOffIcon /> : <EyeIcon />}
+      </button>
+    </div>
+  );
+}
+
+/** "¿Tiene problemas?" and "Términos y condiciones", each opening its information dialog. */
+function InfoLinks({ openInfo }: { openInfo: (content: React.ReactNode, label: string) => void }) {
+  return (
+    <>
+      <button
+        type="button"
+        className="login-page__link"
+        onClick={() => openInfo(<DialogProblemas />, '¿Tienes problemas?')}
+      >
+        ¿Tiene problemas?
+      </button>
+      <div style={{ height: 20 }} />
+      <button
+        type="button"
+        className="login-page__link"
+        onClick={() => openInfo(<DialogPoliticaPrivacidad />, 'POLÍTICA DE PRIVACIDAD')}
+      >
+        {'Términos y condiciones '}
+      </button>
+    </>
   );
 }

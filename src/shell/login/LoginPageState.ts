@@ -5,27 +5,21 @@ import { LogService } from '../../core/LogService';
 import { lazyModule } from '../../core/lazy/LazyModule';
 import { getStorage, setStorage, STORAGE_KEYS } from '../../platform/storage';
 import type { RequestOptions } from '../../server/handleRequest';
-import type { ChangePasswordModel } from '../../server/records/ChangePasswordModel';
 import type { ForcedPasswordChange, PasswordReset, SignInScreen } from './passwordFlows';
 import type { LoginFields } from '../../server/records/LoginModel';
-import type { LoginResponseModel } from '../../server/records/LoginResponseModel';
-import type { StatusModel } from '../../server/records/StatusModel';
 import type { Navigator } from '../../ui/navigator/Navigator';
 import { loading, popOff, sDialog } from '../../ui/dialogs/dialogs';
 import { TOAST_RED, toast2, type ToastNotifier } from '../../ui/toast/toast';
 import { appValues, dataUserHolder } from '../../session/holders';
 import { startupTasksDone } from '../startup/startupTasks';
+import type { LoginApi } from './loginApi';
 import { MSG_EMPTY, MSG_UNEXPECTED, MSG_WRONG } from './loginMessages';
 
 /** The account code, fetched while the user types (`prefetch`) and at the latest on a tap. */
 const accountRequests = lazyModule(() => import('./accountRequests'));
 export const loadAccountRequests = () => accountRequests.load();
 
-export interface LoginApi {
-  login(model: LoginFields, options?: RequestOptions): Promise<LoginResponseModel>;
-  resetPassword(username: string | null, options?: RequestOptions): Promise<StatusModel>;
-  changePassword(model: ChangePasswordModel, options?: RequestOptions): Promise<StatusModel>;
-}
+export type { LoginApi } from './loginApi';
 
 /** What the screen's dialogs look like; the state only decides when they open and close. */
 export interface LoginViews {

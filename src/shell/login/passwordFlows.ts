@@ -11,7 +11,7 @@ import type { StatusModel } from '../../server/records/StatusModel';
 import { loading, popOff } from '../../ui/dialogs/dialogs';
 import type { Navigator } from '../../ui/navigator/Navigator';
 import { TOAST_GREEN, TOAST_RED, toast2, type ToastNotifier } from '../../ui/toast/toast';
-import type { LoginApi } from './LoginPageState';
+import type { LoginApi } from './loginApi';
 import { MSG_UNEXPECTED } from './loginMessages';
 import { NewPasswordPair } from './NewPasswordPair';
 import { unexpectedNotice } from './signInNotices';

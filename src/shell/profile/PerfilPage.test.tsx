@@ -5,7 +5,8 @@ import { setNetworkService, type NetworkService } from '../../platform/network';
 import { setPushAvailabilityCheck } from '../../platform/pushAvailability';
 import { setKeyValueStore } from '../../platform/storage';
 import { MemoryKeyValueStore } from '../../platform/testing/MemoryKeyValueStore';
-import { Navigator, NavigatorView } from '../../ui/navigator/Navigator';
+import { Navigator } from '../../ui/navigator/Navigator';
+import { NavigatorView } from '../../ui/navigator/NavigatorView';
 import { PerfilPage } from './PerfilPage';
 
 const offline: NetworkService = {

@@ -1,24 +1,14 @@
 import { useEffect, useState } from 'react';
-import { readableTextOn } from '../../ui/format/colors';
 import { useListenable } from '../../core/useListenable';
 import { useNavigator } from '../../ui/navigator/Navigator';
-import { popOff } from '../../ui/dialogs/dialogs';
 import { appToasts } from '../../ui/toast/toast';
-import {
-  ChevronRightIcon,
-  LockIcon,
-  LogoutIcon,
-  PencilIcon,
-  PictureFolderIcon,
-} from '../../ui/pictures/icons';
+import { ChevronRightIcon, LockIcon, LogoutIcon, PencilIcon } from '../../ui/pictures/icons';
 import { Conected } from '../connectivity/Conected';
 import { dataUserHolder } from '../../session/holders';
-import { signOutTo } from '../home/HomeShellState';
 import { FieldModeSwitch } from '../fieldmode/FieldModeSwitch';
-import { DialogField } from '../login/DialogField';
-import { PasswordMismatch } from '../login/PasswordMismatch';
 import { LoginResponseModel } from '../../server/records/LoginResponseModel';
 import { PerfilPageState } from './PerfilPageState';
+import { ChangePasswordPanel, SignOutPanel, UploadPanel } from './profilePanels';
 import './PerfilPage.css';
 
 /** The "Mi perfil" page. */
@@ -39,81 +29,22 @@ export function PerfilPage() {
   const picture = state.pictureUrl;
 
   const openUpload = () =>
-    void state.openPanel(
-      <div className="profile-panel upload-panel" role="document">
-        <h2>Subir archivo de imagen</h2>
-        <button
-          type="button"
-          className="upload-panel__pick"
-          aria-label="Elegir imagen de la galería"
-          onClick={() => void state.pickAndUpload()}
-        >
-          <PictureFolderIcon />
-        </button>
-        <button
-          type="button"
-          className="panel-button upload-panel__cancel"
-          onClick={() => popOff(nav)}
-        >
-          Cancelar
-        </button>
-      </div>,
-      'Subir archivo de imagen',
-    );
+    void state.openPanel(<UploadPanel state={state} nav={nav} />, 'Subir archivo de imagen');
 
   const openChangePassword = () => {
     state.resetPasswordFields();
     void state.openPanel(
-      <div className="password-panel">
-        <h2>Cambiar contraseña</h2>
-        <DialogField
-          label="Contraseña actual"
-          hidden
-          autoFocus
-          autoComplete="current-password"
-          onChange={(t) => (state.currentPassword = t)}
-        />
-        <DialogField
-          label="Nueva Contraseña"
-          hidden
-          autoComplete="new-password"
-          onChange={(t) => state.passwords.setNew(t)}
-        />
-        <DialogField
-          label="Repite la contraseña"
-          hidden
-          autoComplete="new-password"
-          onChange={(t) => state.passwords.setRepeat(t)}
-        />
-        <PasswordMismatch pair={state.passwords} />
-        <div className="password-panel__row">
-          <PanelButton
-            color="#66ed9c"
-            text="Actualizar"
-            onClick={() => void state.updatePassword()}
-          />
-          <PanelButton color="#ed666f" text="Cancelar" onClick={() => popOff(nav)} />
-        </div>
-      </div>,
+      <ChangePasswordPanel
+        state={state}
+        nav={nav}
+        onCurrentPassword={(t) => (state.currentPassword = t)}
+      />,
       'Cambiar contraseña',
     );
   };
 
   const openSignOut = () =>
-    void state.openPanel(
-      <div className="profile-panel sign-out-panel">
-        <p>¿Seguro deseas salir?</p>
-        <div className="sign-out-panel__row">
-          <PanelButton
-            color="#37d375"
-            text="Salir"
-            onClick={() => void signOutTo(nav, false, state.logger)}
-          />
-          <PanelButton color="#ed666f" text="Cancelar" onClick={() => popOff(nav)} />
-        </div>
-      </div>,
-      'Desconectar',
-    );
+    void state.openPanel(<SignOutPanel state={state} nav={nav} />, 'Desconectar');
 
   return (
     <div className="perfil-page">
@@ -162,28 +93,6 @@ function ActionCard({
       {icon}
       <span className="action-card__text">{text}</span>
       <ChevronRightIcon />
-    </button>
-  );
-}
-
-/** A white-text button of the profile's panels. */
-function PanelButton({
-  color,
-  text,
-  onClick,
-}: {
-  color: string;
-  text: string;
-  onClick: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className="panel-button"
-      style={{ background: color, color: readableTextOn(color) }}
-      onClick={onClick}
-    >
-      {text}
     </button>
   );
 }

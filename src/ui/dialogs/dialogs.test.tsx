@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorView } from '../navigator/Navigator';
+import { Navigator } from '../navigator/Navigator';
+import { NavigatorView } from '../navigator/NavigatorView';
 import { AlertDesingVextra } from './AlertDesingVextra';
 import { LoadingService } from './LoadingService';
 import { sDialog } from './dialogs';

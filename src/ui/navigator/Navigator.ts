@@ -1,8 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 
-export { NavigatorView } from './NavigatorView';
-
 export interface RouteOptions {
   kind: 'page' | 'dialog';
   /** Dialogs: CSS colour of the barrier behind them. */

@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { handleBackButton } from '../../platform/backButton';
 import { loading, popOff, sDialog, showAlertDialog } from '../dialogs/dialogs';
-import { Navigator, NavigatorView, useNavigator, useRoute } from './Navigator';
+import { Navigator, useNavigator, useRoute } from './Navigator';
+import { NavigatorView } from './NavigatorView';
 
 function Home() {
   const route = useRoute();

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TOAST_GREEN, ToastHost, ToastNotifier, toast2 } from './toast';
+import { TOAST_GREEN, ToastNotifier, toast2 } from './toast';
+import { ToastHost } from './ToastHost';
 
 describe('ToastHost', () => {
   let notifier: ToastNotifier;

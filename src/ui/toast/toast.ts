@@ -1,8 +1,6 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { opaque } from '../format/colors';
 
-export { ToastHost } from './ToastHost';
-
 /** Notice colours: red for errors and warnings, green for success. */
 export const TOAST_RED = 0xffff3434;
 export const TOAST_GREEN = 0xff37d375;

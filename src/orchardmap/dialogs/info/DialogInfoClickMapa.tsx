@@ -56,14 +56,7 @@ export function DialogInfoClickMapa(props: DialogInfoClickMapaProps) {
           : undefined
       }
     >
-      <dl className="info-click__valores">
-        {info.valores.map((valor, index) => (
-          <div key={`${valor.label}-${index}`} className="info-click__valor">
-            <dt>{valor.label}</dt>
-            <dd>{valor.value}</dd>
-          </div>
-        ))}
-      </dl>
+      <Valores info={info} />
       <div className="info-click__imagenes" role="img" aria-label="Imagen del árbol">
         {images.map((url, index) => (
           <img key={`${index}-${url}`} src={url} alt="" width={256} height={256} />
@@ -98,24 +91,7 @@ export function DialogInfoClickMapa(props: DialogInfoClickMapaProps) {
         <h2 className="info-click__titulo" style={{ fontSize: sizes.dialogTitleSize }}>
           {info.titulo}
         </h2>
-        {!mobile && (
-          <button
-            type="button"
-            className="info-click__cerrar"
-            aria-label="Cerrar"
-            onClick={() => nav.removeRoute(route)}
-          >
-            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-              <circle cx="12" cy="12" r="10" fill="currentColor" />
-              <path
-                d="M8.5 8.5l7 7M15.5 8.5l-7 7"
-                stroke="#fff"
-                strokeWidth="2"
-                strokeLinecap="round"
-              />
-            </svg>
-          </button>
-        )}
+        {!mobile && <CloseButton onClose={() => nav.removeRoute(route)} />}
       </header>
       {body}
       {mobile && (
@@ -129,6 +105,32 @@ export function DialogInfoClickMapa(props: DialogInfoClickMapaProps) {
         </div>
       )}
     </div>
+  );
+}
+
+/** The tapped tree's values, as the server wrote them. */
+function Valores({ info }: { info: DialogInfoClickMapaProps['info'] }) {
+  return (
+    <dl className="info-click__valores">
+      {info.valores.map((valor, index) => (
+        <div key={`${valor.label}-${index}`} className="info-click__valor">
+          <dt>{valor.label}</dt>
+          <dd>{valor.value}</dd>
+        </div>
+      ))}
+    </dl>
+  );
+}
+
+/** The wide layout's round close button. */
+function CloseButton({ onClose }: { onClose: () => void }) {
+  return (
+    <button type="button" className="info-click__cerrar" aria-label="Cerrar" onClick={onClose}>
+      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+        <circle cx="12" cy="12" r="10" fill="currentColor" />
+        <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
+      </svg>
+    </button>
   );
 }
 

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { answered } from '../../queries/queryResult';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Zona } from '../../queries/records/Zona';
 import { SesionMapaController } from '../../../session/sesionMapaController';
@@ -32,7 +33,7 @@ describe('DialogFiltroMapa', () => {
     session.producto = producto;
     session.filtroMapa = { id: '4', fecha: '2024-03-05' };
     const onAceptar = vi.fn();
-    const queries = { getZonas: () => Promise.resolve([zona('z5', 5), zona('z3', 3)]) };
+    const queries = { getZonas: () => Promise.resolve(answered([zona('z5', 5), zona('z3', 3)])) };
     let closed: Promise<void> = Promise.resolve();
     act(() => {
       closed = openDialogFiltroMapa(nav, { onAceptar, paletColor: null, session, queries });

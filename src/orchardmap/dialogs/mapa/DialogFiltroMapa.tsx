@@ -57,7 +57,6 @@ function DialogFiltroMapaView({ state }: { state: DialogFiltroMapaState }) {
   const { width: screenWidth } = useScreenSize();
   const { dialog, content } = dialogWidth(screenWidth, FORM_DIALOG_FACTORS);
   const zonasId = useId();
-  const radioName = useId();
 
   return (
     <div className="dialog-mapa" style={{ width: dialog }}>
@@ -78,41 +77,9 @@ function DialogFiltroMapaView({ state }: { state: DialogFiltroMapaState }) {
               <strong>{state.filtroMapa?.fecha ?? 'No hay fecha seleccionada'}</strong>
             </div>
 
-            {state.zoned && (
-              <section className="dialog-mapa__seccion" aria-label="RANGO ÓPTIMO">
-                <h3 className="dialog-mapa__subtitulo">RANGO ÓPTIMO</h3>
-                <TextFieldRange
-                  label="Desde"
-                  hint={state.hintDesde}
-                  value={state.desdeText}
-                  error={state.errorDesde}
-                  onChange={(text) => state.onChangeRango('desde', text)}
-                />
-                <TextFieldRange
-                  label="Hasta"
-                  hint={state.hintHasta}
-                  value={state.hastaText}
-                  error={state.errorHasta}
-                  onChange={(text) => state.onChangeRango('hasta', text)}
-                />
-              </section>
-            )}
+            {state.zoned && <RangoOptimo state={state} />}
 
-            <fieldset className="dialog-mapa__seccion dialog-mapa__tipos">
-              <legend className="dialog-mapa__subtitulo">MAPA</legend>
-              {state.tipos.map((tipo) => (
-                <label key={tipo.id} className="dialog-mapa__radio">
-                  <input
-                    type="radio"
-                    name={radioName}
-                    value={tipo.id}
-                    checked={state.idTipoSeleccionado === tipo.id}
-                    onChange={() => state.onChangeTipo(tipo.id)}
-                  />
-                  {tipo.text}
-                </label>
-              ))}
-            </fieldset>
+            <TiposMapa state={state} />
 
             <div className="dialog-mapa__zonas">
               {state.zoned && (
@@ -130,27 +97,7 @@ function DialogFiltroMapaView({ state }: { state: DialogFiltroMapaState }) {
               )}
             </div>
 
-            <div className="dialog-mapa__paletas" role="group" aria-label="Paleta de colores">
-              {PALETAS.map((paleta) => (
-                <button
-                  key={paleta.id}
-                  type="button"
-                  className={
-                    state.paletColorSelected === paleta.id
-                      ? 'dialog-mapa__paleta dialog-mapa__paleta--elegida'
-                      : 'dialog-mapa__paleta'
-                  }
-                  aria-pressed={state.paletColorSelected === paleta.id}
-                  onClick={() => state.onChangePaleta(paleta.id)}
-                >
-                  <span
-                    className={`dialog-mapa__circulo dialog-mapa__circulo--${paleta.id}`}
-                    aria-hidden="true"
-                  />
-                  <span className="dialog-mapa__leyenda">{paleta.text}</span>
-                </button>
-              ))}
-            </div>
+            <Paletas state={state} />
           </>
         )}
         <div className="dialog-mapa__acciones">
@@ -168,6 +115,78 @@ function DialogFiltroMapaView({ state }: { state: DialogFiltroMapaState }) {
           />
         </div>
       </div>
+    </div>
+  );
+}
+
+/** "RANGO ÓPTIMO": the two bounds, typed. */
+function RangoOptimo({ state }: { state: DialogFiltroMapaState }) {
+  return (
+    <section className="dialog-mapa__seccion" aria-label="RANGO ÓPTIMO">
+      <h3 className="dialog-mapa__subtitulo">RANGO ÓPTIMO</h3>
+      <TextFieldRange
+        label="Desde"
+        hint={state.hintDesde}
+        value={state.desdeText}
+        error={state.errorDesde}
+        onChange={(text) => state.onChangeRango('desde', text)}
+      />
+      <TextFieldRange
+        label="Hasta"
+        hint={state.hintHasta}
+        value={state.hastaText}
+        error={state.errorHasta}
+        onChange={(text) => state.onChangeRango('hasta', text)}
+      />
+    </section>
+  );
+}
+
+/** "MAPA": "Zonificado" or "Detalle". */
+function TiposMapa({ state }: { state: DialogFiltroMapaState }) {
+  const radioName = useId();
+  return (
+    <fieldset className="dialog-mapa__seccion dialog-mapa__tipos">
+      <legend className="dialog-mapa__subtitulo">MAPA</legend>
+      {state.tipos.map((tipo) => (
+        <label key={tipo.id} className="dialog-mapa__radio">
+          <input
+            type="radio"
+            name={radioName}
+            value={tipo.id}
+            checked={state.idTipoSeleccionado === tipo.id}
+            onChange={() => state.onChangeTipo(tipo.id)}
+          />
+          {tipo.text}
+        </label>
+      ))}
+    </fieldset>
+  );
+}
+
+/** The four palettes. */
+function Paletas({ state }: { state: DialogFiltroMapaState }) {
+  return (
+    <div className="dialog-mapa__paletas" role="group" aria-label="Paleta de colores">
+      {PALETAS.map((paleta) => (
+        <button
+          key={paleta.id}
+          type="button"
+          className={
+            state.paletColorSelected === paleta.id
+              ? 'dialog-mapa__paleta dialog-mapa__paleta--elegida'
+              : 'dialog-mapa__paleta'
+          }
+          aria-pressed={state.paletColorSelected === paleta.id}
+          onClick={() => state.onChangePaleta(paleta.id)}
+        >
+          <span
+            className={`dialog-mapa__circulo dialog-mapa__circulo--${paleta.id}`}
+            aria-hidden="true"
+          />
+          <span className="dialog-mapa__leyenda">{paleta.text}</span>
+        </button>
+      ))}
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { answered } from '../../queries/queryResult';
 import { describe, expect, it, vi } from 'vitest';
 import type { Zona } from '../../queries/records/Zona';
 import { SesionMapaController, type ProductoRegistro } from '../../../session/sesionMapaController';
@@ -24,7 +25,7 @@ function make(
 ) {
   const session = options.session ?? new SesionMapaController();
   const queries = {
-    getZonas: vi.fn((_palette: number) => Promise.resolve(options.zonas ?? ZONAS)),
+    getZonas: vi.fn((_palette: number) => Promise.resolve(answered(options.zonas ?? ZONAS))),
   };
   const onAceptar = vi.fn();
   const close = vi.fn();

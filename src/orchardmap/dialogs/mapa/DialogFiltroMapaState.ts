@@ -6,7 +6,7 @@ import { DecimalTextInputFormatter } from '../../../ui/format/DecimalTextInputFo
 import { textoReal } from '../../../ui/format/textoReal';
 import type { MapQueries } from '../../queries/mapQueries';
 import type { Zona } from '../../queries/records/Zona';
-import { avisoDeFallo, mapQueryFailures, type QueryFailures } from '../../queries/queryFailures';
+import { avisoDeFallo, failureOf, valueOr } from '../../queries/queryResult';
 import type {
   FiltroMapaRegistro,
   ProductoRegistro,
@@ -39,8 +39,6 @@ export type OnAceptarFiltroMapa = (
 export interface DialogFiltroMapaDeps {
   session: SesionMapaController;
   queries: Pick<MapQueries, 'getZonas'>;
-  /** Where the zoning flow leaves a failure. */
-  failures?: QueryFailures;
   /** The page's palette (1 when it has none). */
   paletColor: number;
   onAceptar: OnAceptarFiltroMapa;
@@ -146,11 +144,10 @@ export class DialogFiltroMapaState extends ChangeNotifier {
         this.hasta = session.hasta;
         this.hastaText = fieldText(session.hasta);
       }
-      const failures = this.deps.failures ?? mapQueryFailures;
-      failures.clear();
-      this.zonas = await this.deps.queries.getZonas(this.paletColorSelected);
+      const zonas = await this.deps.queries.getZonas(this.paletColorSelected);
+      this.zonas = valueOr(zonas, []);
       if (this.zonas.length === 0) {
-        this.errorZonas = avisoDeFallo(failures.take(), 'No se pudieron cargar las zonas.');
+        this.errorZonas = avisoDeFallo(failureOf(zonas), 'No se pudieron cargar las zonas.');
       }
       if (this.zonaId === null || this.idTipoSeleccionado !== 1) {
         const first = this.zonas[0];

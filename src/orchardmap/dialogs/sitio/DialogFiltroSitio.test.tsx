@@ -5,27 +5,29 @@ import { SesionMapaController } from '../../../session/sesionMapaController';
 import { mountNavigator, setScreenSize } from '../testing/mountNavigator';
 import { openDialogFiltroSitio } from './DialogFiltroSitio';
 import type { SiteQueries } from './DialogFiltroSitioState';
+import { answered } from '../../queries/queryResult';
 
 afterEach(cleanup);
 
 const entry = (id: string, nombre: string) => ({ id, nombre });
+const ok = <T,>(value: T) => Promise.resolve(answered(value));
 
 const queries: SiteQueries = {
   getFiltroCampo: () =>
-    Promise.resolve(
+    ok(
       [entry('0', 'Selecciona un campo'), entry('12', 'El Olivar'), entry('15', 'Los Robles')].map(
         (e) => ({ ...e, zoom_max: null, zoom_min: null, lat: null, lng: null }),
       ),
     ),
   getFiltroCultivo: (idCampo) =>
-    Promise.resolve(
+    ok(
       [entry('0', 'Selecciona un cultivo'), entry(`${idCampo}7`, `Cerezo ${idCampo}`)].map((e) => ({
         ...e,
         id_campo: null,
       })),
     ),
   getFiltroVariedad: () =>
-    Promise.resolve(
+    ok(
       [entry('0', 'Selecciona una variedad')].map((e) => ({
         ...e,
         id_campo: null,
@@ -33,7 +35,7 @@ const queries: SiteQueries = {
       })),
     ),
   getFiltroCuartel: () =>
-    Promise.resolve(
+    ok(
       [entry('0', 'Selecciona un cuartel')].map((e) => ({
         ...e,
         id_campo: null,

@@ -68,17 +68,7 @@ function DialogFiltroSitioView({ state }: { state: DialogFiltroSitioState }) {
         <h2 className="dialog-sitio__title" style={{ fontSize: sizes.dialogTitleSize }}>
           Búsqueda de Sitios
         </h2>
-        {state.aviso !== null && !state.loading && (
-          <div className="dialog-sitio__aviso" role="alert">
-            <p>{state.aviso}</p>
-            <CustomBtn
-              fontSize={sizes.buttonTextSize}
-              onClick={() => void state.setup()}
-              text="Reintentar"
-              color={AZUL}
-            />
-          </div>
-        )}
+        {state.aviso !== null && !state.loading && <Aviso state={state} />}
         {state.loading ? (
           <Spinner />
         ) : (
@@ -132,6 +122,21 @@ function DialogFiltroSitioView({ state }: { state: DialogFiltroSitioState }) {
           />
         </div>
       </div>
+    </div>
+  );
+}
+
+/** Why the lists are missing, with "Reintentar". */
+function Aviso({ state }: { state: DialogFiltroSitioState }) {
+  return (
+    <div className="dialog-sitio__aviso" role="alert">
+      <p>{state.aviso}</p>
+      <CustomBtn
+        fontSize={sizes.buttonTextSize}
+        onClick={() => void state.setup()}
+        text="Reintentar"
+        color={AZUL}
+      />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { QueryFailures } from '../../queries/queryFailures';
+import { answered, failedWith } from '../../queries/queryResult';
 import { ReplyFailure } from '../../../core/ReplyFailure';
 import { describe, expect, it, vi } from 'vitest';
 import type {
@@ -73,16 +73,18 @@ const ORCHARD: Orchard = {
   },
 };
 
+const ok = <T>(value: T) => Promise.resolve(answered(value));
+
 function fakeQueries(orchard: Orchard = ORCHARD) {
   const key = (...ids: (number | null)[]) => ids.map(String).join('/');
   return {
-    getFiltroCampo: vi.fn((_user: number) => Promise.resolve(CAMPOS)),
-    getFiltroCultivo: vi.fn((c: number | null) => Promise.resolve(orchard.cultivos[key(c)] ?? [])),
+    getFiltroCampo: vi.fn((_user: number) => ok(CAMPOS)),
+    getFiltroCultivo: vi.fn((c: number | null) => ok(orchard.cultivos[key(c)] ?? [])),
     getFiltroVariedad: vi.fn((c: number | null, k: number | null) =>
-      Promise.resolve(orchard.variedades[key(c, k)] ?? []),
+      ok(orchard.variedades[key(c, k)] ?? []),
     ),
     getFiltroCuartel: vi.fn((c: number | null, k: number | null, v: number | null) =>
-      Promise.resolve(orchard.cuarteles[key(c, k, v)] ?? []),
+      ok(orchard.cuarteles[key(c, k, v)] ?? []),
     ),
   } satisfies SiteQueries;
 }
@@ -175,18 +177,15 @@ describe('DialogFiltroSitioState.setup', () => {
   });
 
   it('offline says so in place of the lists, and tries again', async () => {
-    const failures = new QueryFailures();
     const queries = fakeQueries();
-    queries.getFiltroCampo.mockImplementationOnce(async () => {
-      failures.record(new ReplyFailure('transport', 'no network'));
-      return [];
-    });
+    queries.getFiltroCampo.mockImplementationOnce(async () =>
+      failedWith(new ReplyFailure('transport', 'no network')),
+    );
     const state = new DialogFiltroSitioState({
       session: new SesionMapaController(),
       queries,
       userId: () => 5,
       actions: make().actions,
-      failures,
     });
     await state.setup();
     expect(state.aviso).toBe('Sin conexión. No se pudieron cargar los sitios.');
@@ -261,7 +260,7 @@ describe('DialogFiltroSitioState changes', () => {
     const slow = new Promise<void>((resolve) => (release = resolve));
     queries.getFiltroCultivo.mockImplementationOnce(async (c) => {
       await slow;
-      return ORCHARD.cultivos[String(c)] ?? [];
+      return answered(ORCHARD.cultivos[String(c)] ?? []);
     });
     const first = state.onChangeCampo('12');
     await state.onChangeCampo('15');

@@ -3,7 +3,7 @@ import { describeError } from '../../../core/describeError';
 import { LogService } from '../../../core/LogService';
 import type { SesionMapaController } from '../../../session/sesionMapaController';
 import { chosen, SiteSelection, type SiteLevel, type SiteQueries } from '../../model/SiteSelection';
-import { avisoDeFallo, mapQueryFailures, type QueryFailures } from '../../queries/queryFailures';
+import { avisoDeFallo, queryFailureIn } from '../../queries/queryResult';
 
 export type { SiteQueries } from '../../model/SiteSelection';
 
@@ -17,8 +17,6 @@ export interface SiteDialogActions {
 export interface DialogFiltroSitioDeps {
   session: SesionMapaController;
   queries: SiteQueries;
-  /** Where the site flows leave their failures. */
-  failures?: QueryFailures;
   /** The signed-in user's id, or null when there is no usable session record. */
   userId: () => number | null;
   actions: SiteDialogActions;
@@ -61,22 +59,20 @@ export class DialogFiltroSitioState extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    const failures = this.deps.failures ?? mapQueryFailures;
-    failures.clear();
     this.aviso = null;
-    const failed = () => {
-      this.aviso = avisoDeFallo(failures.take(), 'No se pudieron cargar los sitios.');
+    const failed = (error: unknown) => {
+      this.aviso = avisoDeFallo(queryFailureIn(error), 'No se pudieron cargar los sitios.');
     };
     try {
       const resolved = await this.site.resolve(userId, session, (level, entry, byDefault) => {
         // a level the session had no choice for takes its default at once
         if (byDefault) session.setSiteLevel(level, entry);
       });
-      if (!resolved) failed();
+      if (!resolved) failed(null);
     } catch (error) {
       // the levels loaded so far stay usable
       this.log.log(`setup -> Error: ${describeError(error)}`);
-      failed();
+      failed(error);
     } finally {
       this.loading = false;
       this.notifyListeners();

@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react';
-import { Navigator, NavigatorView } from '../../../ui/navigator/Navigator';
+import { Navigator } from '../../../ui/navigator/Navigator';
+import { NavigatorView } from '../../../ui/navigator/NavigatorView';
 
 /** A navigator showing an empty start page, ready for dialogs to be pushed onto it. */
 export function mountNavigator(): Navigator {

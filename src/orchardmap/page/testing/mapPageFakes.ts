@@ -25,7 +25,7 @@ import { DatoCompletoProvider } from '../../DatoCompletoProvider';
 import { SesionMapaController } from '../../../session/sesionMapaController';
 import { MapPageState } from '../MapPageState';
 import type { MapPageDialogs, SheetHandle } from '../mapPageDialogs';
-import { QueryFailures } from '../../queries/queryFailures';
+import { answered, failedWith, type QueryResult } from '../../queries/queryResult';
 import { ReplyFailure } from '../../../core/ReplyFailure';
 
 // A small orchard for the map page's tests: the lists the site flows answer, one scan date with
@@ -198,9 +198,7 @@ export class FakeOrchard {
   resumen: ResumenPoligono | null = RESUMEN;
 
   readonly calls: Call[] = [];
-  /** Where the flows leave their failures, as the real ones do. */
-  readonly failures = new QueryFailures();
-  /** Flows that fail as without a network: an empty answer and a transport failure. */
+  /** Flows that fail as without a network: a transport failure. */
   readonly offline = new Set<keyof MapQueries>();
 
   callsOf(name: keyof MapQueries): unknown[][] {
@@ -233,11 +231,16 @@ export class FakeOrchard {
       this.answer('getInfoProyeccion', args, this.infoProyeccion),
   };
 
-  private answer<T>(name: keyof MapQueries, args: unknown[], value: T): T {
+  /** A record set to null answers as a reply of the wrong shape would. */
+  private answer<T>(name: keyof MapQueries, args: unknown[], value: T | null): QueryResult<T> {
     this.calls.push({ name, args });
-    if (!this.offline.has(name)) return value;
-    this.failures.record(new ReplyFailure('transport', `${name}: no network`));
-    return (Array.isArray(value) ? [] : null) as T;
+    if (this.offline.has(name)) {
+      return failedWith(new ReplyFailure('transport', `${name}: no network`));
+    }
+    if (value === null) {
+      return failedWith(new ReplyFailure('shape', `${name}: no record`, { path: 'data' }));
+    }
+    return answered(value);
   }
 }
 
@@ -367,7 +370,6 @@ export function makePage(options: PageOptions = {}) {
     datoCompleto: provider,
     geoBase: GEO,
     baseLayer: () => xyzTileLayer('http://tiles.test/{z}/{x}/{y}.png', []),
-    failures: orchard.failures,
   });
   return {
     state,

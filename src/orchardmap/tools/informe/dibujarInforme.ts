@@ -54,7 +54,21 @@ function textHeight(informe: Informe): number {
 export function dibujarInforme(informe: Informe, JsPdf: JsPdfClass): ArrayBuffer {
   const doc = new JsPdf({ unit: 'mm', format: 'a4', orientation: 'portrait' });
   doc.setProperties({ title: latin1(informe.titulo), creator: 'pomaret' });
+  const footerTop = PAGE_H - 14;
+  let y = drawHeader(doc, informe);
+  y = drawMap(doc, informe, y, footerTop);
+  y = drawLegend(doc, informe, y);
+  drawSections(doc, informe, y, footerTop);
 
+  doc.setFont('helvetica', 'normal');
+  doc.setFontSize(8.5);
+  doc.setTextColor(...GREY);
+  doc.text(latin1(informe.pie), MARGIN, PAGE_H - 8);
+  return doc.output('arraybuffer');
+}
+
+/** The blue band with the app's name and the title, then the place and dates; the y below. */
+function drawHeader(doc: jsPDF, informe: Informe): number {
   doc.setFillColor(...BLUE);
   doc.rect(0, 0, PAGE_W, 22, 'F');
   doc.setTextColor(255, 255, 255);
@@ -74,8 +88,12 @@ export function dibujarInforme(informe: Informe, JsPdf: JsPdfClass): ArrayBuffer
     y += i === 0 ? 6.5 : LINE + 0.5;
   });
   y += 2;
+  return y;
+}
 
-  const footerTop = PAGE_H - 14;
+/** The map picture, or the line saying why it is missing; the y below. */
+function drawMap(doc: jsPDF, informe: Informe, top: number, footerTop: number): number {
+  let y = top;
   const mapa = informe.mapa;
   if (mapa.ok) {
     const room = Math.max(40, footerTop - y - textHeight(informe));
@@ -94,7 +112,12 @@ export function dibujarInforme(informe: Informe, JsPdf: JsPdfClass): ArrayBuffer
     doc.text(latin1(mapa.motivo), MARGIN, y + 3, { maxWidth: CONTENT_W });
     y += 9;
   }
+  return y;
+}
 
+/** The legend in two columns; the y below. */
+function drawLegend(doc: jsPDF, informe: Informe, top: number): number {
+  let y = top;
   doc.setFont('helvetica', 'normal');
   doc.setFontSize(9);
   informe.leyenda.forEach((item, i) => {
@@ -106,7 +129,12 @@ export function dibujarInforme(informe: Informe, JsPdf: JsPdfClass): ArrayBuffer
     doc.text(latin1(item.texto), x + 5, rowY, { maxWidth: CONTENT_W / 2 - 7 });
   });
   y += Math.ceil(informe.leyenda.length / 2) * LINE + (informe.leyenda.length > 0 ? 3 : 0);
+  return y;
+}
 
+/** The sections as label and value rows, as many as fit above the footer. */
+function drawSections(doc: jsPDF, informe: Informe, top: number, footerTop: number): void {
+  let y = top;
   for (const seccion of informe.secciones) {
     if (y > footerTop - 2 * LINE) break;
     doc.setFont('helvetica', 'bold');
@@ -131,10 +159,4 @@ export function dibujarInforme(informe: Informe, JsPdf: JsPdfClass): ArrayBuffer
     }
     y += 1.5;
   }
-
-  doc.setFont('helvetica', 'normal');
-  doc.setFontSize(8.5);
-  doc.setTextColor(...GREY);
-  doc.text(latin1(informe.pie), MARGIN, PAGE_H - 8);
-  return doc.output('arraybuffer');
 }

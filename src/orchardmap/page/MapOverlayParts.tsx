@@ -1,0 +1,84 @@
+import { MapAtributtionWidget } from '../../mapengine/widgets/MapAtributtionWidget';
+import { MapLogoWidget } from '../../mapengine/widgets/MapLogoWidget';
+import { sizes } from '../../ui/layout/sizes';
+import type { HerramientasMapa } from '../tools/HerramientasMapa';
+import type { CompartirInforme } from '../tools/informe/CompartirInforme';
+import {
+  ClassStrip,
+  ComparisonStrip,
+  ladosComparacion,
+  ToolsNotice,
+} from '../tools/views/ComparisonStrip';
+import { ReportStatus } from '../tools/views/ReportStatus';
+import { SwipeHandle } from '../tools/views/SwipeHandle';
+import { mapSectionOf } from './mapSectionOf';
+import { MapNavBar, type MapNavLinks } from './MapNavBar';
+import type { MapPageState } from './MapPageState';
+
+// Small parts of the map page's overlay, each shown or left out by the page.
+
+/** The comparison's divider, while two dates are compared. */
+export function MapComparisonHandle({ tools }: { tools: HerramientasMapa }) {
+  const comparacion = tools.comparacion;
+  if (comparacion === null) return null;
+  const [antes, despues] = ladosComparacion(comparacion.divider.axis);
+  return <SwipeHandle divider={comparacion.divider} antes={antes} despues={despues} />;
+}
+
+/** The wide layout's side navigation, with the map section in it. */
+export function MapSideNav({
+  state,
+  top,
+  links,
+}: {
+  state: MapPageState;
+  top: number;
+  links: MapNavLinks;
+}) {
+  const collapsed = state.navCollapsed;
+  return (
+    <div
+      className={collapsed ? 'map-page__nav map-page__nav--top' : 'map-page__nav'}
+      style={collapsed ? { top } : undefined}
+    >
+      <MapNavBar
+        collapsed={collapsed}
+        onToggle={state.toggleNav}
+        section={mapSectionOf(state)}
+        links={links}
+      />
+    </div>
+  );
+}
+
+/** The narrow layout's map attribution and the scan provider's logo. */
+export function MapProviderMarks({ logo }: { logo: string | null | undefined }) {
+  return (
+    <>
+      <MapAtributtionWidget offset={sizes.attributionOffset} />
+      {logo != null && logo !== '' && <MapLogoWidget offset={sizes.logoOffset} url={logo} />}
+    </>
+  );
+}
+
+/** The field tools' strips and the report's status, stacked. */
+export function MapToolsStack({
+  tools,
+  report,
+  mobile,
+  onShareReport,
+}: {
+  tools: HerramientasMapa;
+  report: CompartirInforme;
+  mobile: boolean;
+  onShareReport: () => void;
+}) {
+  return (
+    <div className={mobile ? 'tools-stack tools-stack--narrow' : 'tools-stack tools-stack--wide'}>
+      <ComparisonStrip tools={tools} />
+      <ClassStrip tools={tools} />
+      <ToolsNotice tools={tools} />
+      <ReportStatus informe={report} onRetry={onShareReport} />
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+const HEADER_TOP = 10;
+/** The block figures' column of the wide layout, and a margin. */
+const FIGURES_WIDTH = 230;
+const PANEL_GAP = 12;
+/** Below this the bottom strip would hide most attribute chips. */
+const MIN_CHIPS_WIDTH = 480;
+const HEADER_HEIGHT = 68;
+/** The collapsed side bar's height, under which the wide panels start when it is collapsed. */
+const COLLAPSED_NAV = 64;
+
+export interface MapPageLayoutInput {
+  width: number;
+  height: number;
+  mobile: boolean;
+  navCollapsed: boolean;
+  headerHeight: number;
+  legendHeight: number;
+  /** The block figures are shown (the wide layout keeps their column clear). */
+  figures: boolean;
+}
+
+/** Where the map page's panels go, and what of the map they cover. */
+export function mapPageLayout(i: MapPageLayoutInput) {
+  // the wide panels start under the header, however many rows it took
+  const headerBottom = HEADER_TOP + (i.headerHeight || HEADER_HEIGHT);
+  const siteTop = i.mobile ? 70 : headerBottom + 22 + (i.navCollapsed ? COLLAPSED_NAV : 0);
+  const legendTop = i.height - (i.mobile ? 70 : 20) - i.legendHeight;
+  const panelLeft = i.mobile || i.navCollapsed ? 10 : 300;
+  // what the panels cover, kept clear when the camera frames the block
+  const padding = i.mobile
+    ? { top: 160, right: 70, bottom: 130, left: 20 }
+    : {
+        top: siteTop + 40,
+        right: 80,
+        bottom: i.height - legendTop + 10,
+        left: panelLeft + (i.figures ? FIGURES_WIDTH : 10),
+      };
+  const chipsBox = parameterBox(i.width, i.navCollapsed);
+  return {
+    headerBottom,
+    siteTop,
+    legendTop,
+    padding,
+    chipsBox,
+    /** The block figures' most height in the wide layout. */
+    figuresMaxHeight: i.mobile ? undefined : Math.max(0, legendTop - PANEL_GAP - siteTop),
+    // a tablet held upright leaves the bottom strip too short: the chips go over the legend
+    chipsStacked: chipsBox.width < MIN_CHIPS_WIDTH,
+  };
+}
+
+/** The attribute chips: half the screen, but never under the menu column at the right edge. */
+function parameterBox(width: number, navCollapsed: boolean): { left: number; width: number } {
+  const left = navCollapsed ? 400 : 620;
+  const menuColumn = 80;
+  return { left, width: Math.max(0, Math.min(width * 0.5, width - left - menuColumn)) };
+}
