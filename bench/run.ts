@@ -19,7 +19,7 @@ import { failed, renderTable, type Figure } from './lib/table';
 import { measureDashboard } from './measure/dashboard';
 import { measureFirstLoad } from './measure/firstLoad';
 import { measureLighthouse } from './measure/lighthouse';
-import { measureMapSetup } from './measure/map';
+import { measureMapFromCard, measureMapSetup } from './measure/map';
 import { measureMemory } from './measure/memory';
 import { measureOfflineDashboard } from './measure/offline';
 import { measureReport } from './measure/report';
@@ -61,6 +61,7 @@ async function main(): Promise<number> {
     ['dashboard opening', () => measureDashboard(browser, base)],
     ['map set-up, phone', () => measureMapSetup(browser, base, phone, '390×844')],
     ['map set-up, tablet', () => measureMapSetup(browser, base, tablet, '1280×800')],
+    ['map set-up from a block card', () => measureMapFromCard(browser, base)],
     ['map on a rural link', () => measureRuralMap(browser, base, port + 1)],
     ['block report', () => measureReport(browser, base)],
     ['kept dashboard offline', () => measureOfflineDashboard(browser, base)],

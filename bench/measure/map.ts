@@ -274,3 +274,44 @@ export async function measureMapSetup(
   }
   return figures;
 }
+
+/**
+ * The map opened from a block card of the dashboard: the session holds the whole site then, so
+ * its lists need not wait for one another.
+ */
+export async function measureMapFromCard(browser: Browser, base: string): Promise<Figure[]> {
+  await backoffice(base, 'reset', {});
+  await backoffice(base, 'latency', { ms: 150 });
+  const context = await newContext(browser, base, { width: 390, height: 844 });
+  try {
+    const page = await context.newPage();
+    const traffic = new Traffic(page);
+    await signIn(page);
+    await traffic.settle();
+    const tapped = Date.now();
+    await page
+      .getByRole('region', { name: 'Reportes' })
+      .getByRole('button', { name: 'Ver en el mapa' })
+      .first()
+      .tap();
+    await page
+      .getByRole('region', { name: 'Mapa' })
+      .getByRole('list', { name: 'Leyenda de zonas' })
+      .waitFor({ timeout: 60_000 });
+    await traffic.settle(2000, 90_000);
+    const chain = sequentialRoundTrips(traffic.flows.filter((f) => f.start >= tapped));
+    console.log(`  map from a block card chain: ${chain.names.join(' → ')}`);
+    return [
+      figure(
+        'map set-up from a block card: sequential round trips of flows',
+        chain.depth,
+        3,
+        '',
+        true,
+      ),
+    ];
+  } finally {
+    await context.close();
+    await backoffice(base, 'latency', { ms: 0 });
+  }
+}
