@@ -58,4 +58,14 @@ describe('when the offline shell starts downloading', () => {
     advance(MAP_DRAWING_MS);
     expect(register).toHaveBeenCalledTimes(1);
   });
+
+  it('at once when something needs it, whatever waits for the map', async () => {
+    const { start, register } = setUp();
+    start.shellStarted();
+    start.mapOpened();
+    await expect(start.now()).resolves.toBe(true);
+    await start.now();
+    start.mapDrawn();
+    expect(register).toHaveBeenCalledTimes(1);
+  });
 });

@@ -19,6 +19,7 @@ export const MAP_DRAWING_MS = 20000;
 export class AppWorkerStart {
   private timer: unknown = null;
   private started = false;
+  private registered: Promise<unknown> | null = null;
 
   constructor(
     private readonly register: () => Promise<unknown> = registerAppWorker,
@@ -42,6 +43,12 @@ export class AppWorkerStart {
     this.start();
   }
 
+  /** Something needs the worker now (a notification to show): it starts at once. */
+  now(): Promise<unknown> {
+    this.start();
+    return this.registered ?? Promise.resolve(false);
+  }
+
   private wait(ms: number): void {
     if (this.timer !== null) this.timers.clearTimeout(this.timer);
     this.timer = this.timers.setTimeout(() => this.start(), ms);
@@ -52,7 +59,7 @@ export class AppWorkerStart {
     this.timer = null;
     if (this.started) return;
     this.started = true;
-    void this.register();
+    this.registered = this.register();
   }
 }
 

@@ -1,4 +1,5 @@
 import { LogService } from '../core/LogService';
+import { appWorkerStart } from './appWorkerStart';
 
 /** A notification channel: how the notifications posted on it are presented. */
 export interface NotificationChannel {
@@ -67,6 +68,8 @@ export interface NotificationRegistration {
  */
 export interface ServiceWorkerRegistrar {
   getRegistration(): Promise<NotificationRegistration | undefined>;
+  /** The registration once its worker is active. */
+  readonly ready?: Promise<NotificationRegistration>;
 }
 
 export interface NotificationPermissions {
@@ -76,6 +79,11 @@ export interface NotificationPermissions {
 
 export interface WebNotificationsOptions {
   serviceWorker?: ServiceWorkerRegistrar | null;
+  /**
+   * Starts the app's worker at once. It starts late on its own (after the map's first view): a
+   * notification that comes before then must not wait for it, nor be lost.
+   */
+  startWorker?: () => Promise<unknown>;
   notifications?: NotificationPermissions | null;
   visibility?: () => string;
 }
@@ -141,6 +149,7 @@ export class WebLocalNotificationService implements LocalNotificationService {
   private readonly serviceWorker: ServiceWorkerRegistrar | null;
   private readonly notifications: NotificationPermissions | null;
   private readonly visibility: () => string;
+  private readonly startWorker: () => Promise<unknown>;
   private readonly channels = new Map<string, NotificationChannel>();
 
   constructor(options: WebNotificationsOptions = {}) {
@@ -154,6 +163,7 @@ export class WebLocalNotificationService implements LocalNotificationService {
         : (globalThis.Notification ?? null);
     this.visibility =
       options.visibility ?? (() => globalThis.document?.visibilityState ?? 'visible');
+    this.startWorker = options.startWorker ?? (() => appWorkerStart.now());
   }
 
   async initialize(_smallIcon: string, channels: readonly NotificationChannel[]): Promise<void> {
@@ -177,7 +187,12 @@ export class WebLocalNotificationService implements LocalNotificationService {
   private async registration(): Promise<NotificationRegistration | null> {
     if (this.serviceWorker === null) return null;
     try {
-      return (await this.serviceWorker.getRegistration()) ?? null;
+      const registration = await this.serviceWorker.getRegistration();
+      if (registration !== undefined || this.serviceWorker.ready === undefined) {
+        return registration ?? null;
+      }
+      await this.startWorker();
+      return await this.serviceWorker.ready;
     } catch (error) {
       this.logger.log(`no notification worker: ${errorText(error)}`);
       return null;
