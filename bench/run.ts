@@ -2,7 +2,8 @@
  * `npm run bench`: builds the app, serves the production build on the demo back office and
  * measures, in Chromium, every performance figure the app holds itself to: the sign-in screen's
  * first load and Lighthouse score, the round trips of the dashboard's and the map's opening, the
- * map's tile requests, the slow-network map opening and the heap over a long session. Prints one
+ * map's tile requests, the slow-network map opening, the field ranking at 1× and with 1,000
+ * blocks and the heap over a long session. Prints one
  * table of measured values beside their limits and exits non-zero when a limit is not held.
  *
  *   --ci            fail only on figures that do not depend on the machine's load
@@ -22,6 +23,7 @@ import { measureLighthouse } from './measure/lighthouse';
 import { measureMapFromCard, measureMapSetup } from './measure/map';
 import { measureMemory } from './measure/memory';
 import { measureOfflineDashboard } from './measure/offline';
+import { measureRanking } from './measure/ranking';
 import { measureReport } from './measure/report';
 import { measureRuralMap } from './measure/ruralMap';
 
@@ -63,6 +65,7 @@ async function main(): Promise<number> {
     ['map set-up, tablet', () => measureMapSetup(browser, base, tablet, '1280×800')],
     ['map set-up from a block card', () => measureMapFromCard(browser, base)],
     ['map on a rural link', () => measureRuralMap(browser, base, port + 1)],
+    ['field ranking', () => measureRanking(browser, base)],
     ['block report', () => measureReport(browser, base)],
     ['kept dashboard offline', () => measureOfflineDashboard(browser, base)],
     ['memory', () => measureMemory(browser, base)],

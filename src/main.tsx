@@ -8,6 +8,7 @@ import { startStartupTasks } from './shell/startup/startupTasks';
 import { startupTasks } from './shell/startup/appStartupTasks';
 import { afterFirstPaint } from './shell/startup/afterFirstPaint';
 import './styles.css';
+import './ui/layout/touchTargets.css';
 
 async function main(): Promise<void> {
   const logger = new LogService('main');

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useListenable } from '../core/useListenable';
 import { FromProjectionDashboard } from '../projection/form/FromProjectionDashboard';
 import { customDialog, popOff } from '../ui/dialogs/dialogs';
@@ -8,6 +8,7 @@ import { PageOverlayView } from '../ui/dialogs/PageOverlayView';
 import { useScreenSize } from '../ui/layout/layout';
 import { useNavigator, type Navigator } from '../ui/navigator/Navigator';
 import { CuartelCard } from './cards/CuartelCard';
+import { CuartelesDelCampoButton } from './cards/CuartelesDelCampoButton';
 import { DashboardNotice } from './cards/DashboardNotice';
 import { RefreshControl } from './controls/RefreshControl';
 import { VarietyCard } from './cards/VarietyCard';
@@ -41,13 +42,20 @@ export function Dashboard({ changePage }: { changePage: (index: number) => void 
 
   return (
     <>
-      <DashboardView state={state} nav={nav} />
+      <DashboardView
+        state={state}
+        nav={nav}
+        ranking={<CuartelesDelCampoButton nav={nav} state={state} changePage={changePage} />}
+      />
       <PageOverlayView host={overlay} />
     </>
   );
 }
 
-function DashboardView({ state, nav }: { state: DashboardState; nav: Navigator }) {
+/** The page's state, its navigator and "Cuarteles del campo" (made with the shell's page switch). */
+type ViewProps = { state: DashboardState; nav: Navigator; ranking: ReactNode };
+
+function DashboardView({ state, nav, ranking }: ViewProps) {
   useListenable(state);
   const { width } = useScreenSize();
   const page = useRef<HTMLDivElement>(null);
@@ -74,7 +82,7 @@ function DashboardView({ state, nav }: { state: DashboardState; nav: Navigator }
           disabled={state.busy}
           onRefresh={() => void state.refresh()}
         />
-        <SiteRows state={state} />
+        <SiteRows state={state} ranking={ranking} />
         {state.failure && (
           <div className="dashboard__pad">
             <DashboardNotice failure={state.failure} empty={null} onRetry={() => state.retry()} />
@@ -129,7 +137,7 @@ function DashboardView({ state, nav }: { state: DashboardState; nav: Navigator }
 }
 
 /** The fruit and field rows, each only when there is a choice to make. */
-function SiteRows({ state }: { state: DashboardState }) {
+function SiteRows({ state, ranking }: { state: DashboardState; ranking: ReactNode }) {
   return (
     <>
       {state.listFruits.length >= 2 && (
@@ -150,6 +158,7 @@ function SiteRows({ state }: { state: DashboardState }) {
           onTap={(item, index) => state.getItemsFromVariety(item, index)}
         />
       )}
+      {ranking}
     </>
   );
 }

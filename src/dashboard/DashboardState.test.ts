@@ -450,7 +450,7 @@ describe('failures', () => {
     [
       'date change',
       (s) => s.changeDateToVariety(s.listDates[0] ?? fail()),
-      'No se pudieron cargar los cuarteles del 15 de enero 2024.',
+      'No se pudieron cargar los cuarteles del 15 de enero de 2024.',
     ],
   ])('a failing %s puts the variety, its date and its blocks back', async (_, tap, title) => {
     const { state, queries, overlay } = await opened();

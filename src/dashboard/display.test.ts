@@ -66,18 +66,18 @@ describe('dates and numbers on the cards', () => {
   });
 
   it.each([
-    ['2024-03-05', '05 de marzo 2024'],
-    ['2023-10-20', '20 de octubre 2023'],
+    ['2024-03-05', '5 de marzo de 2024'],
+    ['2023-10-20', '20 de octubre de 2023'],
     [null, ''],
   ])('the scan date %j reads %j', (date, words) => {
     expect(dateWords(date)).toBe(words);
   });
 
   it.each<[number | null, string]>([
-    [12, '12.0 Hectáreas'],
-    [20.35, '20.35 Hectáreas'],
+    [12, '12,0 Hectáreas'],
+    [20.35, '20,35 Hectáreas'],
     [null, '- Hectáreas'],
-  ])('a surface of %j shows %j', (surface, text) => {
+  ])('a surface of %j shows %j, its decimals after a comma', (surface, text) => {
     expect(hectareasText(surface)).toBe(text);
   });
 

@@ -1,6 +1,7 @@
-import { realText } from '../core/numbers';
 import type { ProjectionFormArgs } from '../projection/form/ProjectionFormState';
+import { fechaLarga, nombreMes } from '../ui/format/es';
 import { precio } from '../ui/format/precio';
+import { textoReal } from '../ui/format/textoReal';
 
 // What the dashboard's cards write, from the records as they came.
 
@@ -10,35 +11,16 @@ export const COLOR_ROSA = '#ff92a4';
 export const COLOR_CELESTE = '#99d3ff';
 export const COLOR_FONDO = '#f0f4ff';
 
-const MESES = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-];
-
 /** The Spanish name of month `n` (1 to 12); "" for any other number. */
-export function monthName(n: number): string {
-  return Number.isInteger(n) ? (MESES[n - 1] ?? '') : '';
-}
+export const monthName = nombreMes;
 
 function monthOfText(text: string | undefined): string {
   return text !== undefined && /^\d+$/.test(text) ? monthName(Number(text)) : '';
 }
 
-/** A scan date "yyyy-MM-dd" in words: "05 de marzo 2024". */
+/** A scan date "yyyy-MM-dd" in words: "5 de marzo de 2024". */
 export function dateWords(date: string | null): string {
-  if (date === null) return '';
-  const [year = '', month, day = ''] = date.split('-');
-  return `${day} de ${monthOfText(month)} ${year}`;
+  return date === null ? '' : fechaLarga(date);
 }
 
 /** The line of a block card when the history has a single label "dd-MM-yyyy". */
@@ -50,7 +32,7 @@ export function alLine(label: string): string {
 const SIN_DATO = '-';
 
 export function hectareasText(surface: number | null): string {
-  return `${surface === null ? SIN_DATO : realText(surface)} Hectáreas`;
+  return `${surface === null ? SIN_DATO : textoReal(surface)} Hectáreas`;
 }
 
 export function unidadesText(totalFruit: number | null): string {
@@ -87,12 +69,22 @@ export function loadPill(optimum: string | null, fruitLoad: string | null): Load
   return { text, color: loadColor(fruitLoad) };
 }
 
+/** A load read as the pill reads it; null when it is missing or not an integer text. */
+export function cargaNivel(
+  fruitLoad: string | null,
+): { valor: number; color: 'verde' | 'naranja' | 'roja' } | null {
+  if (fruitLoad === null || !/^\s*[+-]?\d+\s*$/.test(fruitLoad)) return null;
+  const valor = Number(fruitLoad);
+  if (valor > 60) return { valor, color: 'verde' };
+  if (valor > 20) return { valor, color: 'naranja' };
+  return { valor, color: 'roja' };
+}
+
+const PILL_COLOR = { verde: CARGA_VERDE, naranja: CARGA_NARANJA, roja: CARGA_ROJA } as const;
+
 function loadColor(fruitLoad: string | null): string {
-  if (fruitLoad === null || !/^\s*[+-]?\d+\s*$/.test(fruitLoad)) return CARGA_GRIS;
-  const v = Number(fruitLoad);
-  if (v > 60) return CARGA_VERDE;
-  if (v > 20) return CARGA_NARANJA;
-  return CARGA_ROJA;
+  const nivel = cargaNivel(fruitLoad);
+  return nivel === null ? CARGA_GRIS : PILL_COLOR[nivel.color];
 }
 
 /** What the projection form starts from; null when the record lacks one of the three. */

@@ -9,5 +9,9 @@ export class CustomMarker {
     readonly point: LatLng,
     /** Runs when the button is tapped, with the marker's element. */
     readonly onTap: (element: HTMLElement) => void = () => undefined,
+    /** The button's accessible name. */
+    readonly label = 'Mi ubicación',
+    /** The pin's colour. */
+    readonly color = '#F44336',
   ) {}
 }

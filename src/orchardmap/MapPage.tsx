@@ -13,7 +13,7 @@ import {
 import { LoadingService } from '../ui/dialogs/LoadingService';
 import { PageOverlayHost } from '../ui/dialogs/PageOverlayHost';
 import { PageOverlayView } from '../ui/dialogs/PageOverlayView';
-import { isMobile, useScreenSize } from '../ui/layout/layout';
+import { isMapNarrow, isSideways, useScreenSize } from '../ui/layout/layout';
 import { useNavigator } from '../ui/navigator/Navigator';
 import { MapParameterButtons } from './panels';
 import { MapDateSheet } from './page/MapDateSheet';
@@ -31,6 +31,13 @@ import { NavigatorMapDialogs } from './page/NavigatorMapDialogs';
 import { useElementSize, useMeasuredHeight } from './page/useElementSize';
 import { useShownInShell } from './page/useShownInShell';
 import { RendimientoPoligonoSection } from './tools/views/RendimientoPoligonoSection';
+import { IrAlArbolPanel } from './tools/views/IrAlArbolPanel';
+import { IrAlCentroButton } from './tools/views/IrAlCentroButton';
+import { abrirListaNotas, abrirNota } from './tools/notas/abrirNotas';
+import { lugarNota } from './tools/notas/lugarNota';
+import { NotasEnMapa } from './tools/notas/NotasEnMapa';
+import { shareService } from '../platform/share';
+import { chosen } from './model/SiteSelection';
 import './MapPage.css';
 import './page/touchTargets.css';
 
@@ -54,7 +61,30 @@ export function MapPage({
       loading: new LoadingService(overlay),
       getTitleFromMap,
     });
-    dialogs.resumenExtra = () => <RendimientoPoligonoSection tools={created.tools} />;
+    dialogs.resumenExtra = () => (
+      <>
+        <RendimientoPoligonoSection tools={created.tools} />
+        <IrAlCentroButton
+          ring={[...created.controller.drawingPoints]}
+          onIr={(destino) => void created.irAlArbol.ir(destino)}
+          onNota={
+            created.notas === null
+              ? undefined
+              : (punto) => {
+                  const notas = created.notas;
+                  if (notas !== null)
+                    void abrirNota(nav, notas, lugarNota(created, punto, 'poligono', null));
+                }
+          }
+        />
+      </>
+    );
+    dialogs.irAlArbol = (destino) => void created.irAlArbol.ir(destino);
+    const notas = created.notas;
+    if (notas !== null) {
+      dialogs.agregarNota = (punto, arbol) =>
+        void abrirNota(nav, notas, lugarNota(created, punto, 'arbol', arbol));
+    }
     return created;
   });
 
@@ -71,7 +101,31 @@ export function MapPage({
     };
   }, [state, sheet, overlay]);
 
-  return <MapPageView state={state} sheet={sheet} overlay={overlay} links={links} />;
+  const notas = state.notas;
+  useEffect(() => {
+    if (notas === null) return;
+    const pins = new NotasEnMapa(
+      state.controller,
+      notas,
+      () => cuartelEnVista(state),
+      (nota) => {
+        void abrirListaNotas(nav, notas, nota.cuartel, shareService(), nota.id);
+      },
+    );
+    return () => pins.dispose();
+  }, [state, notas, nav]);
+  const onNotas =
+    notas === null
+      ? undefined
+      : () => void abrirListaNotas(nav, notas, cuartelEnVista(state), shareService());
+  return (
+    <MapPageView state={state} sheet={sheet} overlay={overlay} links={links} onNotas={onNotas} />
+  );
+}
+
+/** The block in view by name; null when the map shows every block. */
+function cuartelEnVista(state: MapPageState): string | null {
+  return chosen(state.site.cuartelId) ? (state.site.cuartelSeleccionado?.nombre ?? null) : null;
 }
 
 function MapPageView({
@@ -79,11 +133,13 @@ function MapPageView({
   sheet,
   overlay,
   links,
+  onNotas,
 }: {
   state: MapPageState;
   sheet: DateSheetHost;
   overlay: PageOverlayHost;
   links: MapNavLinks;
+  onNotas?: (() => void) | undefined;
 }) {
   useListenable(state);
   useListenable(sheet);
@@ -93,14 +149,16 @@ function MapPageView({
   const { width, height } = useElementSize(pageRef, screen);
   const [headerRef, headerHeight] = useMeasuredHeight();
   const [legendRef, legendHeight] = useMeasuredHeight();
-  useShownInShell(pageRef, state.onShown);
-  const mobile = isMobile(screen.width);
+  useShownInShell(pageRef, state.onShown, state.onHidden);
+  const mobile = isMapNarrow(screen);
+  const sideways = mobile && isSideways(screen);
   const { navCollapsed } = state;
   const figures = state.leyendaSitio !== null;
   const layout = mapPageLayout({
     width,
     height,
     mobile,
+    sideways,
     navCollapsed,
     headerHeight,
     legendHeight,
@@ -111,7 +169,12 @@ function MapPageView({
     void state.shareReport(pageRef.current?.querySelector('.map-widget__map') ?? null);
 
   return (
-    <div ref={pageRef} className="map-page" data-layout={mobile ? 'narrow' : 'wide'}>
+    <div
+      ref={pageRef}
+      className="map-page"
+      data-layout={mobile ? 'narrow' : 'wide'}
+      data-sideways={sideways ? 'true' : undefined}
+    >
       <MapWidget
         width={width}
         height={height}
@@ -130,8 +193,9 @@ function MapPageView({
         state={state}
         sheet={sheet}
         links={links}
-        view={{ mobile, width, height, layout, headerRef, legendRef }}
+        view={{ mobile, sideways, width, height, layout, headerRef, legendRef }}
         shareReport={shareReport}
+        onNotas={onNotas}
       />
       <PageOverlayView host={overlay} />
     </div>
@@ -141,11 +205,24 @@ function MapPageView({
 /** Where the page's overlay parts go, as the page laid itself out. */
 interface OverlayView {
   mobile: boolean;
+  sideways: boolean;
   width: number;
   height: number;
   layout: ReturnType<typeof mapPageLayout>;
   headerRef: (element: HTMLElement | null) => void;
   legendRef: (element: HTMLElement | null) => void;
+}
+
+/** The attribute chips of the wide layout; none before the date offers attributes. */
+function attributeChips(state: MapPageState) {
+  if (state.style.atributosDisponibles.length === 0) return null;
+  return (
+    <MapParameterButtons
+      atributoId={state.style.atributoId}
+      onChangeAtributo={(id) => void state.styling.onChangeAtributo(id)}
+      productos={state.style.atributosDisponibles}
+    />
+  );
 }
 
 /** Everything drawn over the map: header, panels, menu, notices, strips and the date sheet. */
@@ -155,22 +232,17 @@ function MapOverlays({
   links,
   view,
   shareReport,
+  onNotas,
 }: {
   state: MapPageState;
   sheet: DateSheetHost;
   links: MapNavLinks;
   view: OverlayView;
   shareReport: () => void;
+  onNotas?: (() => void) | undefined;
 }) {
-  const { mobile, width, height, layout, headerRef, legendRef } = view;
-  const chips =
-    !mobile && state.style.atributosDisponibles.length > 0 ? (
-      <MapParameterButtons
-        atributoId={state.style.atributoId}
-        onChangeAtributo={(id) => void state.styling.onChangeAtributo(id)}
-        productos={state.style.atributosDisponibles}
-      />
-    ) : null;
+  const { mobile, sideways, width, height, layout, headerRef, legendRef } = view;
+  const chips = mobile ? null : attributeChips(state);
   return (
     <div className="map-page__overlays">
       <MapComparisonHandle tools={state.tools} />
@@ -184,18 +256,26 @@ function MapOverlays({
         screenHeight={height}
         top={layout.siteTop}
         maxHeight={layout.figuresMaxHeight}
+        onNotas={onNotas}
       />
       <MapLegendPanel
         boxRef={legendRef}
         state={state}
         mobile={mobile}
+        sideways={sideways}
         above={
           layout.chipsStacked ? (
             <div className="map-page__parameters--stacked">{chips}</div>
           ) : undefined
         }
       />
-      <MapMenuPanel state={state} mobile={mobile} pageHeight={height} onShareReport={shareReport} />
+      <MapMenuPanel
+        state={state}
+        mobile={mobile}
+        pageHeight={height}
+        floor={layout.menuFloor}
+        onShareReport={shareReport}
+      />
       <MapAvisoBanner aviso={state.aviso} onDismiss={state.dismissAviso} />
       {chips !== null && !layout.chipsStacked && (
         <div className="map-page__parameters" style={layout.chipsBox}>
@@ -207,8 +287,15 @@ function MapOverlays({
         tools={state.tools}
         report={state.report}
         mobile={mobile}
+        top={layout.menuFloor}
         onShareReport={shareReport}
       />
+      <div
+        className={mobile ? 'ir-arbol-stack ir-arbol-stack--narrow' : 'ir-arbol-stack'}
+        style={mobile ? undefined : { top: layout.headerBottom + 10 }}
+      >
+        <IrAlArbolPanel ir={state.irAlArbol} />
+      </div>
       <MapDateSheet sheet={sheet} tools={state.tools} height={height} />
     </div>
   );

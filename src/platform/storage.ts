@@ -31,6 +31,11 @@ function appStore(): KeyValueStore {
   return store;
 }
 
+/** The application-wide store, for values kept beside the session (a user's own preferences). */
+export function keyValueStore(): KeyValueStore {
+  return appStore();
+}
+
 /** Replaces the application-wide store (tests, the Android build). */
 export function setKeyValueStore(next: KeyValueStore): void {
   store = next;

@@ -60,6 +60,10 @@ export class SesionMapaController extends ChangeNotifier {
   hasta: number | null = null;
   /** Unset until the map page's first set-up. */
   idTipo: TipoMapa | null = null;
+  /** A scan date asked for from outside the map (a ranked block); the next set-up opens on it. */
+  fechaPedida: string | null = null;
+  /** Asked from outside the map too: once the block is set up, lead the user to its centre. */
+  irAlCuartelPedido = false;
 
   /** Stores one level of the site: its record and its id. */
   setSiteLevel(level: 'campo' | 'cultivo' | 'variedad' | 'cuartel', entry: SitioRegistro): void {

@@ -133,9 +133,10 @@ test('an agronomist compares two dates, highlights a class, weighs a corner and 
   await expect(clase).toBeHidden();
   await mapRegion(page).getByRole('button', { name: 'Dibujar poligono' }).click();
   const view = page.viewportSize() ?? { width: 390, height: 844 };
-  // over the scanned blocks (the demo orchard is the same on every run), clear of the panels
+  // over the scanned blocks (the demo orchard is the same on every run), clear of the panels:
+  // on a phone, just under the comparison strip, which stands under the site strip
   const c = isPhone(page)
-    ? { x: view.width * 0.38, y: view.height * 0.35 }
+    ? { x: view.width * 0.38, y: view.height * 0.375 }
     : { x: view.width * 0.47, y: view.height * 0.33 };
   await fingerDrag(
     page,
@@ -149,7 +150,8 @@ test('an agronomist compares two dates, highlights a class, weighs a corner and 
   await mapRegion(page).getByRole('button', { name: 'Consultar poligono' }).click();
   const summary = page.getByRole('dialog').filter({ hasText: 'Fecha:' });
   const rendimiento = summary.getByRole('region', { name: 'Rendimiento del polígono' });
-  await expect(rendimiento).toContainText('Frente al cuartel');
+  await expect(rendimiento).toContainText(/Frente a (Cuartel \d+|todos los cuarteles)/);
+  await expect(rendimiento).toContainText('Árboles');
   await expect(rendimiento).toContainText('Escriba los gramos por fruto');
   await rendimiento.getByLabel('Gramos por fruto').fill('180');
   await expect(rendimiento).toContainText(/\d t$|\d t\b/);

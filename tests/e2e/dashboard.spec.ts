@@ -124,12 +124,18 @@ test.describe('reports dashboard', () => {
     page,
   }) => {
     await openDashboard(page);
+    // surfaces are written the Spanish way, their decimals after a comma like every figure
+    await expect(
+      dashboard(page)
+        .getByText(/^\d{1,3}(\.\d{3})*,\d+ Hectáreas$/)
+        .first(),
+    ).toBeVisible();
     await dashboard(page)
       .getByRole('article', { name: 'Kordia' })
       .getByRole('button', { name: 'Proyección' })
       .click();
     const form = page.getByRole('dialog', { name: 'Proyección' });
-    await expect(form.getByLabel('Peso de unidad en grs.')).toHaveValue('0.0');
+    await expect(form.getByLabel('Peso de unidad en grs.')).toHaveValue('0,0');
     await expect(form.getByLabel('N° yemas/dardos')).toHaveCount(0);
     await form.getByLabel('Peso de unidad en grs.').fill('5');
     const results = form.getByRole('strong');
@@ -143,7 +149,7 @@ test.describe('reports dashboard', () => {
     await expect(form).toBeHidden();
   });
 
-  test('typing into a projection field replaces its "0.0"; a discard over 100 % is said at the field', async ({
+  test('typing into a projection field replaces its "0,0"; a discard over 100 % is said at the field', async ({
     page,
   }) => {
     await openDashboard(page);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { GROWER, expectHomeShell, isPhone, resetBackoffice, signIn } from './helpers';
-import { mapRegion } from './mapHelpers';
+import { expectTabBar, mapFailure, mapLostRightAfterSignIn, mapRegion } from './mapHelpers';
 import { Signal } from './support/signal';
 
 // Code that loads lazily, lost with the signal and back with it: the screen that needed it says
@@ -9,29 +9,12 @@ import { Signal } from './support/signal';
 test.beforeEach(async ({ request }) => resetBackoffice(request));
 
 const legend = (page: Page) => mapRegion(page).getByRole('list', { name: 'Leyenda de zonas' });
-const mapFailure = (page: Page) =>
-  mapRegion(page).getByRole('alert').filter({ hasText: 'No se pudo cargar el mapa.' });
-
-async function expectTabBar(page: Page): Promise<void> {
-  for (const name of ['Reportes', 'Mapa', 'Mi perfil'])
-    await expect(page.getByRole('tab', { name })).toBeInViewport();
-}
 
 test('the map lost with the signal right after sign-in opens once the signal is back', async ({
   page,
   context,
 }) => {
-  const signal = await Signal.install(context);
-  await signIn(page, GROWER.user, GROWER.password);
-  await expectHomeShell(page);
-  await signal.lose();
-  // the map's code is asked for by itself a moment after the shell shows: that fails too
-  await page.waitForTimeout(6000);
-  await page.getByRole('tab', { name: 'Mapa' }).tap();
-  await expect(mapFailure(page)).toBeVisible();
-  await expect(mapFailure(page).getByRole('button', { name: 'Reintentar' })).toBeVisible();
-  await expectTabBar(page);
-
+  const signal = await mapLostRightAfterSignIn(page, context);
   await signal.regain();
   // back online it comes by itself, no tap needed
   await expect(legend(page)).toBeVisible({ timeout: 30_000 });

@@ -1,6 +1,7 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { expect, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { GROWER, expectHomeShell, signIn } from './helpers';
+import { Signal } from './support/signal';
 
 export function mapRegion(page: Page) {
   return page.getByRole('region', { name: 'Mapa' });
@@ -70,23 +71,28 @@ export async function findTreePixel(page: Page): Promise<{ x: number; y: number 
 }
 
 /**
- * Controls of the map region that a finger cannot hit over a 48 × 48 square around their centre:
- * the square's points must reach the control itself, not a neighbour drawn over it.
+ * Controls inside `root` (the map region unless told) that a finger cannot hit over a 48 × 48
+ * square around their centre: the square's points must reach the control itself, not a
+ * neighbour drawn over it.
  */
-export async function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const region = document.querySelector('section[aria-label="Mapa"]');
-    if (!region) return ['no map region'];
+export async function smallTargets(
+  page: Page,
+  root = 'section[aria-label="Mapa"]',
+): Promise<string[]> {
+  return page.evaluate((rootSelector) => {
+    const region = document.querySelector(rootSelector);
+    if (!region) return [`nothing matches ${rootSelector}`];
     const controls = region.querySelectorAll<HTMLElement>(
-      'button, select, a[href], input, [role="slider"]',
+      'button, select, a[href], input, textarea, [role="slider"]',
     );
     const misses: string[] = [];
     for (const control of controls) {
       if (control.getBoundingClientRect().width === 0) continue;
+      if (control.closest('[inert]')) continue;
       // the position marker shows where the user stands; a tap on it does nothing
       if (control.classList.contains('custom-marker__button')) continue;
       // a control of a scrolling list is measured once the list shows it
-      control.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      control.scrollIntoView({ block: 'center', inline: 'center' });
       const box = control.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       const cx = box.left + box.width / 2;
@@ -101,9 +107,11 @@ export async function smallTargets(page: Page): Promise<string[]> {
         [cx, cy - reach],
         [cx, cy + reach],
       ].map(([x = 0, y = 0]) => [inside(x, innerWidth), inside(y, innerHeight)] as const);
+      // a tap on a field's or radio's own label works the control as well
+      const label = (hit: Element) => hit.closest('label');
       const missed = points.filter(([x, y]) => {
         const hit = document.elementFromPoint(x, y);
-        return !hit || !control.contains(hit);
+        return !hit || !(control.contains(hit) || label(hit)?.control === control);
       });
       if (missed.length > 0) {
         const name = control.getAttribute('aria-label') ?? control.textContent?.trim() ?? '';
@@ -115,7 +123,7 @@ export async function smallTargets(page: Page): Promise<string[]> {
       }
     }
     return misses;
-  });
+  }, root);
 }
 
 /** The map's panels by what the user calls them, as the layout check names them. */
@@ -218,4 +226,36 @@ export async function expectPolygonSummary(
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('promedio');
   await expect(dialog).toContainText('Fecha:');
+}
+
+/** The map's own failure in place of the map, with its retry. */
+export function mapFailure(page: Page) {
+  return mapRegion(page).getByRole('alert').filter({ hasText: 'No se pudo cargar el mapa.' });
+}
+
+export async function expectTabBar(page: Page): Promise<void> {
+  for (const name of ['Reportes', 'Mapa', 'Mi perfil'])
+    await expect(page.getByRole('tab', { name })).toBeInViewport();
+}
+
+/**
+ * Signs in, loses the signal at once and, once the map's code has failed to come by itself,
+ * opens the map tab: its failure shows in place and the tab bar stays. The signal is handed back
+ * still lost.
+ */
+export async function mapLostRightAfterSignIn(
+  page: Page,
+  context: BrowserContext,
+): Promise<Signal> {
+  const signal = await Signal.install(context);
+  await signIn(page, GROWER.user, GROWER.password);
+  await expectHomeShell(page);
+  await signal.lose();
+  // the map's code is asked for by itself a moment after the shell shows: that fails too
+  await page.waitForTimeout(6000);
+  await page.getByRole('tab', { name: 'Mapa' }).tap();
+  await expect(mapFailure(page)).toBeVisible();
+  await expect(mapFailure(page).getByRole('button', { name: 'Reintentar' })).toBeVisible();
+  await expectTabBar(page);
+  return signal;
 }

@@ -8,6 +8,7 @@ import {
   openMap,
   smallTargets,
 } from './mapHelpers';
+import { unreachableControls } from './support/reach';
 import { fingerDrag } from './touch';
 
 test.beforeEach(async ({ request }) => {
@@ -43,20 +44,53 @@ test('every control of the map takes a 48 × 48 finger', async ({ page }) => {
   expect(await smallTargets(page)).toEqual([]);
 });
 
+const SIZES = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 844, height: 390 },
+  { width: 800, height: 1280 },
+  { width: 1280, height: 800 },
+];
+
+test.describe('every control of the map is on screen and uncovered, without scrolling', () => {
+  const MAP = 'section[aria-label="Mapa"]';
+  for (const size of SIZES) {
+    test(`at ${size.width}×${size.height}`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await openMap(page);
+      const region = mapRegion(page);
+      expect(await unreachableControls(page, MAP), 'as it opens').toEqual([]);
+      const labels = region.getByRole('button', { name: 'Etiquetas del menú' });
+      if ((await labels.count()) > 0) {
+        await labels.tap();
+        expect(await unreachableControls(page, MAP), 'with the menu’s labels').toEqual([]);
+        await labels.tap();
+      }
+      // what the column has no room for is under "Más", named, and each of it can be tapped
+      const more = region.getByRole('button', { name: 'Más', exact: true });
+      if ((await more.count()) > 0) {
+        await more.tap();
+        const list = region.getByRole('group', { name: 'Más' });
+        await expect(list).toBeVisible();
+        expect(await unreachableControls(page, `${MAP} #map-menu-more`), 'under Más').toEqual([]);
+        expect(await list.getByRole('button').count()).toBeGreaterThan(0);
+        // a tap elsewhere closes the list
+        await page.mouse.click(size.width / 2, size.height / 2);
+        await expect(list).toHaveCount(0);
+      }
+    });
+  }
+});
+
 test.describe('the map fits', () => {
-  const SIZES = [
-    { width: 360, height: 640 },
-    { width: 390, height: 844 },
-    { width: 800, height: 1280 },
-    { width: 1280, height: 800 },
-  ];
   for (const size of SIZES) {
     test(`at ${size.width}×${size.height}, with every panel open`, async ({ page }) => {
       await page.setViewportSize(size);
       await openMap(page);
       expect(await layoutProblems(page), 'as it opens').toEqual([]);
       const region = mapRegion(page);
-      if (size.width < 650) {
+      // a phone held sideways has the phone's panels
+      if (size.width < 650 || size.height < 500) {
         for (const toggle of ['Datos del cuartel', 'Leyenda', 'Etiquetas del menú']) {
           await region.getByRole('button', { name: toggle }).tap();
           expect(await layoutProblems(page), toggle).toEqual([]);

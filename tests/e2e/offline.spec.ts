@@ -8,8 +8,7 @@ import {
   dashboard,
 } from './helpers';
 import { PreviewServer } from './support/previewServer';
-import { mapRegion } from './mapHelpers';
-import { Signal } from './support/signal';
+import { mapLostRightAfterSignIn, mapRegion } from './mapHelpers';
 
 const preview = new PreviewServer();
 
@@ -407,17 +406,7 @@ test.describe('the built app without its worker', () => {
     page,
     context,
   }) => {
-    const signal = await Signal.install(context);
-    await signIn(page, GROWER.user, GROWER.password);
-    await expectHomeShell(page);
-    await signal.lose();
-    await page.waitForTimeout(6000);
-    await page.getByRole('tab', { name: 'Mapa' }).tap();
-    const failure = mapRegion(page)
-      .getByRole('alert')
-      .filter({ hasText: 'No se pudo cargar el mapa.' });
-    await expect(failure).toBeVisible();
-    await expect(page.getByRole('tab', { name: 'Mi perfil' })).toBeInViewport();
+    const signal = await mapLostRightAfterSignIn(page, context);
     await page.evaluate(() => Object.assign(window, { pomaretSamePage: true }));
 
     await signal.regain();

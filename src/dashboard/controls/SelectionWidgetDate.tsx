@@ -1,7 +1,12 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { dateWords } from '../display';
+import { fechaCorta } from '../../ui/format/es';
 import type { DatumDatum } from '../records/VarietyModel';
 import './SelectionWidgetDate.css';
+
+// the chooser is narrow: the short style keeps the whole date readable in it
+function shortDate(date: string | null): string {
+  return date === null ? '' : fechaCorta(date);
+}
 
 export interface SelectionWidgetDateProps {
   records: readonly DatumDatum[];
@@ -42,13 +47,13 @@ export function SelectionWidgetDate({
   const [selected, setSelected] = useState<DatumDatum | null>(initial);
   const style: CSSProperties = { background, width };
   const selectedIndex = selected === null ? -1 : records.indexOf(selected);
-  const shown = dateWords(selected?.date ?? records[0]?.date ?? null);
+  const shown = shortDate(selected?.date ?? records[0]?.date ?? null);
   const fontSize = fittingFontSize(shown, width);
 
   if (records.length <= 1) {
     return (
       <div className="selection-date selection-date--single" style={style}>
-        <span style={{ ...textStyle, fontSize }}>{dateWords(records[0]?.date ?? null)}</span>
+        <span style={{ ...textStyle, fontSize }}>{shortDate(records[0]?.date ?? null)}</span>
       </div>
     );
   }
@@ -70,7 +75,7 @@ export function SelectionWidgetDate({
         {selectedIndex < 0 && <option value="" disabled hidden />}
         {records.map((record, index) => (
           <option key={index} value={String(index)} disabled={index === selectedIndex}>
-            {dateWords(record.date)}
+            {shortDate(record.date)}
           </option>
         ))}
       </select>

@@ -58,7 +58,7 @@ describe('SelectionWidgetDate', () => {
         icon={null}
       />,
     );
-    expect(screen.getByText('05 de marzo 2024')).toBeTruthy();
+    expect(screen.getByText('05 mar 24')).toBeTruthy();
     expect(screen.queryByRole('combobox')).toBeNull();
   });
 
@@ -77,11 +77,7 @@ describe('SelectionWidgetDate', () => {
     );
     const select = screen.getByLabelText('Fecha de escaneo') as HTMLSelectElement;
     const options = Array.from(select.options);
-    expect(options.map((o) => o.textContent)).toEqual([
-      '15 de enero 2024',
-      '20 de febrero 2024',
-      '05 de marzo 2024',
-    ]);
+    expect(options.map((o) => o.textContent)).toEqual(['15 ene 24', '20 feb 24', '05 mar 24']);
     expect(options.map((o) => o.disabled)).toEqual([false, false, true]);
 
     fireEvent.change(select, { target: { value: '0' } });

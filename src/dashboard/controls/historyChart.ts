@@ -1,5 +1,6 @@
 import type { ChartConfiguration, Scale, ScriptableContext } from 'chart.js';
 import { COLOR_AZUL, COLOR_ROSA } from '../display';
+import { fechaCorta, numeroEs } from '../../ui/format/es';
 
 export type HistoryMode = 'unidades' | 'hectareas';
 
@@ -46,14 +47,9 @@ function withAlpha(hex: string, alpha: number): string {
   return `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${alpha})`;
 }
 
-const axisNumberFormat = new Intl.NumberFormat('es-ES', {
-  useGrouping: 'always',
-  maximumFractionDigits: 2,
-});
-
 /** A value label of the side axes: "." between thousands, "," before decimals. */
 export function axisNumber(value: number): string {
-  return axisNumberFormat.format(value);
+  return numeroEs(value, 0, 2);
 }
 
 /** The value range both side axes show, so their ticks agree. */
@@ -161,7 +157,7 @@ export function historyChartConfig(
             maxRotation: 45,
             callback: (value) => {
               const index = Number(value);
-              return Number.isInteger(index) ? (labels[index] ?? '') : '';
+              return Number.isInteger(index) ? fechaCorta(labels[index] ?? '') : '';
             },
           },
         },

@@ -5,7 +5,6 @@ const SVG_NS = 'http://www.w3.org/2000/svg';
 const BUTTON_SIZE = 32;
 const POINTER_HEIGHT = 8;
 const PIN_SIZE = 24;
-const PIN_COLOR = '#F44336';
 const PIN_PATH =
   'M12 2a7 7 0 0 0-7 7c0 5.3 7 13 7 13s7-7.7 7-13a7 7 0 0 0-7-7zm0 9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5z';
 
@@ -19,7 +18,7 @@ export function markerElement(marker: CustomMarker): HTMLElement {
   const button = document.createElement('button');
   button.type = 'button';
   button.className = 'custom-marker__button';
-  button.setAttribute('aria-label', 'Mi ubicación');
+  button.setAttribute('aria-label', marker.label);
   button.style.width = `${BUTTON_SIZE}px`;
   button.style.height = `${BUTTON_SIZE}px`;
   button.addEventListener('click', () => marker.onTap(root));
@@ -32,7 +31,7 @@ export function markerElement(marker: CustomMarker): HTMLElement {
   svg.setAttribute('focusable', 'false');
   const path = document.createElementNS(SVG_NS, 'path');
   path.setAttribute('d', PIN_PATH);
-  path.setAttribute('fill', PIN_COLOR);
+  path.setAttribute('fill', marker.color);
   path.setAttribute('fill-rule', 'evenodd');
   svg.appendChild(path);
   button.appendChild(svg);

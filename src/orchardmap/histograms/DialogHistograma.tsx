@@ -120,7 +120,7 @@ function FilasZonas({
         const contenido = (
           <>
             <span className="histograma-fila__punto" style={{ background: fila.color }} />
-            <span className="histograma-fila__etiqueta">{fila.rango}</span>
+            <span className="histograma-fila__etiqueta">{fila.rango}</span>{' '}
             <span className="histograma-fila__gris">{fila.porcentaje}</span>
           </>
         );
@@ -134,7 +134,8 @@ function FilasZonas({
             className="histograma-fila histograma-fila--boton"
             key={index}
             aria-pressed={claseResaltada === index}
-            aria-label={`Resaltar en el mapa la clase ${fila.rango}`}
+            // the name begins with what the row shows, so a voice command can name it
+            aria-label={`${fila.rango} ${fila.porcentaje}, resaltar en el mapa`}
             onClick={() => elegir(index)}
           >
             {contenido}

@@ -16,6 +16,7 @@ export function MapBlockInfo({
   screenHeight,
   top,
   maxHeight: columnHeight,
+  onNotas,
 }: {
   state: MapPageState;
   mobile: boolean;
@@ -24,6 +25,8 @@ export function MapBlockInfo({
   top?: number;
   /** Room down to the legend; an open date list shortens to keep the figures above it. */
   maxHeight?: number;
+  /** Opens the block's field notes; absent without a signed-in user. */
+  onNotas?: (() => void) | undefined;
 }) {
   const leyenda = state.leyendaSitio;
   if (leyenda === null) return null;
@@ -80,7 +83,40 @@ export function MapBlockInfo({
             onClick={state.toggleInfo}
           />
         )}
-        {(!mobile || state.infoExpanded) && <InformationFruitsMap leyendaSitio={leyenda} />}
+        {(!mobile || state.infoExpanded) && (
+          <FigurasCuartel state={state} leyenda={leyenda} onNotas={onNotas} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The block figures with the way to the field's blocks and to the block's notes. */
+function FigurasCuartel({
+  state,
+  leyenda,
+  onNotas,
+}: {
+  state: MapPageState;
+  leyenda: NonNullable<MapPageState['leyendaSitio']>;
+  onNotas: (() => void) | undefined;
+}) {
+  return (
+    <div className="map-page__figures">
+      <InformationFruitsMap leyendaSitio={leyenda} />
+      <div className="map-page__figures-actions">
+        <button
+          type="button"
+          className="map-page__cuarteles"
+          onClick={() => void state.abrirCuarteles()}
+        >
+          Cuarteles del campo
+        </button>
+        {onNotas !== undefined && (
+          <button type="button" className="map-page__cuarteles" onClick={onNotas}>
+            Notas
+          </button>
+        )}
       </div>
     </div>
   );

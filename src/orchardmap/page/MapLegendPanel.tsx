@@ -3,6 +3,9 @@ import { RangeFruit } from '../panels';
 import type { MapPageState } from './MapPageState';
 import { PanelToggle } from './PanelToggle';
 
+/** Sideways, the site panel and the block's figures take the left; the legend stands beside. */
+const SIDEWAYS_LEFT = 300;
+
 /**
  * The attribute's description and the zone legend, at the bottom left; `above` stands over them
  * in the same column (the attribute chips of a narrow tablet).
@@ -12,16 +15,19 @@ export function MapLegendPanel({
   mobile,
   above,
   boxRef,
+  sideways = false,
 }: {
   state: MapPageState;
   mobile: boolean;
+  /** A phone held sideways: the legend stands at the foot, right of the site panel's column. */
+  sideways?: boolean;
   above?: ReactNode;
   boxRef?: (element: HTMLElement | null) => void;
 }) {
   const leyenda = state.leyendaMapa;
   const atributo = state.style.atributoSeleccionado;
   const left = mobile || state.navCollapsed ? 10 : 300;
-  const style = { left, bottom: mobile ? 70 : 20 };
+  const style = sideways ? { left: SIDEWAYS_LEFT, bottom: 10 } : { left, bottom: mobile ? 70 : 20 };
   if (leyenda === null || atributo === null) {
     return above === undefined ? null : (
       <div ref={boxRef} className="map-page__legend" style={style}>

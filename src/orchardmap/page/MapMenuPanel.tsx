@@ -5,6 +5,7 @@ import { DEFAULT_MAP_TAG } from '../../mapengine/CustomMapController';
 import { MapDrawPolygonWidget } from '../../mapengine/widgets/MapDrawPolygonWidget';
 import { sizes } from '../../ui/layout/sizes';
 import { MapMenu } from '../panels';
+import { itemsThatFit } from '../panels/menu/menuOverflow';
 import type { MapPageState } from './MapPageState';
 import { PanelToggle } from './PanelToggle';
 import { useElementSize } from './useElementSize';
@@ -28,22 +29,38 @@ export function menuTop(
 
 /** On a phone the site strip runs the width of the screen down to here. */
 const NARROW_FLOOR = 112;
+/** The labels' toggle above a phone's column: its drawn 30 px and the space under it. */
+const LABELS_TOGGLE = 36;
+// the space between two items of the column (MapMenu.css)
+const NARROW_GAP = 4;
+const WIDE_GAP = 8;
+/** The "Más" list's own padding, above and below its items. */
+const MORE_LIST_PADDING = 12;
 
 /** The map's action column at the right edge; items that could not act are left out. */
 export function MapMenuPanel({
   state,
   mobile,
   pageHeight,
+  floor,
   onShareReport,
 }: {
   state: MapPageState;
   mobile: boolean;
   pageHeight: number;
+  /** What the page keeps above the column: its header, or a phone's site strip by default. */
+  floor?: number;
   onShareReport?: () => void;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const { height } = useElementSize(ref, NO_SIZE);
-  const top = menuTop(mobile ? 200 : 400, height, pageHeight, mobile ? NARROW_FLOOR : EDGE);
+  const above = floor ?? (mobile ? NARROW_FLOOR : EDGE);
+  const top = menuTop(mobile ? 200 : 400, height, pageHeight, above);
+  // what does not fit between the floor and the bottom edge is offered under "Más"
+  const slots = itemsThatFit(
+    pageHeight - above - EDGE - (mobile ? LABELS_TOGGLE : 0),
+    mobile ? NARROW_GAP : WIDE_GAP,
+  );
   // the block download is offered while field mode is on
   useListenable(fieldMode());
   const can = state.menu.availability(mobile);
@@ -52,7 +69,9 @@ export function MapMenuPanel({
     <div
       ref={ref}
       className="map-page__menu"
-      style={{ top, maxHeight: Math.max(0, pageHeight - top - EDGE) }}
+      // no height limit: a limit would be measured back as the column's height and pin it
+      // low; what does not fit is under "Más" instead
+      style={{ top }}
     >
       {mobile && (
         <PanelToggle
@@ -65,6 +84,9 @@ export function MapMenuPanel({
       <MapMenu
         expanded={state.menuExpanded}
         mobile={mobile}
+        slots={slots}
+        // the list opens upwards from the "Más" button at the column's foot, no higher than the column may
+        moreRows={itemsThatFit(top + height - above - MORE_LIST_PADDING, NARROW_GAP)}
         onSearch={() => void state.menu.onSiteFilter()}
         onMapSettings={can.mapSearch ? state.menu.onMapSearch : undefined}
         onFitBlock={state.menu.onHome}

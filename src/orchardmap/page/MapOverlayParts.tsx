@@ -66,15 +66,21 @@ export function MapToolsStack({
   tools,
   report,
   mobile,
+  top,
   onShareReport,
 }: {
   tools: HerramientasMapa;
   report: CompartirInforme;
   mobile: boolean;
+  /** Where the wide stack starts, under the header. */
+  top?: number;
   onShareReport: () => void;
 }) {
   return (
-    <div className={mobile ? 'tools-stack tools-stack--narrow' : 'tools-stack tools-stack--wide'}>
+    <div
+      className={mobile ? 'tools-stack tools-stack--narrow' : 'tools-stack tools-stack--wide'}
+      style={mobile || top === undefined ? undefined : { top }}
+    >
       <ComparisonStrip tools={tools} />
       <ClassStrip tools={tools} />
       <ToolsNotice tools={tools} />

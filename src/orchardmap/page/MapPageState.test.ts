@@ -291,6 +291,27 @@ describe('set-up', () => {
     ]);
   });
 
+  it('opens on the date a ranked block asked for, once, even on the same site', async () => {
+    const orchard = new FakeOrchard();
+    orchard.filtrosMapa = [
+      fecha({ id: '1', fecha: '2024-01-15' }),
+      fecha({ id: '2', fecha: '2024-03-05' }),
+    ];
+    const { state, sesion } = makePage({ orchard });
+    await state.setup();
+    expect(state.style.filtroMapa?.fecha).toBe('2024-01-15');
+    sesion.fechaPedida = '2024-03-05';
+    state.onShown();
+    await settle();
+    expect(state.style.filtroMapa?.fecha).toBe('2024-03-05');
+    expect(sesion.fechaPedida).toBeNull();
+    // a date the site does not have falls back to the first
+    sesion.fechaPedida = '2023-12-31';
+    state.onShown();
+    await settle();
+    expect(state.style.filtroMapa?.fecha).toBe('2024-01-15');
+  });
+
   it('previews each date by position, a date without its box getting an empty preview', async () => {
     const orchard = new FakeOrchard();
     orchard.filtrosMapa = [

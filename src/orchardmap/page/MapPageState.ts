@@ -9,7 +9,7 @@ import { satelliteTileLayer } from '../../mapengine/viewLayers';
 import { location } from '../../platform/location';
 import { getDataObject } from '../../server/gateway';
 import type { LoginResponseModel } from '../../server/records/LoginResponseModel';
-import { START_CENTER, type MapPageDeps } from './mapPageDeps';
+import { START_CENTER, type MapPageDeps, type MapPageRegistry } from './mapPageDeps';
 import { urlApiGeo } from '../../server/roots';
 import { dataUserHolder } from '../../session/holders';
 import { SesionMapaController } from '../../session/sesionMapaController';
@@ -37,6 +37,17 @@ import { shareService } from '../../platform/share';
 import { getCqlFilterArboles } from '../../session/cqlFilters';
 import { HerramientasMapa } from '../tools/HerramientasMapa';
 import { CompartirInforme } from '../tools/informe/CompartirInforme';
+import { IrAlArbol } from '../tools/irAlArbol/IrAlArbol';
+import { destinoDelCuartel } from '../tools/irAlArbol/centros';
+import { GramosPorVariedad } from '../tools/GramosPorVariedad';
+import { NotasCampo } from '../tools/notas/NotasCampo';
+import { keyValueStore } from '../../platform/storage';
+import { compass } from '../../platform/compass';
+import { CuartelesDelCampoLink } from '../../session/cuartelesDelCampo';
+import { describeError } from '../../core/describeError';
+import type { LatLng } from '../../mapengine/geo';
+import { chosen } from '../model/SiteSelection';
+import { pedidoCuarteles } from './pedidoCuarteles';
 
 export { LOCATION_TOASTS } from './MapPosition';
 export { PROJECTION_ATTRIBUTES } from './mapLegends';
@@ -70,6 +81,10 @@ export class MapPageState extends ChangeNotifier {
   readonly tools: HerramientasMapa;
   /** "Compartir informe". */
   readonly report: CompartirInforme;
+  /** "Ir al árbol". */
+  readonly irAlArbol: IrAlArbol;
+  /** The user's field notes; null without a signed-in user. */
+  readonly notas: NotasCampo | null;
 
   leyendaMapa: LeyendaMapa | null = null;
   leyendaSitio: LeyendaSitio2 | null = null;
@@ -93,6 +108,7 @@ export class MapPageState extends ChangeNotifier {
   private readonly datoCompletoHolder: DatoCompletoProvider;
   private readonly siteSetup: MapSetup;
   private readonly choosers: SiteChoosers;
+  private readonly registry: MapPageRegistry;
   private shown = true;
 
   constructor(deps: MapPageDeps) {
@@ -103,6 +119,7 @@ export class MapPageState extends ChangeNotifier {
     this.datoCompletoHolder = deps.datoCompleto ?? datoCompletoProvider();
     this.wmsUrl = wmsEndpoint(deps.geoBase ?? urlApiGeo());
     const registry = deps.registry ?? Registry;
+    this.registry = registry;
     // the controller outlives the page, not the session: a second opening keeps the first one's
     this.controller = registry.put(
       new CustomMapController(DEFAULT_MAP_TAG),
@@ -121,9 +138,13 @@ export class MapPageState extends ChangeNotifier {
     this.tools = this.makeTools();
     this.report = new CompartirInforme(shareService);
     this.taps = this.makeTaps(deps);
+    const locationService = deps.locationService ?? location();
+    this.irAlArbol = new IrAlArbol(this.controller, locationService, compass());
+    const userId = this.user?.id;
+    this.notas = userId == null ? null : new NotasCampo(keyValueStore(), userId, this.logger);
     this.position = new MapPosition({
       controller: this.controller,
-      location: deps.locationService ?? location(),
+      location: locationService,
       toasts: deps.toasts ?? appToasts,
       logger: this.logger,
       shown: () => this.shown,
@@ -173,6 +194,10 @@ export class MapPageState extends ChangeNotifier {
           producto.id_tipo_archivo_escaneo,
           fecha,
         ),
+      variedadId: () => this.site.variedadId,
+      gramos: new GramosPorVariedad(keyValueStore(), () => this.user?.id ?? null, this.logger),
+      nombreCuartel: () =>
+        chosen(this.site.cuartelId) ? (this.site.cuartelSeleccionado?.nombre ?? null) : null,
     });
   }
 
@@ -233,7 +258,16 @@ export class MapPageState extends ChangeNotifier {
       },
       apply: (change) => this.apply(change),
       redraw: () => this.redraw(),
+      onFramed: (box) => this.irAlCuartelPedido(box),
     });
+  }
+
+  /** A ranked block's "Ir": the walk to the middle of the block just framed. */
+  private irAlCuartelPedido(box: [LatLng, LatLng] | null): void {
+    if (!this.sesion.irAlCuartelPedido) return;
+    this.sesion.irAlCuartelPedido = false;
+    const destino = destinoDelCuartel(box, this.site.cuartelSeleccionado?.nombre ?? null);
+    if (destino !== null) void this.irAlArbol.ir(destino);
   }
 
   /** The legends and projection inputs the panels show, as one value. */
@@ -271,6 +305,7 @@ export class MapPageState extends ChangeNotifier {
   /** After the page's first frame: forget the previous class table, then set the site up. */
   firstFrame(): Promise<void> {
     if (this.datoCompletoHolder.datoCompleto !== null) this.datoCompletoHolder.datoCompleto = null;
+    void this.notas?.cargar();
     return this.setup();
   }
 
@@ -279,7 +314,30 @@ export class MapPageState extends ChangeNotifier {
    * on the dashboard writes it into the session) is set up; the same site is left as it is.
    */
   onShown = (): void => {
-    if (this.siteSetup.siteChanged()) void this.setup();
+    if (this.siteSetup.siteChanged() || this.sesion.fechaPedida !== null) void this.setup();
+  };
+
+  /** The shell showed another tab: the walk to a tree ends with the map. */
+  onHidden = (): void => {
+    this.irAlArbol.terminar();
+  };
+
+  /** "Cuarteles del campo" of the map's field; a block chosen there is set up here. */
+  abrirCuarteles = async (): Promise<void> => {
+    const pedido = pedidoCuarteles(this.site, this.style.filtroMapa?.fecha ?? null, this.user?.id);
+    if (pedido === null) return;
+    try {
+      const link = this.registry.find(CuartelesDelCampoLink);
+      if (link.abrir !== null && (await link.abrir(pedido))) this.onShown();
+    } catch (error) {
+      this.logger.log(`abrirCuarteles -> Error: ${describeError(error)}`);
+      this.apply({
+        aviso: {
+          texto: 'No se pudo abrir la lista de cuarteles.',
+          reintentar: this.abrirCuarteles,
+        },
+      });
+    }
   };
 
   dispose(): void {
@@ -289,6 +347,7 @@ export class MapPageState extends ChangeNotifier {
     this.siteSetup.stop();
     this.site.stop();
     this.position.stop();
+    this.irAlArbol.terminar();
   }
 
   private redraw(): void {
@@ -359,7 +418,12 @@ export class MapPageState extends ChangeNotifier {
   shareReport(mapa: Element | null): Promise<void> {
     const { controller, site, style, tools } = this;
     return this.report.compartir(
-      () => mapReport({ controller, site, style, tools, legends: this.legends() }),
+      () => ({
+        ...mapReport({ controller, site, style, tools, legends: this.legends() }),
+        notas: this.notas?.delCuartel(
+          chosen(site.cuartelId) ? (site.cuartelSeleccionado?.nombre ?? null) : null,
+        ),
+      }),
       mapa,
     );
   }

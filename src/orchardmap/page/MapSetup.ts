@@ -1,3 +1,4 @@
+import { fechaInicial } from './fechaInicial';
 import { describeError } from '../../core/describeError';
 import type { LogService } from '../../core/LogService';
 import { LayerId, type CustomMapController } from '../../mapengine/CustomMapController';
@@ -70,6 +71,8 @@ export interface MapSetupDeps {
   forgetPage: () => void;
   /** The page's coordinator applies what a step changed. */
   apply: (change: PageChange) => void;
+  /** The camera has framed the site's scanned blocks (null without any). */
+  onFramed?: (box: [LatLng, LatLng] | null) => void;
   redraw: () => void;
 }
 
@@ -131,7 +134,7 @@ export class MapSetup {
       if (!(await this.resolveSite(run))) return;
       const filtros = await this.loadDates(run);
       if (filtros === null) return;
-      const primera = filtros[0];
+      const primera = fechaInicial(filtros, this.deps.sesion);
       if (primera !== undefined) {
         const drawn = await this.firstDate(primera, zonas, run);
         if (drawn === 'stale') return;
@@ -237,6 +240,7 @@ export class MapSetup {
     this.deps.style.setDates(filtros);
     this.siteBox = scannedBox(filtros);
     this.frameSite();
+    this.deps.onFramed?.(this.siteBox);
     // the satellite and the blocks come once the view is framed: tiles of the field's centre,
     // which the framing moves away from at once, would only be thrown away
     if (c.getLayerById(LayerId.base) === undefined) addBaseLayer(c, this.deps.baseLayer());

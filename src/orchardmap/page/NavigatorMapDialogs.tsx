@@ -16,6 +16,9 @@ import { BlockDownload } from '../../session/fieldmode/BlockDownload';
 import { fieldMode } from '../../session/fieldmode/FieldMode';
 import { SaveBlockDialog } from '../dialogs/saveblock/SaveBlockDialog';
 import type { DateSheetHost } from './DateSheetHost';
+import { centroCaja } from '../tools/irAlArbol/centros';
+import type { Destino } from '../tools/irAlArbol/IrAlArbol';
+import type { LatLng } from '../../mapengine/geo';
 import type {
   AdvancedDardosArgs,
   AdvancedFruitsArgs,
@@ -34,6 +37,10 @@ import type {
 export class NavigatorMapDialogs implements MapPageDialogs {
   /** What the page adds under a polygon's summary (its projected yield). */
   resumenExtra: ((resumen: ResumenPoligono) => ReactNode) | null = null;
+  /** "Ir al árbol" from a tree's information; absent, the dialog offers no walk. */
+  irAlArbol: ((destino: Destino) => void) | null = null;
+  /** "Agregar nota" on a tree, at its box's centre; absent, the dialog offers no note. */
+  agregarNota: ((punto: LatLng, arbol: string) => void) | null = null;
 
   constructor(
     private readonly nav: Navigator,
@@ -53,7 +60,15 @@ export class NavigatorMapDialogs implements MapPageDialogs {
   }
 
   openInfoClick(args: InfoClickArgs): void {
-    void openDialogInfoClickMapa(this.nav, args);
+    const ir = this.irAlArbol;
+    const punto = centroCaja(args.info);
+    const nombre = args.info.titulo;
+    const nota = this.agregarNota;
+    void openDialogInfoClickMapa(this.nav, {
+      ...args,
+      onIrAlArbol: ir === null || punto === null ? undefined : () => ir({ punto, nombre }),
+      onAgregarNota: nota === null || punto === null ? undefined : () => nota(punto, nombre),
+    });
   }
 
   openResumenPoligono(resumen: ResumenPoligono): void {

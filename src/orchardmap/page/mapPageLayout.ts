@@ -2,6 +2,8 @@ const HEADER_TOP = 10;
 /** The block figures' column of the wide layout, and a margin. */
 const FIGURES_WIDTH = 230;
 const PANEL_GAP = 12;
+/** A phone held sideways keeps only the title bar above its action column. */
+const SIDEWAYS_FLOOR = 70;
 /** Below this the bottom strip would hide most attribute chips. */
 const MIN_CHIPS_WIDTH = 480;
 const HEADER_HEIGHT = 68;
@@ -12,6 +14,8 @@ export interface MapPageLayoutInput {
   width: number;
   height: number;
   mobile: boolean;
+  /** A phone held sideways: the phone's panels, set out for a short, wide screen. */
+  sideways?: boolean;
   navCollapsed: boolean;
   headerHeight: number;
   legendHeight: number;
@@ -27,17 +31,23 @@ export function mapPageLayout(i: MapPageLayoutInput) {
   const legendTop = i.height - (i.mobile ? 70 : 20) - i.legendHeight;
   const panelLeft = i.mobile || i.navCollapsed ? 10 : 300;
   // what the panels cover, kept clear when the camera frames the block
-  const padding = i.mobile
-    ? { top: 160, right: 70, bottom: 130, left: 20 }
-    : {
-        top: siteTop + 40,
-        right: 80,
-        bottom: i.height - legendTop + 10,
-        left: panelLeft + (i.figures ? FIGURES_WIDTH : 10),
-      };
+  const padding =
+    i.sideways === true
+      ? { top: 70, right: 240, bottom: 20, left: 180 }
+      : i.mobile
+        ? { top: 160, right: 70, bottom: 130, left: 20 }
+        : {
+            top: siteTop + 40,
+            right: 80,
+            bottom: i.height - legendTop + 10,
+            left: panelLeft + (i.figures ? FIGURES_WIDTH : 10),
+          };
   const chipsBox = parameterBox(i.width, i.navCollapsed);
   return {
     headerBottom,
+    /** What the action column and the tools' strips keep above them; a phone's own default. */
+    menuFloor:
+      i.sideways === true ? SIDEWAYS_FLOOR : i.mobile ? undefined : headerBottom + PANEL_GAP,
     siteTop,
     legendTop,
     padding,

@@ -6,7 +6,13 @@ import { wmsTileParams } from '../../mapengine/ol/olLayers';
 import { INFO_PROYECCION, LEYENDA_SITIO, fecha, producto } from '../page/testing/mapPageFakes';
 import type { LeyendaMapa } from '../queries/records/LeyendaMapa';
 import type { LeyendaSitio2 } from '../queries/records/LeyendaSitio2';
+import { LogService } from '../../core/LogService';
+import { MemoryKeyValueStore } from '../../platform/testing/MemoryKeyValueStore';
+import { GramosPorVariedad } from './GramosPorVariedad';
 import { HerramientasMapa, LAYER_COMPARADO, type MapaActual } from './HerramientasMapa';
+import { textoTramo } from './ordenFechas';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const ENV = '_p:tct;_r1:4.0;_r2:7.0;_c1:#FF0000;_c2:#FFFF00;_c3:#00FF00';
 const enero = fecha();
@@ -44,6 +50,7 @@ function leyenda(): LeyendaMapa {
 
 function setup(
   consultar: MapaActual['consultarLeyendaSitio'] = () => Promise.resolve(sitio('128.9')),
+  extra: Partial<MapaActual> = {},
 ) {
   const controller = new CustomMapController('T');
   const wms = (id: string, env: string) =>
@@ -74,6 +81,7 @@ function setup(
     infoProyeccion: () => ({ ...INFO_PROYECCION, frutosPorPlanta: 150 }),
     consultarLeyendaSitio: consultar,
     filtroArboles: (p, f) => `id_proveedor = ${p.id_proveedor ?? 0} and date = '${f}'`,
+    ...extra,
   };
   return { controller, tools: new HerramientasMapa(mapa) };
 }
@@ -86,6 +94,38 @@ function drawing(controller: CustomMapController) {
     l.wms?.swipe.clip?.side,
   ]);
 }
+
+describe('the change reads from the older date to the newer', () => {
+  const diciembre = fecha({ id: '201', fecha: '2025-12-03' });
+  const eneroNuevo = fecha({ id: '202', fecha: '2026-01-14' });
+  const valores = new Map([
+    ['2025-12-03', '248822'],
+    ['2026-01-14', '220009'],
+  ]);
+  const figura = (f: string) => sitio(valores.get(f) ?? '');
+
+  it.each([
+    ['newer shown, older chosen second', eneroNuevo, diciembre],
+    ['older shown, newer chosen second', diciembre, eneroNuevo],
+  ])('%s', async (_, mostrada, elegida) => {
+    const { tools } = setup((_p, f) => Promise.resolve(figura(f.fecha)), {
+      filtrosMapa: () => [diciembre, eneroNuevo],
+      filtroMapa: () => mostrada,
+      leyendaSitio: () => figura(mostrada.fecha),
+    });
+    expect(await tools.compararCon(elegida.id, 'x')).toBe(true);
+    const c = tools.comparacion;
+    expect(c && textoTramo(c.tramo)).toBe('03 dic 25 → 14 ene 26');
+    expect(c?.cambios?.map((x) => x.texto)).toEqual([
+      'Unidades por planta: 248.822 → 220.009 · −11,6 %',
+    ]);
+    // the divider still says which date each side shows
+    expect([c?.primera.filtro.fecha, c?.segunda.filtro.fecha]).toEqual([
+      mostrada.fecha,
+      elegida.fecha,
+    ]);
+  });
+});
 
 describe('comparing two dates', () => {
   it('adds the second date above the first with the first date’s style, and leaving restores the view', async () => {
@@ -195,12 +235,67 @@ describe('the polygon’s yield', () => {
     tools.setGramos('200');
     expect(tools.filasPoligono()).toEqual([
       ['Árboles', '120'],
-      ['Hectáreas', '0,50'],
+      ['Hectáreas', '0,50 ha'],
       ['Promedio', '168,0'],
-      ['Total', '20.160'],
-      ['Frente al cuartel', '+12 % sobre el cuartel'],
+      ['Total', '20.160 frutos'],
+      ['Frente a todos los cuarteles', '+12 % sobre el cuartel'],
       ['Toneladas proyectadas', '4,03 t'],
       ['Toneladas por hectárea', '8,06 t/ha'],
     ]);
+  });
+
+  it('starts a variety’s next polygon from the grams typed for it, per user', async () => {
+    const store = new MemoryKeyValueStore();
+    const logger = new LogService('test');
+    let variedad = '9';
+    let user = 7;
+    const gramos = new GramosPorVariedad(store, () => user, logger);
+    const { tools } = setup(undefined, { variedadId: () => variedad, gramos });
+    const resumen = { cantidad: '120', hectareas: '0,50', promedio: '168,0', total: '20.160' };
+    tools.setPoligono(resumen);
+    tools.setGramos('185');
+    await settle();
+
+    // a variety with nothing kept starts from what is typed; each keeps its own
+    variedad = '4';
+    tools.setPoligono(resumen);
+    await settle();
+    expect(tools.gramosTexto).toBe('185');
+    tools.setGramos('150');
+    variedad = '9';
+    tools.setPoligono(resumen);
+    await settle();
+    expect(tools.gramosTexto).toBe('185');
+
+    // another user on the same device has none of them
+    user = 8;
+    expect(await gramos.leer('9')).toBeNull();
+
+    // a damaged entry is dropped, the others are read
+    store.values.set('gramosPorVariedad.7', JSON.stringify({ 9: '190', 4: { peso: 3 } }));
+    user = 7;
+    tools.setPoligono(resumen);
+    await settle();
+    expect(tools.gramosTexto).toBe('190');
+  });
+
+  it('names the block the polygon is set against, or every block', () => {
+    expect(setup(undefined, { nombreCuartel: () => 'Cuartel 3' }).tools.frenteA).toBe(
+      'Frente a Cuartel 3',
+    );
+    expect(setup(undefined, { nombreCuartel: () => null }).tools.frenteA).toBe(
+      'Frente a todos los cuarteles',
+    );
+  });
+
+  it('keeps what the user types while the kept grams are still being read', async () => {
+    const store = new MemoryKeyValueStore();
+    store.values.set('gramosPorVariedad.7', JSON.stringify({ 9: '190' }));
+    const gramos = new GramosPorVariedad(store, () => 7, new LogService('test'));
+    const { tools } = setup(undefined, { variedadId: () => '9', gramos });
+    tools.setPoligono({ cantidad: '1', hectareas: '0,10', promedio: '1,0', total: '1' });
+    tools.setGramos('150');
+    await settle();
+    expect(tools.gramosTexto).toBe('150');
   });
 });

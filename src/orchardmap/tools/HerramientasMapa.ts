@@ -18,10 +18,18 @@ import {
   type CambioCuartel,
   type LadoComparado,
 } from './comparacion';
+import type { GramosPorVariedad } from './GramosPorVariedad';
+import { tramoCronologico, type Tramo } from './ordenFechas';
 import { rendimientoPoligono, type Cifra, type RendimientoPoligono } from './rendimientoPoligono';
 import { resaltarClase, zonificacionDeEnv, type ClaseResaltada } from './resaltadoClase';
 
 const GRAMOS_FILTER = new DecimalTextInputFormatter();
+
+/** A figure the server wrote bare gets its unit; one that carries it already stays. */
+function conUnidad(valor: string, unidad: string): string {
+  const v = valor.trim();
+  return unidad === '' || v === '' || v.endsWith(unidad) ? v : `${v} ${unidad}`;
+}
 
 /** The tree layer of the second date, drawn right above the first date's. */
 export const LAYER_COMPARADO = 'ARBOLES_COMPARADO';
@@ -41,13 +49,21 @@ export interface MapaActual {
   consultarLeyendaSitio(atributo: Producto, filtro: FiltroMapa2): Promise<LeyendaSitio2 | null>;
   /** The tree layer's filter for an attribute on a date. */
   filtroArboles(producto: Producto, fecha: string): string;
+  /** The chosen variety's id; null or "0" when the map shows every variety. */
+  variedadId?(): string | null;
+  /** Where the grams typed for a variety are kept for its next polygon. */
+  readonly gramos?: GramosPorVariedad;
+  /** The chosen block's name; null when the map shows every block. */
+  nombreCuartel?(): string | null;
 }
 
 export interface Comparacion {
   readonly primera: LadoComparado;
   readonly segunda: LadoComparado;
   readonly divider: SwipeDivider;
-  /** The block's change lines; null while they load. */
+  /** The two dates from the older to the newer: the way the change lines read. */
+  readonly tramo: Tramo;
+  /** The block's change lines, older date first; null while they load. */
   readonly cambios: readonly CambioCuartel[] | null;
   /** Why the change lines are missing. */
   readonly errorCambios: string | null;
@@ -70,11 +86,18 @@ export class HerramientasMapa extends ChangeNotifier {
   gramosTexto = '';
 
   private envSinResaltar: string | null = null;
+  /** Counts the user's edits of the grams: a kept value that comes after one is dropped. */
+  private escrituras = 0;
   private run = 0;
   private readonly logger = new LogService('HerramientasMapa');
 
   constructor(private readonly mapa: MapaActual) {
     super();
+  }
+
+  private variedad(): string | null {
+    const id = this.mapa.variedadId?.() ?? null;
+    return id === null || id === '0' ? null : id;
   }
 
   private trees(): CustomLayer | undefined {
@@ -154,6 +177,7 @@ export class HerramientasMapa extends ChangeNotifier {
       primera,
       segunda: eleccion.lado,
       divider,
+      tramo: tramoCronologico(primera.filtro.fecha, eleccion.lado.filtro.fecha),
       cambios: null,
       errorCambios: null,
     };
@@ -165,7 +189,7 @@ export class HerramientasMapa extends ChangeNotifier {
   private async cargarCambios(run: number): Promise<void> {
     const comparacion = this.comparacion;
     if (comparacion === null) return;
-    const { primera, segunda } = comparacion;
+    const { primera, segunda, tramo } = comparacion;
     let cambios: CambioCuartel[] | null = null;
     let error: string | null = null;
     try {
@@ -174,7 +198,7 @@ export class HerramientasMapa extends ChangeNotifier {
       if (a === null || b === null) {
         error = 'No se pudieron cargar las cifras del cuartel para comparar.';
       } else {
-        cambios = cambiosCuartel(primera.producto.columna_atributo, a, b);
+        cambios = cambiosCuartel(primera.producto.columna_atributo, a, b, tramo.invertido);
         if (cambios.length === 0) error = 'El cuartel no tiene cifras de este atributo.';
       }
     } catch (e) {
@@ -261,13 +285,33 @@ export class HerramientasMapa extends ChangeNotifier {
   setPoligono(resumen: ResumenPoligono | null): void {
     this.poligono = resumen;
     this.notifyListeners();
+    const variedad = this.variedad();
+    if (resumen !== null && variedad !== null) void this.recordarGramos(variedad);
+  }
+
+  /** The variety's kept grams, unless the user typed meanwhile. */
+  private async recordarGramos(variedad: string): Promise<void> {
+    const escrito = ++this.escrituras;
+    const kept = await this.mapa.gramos?.leer(variedad);
+    if (kept == null || escrito !== this.escrituras || kept === this.gramosTexto) return;
+    this.gramosTexto = kept;
+    this.notifyListeners();
+  }
+
+  /** What the polygon's average is set against: the chosen block, or every block in view. */
+  get frenteA(): string {
+    const nombre = this.mapa.nombreCuartel?.() ?? null;
+    return nombre === null || nombre === '' ? 'Frente a todos los cuarteles' : `Frente a ${nombre}`;
   }
 
   setGramos(texto: string): void {
     const next = GRAMOS_FILTER.formatEditUpdate(this.gramosTexto, texto);
     if (next === this.gramosTexto) return;
+    this.escrituras += 1;
     this.gramosTexto = next;
     this.notifyListeners();
+    const variedad = this.variedad();
+    if (variedad !== null) void this.mapa.gramos?.guardar(variedad, next);
   }
 
   /** The grams typed, as a number; null while the field is empty or does not read. */
@@ -293,12 +337,13 @@ export class HerramientasMapa extends ChangeNotifier {
     const p = this.poligono;
     if (r === null || p === null) return null;
     const text = (c: Cifra) => (c.ok ? c.texto : c.motivo);
+    const atributo = this.mapa.atributo()?.nombre_atributo.toLowerCase() ?? '';
     return [
       ['Árboles', p.cantidad],
-      ['Hectáreas', p.hectareas],
+      ['Hectáreas', conUnidad(p.hectareas, 'ha')],
       ['Promedio', p.promedio],
-      ['Total', p.total],
-      ['Frente al cuartel', text(r.frenteAlCuartel)],
+      ['Total', conUnidad(p.total, atributo)],
+      [this.frenteA, text(r.frenteAlCuartel)],
       ['Toneladas proyectadas', text(r.toneladas)],
       ['Toneladas por hectárea', text(r.toneladasPorHectarea)],
     ];

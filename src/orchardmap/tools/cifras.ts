@@ -1,24 +1,10 @@
 // Figures of the agronomist tools, written and read the way a Spanish reader writes them.
 
-const formats = new Map<number, Intl.NumberFormat>();
-
-function format(decimals: number): Intl.NumberFormat {
-  let f = formats.get(decimals);
-  if (f === undefined) {
-    f = new Intl.NumberFormat('es-ES', {
-      useGrouping: 'always',
-      minimumFractionDigits: decimals,
-      maximumFractionDigits: decimals,
-      signDisplay: 'negative',
-    });
-    formats.set(decimals, f);
-  }
-  return f;
-}
+import { numeroEs } from '../../ui/format/es';
 
 /** A real with `decimals` decimals in es-ES ("1.234,5"); the minus is the typographic one. */
 export function cifra(x: number, decimals: number): string {
-  return format(decimals).format(x).replace('-', '\u2212');
+  return numeroEs(x, decimals).replace('-', '\u2212');
 }
 
 /** A change in percent with its sign and one decimal: "+12,0 %", "−9,4 %", "0,0 %". */

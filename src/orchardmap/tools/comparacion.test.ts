@@ -121,6 +121,15 @@ describe('change of the block’s figures between the two dates', () => {
     expect(linea?.texto).toBe(texto);
   });
 
+  it('writes the older date first when the shown date is the newer one', () => {
+    const nueva = sitio(parametro('Unidades totales', '220009'), parametro('Promedio', '12.5'));
+    const vieja = sitio(parametro('Unidades totales', '248822'));
+    expect(cambiosCuartel('tct', nueva, vieja, true).map((c) => c.texto)).toEqual([
+      'Unidades totales: 248.822 → 220.009 · −11,6 %',
+      'Promedio: sin dato → 12,5',
+    ]);
+  });
+
   it('leaves out other columns and says when the second date lacks a figure', () => {
     const primera = sitio(
       parametro('Plantas', '900', 'plantas'),

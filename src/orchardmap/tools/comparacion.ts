@@ -87,10 +87,14 @@ export interface CambioCuartel {
   readonly texto: string;
 }
 
-function cambio(label: string, a: ParametroProducto, b: ParametroProducto | undefined): string {
-  const va = leerDecimal(a.valor);
+function cambio(
+  label: string,
+  a: ParametroProducto | undefined,
+  b: ParametroProducto | undefined,
+): string {
+  const va = a === undefined ? null : leerDecimal(a.valor);
   const vb = b === undefined ? null : leerDecimal(b.valor);
-  const decimales = Math.min(2, Math.max(decimalesDe(a.valor), decimalesDe(b?.valor ?? '')));
+  const decimales = Math.min(2, Math.max(decimalesDe(a?.valor ?? ''), decimalesDe(b?.valor ?? '')));
   const lado = (v: number | null) => (v === null ? 'sin dato' : cifra(v, decimales));
   const inicio = `${label}: ${lado(va)} → ${lado(vb)}`;
   if (va === null || vb === null) return inicio;
@@ -99,19 +103,23 @@ function cambio(label: string, a: ParametroProducto, b: ParametroProducto | unde
 }
 
 /**
- * The block's own figures of the attribute (its total, its average…) on the first date and the
- * second, as "Unidades por planta: 142,3 → 128,9 · −9,4 %". Figures of other columns (the plant
- * count) are left out; a figure the second date lacks or that does not read says so.
+ * The block's own figures of the attribute (its total, its average…) from the older date to the
+ * newer, as "Unidades por planta: 142,3 → 128,9 · −9,4 %", whichever of the two is shown.
+ * `primera` is the shown date's, whose figures are listed; `invertido` says it is the newer one.
+ * Figures of other columns (the plant count) are left out; a figure the other date lacks or that
+ * does not read says so.
  */
 export function cambiosCuartel(
   columna: string | null,
   primera: LeyendaSitio2,
   segunda: LeyendaSitio2,
+  invertido = false,
 ): CambioCuartel[] {
   return primera.parametros
     .filter((p) => columna !== null && p.columna === columna)
     .map((a) => {
       const b = segunda.parametros.find((p) => p.columna === a.columna && p.label === a.label);
-      return { label: a.label, texto: cambio(a.label, a, b) };
+      const texto = invertido ? cambio(a.label, b, a) : cambio(a.label, a, b);
+      return { label: a.label, texto };
     });
 }

@@ -22,7 +22,7 @@ describe('FromProjectionDashboard', () => {
     expect(screen.queryByLabelText('N° yemas/dardos')).toBeNull();
 
     const peso = screen.getByLabelText('Peso de unidad en grs.');
-    expect((peso as HTMLInputElement).value).toBe('0.0');
+    expect((peso as HTMLInputElement).value).toBe('0,0');
     fireEvent.change(peso, { target: { value: '250' } });
     expect(screen.getByText('4')).toBeTruthy();
     expect(screen.getByText('2')).toBeTruthy();

@@ -16,7 +16,7 @@ function typeEach(s: ProjectionFormState, campo: CampoProyeccion, ...texts: stri
 }
 
 describe('projection form state', () => {
-  it('opened without a product weighs the units as fruits, starting from "0.0" and zeros', () => {
+  it('opened without a product weighs the units as fruits, starting from "0,0" and zeros', () => {
     const s = new ProjectionFormState({
       unidades: 800,
       hectareas: 0.5,
@@ -25,7 +25,7 @@ describe('projection form state', () => {
     });
     expect(s.categoria).toBe('tct');
     expect(s.campos).toEqual(['gramosUnidad', 'descarte']);
-    expect(s.campos.map((c) => s.texto(c))).toEqual(['0.0', '0.0']);
+    expect(s.campos.map((c) => s.texto(c))).toEqual(['0,0', '0,0']);
     expect(shown(s)).toEqual(['0', '0', '0']);
   });
 

@@ -23,7 +23,7 @@ const CAMPOS_UNIDAD: readonly CampoProyeccion[] = ['gramosUnidad', 'descarte'];
 /** Fields typed in percent and kept as a share. */
 const EN_PORCENTAJE: ReadonlySet<CampoProyeccion> = new Set(['fertilidad', 'descarte']);
 
-const TEXTO_INICIAL = '0.0';
+const TEXTO_INICIAL = '0,0';
 
 export interface TextEditFilter {
   formatEditUpdate(oldText: string, newText: string): string;

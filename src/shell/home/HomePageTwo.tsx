@@ -14,6 +14,7 @@ import { TabBar } from './TabBar';
 import { fieldMode } from '../../session/fieldmode/FieldMode';
 import { OfflineBanner } from '../fieldmode/OfflineBanner';
 import { registerMapSession } from './mapSession';
+import { linkCuartelesDelCampo } from './cuartelesDelCampo';
 import { lazyModule } from '../../core/lazy/LazyModule';
 import { lazyComponent } from '../../ui/lazy/LazyView';
 import './HomePageTwo.css';
@@ -58,6 +59,7 @@ export default function HomePageTwo({ initialPage = 0 }: { flag: boolean; initia
   const nav = useNavigator();
   // before the pages start: the dashboard and the map find the map session at their start
   useState(registerMapSession);
+  useState(() => linkCuartelesDelCampo(nav));
   const [state] = useState(() => new HomeShellState(nav, initialPage));
   useListenable(state);
   // back online after showing kept data: the data pages load again from scratch

@@ -67,3 +67,21 @@ export function readableTextOnArgb(background: number): string {
 export function readableTextOn(background: string): string {
   return readableTextOnArgb(colorFromHex(background));
 }
+
+/**
+ * A coloured button's fill and text that read at AA (4.5:1): the fill as given with white or
+ * near-black text when one of them reads, else the fill darkened in steps, keeping its hue, until
+ * white does (a mid blue such as 0xFF4076E5 reads with neither).
+ */
+export function readableFillArgb(background: number): { fill: string; text: string } {
+  const text = readableTextOnArgb(background);
+  const ink = text === '#ffffff' ? 1 : luminanceOf(colorFromHex(TEXT_ON_LIGHT));
+  if (ratioOf(ink, luminanceOf(background)) >= 4.5)
+    return { fill: argbToCss(opaque(background)), text };
+  let fill = opaque(background);
+  for (let f = 0.95; f > 0 && ratioOf(1, luminanceOf(fill)) < 4.5; f -= 0.05) {
+    const channel = (shift: number) => Math.round(((background >>> shift) & 0xff) * f);
+    fill = (0xff000000 | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
+  }
+  return { fill: argbToCss(fill), text: '#ffffff' };
+}

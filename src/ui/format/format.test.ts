@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { argbToCss, colorFromHex, FormatError } from './colors';
+import { argbToCss, colorFromHex, contrastRatio, FormatError, readableFillArgb } from './colors';
 import { DecimalTextInputFormatter, readDecimal } from './DecimalTextInputFormatter';
 import { precio } from './precio';
 
@@ -93,5 +93,35 @@ describe('what a number field is worth (every number field of the app)', () => {
     ['9'.repeat(400), null],
   ])('%j → %s', (text, value) => {
     expect(readDecimal(text)).toBe(value);
+  });
+});
+
+describe('a coloured button reads at AA', () => {
+  const hex = (css: string) =>
+    '#' +
+    (css.match(/\d+/g) ?? [])
+      .slice(0, 3)
+      .map((n) => Number(n).toString(16).padStart(2, '0'))
+      .join('');
+
+  it.each([
+    // the success and error fills keep their colour, with dark text
+    [0xff37d375, 'rgba(55, 211, 117, 1)', '#1d1d1f'],
+    [0xffff3434, 'rgba(255, 52, 52, 1)', '#1d1d1f'],
+    // a dark fill keeps white
+    [0xff1e3354, 'rgba(30, 51, 84, 1)', '#ffffff'],
+  ])('0x%s keeps its fill', (argb, fill, text) => {
+    expect(readableFillArgb(argb)).toEqual({ fill, text });
+  });
+
+  it('darkens a mid blue, that reads with neither ink, until white does', () => {
+    const { fill, text } = readableFillArgb(0xff4076e5);
+    expect(text).toBe('#ffffff');
+    expect(contrastRatio(hex(fill), '#ffffff')).toBeGreaterThanOrEqual(4.5);
+    // the same hue, only darker
+    const [r = 0, g = 0, b = 0] = (fill.match(/\d+/g) ?? []).map(Number);
+    expect(b).toBeGreaterThan(g);
+    expect(g).toBeGreaterThan(r);
+    expect(b).toBeLessThan(0xe5);
   });
 });

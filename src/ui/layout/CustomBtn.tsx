@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { argbToCss } from '../format/colors';
+import { readableFillArgb } from '../format/colors';
 import './CustomBtn.css';
 
 interface CustomBtnProps {
@@ -25,12 +25,14 @@ export function CustomBtn({ fontSize, color, onClick, text }: CustomBtnProps) {
     setScale(room > 0 && needed > room ? room / needed : 1);
   }, [text, fontSize]);
 
+  // the given fill where its text can read at AA, a darker shade of it where it cannot
+  const { fill, text: ink } = readableFillArgb(color);
   return (
     <button
       ref={buttonRef}
       type="button"
       className="custom-btn"
-      style={{ background: argbToCss(color), fontSize }}
+      style={{ background: fill, color: ink, fontSize }}
       onClick={onClick}
     >
       <span

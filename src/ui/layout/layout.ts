@@ -26,6 +26,19 @@ export function isMobile(width: number): boolean {
   return width < 650;
 }
 
+/**
+ * A phone held sideways: wide enough for the tablet layout, but too short for its header, side
+ * bar and bottom strips. Its map takes the phone's panels.
+ */
+export function isSideways(size: ScreenSize): boolean {
+  return size.width > size.height && size.height < 500;
+}
+
+/** The map's narrow layout: a phone, upright or sideways. */
+export function isMapNarrow(size: ScreenSize): boolean {
+  return isMobile(size.width) || isSideways(size);
+}
+
 /** The app runs as a phone application; it picks the phone paths of upload and connectivity. */
 export const isMovil = true;
 

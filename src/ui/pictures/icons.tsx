@@ -223,3 +223,11 @@ export function RefreshIcon(props: IconProps) {
     </Outline>
   );
 }
+
+export function MoreIcon(props: IconProps) {
+  return (
+    <Outline {...props}>
+      <path d="M5 12h.01M12 12h.01M19 12h.01" strokeWidth={3.5} />
+    </Outline>
+  );
+}

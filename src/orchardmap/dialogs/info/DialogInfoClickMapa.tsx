@@ -35,6 +35,10 @@ export interface DialogInfoClickMapaProps {
   hilera?: Box | null;
   /** Narrow layout. */
   mobile: boolean;
+  /** "Ir al árbol": the dialog closes and the map leads to the tree. */
+  onIrAlArbol?: (() => void) | undefined;
+  /** "Agregar nota": the dialog closes and the note's dialog opens on the tree. */
+  onAgregarNota?: (() => void) | undefined;
 }
 
 /** What the server knows of the tapped tree. */
@@ -94,6 +98,7 @@ export function DialogInfoClickMapa(props: DialogInfoClickMapaProps) {
         {!mobile && <CloseButton onClose={() => nav.removeRoute(route)} />}
       </header>
       {body}
+      <AccionesArbol onIrAlArbol={props.onIrAlArbol} onAgregarNota={props.onAgregarNota} />
       {mobile && (
         <div className="info-click__acciones">
           <CustomBtn
@@ -131,6 +136,34 @@ function CloseButton({ onClose }: { onClose: () => void }) {
         <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
       </svg>
     </button>
+  );
+}
+
+/** "Ir al árbol" and "Agregar nota": each closes the dialog first, then opens over the map. */
+function AccionesArbol({
+  onIrAlArbol,
+  onAgregarNota,
+}: Pick<DialogInfoClickMapaProps, 'onIrAlArbol' | 'onAgregarNota'>) {
+  const nav = useNavigator();
+  const route = useRoute();
+  const acciones: [string, (() => void) | undefined][] = [
+    ['Ir al árbol', onIrAlArbol],
+    ['Agregar nota', onAgregarNota],
+  ];
+  return acciones.map(([texto, run]) =>
+    run === undefined ? null : (
+      <button
+        key={texto}
+        type="button"
+        className="info-click__ir"
+        onClick={() => {
+          nav.removeRoute(route);
+          run();
+        }}
+      >
+        {texto}
+      </button>
+    ),
   );
 }
 

@@ -23,7 +23,7 @@ describe('DialogResumenPoligono', () => {
     });
 
     expect(screen.getByRole('dialog', { name: 'Frutos por árbol promedio 1.234,50' })).toBeTruthy();
-    expect(screen.getByText('Fecha: 2024-03-05')).toBeTruthy();
+    expect(screen.getByText('Fecha: 05 mar 24')).toBeTruthy();
     expect(screen.queryByText('12345')).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Cerrar' }));

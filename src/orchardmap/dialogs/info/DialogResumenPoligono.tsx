@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Registry } from '../../../core/Registry';
+import { fechaCorta } from '../../../ui/format/es';
 import { CustomBtn } from '../../../ui/layout/CustomBtn';
 import { useScreenSize } from '../../../ui/layout/layout';
 import { sizes } from '../../../ui/layout/sizes';
@@ -33,7 +34,7 @@ export function DialogResumenPoligono({ resumen, session, extra }: DialogResumen
           {/* the server's mean goes in as it came, with no formatting of our own */}
           {`${sesion.producto?.nombre_atributo ?? ''} promedio ${resumen.promedio}`}
         </h2>
-        <p className="resumen-poligono__fecha">{`Fecha: ${sesion.filtroMapa?.fecha ?? ''}`}</p>
+        <p className="resumen-poligono__fecha">{`Fecha: ${fechaCorta(sesion.filtroMapa?.fecha ?? '')}`}</p>
         {extra}
         <CustomBtn fontSize={sizes.buttonTextSize} color={ROJO} onClick={onCerrar} text="Cerrar" />
       </div>

@@ -1,4 +1,5 @@
 import type { BlockDownload } from '../../../session/fieldmode/BlockDownload';
+import { numeroEs } from '../../../ui/format/es';
 import { textoEntero } from '../../../ui/format/textoReal';
 
 const MB = 1024 * 1024;
@@ -7,7 +8,7 @@ const MB = 1024 * 1024;
 export function formatBytes(bytes: number): string {
   const mb = bytes / MB;
   const digits = mb < 10 ? 1 : 0;
-  return `${mb.toLocaleString('es-ES', { minimumFractionDigits: digits, maximumFractionDigits: digits })} MB`;
+  return `${numeroEs(mb, digits)} MB`;
 }
 
 /** What the block needs, said before the download starts. */

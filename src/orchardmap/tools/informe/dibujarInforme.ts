@@ -8,6 +8,8 @@ const PAGE_H = 297;
 const MARGIN = 14;
 const CONTENT_W = PAGE_W - 2 * MARGIN;
 const LINE = 5;
+/** A note photo's side in the report, in mm. */
+const THUMB = 24;
 // the tools' blue (TOOL_COLOURS.blue), darker than the app's so that headings read at 5.9:1
 const BLUE: [number, number, number] = [0x2f, 0x5f, 0xc4];
 const INK: [number, number, number] = [0x20, 0x20, 0x20];
@@ -33,6 +35,38 @@ export function latin1(text: string): string {
   }).join('');
 }
 
+const ARROW = '\u2192';
+const ARROW_W = 5;
+
+/**
+ * A line of text whose arrows ("142,3 → 128,9") are drawn as strokes, since the built-in fonts
+ * have no arrow sign. A line too long for one row is written wrapped, with the Latin-1 stand-in.
+ */
+function lineaConFlechas(doc: jsPDF, text: string, x: number, y: number): void {
+  const partes = text.split(ARROW).map((p) => latin1(p.trim()));
+  const ancho =
+    partes.reduce((sum, p) => sum + doc.getTextWidth(p), 0) + (partes.length - 1) * ARROW_W;
+  if (partes.length === 1 || ancho > CONTENT_W) {
+    doc.text(latin1(text), x, y, { maxWidth: CONTENT_W });
+    return;
+  }
+  // the shaft at half the height of a small letter above the baseline
+  const mid = y - doc.getFontSize() * 0.1;
+  let at = x;
+  partes.forEach((parte, i) => {
+    if (i > 0) {
+      doc.setDrawColor(...INK);
+      doc.setLineWidth(0.25);
+      doc.line(at + 1, mid, at + ARROW_W - 1, mid);
+      doc.line(at + ARROW_W - 2, mid - 0.8, at + ARROW_W - 1, mid);
+      doc.line(at + ARROW_W - 2, mid + 0.8, at + ARROW_W - 1, mid);
+      at += ARROW_W;
+    }
+    doc.text(parte, at, y);
+    at += doc.getTextWidth(parte);
+  });
+}
+
 function rgb(hex: string): [number, number, number] {
   const match = /^#([0-9A-Fa-f]{6})$/.exec(hex);
   const n = match?.[1] === undefined ? 0x999999 : Number.parseInt(match[1], 16);
@@ -43,7 +77,7 @@ function rgb(hex: string): [number, number, number] {
 function textHeight(informe: Informe): number {
   const legendRows = Math.ceil(informe.leyenda.length / 2);
   const sectionRows = informe.secciones.reduce((sum, s) => sum + 1.6 + s.filas.length, 0);
-  return (legendRows + sectionRows) * LINE + 12;
+  return (legendRows + sectionRows) * LINE + 12 + (informe.miniaturas.length > 0 ? THUMB + 3 : 0);
 }
 
 /**
@@ -58,7 +92,8 @@ export function dibujarInforme(informe: Informe, JsPdf: JsPdfClass): ArrayBuffer
   let y = drawHeader(doc, informe);
   y = drawMap(doc, informe, y, footerTop);
   y = drawLegend(doc, informe, y);
-  drawSections(doc, informe, y, footerTop);
+  y = drawSections(doc, informe, y, footerTop);
+  drawThumbnails(doc, informe, y, footerTop);
 
   doc.setFont('helvetica', 'normal');
   doc.setFontSize(8.5);
@@ -132,8 +167,8 @@ function drawLegend(doc: jsPDF, informe: Informe, top: number): number {
   return y;
 }
 
-/** The sections as label and value rows, as many as fit above the footer. */
-function drawSections(doc: jsPDF, informe: Informe, top: number, footerTop: number): void {
+/** The sections as label and value rows, as many as fit above the footer; the y below. */
+function drawSections(doc: jsPDF, informe: Informe, top: number, footerTop: number): number {
   let y = top;
   for (const seccion of informe.secciones) {
     if (y > footerTop - 2 * LINE) break;
@@ -148,7 +183,7 @@ function drawSections(doc: jsPDF, informe: Informe, top: number, footerTop: numb
       doc.setTextColor(...INK);
       if (label === '') {
         doc.setFont('helvetica', 'normal');
-        doc.text(latin1(valor), MARGIN, y, { maxWidth: CONTENT_W });
+        lineaConFlechas(doc, valor, MARGIN, y);
       } else {
         doc.setFont('helvetica', 'normal');
         doc.text(latin1(label), MARGIN, y, { maxWidth: CONTENT_W * 0.6 });
@@ -159,4 +194,14 @@ function drawSections(doc: jsPDF, informe: Informe, top: number, footerTop: numb
     }
     y += 1.5;
   }
+  return y;
+}
+
+/** The notes' photos, one row of as many as fit above the footer. */
+function drawThumbnails(doc: jsPDF, informe: Informe, y: number, footerTop: number): void {
+  if (informe.miniaturas.length === 0 || y + THUMB > footerTop) return;
+  const porFila = Math.floor((CONTENT_W + 3) / (THUMB + 3));
+  informe.miniaturas.slice(0, porFila).forEach((foto, i) => {
+    doc.addImage(foto, 'JPEG', MARGIN + i * (THUMB + 3), y, THUMB, THUMB);
+  });
 }

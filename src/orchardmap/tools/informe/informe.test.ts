@@ -103,17 +103,58 @@ describe('block report', () => {
     for (const shown of [
       'Campo El Olivar · Cuartel Ñuble 3',
       'Escaneos del 15 ene 24 (arriba) y del 02 mar 24 (abajo) · Frutos',
-      'Unidades por planta: 142,3 » 128,9 · -9,4 %',
+      'Unidades por planta: 142,3',
+      '128,9 · -9,4 %',
+      'Cambio del 15 ene 24 al 02 mar 24',
       'Clase resaltada: 120 - 200: 840 árboles · 70,0 %',
       'Cifras del cuartel',
       '1.234.567',
       'Proyección · ' + INFO_PROYECCION.nombreSeleccion,
       '+12 % sobre el cuartel',
-      'Hecho con pomaret el 21/12/2026 00:40',
+      'Hecho con pomaret el 21 dic 26 a las 00:40',
     ]) {
       expect(text).toContain(literal(shown));
     }
     expect(text).toContain('/Subtype /Image');
+    // the arrow is drawn, not written with a stand-in sign
+    expect(text).not.toContain('»');
+  });
+
+  it('titles the change from the older date to the newer, whichever is shown', () => {
+    const titulo = (fecha: string, fechaComparada: string) =>
+      construirInforme({ ...datos, fecha, fechaComparada }).secciones.find((s) =>
+        s.titulo.startsWith('Cambio'),
+      )?.titulo;
+    expect(titulo('2026-01-14', '2025-12-03')).toBe('Cambio del 03 dic 25 al 14 ene 26');
+    expect(titulo('2025-12-03', '2026-01-14')).toBe('Cambio del 03 dic 25 al 14 ene 26');
+  });
+
+  it('carries the block’s field notes, with their photos drawn small', () => {
+    const informe = construirInforme({
+      ...datos,
+      notas: [
+        {
+          texto: 'Frutos chicos',
+          creada: '2024-03-05T15:00:00.000Z',
+          arbol: 'Hilera 4, planta 12',
+          foto: jpegDataUrl(64, 48),
+        },
+        { texto: 'Riego cortado', creada: '2024-03-05T16:30:00.000Z', arbol: null, foto: null },
+      ],
+    });
+    expect(informe.secciones.at(-1)).toEqual({
+      titulo: 'Notas de campo',
+      filas: [
+        ['', '05 mar 24 a las 12:00 · Hilera 4, planta 12: Frutos chicos'],
+        ['', '05 mar 24 a las 13:30: Riego cortado'],
+      ],
+    });
+    expect(informe.miniaturas).toHaveLength(1);
+    const text = pdfText(dibujarInforme(informe, jsPDF));
+    expect(pages(text)).toBe(1);
+    expect(text).toContain(literal('Notas de campo'));
+    // the map and the photo
+    expect(text.match(/\/Subtype \/Image/g)).toHaveLength(2);
   });
 
   it('still comes out, with the reason, when the map picture could not be taken', () => {

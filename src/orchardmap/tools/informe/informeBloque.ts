@@ -3,6 +3,8 @@ import type { InfoProyeccion } from '../../queries/records/InfoProyeccion';
 import type { LeyendaMapa } from '../../queries/records/LeyendaMapa';
 import type { LeyendaSitio2 } from '../../queries/records/LeyendaSitio2';
 import { cifra } from '../cifras';
+import { tramoCronologico } from '../ordenFechas';
+import { fechaHora } from '../../../ui/format/es';
 
 /** The map as it was on screen (a JPEG data URL), or why it could not be taken. */
 export type FotoMapa =
@@ -22,13 +24,24 @@ export interface DatosInforme {
   readonly atributo: string;
   readonly leyenda: LeyendaMapa | null;
   readonly sitio: LeyendaSitio2 | null;
-  /** The change lines of a comparison ("Unidades totales: 1.000 → 800 · −20,0 %"). */
+  /** The change lines of a comparison, older date first ("Unidades totales: 1.000 → 800 · −20,0 %"). */
   readonly cambios: readonly string[];
   readonly claseResaltada: string | null;
   readonly proyeccion: InfoProyeccion | null;
   /** Label and value rows of an open polygon summary. */
   readonly poligono: readonly (readonly [string, string])[] | null;
   readonly mapa: FotoMapa;
+  /** The user's field notes of the block, newest first. */
+  readonly notas?: readonly NotaDeInforme[];
+}
+
+/** A field note as the report prints it. */
+export interface NotaDeInforme {
+  readonly texto: string;
+  readonly creada: string;
+  readonly arbol: string | null;
+  /** A JPEG data URL. */
+  readonly foto: string | null;
 }
 
 export interface SeccionInforme {
@@ -42,19 +55,13 @@ export interface Informe {
   readonly mapa: FotoMapa;
   readonly leyenda: readonly { readonly color: string; readonly texto: string }[];
   readonly secciones: readonly SeccionInforme[];
+  /** The notes' photos, drawn small under the sections. */
+  readonly miniaturas: readonly string[];
   readonly pie: string;
   readonly nombreArchivo: string;
 }
 
 export const NOMBRE_APP = 'pomaret';
-
-const hechoFormat = new Intl.DateTimeFormat('es-ES', {
-  day: '2-digit',
-  month: '2-digit',
-  year: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-});
 
 function proyeccion(info: InfoProyeccion): SeccionInforme {
   return {
@@ -108,14 +115,25 @@ export function construirInforme(d: DatosInforme): Informe {
   const secciones: SeccionInforme[] = [];
   if (d.sitio !== null) secciones.push(sitio(d.sitio, d.cuartel !== null));
   if (d.cambios.length > 0) {
+    const tramo = tramoCronologico(d.fecha, d.fechaComparada ?? '');
     secciones.push({
-      titulo: `Cambio del ${fechaCorta(d.fecha)} al ${fechaCorta(d.fechaComparada ?? '')}`,
+      titulo: `Cambio del ${fechaCorta(tramo.desde)} al ${fechaCorta(tramo.hasta)}`,
       filas: d.cambios.map((c) => ['', c]),
     });
   }
   if (d.proyeccion !== null) secciones.push(proyeccion(d.proyeccion));
   if (d.poligono !== null && d.poligono.length > 0) {
     secciones.push({ titulo: 'Polígono dibujado', filas: d.poligono });
+  }
+  const notas = d.notas ?? [];
+  if (notas.length > 0) {
+    secciones.push({
+      titulo: 'Notas de campo',
+      filas: notas.map((n) => [
+        '',
+        `${fechaHora(new Date(n.creada))}${n.arbol === null ? '' : ` · ${n.arbol}`}: ${n.texto}`,
+      ]),
+    });
   }
   return {
     titulo: `Informe de ${d.cuartel === null ? 'campo' : 'cuartel'}`,
@@ -126,7 +144,8 @@ export function construirInforme(d: DatosInforme): Informe {
       texto: `${item.range} · ${item.hectareas} · promedio ${item.promedio}`,
     })),
     secciones,
-    pie: `Hecho con ${NOMBRE_APP} el ${hechoFormat.format(d.hecho).replace(',', '')}`,
+    miniaturas: notas.flatMap((n) => (n.foto === null ? [] : [n.foto])),
+    pie: `Hecho con ${NOMBRE_APP} el ${fechaHora(d.hecho)}`,
     nombreArchivo: archivo(d.cuartel, d.campo, d.fecha),
   };
 }

@@ -1,6 +1,7 @@
 import { useListenable } from '../../../core/useListenable';
 import { fechaCorta } from '../../fechaCorta';
 import type { Comparacion, HerramientasMapa } from '../HerramientasMapa';
+import { textoTramo } from '../ordenFechas';
 import './tools.css';
 
 /** Where each date is shown, in the words the user sees it in. */
@@ -27,11 +28,14 @@ function Cambios({ comparacion, tools }: { comparacion: Comparacion; tools: Herr
     return <div className="tools-strip__row">Cargando cifras del cuartel…</div>;
   }
   return (
-    <ul className="tools-strip__changes">
-      {comparacion.cambios.map((c) => (
-        <li key={c.label}>{c.texto}</li>
-      ))}
-    </ul>
+    <>
+      <p className="tools-strip__span">{textoTramo(comparacion.tramo)}</p>
+      <ul className="tools-strip__changes" aria-label={`Cambio ${textoTramo(comparacion.tramo)}`}>
+        {comparacion.cambios.map((c) => (
+          <li key={c.label}>{c.texto}</li>
+        ))}
+      </ul>
+    </>
   );
 }
 

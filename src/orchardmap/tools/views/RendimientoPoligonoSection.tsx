@@ -15,6 +15,11 @@ function Fila({ label, cifra }: { label: string; cifra: Cifra }) {
   );
 }
 
+/** A figure the server wrote already, shown as it came. */
+function texto(t: string): Cifra {
+  return { ok: true, valor: Number.NaN, texto: t };
+}
+
 /** The polygon summary's projection: grams per fruit in, tons and the comparison with the block out. */
 export function RendimientoPoligonoSection({ tools }: { tools: HerramientasMapa }) {
   useListenable(tools);
@@ -24,7 +29,13 @@ export function RendimientoPoligonoSection({ tools }: { tools: HerramientasMapa 
   return (
     <section className="rendimiento" aria-label="Rendimiento del polígono">
       <dl className="rendimiento__lista">
-        <Fila label="Frente al cuartel" cifra={r.frenteAlCuartel} />
+        {tools.poligono !== null && (
+          <>
+            <Fila label="Árboles" cifra={texto(tools.poligono.cantidad)} />
+            <Fila label="Superficie" cifra={texto(`${tools.poligono.hectareas} ha`)} />
+          </>
+        )}
+        <Fila label={tools.frenteA} cifra={r.frenteAlCuartel} />
       </dl>
       <label className="rendimiento__campo" htmlFor={id}>
         Gramos por fruto

@@ -23,8 +23,8 @@ export function ReportStatus({
   const error = estado.kind === 'error';
   return (
     <div className={error ? 'tools-notice' : 'tools-strip'} role={error ? 'alert' : 'status'}>
-      <div className="tools-strip__head">
-        <span>{estado.mensaje}</span>
+      <div className="tools-strip__head tools-strip__head--wrap">
+        <span className="tools-strip__message">{estado.mensaje}</span>
         <span className="tools-strip__actions">
           {error && (
             <button type="button" className="tools-strip__button" onClick={onRetry}>

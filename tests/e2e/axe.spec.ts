@@ -1,0 +1,145 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  GROWER,
+  MUST_CHANGE,
+  expectHomeShell,
+  isPhone,
+  openLogin,
+  resetBackoffice,
+  signIn,
+} from './helpers';
+import { findTreePixel, mapRegion, openMap, smallTargets } from './mapHelpers';
+import { axeFailures } from './support/axe';
+import { contrastFailures } from './support/contrast';
+
+test.beforeEach(async ({ request }) => {
+  await resetBackoffice(request);
+});
+
+/**
+ * Every contrast or name failure found, and every control a finger cannot hit over 48 × 48, by
+ * the screen or dialog it was on.
+ */
+class Survey {
+  readonly failures: string[] = [];
+  readonly targets: string[] = [];
+  constructor(private readonly page: Page) {}
+
+  async check(what: string): Promise<void> {
+    // let transitions (pills, the raised tab, dialogs) come to rest
+    await this.page.waitForTimeout(350);
+    for (const failure of await axeFailures(this.page)) this.failures.push(`${what}: ${failure}`);
+    // our own measure too, from the colours the browser draws, gradients included
+    for (const f of await contrastFailures(this.page)) {
+      this.failures.push(`${what}: "${f.text}" ${f.color} on ${f.background} ${f.ratio}:1`);
+    }
+    // what is on top: the open dialog or sheet, else the whole page
+    const dialogs = await this.page.locator('[role="dialog"]:not([aria-label="Cargando"])').count();
+    const root = dialogs > 0 ? '[role="dialog"]:not([aria-label="Cargando"]):last-of-type' : 'body';
+    for (const miss of await smallTargets(this.page, root)) this.targets.push(`${what}: ${miss}`);
+  }
+}
+
+test.describe('every screen, dialog and sheet: text at AA, names that say what is written, 48 px targets', () => {
+  test('sign-in, its dialogs, the dashboard, the projection form and the profile', async ({
+    page,
+  }) => {
+    const survey = new Survey(page);
+    await openLogin(page);
+    await survey.check('sign-in');
+    await page.getByRole('button', { name: '¿Olvidó su contraseña?' }).click();
+    const reset = page.getByRole('dialog', { name: 'Recuperar contraseña' });
+    await expect(reset).toBeVisible();
+    await survey.check('reset dialog');
+    await reset.getByRole('button', { name: 'Cancelar' }).click();
+
+    await signIn(page, MUST_CHANGE.user, MUST_CHANGE.password);
+    const change = page.getByRole('dialog', { name: 'Actualizar contraseña' });
+    await expect(change).toBeVisible();
+    await survey.check('forced-change dialog');
+    await change.getByRole('button', { name: 'Cancelar' }).click();
+
+    await signIn(page, GROWER.user, GROWER.password);
+    await expectHomeShell(page);
+    const board = page.getByRole('region', { name: 'Reportes' });
+    await expect(board.getByRole('img', { name: /Histórico de escaneos/ })).toBeVisible();
+    await survey.check('dashboard');
+    await board.getByRole('article').first().getByRole('button', { name: 'Proyección' }).click();
+    const form = page.getByRole('dialog', { name: 'Proyección' });
+    await form.getByLabel('Descarte en %').fill('150');
+    await expect(form.getByRole('alert')).toBeVisible();
+    await survey.check('projection form');
+    await form.getByRole('button', { name: 'Cerrar' }).click();
+
+    await page.getByRole('tab', { name: 'Mi perfil' }).click();
+    await expect(page.getByRole('button', { name: 'Cambiar contraseña' })).toBeVisible();
+    await survey.check('profile');
+    await page.getByRole('button', { name: 'Cambiar contraseña' }).click();
+    await survey.check('password panel');
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancelar' }).click();
+    await page.getByRole('button', { name: 'Desconectar' }).click();
+    await survey.check('sign-out panel');
+    expect(survey.failures).toEqual([]);
+    expect(survey.targets).toEqual([]);
+  });
+
+  test('the map, its dialogs, the date sheet and the comparison', async ({ page }) => {
+    const survey = new Survey(page);
+    await openMap(page);
+    const region = mapRegion(page);
+    await survey.check('map');
+
+    // the phone's own dialogs for the site and the map style, opened from the menu
+    const phoneDialogs: [string, string][] = [
+      ['Busqueda', 'site filter'],
+      ['Ver Mapa', 'style dialog'],
+    ];
+    for (const [item, what] of isPhone(page) ? phoneDialogs : []) {
+      await region.getByRole('button', { name: item }).click();
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toBeVisible();
+      await survey.check(what);
+      await dialog.getByRole('button', { name: 'Cancelar' }).click();
+      await expect(dialog).toBeHidden();
+    }
+
+    await region.getByRole('button', { name: 'Histograma' }).click();
+    const histogram = page.getByRole('dialog', { name: 'Histograma' });
+    await expect(histogram).toContainText('Población (%)');
+    await survey.check('histogram');
+    await histogram
+      .getByRole('button', { name: /^(Cerrar|Cancelar)$/ })
+      .first()
+      .click();
+    await expect(histogram).toBeHidden();
+
+    const point = await findTreePixel(page);
+    await page.mouse.click(point.x, point.y);
+    const tree = page.getByRole('dialog');
+    await expect(tree).toContainText(/Hilera \d+, planta \d+/);
+    await survey.check('tree dialog');
+    await tree
+      .getByRole('button', { name: /^(Cerrar|Cancelar)$/ })
+      .first()
+      .click();
+    await expect(tree).toBeHidden();
+
+    if (isPhone(page)) {
+      await region.getByRole('button', { name: 'Fechas y parámetros' }).click();
+    } else {
+      await region.getByRole('button', { name: /^Fecha / }).click();
+    }
+    await survey.check('date list');
+    await region.getByRole('button', { name: 'Comparar con…' }).click();
+    await region
+      .getByRole('list', { name: 'Comparar con la fecha' })
+      .getByRole('button')
+      .first()
+      .click();
+    const strip = region.getByRole('region', { name: 'Comparación de fechas' });
+    await expect(strip.getByRole('listitem').first()).toBeVisible();
+    await survey.check('comparison');
+    expect(survey.failures).toEqual([]);
+    expect(survey.targets).toEqual([]);
+  });
+});
