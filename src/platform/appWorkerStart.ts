@@ -1,4 +1,5 @@
 import { registerAppWorker } from './appWorker';
+import { setWorkerStarter } from './localNotifications';
 
 /** The timers `AppWorkerStart` uses; the page's own by default. */
 export interface StartTimers {
@@ -64,3 +65,6 @@ export class AppWorkerStart {
 }
 
 export const appWorkerStart = new AppWorkerStart();
+
+// a notification that comes before the map has drawn starts the worker rather than wait for it
+setWorkerStarter(() => appWorkerStart.now());

@@ -1,5 +1,4 @@
 import { LogService } from '../core/LogService';
-import { appWorkerStart } from './appWorkerStart';
 
 /** A notification channel: how the notifications posted on it are presented. */
 export interface NotificationChannel {
@@ -139,6 +138,13 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+let workerStarter: (() => Promise<unknown>) | null = null;
+
+/** How the signed-in app starts its worker at once for a notification (appWorkerStart.ts). */
+export function setWorkerStarter(start: (() => Promise<unknown>) | null): void {
+  workerStarter = start;
+}
+
 /**
  * Browser implementation: notifications through the app's service worker (src/sw), which also
  * reports clicks back to the page. Without the API, or without the user's permission,
@@ -163,7 +169,7 @@ export class WebLocalNotificationService implements LocalNotificationService {
         : (globalThis.Notification ?? null);
     this.visibility =
       options.visibility ?? (() => globalThis.document?.visibilityState ?? 'visible');
-    this.startWorker = options.startWorker ?? (() => appWorkerStart.now());
+    this.startWorker = options.startWorker ?? (() => workerStarter?.() ?? Promise.resolve(false));
   }
 
   async initialize(_smallIcon: string, channels: readonly NotificationChannel[]): Promise<void> {
