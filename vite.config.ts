@@ -74,7 +74,7 @@ function installableApp(): Plugin[] {
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,svg,png}'],
         // the Android app's own code never runs in a browser, and the PDF library's helpers for
-        // HTML and SVG pages are never used by the block report
+        // HTML pages and SVG pictures are never used by the block report
         globIgnores: [
           '**/*.map',
           'sw.js',
@@ -82,6 +82,7 @@ function installableApp(): Plugin[] {
           'assets/web-*.js',
           'assets/html2canvas-*.js',
           'assets/purify.es-*.js',
+          'assets/pdf-svg-*.js',
         ],
       },
       devOptions: { enabled: true, type: 'module' },
@@ -137,6 +138,11 @@ function sourceMapsOutsideDist(): Plugin {
 const codeSplitting = {
   groups: [
     { name: 'chart', test: /node_modules\/(chart\.js|@kurkle\/color)\// },
+    // the PDF library's drawing of SVG pictures, which the block report never asks for
+    {
+      name: 'pdf-svg',
+      test: /node_modules\/(canvg|core-js|raf|rgbcolor|svg-pathdata|stackblur-canvas|performance-now)\//,
+    },
     { name: 'index', tags: ['$initial' as const] },
   ],
 };

@@ -10,7 +10,9 @@
  *   --no-build      measure the build already in dist/
  *   --skip-lighthouse
  *   --app-dir DIR   measure another checkout (its own node_modules and build)
- *   POMARET_BENCH_PORT  the preview server's port (default 5266)
+ *   --only A,B      only the steps whose names hold one of the texts
+ *   POMARET_BENCH_PORT  the preview server's port (default 5266); the two ports after it carry
+ *                       the benchmark's loopback proxies
  */
 import { resolve } from 'node:path';
 import { build, launch, startPreview } from './lib/app';
@@ -18,11 +20,12 @@ import { failed, renderTable, type Figure } from './lib/table';
 import { measureDashboard } from './measure/dashboard';
 import { measureFirstLoad } from './measure/firstLoad';
 import { measureLighthouse } from './measure/lighthouse';
-import { measureMapSetup, measureSlowMap } from './measure/map';
+import { measureMapFromCard, measureMapSetup } from './measure/map';
 import { measureMemory } from './measure/memory';
 import { measureOfflineDashboard } from './measure/offline';
 import { measureRanking } from './measure/ranking';
 import { measureReport } from './measure/report';
+import { measureRuralMap } from './measure/ruralMap';
 
 function option(name: string): string | undefined {
   const at = process.argv.indexOf(name);
@@ -44,33 +47,38 @@ async function main(): Promise<number> {
   const preview = await startPreview(appDir, port);
   const browser = await launch();
   const figures: Figure[] = [];
+  const base = preview.base;
+  const phone = { width: 390, height: 844 };
+  const tablet = { width: 1280, height: 800 };
+  const steps: Array<[string, () => Promise<Figure[]>]> = [
+    ['sign-in first load', () => measureFirstLoad(browser, base, appDir, port + 2)],
+    ...(process.argv.includes('--skip-lighthouse')
+      ? []
+      : [
+          ['Lighthouse', () => measureLighthouse(appDir, base)] as [
+            string,
+            () => Promise<Figure[]>,
+          ],
+        ]),
+    ['dashboard opening', () => measureDashboard(browser, base)],
+    ['map set-up, phone', () => measureMapSetup(browser, base, phone, '390×844')],
+    ['map set-up, tablet', () => measureMapSetup(browser, base, tablet, '1280×800')],
+    ['map set-up from a block card', () => measureMapFromCard(browser, base)],
+    ['map on a rural link', () => measureRuralMap(browser, base, port + 1)],
+    ['field ranking', () => measureRanking(browser, base)],
+    ['block report', () => measureReport(browser, base)],
+    ['kept dashboard offline', () => measureOfflineDashboard(browser, base)],
+    ['memory', () => measureMemory(browser, base)],
+  ];
+  // --only "rural,Lighthouse": the steps whose names hold one of the texts, while working on
+  // one figure
+  const only = option('--only')?.split(',');
   try {
-    step('sign-in first load');
-    figures.push(...(await measureFirstLoad(browser, preview.base, appDir)));
-    if (!process.argv.includes('--skip-lighthouse')) {
-      step('Lighthouse');
-      figures.push(...measureLighthouse(appDir, preview.base));
+    for (const [name, measure] of steps) {
+      if (only !== undefined && !only.some((text) => name.includes(text))) continue;
+      step(name);
+      figures.push(...(await measure()));
     }
-    step('dashboard opening');
-    figures.push(...(await measureDashboard(browser, preview.base)));
-    step('map set-up, phone');
-    figures.push(
-      ...(await measureMapSetup(browser, preview.base, { width: 390, height: 844 }, '390×844')),
-    );
-    step('map set-up, tablet');
-    figures.push(
-      ...(await measureMapSetup(browser, preview.base, { width: 1280, height: 800 }, '1280×800')),
-    );
-    step('map on a slow network');
-    figures.push(...(await measureSlowMap(browser, preview.base)));
-    step('field ranking');
-    figures.push(...(await measureRanking(browser, preview.base)));
-    step('block report');
-    figures.push(...(await measureReport(browser, preview.base)));
-    step('kept dashboard offline');
-    figures.push(...(await measureOfflineDashboard(browser, preview.base)));
-    step('memory');
-    figures.push(...(await measureMemory(browser, preview.base)));
   } finally {
     await browser.close();
     await preview.stop();

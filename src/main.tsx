@@ -6,6 +6,7 @@ import { installPlatformServices } from './platform/nativePlatform';
 import { MyApp } from './shell/MyApp';
 import { startStartupTasks } from './shell/startup/startupTasks';
 import { startupTasks } from './shell/startup/appStartupTasks';
+import { afterFirstPaint } from './shell/startup/afterFirstPaint';
 import './styles.css';
 import './ui/layout/touchTargets.css';
 
@@ -22,6 +23,9 @@ async function main(): Promise<void> {
   void startStartupTasks(startupTasks, logger);
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root element');
+  // the page's own start screen is on screen before the app draws over it: what shows first,
+  // and the largest thing the first screen paints, then waits for nothing but the page
+  await afterFirstPaint();
   createRoot(container).render(
     <StrictMode>
       <MyApp />

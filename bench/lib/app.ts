@@ -1,5 +1,6 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import {
   chromium,
@@ -106,13 +107,37 @@ export async function newContext(
   });
 }
 
-export async function backoffice(base: string, name: string, body: object): Promise<void> {
-  const reply = await fetch(`${base}/backoffice/test/${name}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
+/**
+ * Flips one of the back office's test switches. Each call opens a connection of its own: a
+ * kept-alive socket can go stale while a long step runs, and the next call would reuse it.
+ */
+export function backoffice(base: string, name: string, body: object): Promise<void> {
+  const payload = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const call = httpRequest(
+      `${base}/backoffice/test/${name}`,
+      {
+        method: 'POST',
+        agent: false,
+        headers: {
+          'Content-Type': 'application/json',
+          'Content-Length': Buffer.byteLength(payload),
+          Connection: 'close',
+        },
+      },
+      (reply) => {
+        reply.resume();
+        reply.on('end', () => {
+          const status = reply.statusCode ?? 0;
+          if (status >= 200 && status < 300) resolve();
+          else reject(new Error(`switch ${name} → ${status}`));
+        });
+        reply.on('error', reject);
+      },
+    );
+    call.on('error', (error) => reject(new Error(`switch ${name}: ${error.message}`)));
+    call.end(payload);
   });
-  if (!reply.ok) throw new Error(`switch ${name} → ${reply.status}`);
 }
 
 function flowName(request: Request): string {

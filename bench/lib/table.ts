@@ -64,3 +64,33 @@ export function renderTable(figures: readonly Figure[]): string {
 export function failed(figures: readonly Figure[], ciMode: boolean): Figure[] {
   return figures.filter((f) => !f.held && (f.deterministic || !ciMode));
 }
+
+/** The middle of `values` (the upper middle of an even count); NaN for none. */
+export function median(values: readonly number[]): number {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  // a run that measured nothing makes the median unknown, not better
+  if (sorted.length < values.length) return Number.NaN;
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+/** A wall-clock figure: the median of its runs beside the limit, with every run shown. */
+export function medianFigure(
+  name: string,
+  runs: readonly number[],
+  limit: number,
+  unit: string,
+  digits = 0,
+  atLeast = false,
+): Figure {
+  const row = figure(
+    `${name} (median of ${runs.length})`,
+    median(runs),
+    limit,
+    unit,
+    false,
+    digits,
+    atLeast,
+  );
+  const each = runs.map((r) => (Number.isFinite(r) ? r.toFixed(digits) : 'n/a')).join(', ');
+  return { ...row, value: `${row.value} [${each}]` };
+}

@@ -62,8 +62,13 @@ export function tileZoom(resolution: number, maxZoom: number): number {
   return best;
 }
 
-/** The tiles of level `z` that a view's extent touches. */
+/** How many tiles of level `z` a view's extent touches. */
 export function tilesCovering(extent: MercatorExtent, z: number): number {
+  return tileKeysCovering(extent, z).size;
+}
+
+/** The keys ("z/x/y") of the tiles of level `z` that a view's extent touches. */
+export function tileKeysCovering(extent: MercatorExtent, z: number): Set<string> {
   const size = (2 * HALF_WORLD) / 2 ** z;
   // an edge that lies on a tile border, give or take rounding, does not reach the next tile
   const eps = 1e-6;
@@ -71,5 +76,11 @@ export function tilesCovering(extent: MercatorExtent, z: number): number {
   const x1 = Math.floor((extent.maxX + HALF_WORLD) / size - eps);
   const y0 = Math.floor((HALF_WORLD - extent.maxY) / size + eps);
   const y1 = Math.floor((HALF_WORLD - extent.minY) / size - eps);
-  return Math.max(0, x1 - x0 + 1) * Math.max(0, y1 - y0 + 1);
+  const keys = new Set<string>();
+  for (let x = x0; x <= x1; x += 1) for (let y = y0; y <= y1; y += 1) keys.add(`${z}/${x}/${y}`);
+  return keys;
+}
+
+export function tileKey(tile: TileRequest): string {
+  return `${tile.z}/${tile.x}/${tile.y}`;
 }

@@ -2,8 +2,9 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
-import { newContext, Traffic } from '../lib/app';
-import { check, figure, info, type Figure } from '../lib/table';
+import { GROWER, newContext, Traffic } from '../lib/app';
+import { startThrottlingProxy } from '../lib/proxy';
+import { check, figure, type Figure } from '../lib/table';
 
 const KB = 1024;
 
@@ -60,6 +61,7 @@ export async function measureFirstLoad(
   browser: Browser,
   base: string,
   appDir: string,
+  proxyPort: number,
 ): Promise<Figure[]> {
   const dist = join(appDir, 'dist');
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -69,26 +71,62 @@ export async function measureFirstLoad(
   const firstLoad = firstLoadFiles(dist, named);
   const namedKb = firstLoad.reduce((sum, file) => sum + gzipBytes(dist, file), 0) / KB;
 
-  const context = await newContext(browser, base, { width: 390, height: 844 });
-  const page = await context.newPage();
-  const traffic = new Traffic(page);
-  await page.goto('/');
-  const user = page.getByLabel('Nombre de usuario');
-  await user.waitFor({ state: 'visible' });
-  await page.getByRole('button', { name: 'Login' }).waitFor({ state: 'visible' });
-  const beforeForm = [...new Set(traffic.scripts.filter((p) => p.startsWith('/assets/')))];
-  const loadedKb = beforeForm.reduce((sum, file) => sum + gzipBytes(dist, file), 0) / KB;
-  // what the sign-in screen asks for before anyone types
-  await page.waitForTimeout(800);
-  const atSignIn = [...new Set(traffic.scripts.filter((p) => p.startsWith('/assets/')))];
-  const early = atSignIn.filter((asset) =>
-    chunkSources(appDir, asset).some((s) => AFTER_SIGN_IN.test(s)),
-  );
-  await user.pressSequentially('pro', { delay: 60 });
-  await page.waitForTimeout(1500);
-  const typed = [...new Set(traffic.scripts)];
-  const shellPrefetched = typed.some((p) => /\/HomePageTwo-[^/]*\.js$/.test(p));
-  await context.close();
+  // through a loopback proxy that holds nothing up: it counts every byte the page receives,
+  // the page, its pictures and every header included, as the network carries them
+  const proxy = await startThrottlingProxy(base, proxyPort, {
+    latencyMs: 0,
+    downBytesPerSecond: Number.MAX_SAFE_INTEGER,
+    upBytesPerSecond: Number.MAX_SAFE_INTEGER,
+  });
+  const context = await newContext(browser, proxy.base, { width: 390, height: 844 });
+  let wireKb: number;
+  let shellAsked: { afterForm: boolean; beforeSignIn: boolean; at: string };
+  let early: string[];
+  let pictures: string[];
+  try {
+    const page = await context.newPage();
+    const traffic = new Traffic(page);
+    const asked = new Map<string, number>();
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (!asked.has(path)) asked.set(path, Date.now());
+    });
+    await page.goto('/');
+    const user = page.getByLabel('Nombre de usuario');
+    await user.waitFor({ state: 'visible' });
+    await page.getByRole('button', { name: 'Login' }).waitFor({ state: 'visible' });
+    const formShown = Date.now();
+    const before = proxy.passages.filter((p) => p.end !== null && p.end <= formShown);
+    pictures = before.map((p) => p.path).filter((path) => /\.(png|jpe?g|webp|gif)$/.test(path));
+    wireKb = before.reduce((sum, p) => sum + p.downBytes, 0) / KB;
+    console.log(
+      `  before the form: ${before.map((p) => `${p.path.replace(/^\/assets\//, '')} ${(p.downBytes / KB).toFixed(1)}`).join(', ')}`,
+    );
+    // what the sign-in screen asks for before anyone types
+    await page.waitForTimeout(800);
+    const atSignIn = [...new Set(traffic.scripts.filter((p) => p.startsWith('/assets/')))];
+    early = atSignIn.filter((asset) =>
+      chunkSources(appDir, asset).some((s) => AFTER_SIGN_IN.test(s)),
+    );
+    await user.pressSequentially(GROWER.user, { delay: 30 });
+    await page.getByLabel('Contraseña', { exact: true }).fill(GROWER.password);
+    await page.waitForTimeout(1500);
+    await page.getByRole('button', { name: 'Login' }).tap();
+    await page.getByRole('tab', { name: 'Mapa' }).waitFor({ timeout: 30_000 });
+    const shell = [...asked].find(([path]) => /\/HomePageTwo-[^/]*\.js$/.test(path))?.[1];
+    const login = [...asked].find(([path]) => path.endsWith('/general/Login'))?.[1];
+    shellAsked = {
+      afterForm: shell !== undefined && shell >= formShown,
+      beforeSignIn: shell !== undefined && login !== undefined && shell < login,
+      at:
+        shell === undefined || login === undefined
+          ? 'never asked for'
+          : `${shell - formShown} ms after the form, ${login - shell} ms before the sign-in`,
+    };
+  } finally {
+    await context.close();
+    await proxy.stop();
+  }
 
   const chunks = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js'));
   const chartChunks = chunks.filter((c) =>
@@ -103,10 +141,6 @@ export async function measureFirstLoad(
   const mapComments = filesUnder(dist).filter(
     (f) => /\.(js|css)$/.test(f) && readFileSync(f, 'utf8').includes('sourceMappingURL='),
   );
-  const logoPreloaded =
-    /<link[^>]*rel="preload"[^>]*login_pomaret\.png|<link[^>]*login_pomaret\.png[^>]*rel="preload"/.test(
-      html,
-    );
   return [
     figure(
       `sign-in: scripts + styles of index.html and their static imports (gzip, ${firstLoad.length} files)`,
@@ -116,12 +150,9 @@ export async function measureFirstLoad(
       true,
       1,
     ),
-    // what starts beside the form (push, connectivity, the version line) is not what the form
-    // waits for: printed for the reader
-    info(
-      'sign-in: every script + style asked for before the form shows (gzip)',
-      `${loadedKb.toFixed(1)} KB`,
-    ),
+    // the page, its pictures, the scripts and styles that start beside the form (push,
+    // connectivity, the version line) and every header: what a first visit waits through
+    figure('sign-in: every byte received before the form shows (wire)', wireKb, 120, 'KB', true, 1),
     check(
       'sign-in loads no map engine, chart library or feature code',
       early.length === 0,
@@ -132,8 +163,17 @@ export async function measureFirstLoad(
       chartAlone,
       chartChunks.join(' ') || 'no chart chunk',
     ),
-    check('home shell prefetched while the user types', shellPrefetched, ''),
-    check('logo preloaded from index.html', logoPreloaded, ''),
+    check(
+      'home shell asked for after the form showed and before the sign-in',
+      shellAsked.afterForm && shellAsked.beforeSignIn,
+      shellAsked.at,
+    ),
+    // a picture is a round trip after the script on a slow link; the screen draws its own
+    check(
+      'sign-in fetches no raster picture before the form shows',
+      pictures.length === 0,
+      pictures.join(' '),
+    ),
     check(
       'no source maps in dist/',
       maps.length === 0 && mapComments.length === 0,

@@ -1,18 +1,31 @@
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { chromiumPath } from '../lib/app';
-import { figure, type Figure } from '../lib/table';
+import { medianFigure, type Figure } from '../lib/table';
 
 interface Run {
   score: number;
   fcp: number;
   lcp: number;
   tbt: number;
+  /** The markup of the element Lighthouse took for the largest paint. */
+  lcpElement: string;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+/**
+ * The first "snippet" found in a part of the report: the markup of the element it names. The
+ * audit that names the largest paint's element fails on some browsers; its error is shown then.
+ */
+function snippet(value: unknown): string {
+  if (typeof value !== 'object' || value === null) return '';
+  if ('snippet' in value && typeof value.snippet === 'string') return value.snippet;
+  if ('errorMessage' in value && typeof value.errorMessage === 'string')
+    return `(not named: ${value.errorMessage.slice(0, 80)})`;
+  for (const inner of Object.values(value)) {
+    const found = snippet(inner);
+    if (found !== '') return found;
+  }
+  return '';
 }
 
 function audit(report: Record<string, unknown>, id: string): number {
@@ -20,11 +33,39 @@ function audit(report: Record<string, unknown>, id: string): number {
   return audits?.[id]?.numericValue ?? Number.NaN;
 }
 
+interface Finished {
+  status: number | null;
+  stdout: string;
+  stderr: string;
+}
+
+/**
+ * Runs a command without holding up this process: a run takes ten seconds or more, and the
+ * event loop must stay free for everything else the benchmark keeps open meanwhile.
+ */
+function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<Finished> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const out: Buffer[] = [];
+    const err: Buffer[] = [];
+    child.stdout.on('data', (chunk: Buffer) => out.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => err.push(chunk));
+    child.on('error', reject);
+    child.on('close', (status) =>
+      resolve({
+        status,
+        stdout: Buffer.concat(out).toString('utf8'),
+        stderr: Buffer.concat(err).toString('utf8'),
+      }),
+    );
+  });
+}
+
 /** Lighthouse's mobile defaults (simulated slow 4G, 4× CPU) on the production sign-in screen. */
-export function measureLighthouse(appDir: string, base: string, runs = 3): Figure[] {
+export async function measureLighthouse(appDir: string, base: string, runs = 3): Promise<Figure[]> {
   const results: Run[] = [];
   for (let i = 0; i < runs; i += 1) {
-    const out = spawnSync(
+    const out = await run(
       join(appDir, 'node_modules/.bin/lighthouse'),
       [
         `${base}/`,
@@ -36,14 +77,18 @@ export function measureLighthouse(appDir: string, base: string, runs = 3): Figur
         '--blocked-url-patterns=*/backoffice/push/stream*',
         '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
       ],
-      {
-        encoding: 'utf8',
-        maxBuffer: 64 * 1024 * 1024,
-        env: { ...process.env, CHROME_PATH: chromiumPath() },
-      },
+      { ...process.env, CHROME_PATH: chromiumPath() },
     );
     if (out.status !== 0) {
+      // a run that failed leaves the median unknown, never better
       console.error(`lighthouse run ${i + 1} failed: ${out.stderr.slice(-400)}`);
+      results.push({
+        score: Number.NaN,
+        fcp: Number.NaN,
+        lcp: Number.NaN,
+        tbt: Number.NaN,
+        lcpElement: '',
+      });
       continue;
     }
     const report = JSON.parse(out.stdout) as Record<string, unknown>;
@@ -53,29 +98,43 @@ export function measureLighthouse(appDir: string, base: string, runs = 3): Figur
       fcp: audit(report, 'first-contentful-paint'),
       lcp: audit(report, 'largest-contentful-paint'),
       tbt: audit(report, 'total-blocking-time'),
+      lcpElement: snippet(
+        (report.audits as Record<string, unknown> | undefined)?.[
+          'largest-contentful-paint-element'
+        ],
+      ),
     });
   }
-  const m = (pick: (r: Run) => number) => median(results.map(pick));
-  const label = `Lighthouse mobile, median of ${results.length}`;
+  const each = (pick: (r: Run) => number) => results.map(pick);
+  const label = 'Lighthouse mobile';
   return [
-    figure(
+    medianFigure(
       `${label}: performance score`,
-      m((r) => r.score),
+      each((r) => r.score),
       100,
       '',
-      false,
       0,
       true,
     ),
-    figure(`${label}: FCP`, m((r) => r.fcp) / 1000, 1.8, 's', false, 2),
-    figure(`${label}: LCP`, m((r) => r.lcp) / 1000, 2.5, 's', false, 2),
-    figure(
+    medianFigure(
+      `${label}: FCP`,
+      each((r) => r.fcp / 1000),
+      1.8,
+      's',
+      2,
+    ),
+    medianFigure(
+      `${label}: LCP`,
+      each((r) => r.lcp / 1000),
+      2.5,
+      's',
+      2,
+    ),
+    medianFigure(
       `${label}: TBT`,
-      m((r) => r.tbt),
+      each((r) => r.tbt),
       200,
       'ms',
-      false,
-      0,
     ),
   ];
 }

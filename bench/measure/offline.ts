@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { backoffice, newContext, signIn } from '../lib/app';
-import { info, type Figure } from '../lib/table';
+import { medianFigure, type Figure } from '../lib/table';
 
 const BLOCK_CARDS = /^Cuartel /;
 
@@ -38,7 +38,8 @@ async function keptReplies(page: Page): Promise<number> {
 
 /**
  * Field mode on, the dashboard seen once online, then the phone loses the network: the time from
- * reloading the app offline to the block cards drawn from what was kept, under the banner.
+ * reloading the app offline to the block cards drawn from what was kept, under the banner (three
+ * reloads).
  */
 export async function measureOfflineDashboard(browser: Browser, base: string): Promise<Figure[]> {
   await backoffice(base, 'reset', {});
@@ -72,14 +73,22 @@ export async function measureOfflineDashboard(browser: Browser, base: string): P
       return settled;
     });
     await context.setOffline(true);
-    const started = Date.now();
-    await page.reload();
-    await until('the kept block cards shown', async () => (await cards.count()) >= 3);
-    const shown = Date.now() - started;
+    const shown: number[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      const started = Date.now();
+      await page.reload();
+      await until('the kept block cards shown', async () => (await cards.count()) >= 3);
+      shown.push(Date.now() - started);
+    }
     const banner = await page.getByRole('status').filter({ hasText: 'Sin conexión' }).innerText();
     console.log(`  offline banner: ${banner.replace(/\s+/g, ' ')}`);
     return [
-      info('kept dashboard shown offline: reload to the block cards (390×844)', `${shown} ms`),
+      medianFigure(
+        'kept dashboard shown offline: reload to the block cards (390×844)',
+        shown,
+        1000,
+        'ms',
+      ),
     ];
   } finally {
     await context.close();

@@ -20,6 +20,8 @@ export interface XyzTileLayer {
   readonly urlTemplate: string;
   readonly subdomains: readonly string[];
   readonly maxZoom: number;
+  /** A new layer of it waits until the layers above it have been drawn (the base imagery). */
+  readonly yieldsToOverlays?: boolean;
 }
 
 export interface WmsTileLayer {
@@ -81,14 +83,19 @@ export function xyzTileLayer(
   urlTemplate: string,
   subdomains: readonly string[],
   maxZoom = TILE_MAX_ZOOM,
+  yieldsToOverlays = false,
 ): XyzTileLayer {
-  return { kind: 'xyz', urlTemplate, subdomains: [...subdomains], maxZoom };
+  return { kind: 'xyz', urlTemplate, subdomains: [...subdomains], maxZoom, yieldsToOverlays };
 }
 
-/** The satellite base layer from the configured template and subdomains. */
+/**
+ * The satellite base layer from the configured template and subdomains. Its pictures are the
+ * largest the map loads and the least needed: a new one waits until the blocks and trees of the
+ * view are drawn.
+ */
 export function satelliteTileLayer(): XyzTileLayer {
   const { tileUrlTemplate, tileSubdomains } = settings();
-  return xyzTileLayer(tileUrlTemplate, tileSubdomains);
+  return xyzTileLayer(tileUrlTemplate, tileSubdomains, TILE_MAX_ZOOM, true);
 }
 
 export interface WmsTileLayerOptions {

@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useListenable } from '../core/useListenable';
 import { FailedTiles } from '../mapengine/ol/FailedTiles';
 import { MapWidget } from '../mapengine/widgets/MapWidget';
+import { LayerId } from '../mapengine/CustomMapController';
+import { appWorkerStart } from '../platform/appWorkerStart';
 import type { MapNavLinks } from './page/MapNavBar';
 import {
   MapComparisonHandle,
@@ -90,6 +92,7 @@ export function MapPage({
 
   useEffect(() => {
     state.start();
+    appWorkerStart.mapOpened();
     // after the first frame, so the map view exists when the layers arrive
     const timer = setTimeout(() => void state.firstFrame(), 0);
     return () => {
@@ -186,6 +189,11 @@ function MapPageView({
         onPointerMove={state.taps.onPointerMove}
         onPointerUp={state.taps.onPointerUp}
         tileFailures={tileFailures}
+        onDrawn={() => {
+          // the offline shell downloads once the site's first view is whole on screen
+          if (!state.preparing && state.controller.getLayerById(LayerId.blocks) !== undefined)
+            appWorkerStart.mapDrawn();
+        }}
       />
       <MapOverlays
         state={state}

@@ -149,6 +149,31 @@ describe('WebLocalNotificationService', () => {
     expect(options?.image).toBeUndefined();
   });
 
+  it('starts the app worker at once for a notification that comes before it is up', async () => {
+    const shown: string[] = [];
+    const started: string[] = [];
+    const service = new WebLocalNotificationService({
+      serviceWorker: {
+        getRegistration: async () => undefined,
+        ready: Promise.resolve({
+          showNotification: async (title: string) => {
+            shown.push(title);
+          },
+        }),
+      },
+      notifications: { permission: 'granted', requestPermission: async () => 'granted' },
+      startWorker: async () => {
+        started.push('worker');
+        return true;
+      },
+      visibility: () => 'visible',
+    });
+    await service.initialize('icon', [CHANNEL]);
+    await service.show(request());
+    expect(started).toEqual(['worker']);
+    expect(shown).toEqual(['Conteo listo']);
+  });
+
   it('only logs what it cannot show, and never fails', async () => {
     const logs: string[] = [];
     setLogSink((line) => logs.push(line));

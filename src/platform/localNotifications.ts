@@ -67,6 +67,8 @@ export interface NotificationRegistration {
  */
 export interface ServiceWorkerRegistrar {
   getRegistration(): Promise<NotificationRegistration | undefined>;
+  /** The registration once its worker is active. */
+  readonly ready?: Promise<NotificationRegistration>;
 }
 
 export interface NotificationPermissions {
@@ -76,6 +78,11 @@ export interface NotificationPermissions {
 
 export interface WebNotificationsOptions {
   serviceWorker?: ServiceWorkerRegistrar | null;
+  /**
+   * Starts the app's worker at once. It starts late on its own (after the map's first view): a
+   * notification that comes before then must not wait for it, nor be lost.
+   */
+  startWorker?: () => Promise<unknown>;
   notifications?: NotificationPermissions | null;
   visibility?: () => string;
 }
@@ -131,6 +138,13 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+let workerStarter: (() => Promise<unknown>) | null = null;
+
+/** How the signed-in app starts its worker at once for a notification (appWorkerStart.ts). */
+export function setWorkerStarter(start: (() => Promise<unknown>) | null): void {
+  workerStarter = start;
+}
+
 /**
  * Browser implementation: notifications through the app's service worker (src/sw), which also
  * reports clicks back to the page. Without the API, or without the user's permission,
@@ -141,6 +155,7 @@ export class WebLocalNotificationService implements LocalNotificationService {
   private readonly serviceWorker: ServiceWorkerRegistrar | null;
   private readonly notifications: NotificationPermissions | null;
   private readonly visibility: () => string;
+  private readonly startWorker: () => Promise<unknown>;
   private readonly channels = new Map<string, NotificationChannel>();
 
   constructor(options: WebNotificationsOptions = {}) {
@@ -154,6 +169,7 @@ export class WebLocalNotificationService implements LocalNotificationService {
         : (globalThis.Notification ?? null);
     this.visibility =
       options.visibility ?? (() => globalThis.document?.visibilityState ?? 'visible');
+    this.startWorker = options.startWorker ?? (() => workerStarter?.() ?? Promise.resolve(false));
   }
 
   async initialize(_smallIcon: string, channels: readonly NotificationChannel[]): Promise<void> {
@@ -177,7 +193,12 @@ export class WebLocalNotificationService implements LocalNotificationService {
   private async registration(): Promise<NotificationRegistration | null> {
     if (this.serviceWorker === null) return null;
     try {
-      return (await this.serviceWorker.getRegistration()) ?? null;
+      const registration = await this.serviceWorker.getRegistration();
+      if (registration !== undefined || this.serviceWorker.ready === undefined) {
+        return registration ?? null;
+      }
+      await this.startWorker();
+      return await this.serviceWorker.ready;
     } catch (error) {
       this.logger.log(`no notification worker: ${errorText(error)}`);
       return null;

@@ -13,6 +13,7 @@ import {
   type WorkerMessageEvent,
 } from './pushHandlers';
 import { isShellEntry, SERVER_PATHS, type PrecacheEntry } from './shellRoutes';
+import { isLaterEntry, LaterCode, type LaterCaches } from './laterCode';
 
 interface LifecycleEvent {
   waitUntil(work: Promise<unknown>): void;
@@ -20,6 +21,9 @@ interface LifecycleEvent {
 
 interface AppWorkerScope {
   readonly __WB_MANIFEST: PrecacheEntry[];
+  readonly location: { readonly href: string };
+  readonly caches: LaterCaches;
+  fetch(request: Request | string): Promise<Response>;
   readonly registration: PushWorkerScope['registration'] & { readonly active: unknown };
   readonly clients: PushWorkerScope['clients'] & { claim(): Promise<void> };
   skipWaiting(): Promise<void>;
@@ -47,8 +51,26 @@ installPushHandlers(self);
 
 // the development server has no shell to keep: its pages change under it
 if (!import.meta.env.DEV) {
-  precacheAndRoute(self.__WB_MANIFEST.filter(isShellEntry));
+  const shell = self.__WB_MANIFEST.filter(isShellEntry);
+  precacheAndRoute(shell.filter((entry) => !isLaterEntry(entry)));
   cleanupOutdatedCaches();
+  const later = new LaterCode(
+    shell.filter(isLaterEntry),
+    self.location.href,
+    self.caches,
+    (request) => self.fetch(request),
+  );
+  registerRoute(
+    ({ url }) => later.handles(url),
+    ({ request }) => later.respond(request),
+  );
+  // once the worker runs the page, beside it and never holding it up
+  self.addEventListener('activate', () => {
+    later.keep(self.location.href).catch(() => {
+      // the report loads it from the network and keeps it then
+      return undefined;
+    });
+  });
   registerRoute(
     new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [...SERVER_PATHS] }),
   );

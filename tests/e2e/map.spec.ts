@@ -29,7 +29,8 @@ test.describe('orchard map', () => {
     );
     expect(tree?.searchParams.get('cql_filter')).toMatch(/ and date = '\d{4}-\d{2}-\d{2}'$/);
     expect(wms.some((u) => u.searchParams.get('LAYERS') === 'pomaret:cuartel')).toBe(true);
-    expect(tiles.length).toBeGreaterThan(0);
+    // the satellite comes once the blocks and trees of the view are drawn
+    await expect.poll(() => tiles.length).toBeGreaterThan(0);
     await expect(
       mapRegion(page).getByRole('list', { name: 'Leyenda de zonas' }).getByRole('listitem'),
     ).toHaveCount(3);

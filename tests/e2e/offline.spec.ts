@@ -149,11 +149,16 @@ async function switchFieldMode(page: Page, on: boolean): Promise<void> {
   await expect(toggle).toHaveAttribute('aria-checked', String(on));
 }
 
-/** Kept replies and kept tiles the page can see (the app shell's precache left aside). */
+/**
+ * Kept replies and kept tiles the page can see (the app shell's code left aside: its precache
+ * and the code it keeps later, the PDF library).
+ */
 async function keptData(page: Page): Promise<{ databases: string[]; tileCaches: string[] }> {
   return page.evaluate(async () => ({
     databases: (await indexedDB.databases()).map((db) => db.name ?? ''),
-    tileCaches: (await caches.keys()).filter((name) => !name.startsWith('workbox-precache')),
+    tileCaches: (await caches.keys()).filter(
+      (name) => !name.startsWith('workbox-precache') && name !== 'pomaret-later',
+    ),
   }));
 }
 

@@ -29,12 +29,15 @@ import type { TileFetch } from './CancellableTileLoader';
 import type { FailedTiles } from './FailedTiles';
 import { markerElement } from './markerElement';
 import { createOlLayer, type OlLayerHandle } from './olLayers';
+import { OverlaysFirst } from './OverlaysFirst';
 
 /** What the map reports to its owner, as positions. */
 export interface MapCallbacks {
   onTap?: (point: LatLng) => void | Promise<void>;
   onPointerDown?: (point: LatLng) => void;
   onPointerUp?: (point: LatLng) => void;
+  /** The map has drawn everything its view wanted: every tile in view has come. */
+  onDrawn?: () => void;
   /** The pointer moved while pressed. */
   onPointerMove?: (point: LatLng) => void;
 }
@@ -126,6 +129,7 @@ export class OlMapView implements MapViewPort {
   private readonly releases: Dispose[] = [];
   private readonly olKeys: EventsKey[] = [];
   private readonly logger = new LogService('MapWidget');
+  private readonly overlaysFirst = new OverlaysFirst(() => this.sync());
   private windowListening = false;
   private ownsTouches = false;
   private disposed = false;
@@ -162,6 +166,10 @@ export class OlMapView implements MapViewPort {
       this.view.on('change:resolution', () => this.readCamera()),
       this.map.on('singleclick', (event) => this.handleTap(event)),
       this.map.on('postrender', (event) => this.pruneTiles(event)),
+      this.map.on('rendercomplete', () => {
+        this.overlaysFirst.drawn();
+        this.options.callbacks().onDrawn?.();
+      }),
     );
 
     // capture: the controller hears of a pointer before the map's own gestures do, so a stroke
@@ -202,12 +210,14 @@ export class OlMapView implements MapViewPort {
         });
         this.handles.set(viewLayer, handle);
       }
-      if (layer.visible && !shown.includes(handle.layer)) shown.push(handle.layer);
+      if (layer.visible && !shown.includes(handle.layer) && this.overlaysFirst.shows(viewLayer))
+        shown.push(handle.layer);
     }
     if (!sameLayers(this.map.getLayers().getArray(), shown)) this.map.setLayers(shown);
     // hidden layers keep their map view layer; replaced and removed ones let go of theirs
     for (const [viewLayer, handle] of [...this.handles]) {
       if (present.has(viewLayer)) continue;
+      this.overlaysFirst.forget(viewLayer);
       handle.dispose();
       this.handles.delete(viewLayer);
     }
@@ -392,6 +402,7 @@ export class OlMapView implements MapViewPort {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.overlaysFirst.dispose();
     this.listenOnWindow(false);
     this.pressed.clear();
     unByKey(this.olKeys);

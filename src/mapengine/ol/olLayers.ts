@@ -112,12 +112,20 @@ function clipToSwipe(layer: TileLayer, slot: SwipeSlot): Dispose {
   };
 }
 
+/**
+ * The base imagery draws on a canvas of its own. Sharing one with the layers above it, a base
+ * layer that comes in later would take their canvas over and drop theirs from the page, and a tap
+ * begun on the dropped canvas would never count as one.
+ */
+const BASE_CLASS = 'ol-layer ol-layer--base';
+
 function tileHandle(
   source: TileSource,
   loader: CancellableTileLoader,
   swipe?: SwipeSlot,
+  className?: string,
 ): OlLayerHandle {
-  const layer = new TileLayer({ source });
+  const layer = new TileLayer({ source, ...(className === undefined ? {} : { className }) });
   const sourceKey = getUid(source);
   const unclip = swipe === undefined ? undefined : clipToSwipe(layer, swipe);
   return {
@@ -157,7 +165,7 @@ export function xyzSource(view: XyzTileLayer, tileLoadFunction?: TileLoad): XYZ 
 
 function xyzHandle(view: XyzTileLayer, options: TileOptions): OlLayerHandle {
   const loader = tileLoader(options);
-  return tileHandle(xyzSource(view, loader.load), loader);
+  return tileHandle(xyzSource(view, loader.load), loader, undefined, BASE_CLASS);
 }
 
 /** The parameters of every GetMap tile request of a WMS layer. */

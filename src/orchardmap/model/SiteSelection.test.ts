@@ -100,3 +100,57 @@ describe('the site cascade', () => {
     ]);
   });
 });
+
+describe('a site the session already holds', () => {
+  /** Lists whose answers wait until released, with every request in the order it was sent. */
+  function pending() {
+    const sent: string[] = [];
+    const waiting: Array<() => void> = [];
+    const later = <T>(name: string, list: T) => {
+      sent.push(name);
+      return new Promise<ReturnType<typeof answered<T>>>((resolve) =>
+        waiting.push(() => resolve(answered(list))),
+      );
+    };
+    const queries: SiteQueries = {
+      getFiltroCampo: (id) => later(`campo(${id})`, [campo('0', 'Todos'), campo('2', 'El Roble')]),
+      getFiltroCultivo: (c) =>
+        later(`cultivo(${c})`, [entry('0', 'Todos'), entry('5', 'Manzana'), entry('6', 'Pera')]),
+      getFiltroVariedad: (c, k) =>
+        later(`variedad(${c},${k})`, [entry('0', 'Todas'), entry('8', 'Gala')]),
+      getFiltroCuartel: (c, k, v) =>
+        later(`cuartel(${c},${k},${v})`, [cuartel('0', 'Todos'), cuartel('11', 'Norte')]),
+    };
+    const releaseAll = async () => {
+      while (waiting.length > 0 || sent.length < 4) {
+        waiting.shift()?.();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+    };
+    return { queries, sent, releaseAll };
+  }
+
+  it('asks its four lists side by side', async () => {
+    const committed = { idCampo: '2', idCultivo: '5', idVariedad: '8', idCuartel: '11' };
+    const { queries, sent, releaseAll } = pending();
+    const selection = site(queries);
+    const resolving = selection.resolve(7, committed);
+    // nothing has answered yet, and all four are on their way, each with the ids the levels
+    // above resolve to
+    expect(sent).toEqual(['campo(7)', 'cultivo(2)', 'variedad(2,5)', 'cuartel(2,5,8)']);
+    await releaseAll();
+    expect(await resolving).toBe(true);
+    expect(selection.ids).toEqual({ idCampo: 2, idCultivo: 5, idVariedad: 8, idCuartel: 11 });
+  });
+
+  it('fails where a held id is missing from its list, as in turn', async () => {
+    const { queries, releaseAll } = pending();
+    const selection = site(queries);
+    const committed = { idCampo: '2', idCultivo: '7', idVariedad: '8', idCuartel: '11' };
+    const failed = expect(selection.resolve(7, committed)).rejects.toThrow(/cultivos/);
+    await releaseAll();
+    await failed;
+    expect(selection.campoId).toBe('2');
+    expect(selection.cultivoId).toBeNull();
+  });
+});

@@ -104,8 +104,11 @@ export class SiteSelection {
   ): Promise<boolean> {
     const generation = ++this.generation;
     const current = () => generation === this.generation;
+    // a site the session already holds names every list's parameters: all four are asked side
+    // by side, and each answer is checked below, top down, as if it had been asked in turn
+    const held = heldLists(this.queries, userId, committed);
 
-    const camposResult = await this.queries.getFiltroCampo(userId);
+    const camposResult = await (held?.campos ?? this.queries.getFiltroCampo(userId));
     if (!current()) return false;
     const campos = valueOrThrow(camposResult, 'campos');
     this.campos = campos;
@@ -117,7 +120,7 @@ export class SiteSelection {
     this.take('campo', campo, committed.idCampo === null, onLevel);
     const idCampo = decimalId(campo.id, 'campos');
 
-    const cultivosResult = await this.queries.getFiltroCultivo(idCampo);
+    const cultivosResult = await (held?.cultivos ?? this.queries.getFiltroCultivo(idCampo));
     if (!current()) return false;
     const cultivos = valueOrThrow(cultivosResult, 'cultivos');
     this.cultivos = cultivos;
@@ -125,7 +128,8 @@ export class SiteSelection {
     this.take('cultivo', cultivo, committed.idCultivo === null, onLevel);
     const idCultivo = decimalId(cultivo.id, 'cultivos');
 
-    const variedadesResult = await this.queries.getFiltroVariedad(idCampo, idCultivo);
+    const variedadesResult = await (held?.variedades ??
+      this.queries.getFiltroVariedad(idCampo, idCultivo));
     if (!current()) return false;
     const variedades = valueOrThrow(variedadesResult, 'variedades');
     this.variedades = variedades;
@@ -133,7 +137,8 @@ export class SiteSelection {
     this.take('variedad', variedad, committed.idVariedad === null, onLevel);
     const idVariedad = decimalId(variedad.id, 'variedades');
 
-    const cuartelesResult = await this.queries.getFiltroCuartel(idCampo, idCultivo, idVariedad);
+    const cuartelesResult = await (held?.cuarteles ??
+      this.queries.getFiltroCuartel(idCampo, idCultivo, idVariedad));
     if (!current()) return false;
     const cuarteles = valueOrThrow(cuartelesResult, 'cuarteles');
     this.cuarteles = cuarteles;
@@ -291,6 +296,30 @@ export class SiteSelection {
     this.cuartelSeleccionado = null;
     this.cuartelId = null;
   }
+}
+
+/**
+ * The four lists of a site whose field, crop and variety are committed, asked at once with the
+ * very parameters the cascade would send once each level had resolved to its committed entry
+ * (a committed id that its list lacks fails the resolution there, as in turn). Null when a level
+ * is left to its default: what is asked below it depends on the answer.
+ */
+function heldLists(queries: SiteQueries, userId: number, committed: CommittedSite) {
+  const { idCampo, idCultivo, idVariedad } = committed;
+  if (idCampo === null || idCultivo === null || idVariedad === null) return null;
+  const campo = decimalIdOrNull(idCampo);
+  const cultivo = decimalIdOrNull(idCultivo);
+  const variedad = decimalIdOrNull(idVariedad);
+  if (campo === null || cultivo === null || variedad === null) return null;
+  const lists = {
+    campos: queries.getFiltroCampo(userId),
+    cultivos: queries.getFiltroCultivo(campo),
+    variedades: queries.getFiltroVariedad(campo, cultivo),
+    cuarteles: queries.getFiltroCuartel(campo, cultivo, variedad),
+  };
+  // answers read only after a level above them was accepted are never left unhandled
+  for (const list of Object.values(lists)) list.catch(() => undefined);
+  return lists;
 }
 
 /** The entry of `id`, or the list's default when nothing is committed at this level. */

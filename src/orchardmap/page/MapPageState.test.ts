@@ -161,9 +161,9 @@ describe('set-up', () => {
     expect(state.leyendaMapa?.header).toBe('Rojo');
     expect(layerIds(state)).toContain('DRAW_POLYGON');
 
-    // a second set-up overtakes a first one still resolving its site
+    // a second set-up overtakes a first one still resolving its site (the site is held by now,
+    // so its four lists are all on their way at once, none answered yet)
     const older = state.setup();
-    await rounds.round();
     orchard.filtrosMapa = [fecha({ id: '9', fecha: '2024-02-20' })];
     const newer = state.setup();
     await rounds.all();

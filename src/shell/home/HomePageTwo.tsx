@@ -24,10 +24,13 @@ import './HomePageTwo.css';
 const mapPage = lazyModule(() => import('../../orchardmap/MapPage'));
 const MapPage = lazyComponent(mapPage, (m) => m.MapPage, 'No se pudo cargar el mapa.');
 /**
- * The dashboard's opening requests start at sign-in, before the shell has drawn itself; a second
- * later they are mostly answered, and the map's code then loads while the user reads them.
+ * The dashboard's opening requests start at sign-in, before the shell has drawn itself. The map's
+ * code follows as soon as the shell's own code has come: on a slow link the dashboard's requests
+ * take a second or more, and a grower who taps the map as soon as the first figures show must not
+ * wait for half a megabyte then. Not at the sign-in reply itself: the shell's chunks are still
+ * coming then, and a signal lost halfway through a chunk leaves it failed for the page's life.
  */
-const MAP_PREFETCH_AFTER_MS = 1000;
+const MAP_PREFETCH_AFTER_MS = 300;
 
 const navLogger = new LogService('MapNavBar');
 

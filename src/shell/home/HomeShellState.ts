@@ -4,7 +4,7 @@ import { SESSION_EXPIRED, StreamService } from '../../core/StreamService';
 import { expiredBeforeShell } from './earlyExpiry';
 import type { Navigator } from '../../ui/navigator/Navigator';
 import { clearSession } from '../../server/sessionStore';
-import { registerAppWorker } from '../../platform/appWorker';
+import { appWorkerStart } from '../../platform/appWorkerStart';
 import { fieldMode } from '../../session/fieldmode/FieldMode';
 import { endSession } from '../../session/endSession';
 import { dataUserHolder } from '../../session/holders';
@@ -43,8 +43,8 @@ export class HomeShellState extends ChangeNotifier {
     this.unsubscribe ??= this.stream.listen((event) => this.onSessionEvent(event));
     if (this.expiredBeforeStart()) this.onSessionEvent(SESSION_EXPIRED);
     // the offline shell and the notification worker come with the signed-in app, so the sign-in
-    // screen of a first visit loads nothing more than it shows
-    void registerAppWorker();
+    // screen of a first visit loads nothing more than it shows, and after the map's first view
+    appWorkerStart.shellStarted();
   }
 
   dispose(): void {

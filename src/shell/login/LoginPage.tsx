@@ -11,6 +11,7 @@ import { lazyComponent } from '../../ui/lazy/LazyView';
 import { loadAccountRequests, LoginPageState, type LoginViews } from './LoginPageState';
 import './LoginPage.css';
 import '../info/VersionWidget.css';
+import { PomaretLogo } from '../../ui/pictures/PomaretLogo';
 
 const COLUMN_FACTOR: Record<GridTier, number> = {
   xs: 0.9,
@@ -94,11 +95,7 @@ export function LoginPage({ expired }: { expired: boolean }) {
   return (
     <main className="login-page">
       <div className="login-page__column" style={{ width: width * COLUMN_FACTOR[typeSize(width)] }}>
-        <img
-          className="login-page__logo"
-          src={`${import.meta.env.BASE_URL}assets/image/login_pomaret.png`}
-          alt="Pomaret"
-        />
+        <PomaretLogo tone="white" className="login-page__logo" />
         <form
           className="login-page__form"
           onSubmit={(event) => {

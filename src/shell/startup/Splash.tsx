@@ -11,6 +11,7 @@ import { homeShell } from './loadHomeShell';
 import { lazyModule } from '../../core/lazy/LazyModule';
 import { noStoredSession, type StartDecision } from './noStoredSession';
 import { splashTasks } from './splashTasks';
+import { PomaretLogo } from '../../ui/pictures/PomaretLogo';
 import './Splash.css';
 
 const restoreSession = lazyModule(() => import('./restoreSession'));
@@ -83,12 +84,7 @@ export function Splash() {
   // index.html carries the same markup, shown before this script has arrived: keep them alike
   return (
     <main className="splash" aria-label="Pomaret">
-      <img
-        src={`${import.meta.env.BASE_URL}assets/image/logoColor.svg`}
-        width={226}
-        height={90}
-        alt="Pomaret"
-      />
+      <PomaretLogo tone="color" width={226} height={90} />
     </main>
   );
 }
