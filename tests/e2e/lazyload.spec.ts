@@ -27,9 +27,11 @@ test('on a weak signal the map says it could not come, and "Reintentar" brings i
   context,
 }) => {
   const signal = await Signal.install(context);
+  await signal.lose(/MapPage/);
   await signIn(page, GROWER.user, GROWER.password);
   await expectHomeShell(page);
-  await signal.lose(/MapPage/);
+  // the shell asks for the map's code by itself soon after it shows; that has failed first
+  await expect.poll(() => signal.keptFailures.some((url) => url.includes('MapPage'))).toBe(true);
   await page.getByRole('tab', { name: 'Mapa' }).tap();
   await expect(mapFailure(page)).toBeVisible({ timeout: 15_000 });
   await expectTabBar(page);
@@ -94,11 +96,15 @@ test.describe('code that comes broken', () => {
     test(`${fault}: the map says so in place, and comes once it is sound`, async ({ page }) => {
       const target = fault.includes('stylesheet') ? /MapPage\.css/ : /orchardmap\/MapPage\.tsx/;
       let broken = true;
-      await page.route(target, (route) =>
-        broken ? route.fulfill({ status: 200, ...answer }) : route.fallback(),
-      );
+      let asked = 0;
+      await page.route(target, (route) => {
+        asked += 1;
+        return broken ? route.fulfill({ status: 200, ...answer }) : route.fallback();
+      });
       await signIn(page, GROWER.user, GROWER.password);
       await expectHomeShell(page);
+      // the shell's own early fetch of the map's code has met the fault before the tap
+      await expect.poll(() => asked).toBeGreaterThan(0);
       await page.getByRole('tab', { name: 'Mapa' }).tap();
       await expect(mapFailure(page)).toBeVisible({ timeout: 15_000 });
       await expectTabBar(page);

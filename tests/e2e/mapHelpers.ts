@@ -261,10 +261,12 @@ export async function mapLostRightAfterSignIn(
   context: BrowserContext,
 ): Promise<Signal> {
   const signal = await Signal.install(context);
+  // the shell asks for the map's code by itself soon after it shows: however soon that is, it
+  // meets no signal either
+  await signal.lose(/\/orchardmap\/|MapPage/);
   await signIn(page, GROWER.user, GROWER.password);
   await expectHomeShell(page);
   await signal.lose();
-  // the map's code is asked for by itself a moment after the shell shows: that fails too
   await page.waitForTimeout(6000);
   await page.getByRole('tab', { name: 'Mapa' }).tap();
   await expect(mapFailure(page)).toBeVisible();
