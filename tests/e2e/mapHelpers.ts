@@ -271,6 +271,15 @@ export async function mapLostRightAfterSignIn(
   await page.getByRole('tab', { name: 'Mapa' }).tap();
   await expect(mapFailure(page)).toBeVisible();
   await expect(mapFailure(page).getByRole('button', { name: 'Reintentar' })).toBeVisible();
+  // the message is read, not hidden under the page's header
+  const title = mapFailure(page).getByText('No se pudo cargar el mapa.');
+  const box = await title.boundingBox();
+  expect(box).not.toBeNull();
+  const atTitle = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.textContent ?? '',
+    { x: (box?.x ?? 0) + (box?.width ?? 0) / 2, y: (box?.y ?? 0) + (box?.height ?? 0) / 2 },
+  );
+  expect(atTitle).toBe('No se pudo cargar el mapa.');
   await expectTabBar(page);
   return signal;
 }
