@@ -346,6 +346,10 @@ test.describe('saving a block ahead', () => {
     page,
     request,
   }) => {
+    let satellite = 0;
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname.startsWith('/tiles/')) satellite += 1;
+    });
     await signIn(page, GROWER.user, GROWER.password);
     await expectHomeShell(page);
     await page.getByRole('tab', { name: 'Mapa' }).click();
@@ -357,6 +361,21 @@ test.describe('saving a block ahead', () => {
     await expect(save).toHaveCount(0);
     await switchFieldMode(page, true);
     await page.getByRole('tab', { name: 'Mapa' }).click();
+    // the map keeps what it draws too, and its satellite comes after the trees: once it has
+    // come, let the kept count settle, so that what is counted below is the download's alone
+    await expect.poll(() => satellite, { timeout: 20_000 }).toBeGreaterThan(0);
+    let last = -1;
+    await expect
+      .poll(
+        async () => {
+          const now = await keptTileCount(page);
+          const settled = now === last;
+          last = now;
+          return settled;
+        },
+        { intervals: [1500], timeout: 20_000 },
+      )
+      .toBe(true);
     await save.tap();
     const dialog = page.getByRole('dialog', { name: 'Guardar cuartel sin conexión' });
     await expect(dialog).toContainText(
