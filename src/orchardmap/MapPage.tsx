@@ -40,6 +40,7 @@ import { lugarNota } from './tools/notas/lugarNota';
 import { NotasEnMapa } from './tools/notas/NotasEnMapa';
 import { shareService } from '../platform/share';
 import { chosen } from './model/SiteSelection';
+import type { LatLng } from '../mapengine/geo';
 import './MapPage.css';
 import './page/touchTargets.css';
 
@@ -120,8 +121,20 @@ export function MapPage({
     notas === null
       ? undefined
       : () => void abrirListaNotas(nav, notas, cuartelEnVista(state), shareService());
+  // a finger resting on the map: "Agregar nota" at that point
+  const onLongPress =
+    notas === null
+      ? undefined
+      : (punto: LatLng) => void abrirNota(nav, notas, lugarNota(state, punto, 'punto', null));
   return (
-    <MapPageView state={state} sheet={sheet} overlay={overlay} links={links} onNotas={onNotas} />
+    <MapPageView
+      state={state}
+      sheet={sheet}
+      overlay={overlay}
+      links={links}
+      onNotas={onNotas}
+      onLongPress={onLongPress}
+    />
   );
 }
 
@@ -136,12 +149,14 @@ function MapPageView({
   overlay,
   links,
   onNotas,
+  onLongPress,
 }: {
   state: MapPageState;
   sheet: DateSheetHost;
   overlay: PageOverlayHost;
   links: MapNavLinks;
   onNotas?: (() => void) | undefined;
+  onLongPress?: ((punto: LatLng) => void) | undefined;
 }) {
   useListenable(state);
   useListenable(sheet);
@@ -188,6 +203,7 @@ function MapPageView({
         onPointerDown={state.taps.onPointerDown}
         onPointerMove={state.taps.onPointerMove}
         onPointerUp={state.taps.onPointerUp}
+        onLongPress={onLongPress}
         tileFailures={tileFailures}
         onDrawn={() => {
           // the offline shell downloads once the site's first view is whole on screen

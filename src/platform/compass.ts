@@ -2,8 +2,11 @@ import type { Dispose } from '../core/ChangeNotifier';
 
 /** The device's compass: degrees clockwise from north the top of the device points to. */
 export interface CompassService {
-  /** Every new heading until the returned function is called; nothing on a device without one. */
-  watchHeading(onHeading: (degrees: number) => void): Dispose;
+  /**
+   * Every new heading until the returned function is called; nothing on a device without one.
+   * `reliable` is false when the device says the reading may be off (an uncalibrated compass).
+   */
+  watchHeading(onHeading: (degrees: number, reliable: boolean) => void): Dispose;
 }
 
 /** What this service reads of an orientation event. */
@@ -12,6 +15,18 @@ interface OrientationReading {
   readonly absolute?: boolean;
   /** Safari's own reading, already a compass heading. */
   readonly webkitCompassHeading?: number;
+  /** Safari's error of that heading in degrees; negative while the compass is uncalibrated. */
+  readonly webkitCompassAccuracy?: number;
+}
+
+/** Worse than this, Safari's heading is flagged as unreliable. */
+const ACCURACY_LIMIT = 45;
+
+/** Whether the device vouches for an event's heading (only Safari says otherwise). */
+export function reliableHeading(event: OrientationReading): boolean {
+  const accuracy = event.webkitCompassAccuracy;
+  if (typeof accuracy !== 'number' || !Number.isFinite(accuracy)) return true;
+  return accuracy >= 0 && accuracy <= ACCURACY_LIMIT;
 }
 
 export interface OrientationTarget {
@@ -38,12 +53,12 @@ export class WebCompassService implements CompassService {
       OrientationTarget | undefined,
   ) {}
 
-  watchHeading(onHeading: (degrees: number) => void): Dispose {
+  watchHeading(onHeading: (degrees: number, reliable: boolean) => void): Dispose {
     const target = this.target;
     if (target === undefined) return () => undefined;
     const listener = (event: OrientationReading) => {
       const heading = headingOf(event);
-      if (heading !== null) onHeading(heading);
+      if (heading !== null) onHeading(heading, reliableHeading(event));
     };
     target.addEventListener('deviceorientationabsolute', listener);
     target.addEventListener('deviceorientation', listener);

@@ -23,6 +23,7 @@ import type { CustomMapController } from '../CustomMapController';
 import type { CustomMarker } from '../CustomMarker';
 import { fromMercator, toMercator, type LatLng, type LatLngBounds } from '../geo';
 import { interactionSwitches, type InteractionSwitches } from '../interactionFlags';
+import { LongPress } from '../LongPress';
 import { MapCameraController, MapNotLaidOutError, type MapViewPort } from '../MapCameraController';
 import type { ViewLayer } from '../viewLayers';
 import type { TileFetch } from './CancellableTileLoader';
@@ -40,6 +41,8 @@ export interface MapCallbacks {
   onDrawn?: () => void;
   /** The pointer moved while pressed. */
   onPointerMove?: (point: LatLng) => void;
+  /** A finger rested on the map (never while drawing); its release makes no tap. */
+  onLongPress?: (point: LatLng) => void;
 }
 
 export interface OlMapViewOptions {
@@ -130,6 +133,7 @@ export class OlMapView implements MapViewPort {
   private readonly olKeys: EventsKey[] = [];
   private readonly logger = new LogService('MapWidget');
   private readonly overlaysFirst = new OverlaysFirst(() => this.sync());
+  private readonly longPress = new LongPress((x, y) => this.handleLongPress(x, y));
   private windowListening = false;
   private ownsTouches = false;
   private disposed = false;
@@ -178,6 +182,9 @@ export class OlMapView implements MapViewPort {
     this.releases.push(() =>
       target.removeEventListener('pointerdown', this.handlePointerDown, { capture: true }),
     );
+    // a resting finger is the map's long press, not the browser's menu of the page
+    target.addEventListener('contextmenu', this.preventMenu);
+    this.releases.push(() => target.removeEventListener('contextmenu', this.preventMenu));
     this.releases.push(controller.addListener(() => this.sync()));
     this.sync();
   }
@@ -288,6 +295,8 @@ export class OlMapView implements MapViewPort {
   }
 
   private handleTap(event: MapBrowserEvent): void {
+    // the release of a long press is not a tap on what lies under the finger
+    if (this.longPress.takeTap()) return;
     const onTap = this.options.callbacks().onTap;
     if (!onTap) return;
     const point = position(event.coordinate);
@@ -338,6 +347,11 @@ export class OlMapView implements MapViewPort {
     }
     this.pressed.add(event.pointerId);
     this.listenOnWindow(true);
+    const [x = NaN, y = NaN] = this.map.getSize() ? this.map.getEventPixel(event) : [];
+    this.longPress.pointerDown(
+      { id: event.pointerId, x, y, kind: event.pointerType },
+      !this.controller.drawingMode && this.options.callbacks().onLongPress !== undefined,
+    );
     const point = this.eventPosition(event);
     if (point) this.options.callbacks().onPointerDown?.(point);
   };
@@ -346,16 +360,33 @@ export class OlMapView implements MapViewPort {
   // drawing still ends its stroke
   private readonly handlePointerMove = (event: PointerEvent): void => {
     if (!this.pressed.has(event.pointerId)) return;
+    if (this.longPress.pending && this.map.getSize()) {
+      const [x = NaN, y = NaN] = this.map.getEventPixel(event);
+      this.longPress.pointerMove({ id: event.pointerId, x, y });
+    }
     const point = this.eventPosition(event);
     if (point) this.options.callbacks().onPointerMove?.(point);
   };
 
   private readonly handlePointerUp = (event: PointerEvent): void => {
     if (!this.pressed.delete(event.pointerId)) return;
+    this.longPress.pointerUp(event.pointerId);
     if (this.pressed.size === 0) this.listenOnWindow(false);
     const point = this.eventPosition(event);
     if (point) this.options.callbacks().onPointerUp?.(point);
   };
+
+  private readonly preventMenu = (event: Event): void => event.preventDefault();
+
+  private handleLongPress(x: number, y: number): void {
+    const onLongPress = this.options.callbacks().onLongPress;
+    if (!onLongPress || this.disposed || this.controller.drawingMode) return;
+    try {
+      onLongPress(this.controller.pointToLatLng(x, y));
+    } catch (error) {
+      this.logger.log(`onLongPress -> Error: ${describeError(error)}`);
+    }
+  }
 
   private capture(pointerId: number): void {
     try {
@@ -403,6 +434,7 @@ export class OlMapView implements MapViewPort {
     if (this.disposed) return;
     this.disposed = true;
     this.overlaysFirst.dispose();
+    this.longPress.dispose();
     this.listenOnWindow(false);
     this.pressed.clear();
     unByKey(this.olKeys);

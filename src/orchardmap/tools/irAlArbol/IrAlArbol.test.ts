@@ -124,4 +124,38 @@ describe('IrAlArbol', () => {
     ir.terminar();
     expect([headings.size, location.watchCount, ir.vigilando]).toEqual([0, 0, false]);
   });
+
+  it('says when the compass jumps, keeps steadying the arrow, and stops saying it once calm', async () => {
+    const location = new MemoryLocationService();
+    const headings = new Set<(h: number, fiable: boolean) => void>();
+    let t = 0;
+    const compass = {
+      watchHeading(on: (h: number, fiable: boolean) => void) {
+        headings.add(on);
+        return () => headings.delete(on);
+      },
+    };
+    const read = (h: number, fiable = true) => {
+      t += 100;
+      for (const on of headings) on(h, fiable);
+    };
+    const ir = new IrAlArbol(new CustomMapController('MAP1'), location, compass, () => t);
+    await ir.ir({ punto: ARBOL, nombre: 'Árbol' });
+    location.emit(fix(40, 270));
+    read(90);
+    read(250);
+    expect(ir.brujulaInestable).toBe(true);
+    // damped: the arrow moved a little towards the wild reading, not all the way
+    const heading = ir.rumboDispositivo ?? 0;
+    expect(heading).toBeGreaterThan(90);
+    expect(heading).toBeLessThan(120);
+    // the swing back is one more jump; five calm readings after it
+    for (let i = 0; i < 6; i += 1) read(100);
+    expect(ir.brujulaInestable).toBe(false);
+    read(100, false);
+    expect(ir.brujulaInestable).toBe(true);
+    // a new walk starts with a compass trusted again
+    ir.terminar();
+    expect(ir.brujulaInestable).toBe(false);
+  });
 });

@@ -8,6 +8,7 @@ import { LocationError, type LocationService, type Position } from '../../../pla
 import type { CompassService } from '../../../platform/compass';
 import { distancia, distanciaTexto, rumbo, rumboTexto } from './geodesia';
 import { RumboSuave } from './rumboSuave';
+import { BrujulaInestable } from './brujulaInestable';
 
 /** The map layer of the line from the user to the target. */
 export const CAPA_IR_AL_ARBOL = 'IR_AL_ARBOL';
@@ -67,6 +68,7 @@ export class IrAlArbol extends ChangeNotifier {
   private watch: Dispose | null = null;
   private headingWatch: Dispose | null = null;
   private readonly rumboSuave = new RumboSuave();
+  private readonly brujula = new BrujulaInestable();
   /** Raised by every start and stop: a permission answer that comes late is dropped. */
   private vuelta = 0;
 
@@ -74,6 +76,7 @@ export class IrAlArbol extends ChangeNotifier {
     private readonly controller: CustomMapController,
     private readonly location: LocationService,
     private readonly compass: CompassService | null = null,
+    private readonly now: () => number = () => Date.now(),
   ) {
     super();
   }
@@ -91,6 +94,11 @@ export class IrAlArbol extends ChangeNotifier {
     if (this.grados === null) return null;
     const heading = this.rumboSuave.grados;
     return heading === null ? this.grados : (this.grados - heading + 360) % 360;
+  }
+
+  /** The compass jumps or says it is unreliable: the arrow may point wrong. */
+  get brujulaInestable(): boolean {
+    return this.brujula.inestable;
   }
 
   get vigilando(): boolean {
@@ -132,10 +140,13 @@ export class IrAlArbol extends ChangeNotifier {
       return;
     }
     this.rumboSuave.olvidar();
+    this.brujula.olvidar();
     this.headingWatch =
-      this.compass?.watchHeading((h) => {
+      this.compass?.watchHeading((h, fiable) => {
+        const antes = this.brujula.inestable;
         this.rumboSuave.leer(h);
-        if (this.grados !== null) this.notifyListeners();
+        const inestable = this.brujula.leer(h, this.now(), fiable);
+        if (this.grados !== null || inestable !== antes) this.notifyListeners();
       }) ?? null;
     this.watch = this.location.watchPosition(
       (p) => this.onPosicion(p),
@@ -207,6 +218,7 @@ export class IrAlArbol extends ChangeNotifier {
     this.watch = null;
     this.headingWatch?.();
     this.headingWatch = null;
+    this.brujula.olvidar();
   }
 
   /** Puts the line from the last fix to the target on the map, or takes it away. */

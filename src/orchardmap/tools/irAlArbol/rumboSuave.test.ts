@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { headingOf } from '../../../platform/compass';
+import { headingOf, reliableHeading } from '../../../platform/compass';
 import { RumboSuave } from './rumboSuave';
 
 describe('a steadied compass heading', () => {
@@ -38,5 +38,16 @@ describe('the heading of an orientation event', () => {
     [{ alpha: 10, webkitCompassHeading: 725 }, 5],
   ])('%o → %s', (event, heading) => {
     expect(headingOf(event)).toBe(heading);
+  });
+});
+
+describe('whether the device vouches for a heading', () => {
+  it.each([
+    [{ alpha: 90, absolute: true }, true],
+    [{ alpha: 10, webkitCompassHeading: 10, webkitCompassAccuracy: 10 }, true],
+    [{ alpha: 10, webkitCompassHeading: 10, webkitCompassAccuracy: -1 }, false],
+    [{ alpha: 10, webkitCompassHeading: 10, webkitCompassAccuracy: 60 }, false],
+  ])('%o → %s', (event, reliable) => {
+    expect(reliableHeading(event)).toBe(reliable);
   });
 });

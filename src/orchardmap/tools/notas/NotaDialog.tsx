@@ -4,9 +4,9 @@ import { imagePicker } from '../../../platform/picker';
 import { MAX_TEXTO } from './NotaCampo';
 import type { BorradorNota, NotasCampo } from './NotasCampo';
 import { IMAGEN_ILEGIBLE, prepararFoto } from './fotoNota';
+import { contextoNota } from './lugarNota';
+import { numeroEs } from '../../../ui/format/es';
 import './notas.css';
-
-const cuenta = new Intl.NumberFormat('es-ES', { useGrouping: 'always' });
 
 /** "Agregar nota": the words, an optional photo, and where and what the map showed. */
 export function NotaDialog({
@@ -43,6 +43,7 @@ export function NotaDialog({
       <h2 id={`${id}-titulo`} className="nota__titulo">
         {titulo}
       </h2>
+      <p className="nota__contexto">{contextoNota(contexto)}</p>
       <label className="nota__campo" htmlFor={`${id}-texto`}>
         Nota
         <textarea
@@ -57,7 +58,7 @@ export function NotaDialog({
         />
       </label>
       <p className={largo ? 'nota__cuenta nota__cuenta--larga' : 'nota__cuenta'}>
-        {cuenta.format(texto.length)} / {cuenta.format(MAX_TEXTO)}
+        {numeroEs(texto.length, 0)} / {numeroEs(MAX_TEXTO, 0)}
       </p>
       <FotoDeNota foto={foto} onFoto={setFoto} />
       {aviso !== null && (

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import { describeError } from '../../../core/describeError';
 import type { LogService } from '../../../core/LogService';
 import type { KeyValueStore } from '../../../platform/storage';
+import { numeroEs } from '../../../ui/format/es';
 import { leerNota, MAX_TEXTO, type NotaCampo } from './NotaCampo';
 
 /** What the user wrote, before it is kept. */
@@ -11,7 +12,7 @@ export type ResultadoNota =
   { readonly ok: true; readonly nota: NotaCampo } | { readonly ok: false; readonly motivo: string };
 
 export const NOTA_VACIA = 'Escriba la nota antes de guardarla.';
-export const NOTA_LARGA = `La nota pasa de ${MAX_TEXTO.toLocaleString('es-ES')} caracteres: acórtela para guardarla.`;
+export const NOTA_LARGA = `La nota pasa de ${numeroEs(MAX_TEXTO, 0)} caracteres: acórtela para guardarla.`;
 export const ALMACEN_LLENO =
   'El almacenamiento del dispositivo está lleno: la nota no se guardó. Lo escrito sigue aquí; libere espacio o quite la foto e inténtelo de nuevo.';
 export const ALMACEN_FALLO = 'No se pudo guardar la nota en el dispositivo. Lo escrito sigue aquí.';

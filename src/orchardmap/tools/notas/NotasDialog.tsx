@@ -5,15 +5,9 @@ import type { ShareService } from '../../../platform/share';
 import { notasCsv, notasGeoJson } from './exportarNotas';
 import type { NotaCampo } from './NotaCampo';
 import type { NotasCampo } from './NotasCampo';
+import { contextoNota } from './lugarNota';
+import { fechaHora } from '../../../ui/format/es';
 import './notas.css';
-
-const cuando = new Intl.DateTimeFormat('es-ES', {
-  day: '2-digit',
-  month: 'short',
-  year: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-});
 
 const FORMATOS = [
   ['geojson', 'GeoJSON'],
@@ -102,9 +96,10 @@ function ItemNota({
   return (
     <li className="nota__item">
       <p className="nota__cuando">
-        {cuando.format(new Date(n.creada))}
+        {fechaHora(new Date(n.creada))}
         {n.arbol !== null ? ` · ${n.arbol}` : ''}
       </p>
+      <p className="nota__contexto">{contextoNota(n)}</p>
       <p className="nota__texto">{n.texto}</p>
       {n.foto !== null && <img className="nota__miniatura" src={n.foto} alt="Foto de la nota" />}
       {confirmando ? (

@@ -1,10 +1,27 @@
 import type { LatLng } from '../../../mapengine/geo';
+import { fechaCorta } from '../../../ui/format/es';
 import { chosen } from '../../model/SiteSelection';
 import type { MapPageState } from '../../page/MapPageState';
+import { scannedBox } from '../../page/MapSetup';
 import type { LugarNota } from './abrirNotas';
 import type { OrigenNota } from './NotaCampo';
 
-/** The block, date and attribute the map shows, for a note taken at `punto`. */
+function dentro(punto: LatLng, box: readonly [LatLng, LatLng] | null): boolean {
+  if (box === null) return false;
+  const [sw, ne] = box;
+  return (
+    punto.latitude >= sw.latitude &&
+    punto.latitude <= ne.latitude &&
+    punto.longitude >= sw.longitude &&
+    punto.longitude <= ne.longitude
+  );
+}
+
+/**
+ * The block, date and attribute the map shows, for a note taken at `punto`. A tree or a polygon
+ * lies in the block in view; a point pressed on the map belongs to it only when it falls inside
+ * the block's scanned area, so a note taken beside the block is not filed under it.
+ */
 export function lugarNota(
   state: Pick<MapPageState, 'site' | 'style'>,
   punto: LatLng,
@@ -12,12 +29,32 @@ export function lugarNota(
   arbol: string | null,
 ): LugarNota {
   const { site, style } = state;
+  const enVista = chosen(site.cuartelId) ? (site.cuartelSeleccionado?.nombre ?? null) : null;
+  const cuartel =
+    origen !== 'punto' || enVista === null || dentro(punto, scannedBox(style.filtrosMapa))
+      ? enVista
+      : null;
   return {
     punto,
     origen,
     arbol,
-    cuartel: chosen(site.cuartelId) ? (site.cuartelSeleccionado?.nombre ?? null) : null,
+    cuartel,
     fecha: style.filtroMapa?.fecha ?? null,
     atributo: style.atributoSeleccionado?.nombre_atributo ?? null,
   };
+}
+
+/** What a note records of the map, as one line: "Cuartel 3 · 14 ene 26 · Unidades". */
+export function contextoNota(nota: {
+  readonly cuartel: string | null;
+  readonly fecha: string | null;
+  readonly atributo: string | null;
+}): string {
+  return [
+    nota.cuartel ?? 'Fuera de los cuarteles',
+    nota.fecha === null ? null : fechaCorta(nota.fecha),
+    nota.atributo,
+  ]
+    .filter((t) => t !== null && t !== '')
+    .join(' · ');
 }

@@ -1,5 +1,6 @@
 import { useListenable } from '../../../core/useListenable';
 import type { IrAlArbol } from '../irAlArbol/IrAlArbol';
+import { BRUJULA_INESTABLE } from '../irAlArbol/brujulaInestable';
 import './tools.css';
 
 /** The walk to a tree: how far, which way, arrived; and its end. */
@@ -35,6 +36,9 @@ export function IrAlArbolPanel({ ir }: { ir: IrAlArbol }) {
           ) : null}
           {ir.precisionBaja !== null && (
             <span className="ir-arbol__precision">{ir.precisionBaja}</span>
+          )}
+          {!llego && distancia !== null && ir.brujulaInestable && (
+            <span className="ir-arbol__brujula">{BRUJULA_INESTABLE}</span>
           )}
         </div>
         <button type="button" className="tools-strip__button" onClick={ir.terminar}>
