@@ -49,38 +49,95 @@ function run(steps: Step[]): { fired: [number, number][]; timer: HandTimer; pres
 
 describe('a long press on the map', () => {
   it.each<[string, Step[], [number, number][]]>([
-    ['a finger resting 600 ms', [['down', 1, 100, 200], ['wait', 600]], [[100, 200]]],
     [
-      'a finger that trembles within the slop',
-      [['down', 1, 100, 200], ['move', 1, 106, 207], ['wait', 600]],
+      'a finger resting 600 ms',
+      [
+        ['down', 1, 100, 200],
+        ['wait', 600],
+      ],
       [[100, 200]],
     ],
-    ['a finger lifted at 599 ms (a tap)', [['down', 1, 100, 200], ['wait', 599], ['up', 1]], []],
+    [
+      'a finger that trembles within the slop',
+      [
+        ['down', 1, 100, 200],
+        ['move', 1, 106, 207],
+        ['wait', 600],
+      ],
+      [[100, 200]],
+    ],
+    [
+      'a finger lifted at 599 ms (a tap)',
+      [
+        ['down', 1, 100, 200],
+        ['wait', 599],
+        ['up', 1],
+      ],
+      [],
+    ],
     [
       'a finger that pans away',
-      [['down', 1, 100, 200], ['move', 1, 100, 211], ['move', 1, 100, 200], ['wait', 600]],
+      [
+        ['down', 1, 100, 200],
+        ['move', 1, 100, 211],
+        ['move', 1, 100, 200],
+        ['wait', 600],
+      ],
       [],
     ],
     [
       'a second finger (a pinch)',
-      [['down', 1, 100, 200], ['down', 2, 200, 200], ['wait', 600]],
+      [
+        ['down', 1, 100, 200],
+        ['down', 2, 200, 200],
+        ['wait', 600],
+      ],
       [],
     ],
     [
-      'the pinch\'s fingers lifted one by one, the last left resting',
-      [['down', 1, 100, 200], ['down', 2, 200, 200], ['up', 2], ['wait', 900]],
+      "the pinch's fingers lifted one by one, the last left resting",
+      [
+        ['down', 1, 100, 200],
+        ['down', 2, 200, 200],
+        ['up', 2],
+        ['wait', 900],
+      ],
       [],
     ],
-    ['a mouse held down', [['down', 1, 100, 200, 'mouse'], ['wait', 900]], []],
-    ['a pen resting', [['down', 1, 5, 6, 'pen'], ['wait', 600]], [[5, 6]]],
+    [
+      'a mouse held down',
+      [
+        ['down', 1, 100, 200, 'mouse'],
+        ['wait', 900],
+      ],
+      [],
+    ],
+    [
+      'a pen resting',
+      [
+        ['down', 1, 5, 6, 'pen'],
+        ['wait', 600],
+      ],
+      [[5, 6]],
+    ],
     [
       'moves of another pointer',
-      [['down', 1, 100, 200], ['move', 7, 400, 400], ['wait', 600]],
+      [
+        ['down', 1, 100, 200],
+        ['move', 7, 400, 400],
+        ['wait', 600],
+      ],
       [[100, 200]],
     ],
     [
       'two presses one after the other',
-      [['down', 1, 1, 1], ['wait', 600], ['up', 1], ['down', 2, 2, 2], ['wait', 600]],
+      [
+        ['down', 1, 1, 1],
+        ['wait', 600],
+        ['up', 1],
+        ['down', 2, 2, 2],
+        ['wait', 600],
+      ],
       [
         [1, 1],
         [2, 2],
@@ -94,11 +151,21 @@ describe('a long press on the map', () => {
   });
 
   it('swallows the one tap its own release makes, and no later one', () => {
-    const { press } = run([['down', 1, 1, 1], ['wait', 600], ['up', 1]]);
+    const { press } = run([
+      ['down', 1, 1, 1],
+      ['wait', 600],
+      ['up', 1],
+    ]);
     expect(press.takeTap()).toBe(true);
     expect(press.takeTap()).toBe(false);
     // a short tap afterwards is a tap
-    const short = run([['down', 1, 1, 1], ['wait', 600], ['up', 1], ['down', 2, 1, 1], ['up', 2]]);
+    const short = run([
+      ['down', 1, 1, 1],
+      ['wait', 600],
+      ['up', 1],
+      ['down', 2, 1, 1],
+      ['up', 2],
+    ]);
     expect(short.press.takeTap()).toBe(false);
   });
 

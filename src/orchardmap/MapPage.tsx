@@ -35,12 +35,9 @@ import { useShownInShell } from './page/useShownInShell';
 import { RendimientoPoligonoSection } from './tools/views/RendimientoPoligonoSection';
 import { IrAlArbolPanel } from './tools/views/IrAlArbolPanel';
 import { IrAlCentroButton } from './tools/views/IrAlCentroButton';
-import { abrirListaNotas, abrirNota } from './tools/notas/abrirNotas';
+import { abrirNota } from './tools/notas/abrirNotas';
 import { lugarNota } from './tools/notas/lugarNota';
-import { NotasEnMapa } from './tools/notas/NotasEnMapa';
-import { shareService } from '../platform/share';
-import { chosen } from './model/SiteSelection';
-import type { LatLng } from '../mapengine/geo';
+import { useNotasDelMapa, type NotasDelMapa } from './tools/notas/useNotasDelMapa';
 import './MapPage.css';
 import './page/touchTargets.css';
 
@@ -104,43 +101,8 @@ export function MapPage({
     };
   }, [state, sheet, overlay]);
 
-  const notas = state.notas;
-  useEffect(() => {
-    if (notas === null) return;
-    const pins = new NotasEnMapa(
-      state.controller,
-      notas,
-      () => cuartelEnVista(state),
-      (nota) => {
-        void abrirListaNotas(nav, notas, nota.cuartel, shareService(), nota.id);
-      },
-    );
-    return () => pins.dispose();
-  }, [state, notas, nav]);
-  const onNotas =
-    notas === null
-      ? undefined
-      : () => void abrirListaNotas(nav, notas, cuartelEnVista(state), shareService());
-  // a finger resting on the map: "Agregar nota" at that point
-  const onLongPress =
-    notas === null
-      ? undefined
-      : (punto: LatLng) => void abrirNota(nav, notas, lugarNota(state, punto, 'punto', null));
-  return (
-    <MapPageView
-      state={state}
-      sheet={sheet}
-      overlay={overlay}
-      links={links}
-      onNotas={onNotas}
-      onLongPress={onLongPress}
-    />
-  );
-}
-
-/** The block in view by name; null when the map shows every block. */
-function cuartelEnVista(state: MapPageState): string | null {
-  return chosen(state.site.cuartelId) ? (state.site.cuartelSeleccionado?.nombre ?? null) : null;
+  const notes = useNotasDelMapa(state, nav);
+  return <MapPageView state={state} sheet={sheet} overlay={overlay} links={links} notes={notes} />;
 }
 
 function MapPageView({
@@ -148,15 +110,13 @@ function MapPageView({
   sheet,
   overlay,
   links,
-  onNotas,
-  onLongPress,
+  notes,
 }: {
   state: MapPageState;
   sheet: DateSheetHost;
   overlay: PageOverlayHost;
   links: MapNavLinks;
-  onNotas?: (() => void) | undefined;
-  onLongPress?: ((punto: LatLng) => void) | undefined;
+  notes: NotasDelMapa;
 }) {
   useListenable(state);
   useListenable(sheet);
@@ -203,7 +163,7 @@ function MapPageView({
         onPointerDown={state.taps.onPointerDown}
         onPointerMove={state.taps.onPointerMove}
         onPointerUp={state.taps.onPointerUp}
-        onLongPress={onLongPress}
+        onLongPress={notes.onLongPress}
         tileFailures={tileFailures}
         onDrawn={() => {
           // the offline shell downloads once the site's first view is whole on screen
@@ -218,7 +178,7 @@ function MapPageView({
         tileFailures={tileFailures}
         view={{ mobile, sideways, width, height, layout, headerRef, legendRef }}
         shareReport={shareReport}
-        onNotas={onNotas}
+        onNotas={notes.onNotas}
       />
       <PageOverlayView host={overlay} />
     </div>

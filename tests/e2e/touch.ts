@@ -39,13 +39,22 @@ function between(a: Point, b: Point, steps: number): Point[] {
  * One finger pressed at the first point, dragged through the others and lifted: the touch
  * input the browser's own gesture handling sees, unlike a scripted pointer event.
  */
-export async function fingerDrag(page: Page, path: readonly Point[], steps = 4): Promise<void> {
+export async function fingerDrag(
+  page: Page,
+  path: readonly Point[],
+  steps = 4,
+  /** A rest after every move: a slow finger. */
+  pauseMs = 0,
+): Promise<void> {
   const [first, ...rest] = path;
   if (!first) return;
   await touch(page, 'touchStart', [first]);
   let at = first;
   for (const next of rest) {
-    for (const p of between(at, next, steps)) await touch(page, 'touchMove', [p]);
+    for (const p of between(at, next, steps)) {
+      await touch(page, 'touchMove', [p]);
+      if (pauseMs > 0) await page.waitForTimeout(pauseMs);
+    }
     at = next;
   }
   await touch(page, 'touchEnd', []);
@@ -68,5 +77,12 @@ export async function pinchOut(page: Page, center: Point, from = 30, to = 120): 
 /** A finger tap, through the same touch input as the drags. */
 export async function fingerTap(page: Page, at: Point): Promise<void> {
   await touch(page, 'touchStart', [at]);
+  await touch(page, 'touchEnd', []);
+}
+
+/** Fingers put down at the points, held still for `ms` and lifted: one finger is a long press. */
+export async function fingersHold(page: Page, at: readonly Point[], ms: number): Promise<void> {
+  await touch(page, 'touchStart', at);
+  await page.waitForTimeout(ms);
   await touch(page, 'touchEnd', []);
 }

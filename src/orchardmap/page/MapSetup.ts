@@ -34,7 +34,9 @@ export const PLACEHOLDER_FECHA = 'Selecciona una fecha';
  * The box of every block scanned on any of the site's dates: the chosen block, or the field's
  * scanned blocks when no block is chosen. Null without a date that has its box.
  */
-export function scannedBox(filtros: readonly FiltroMapa2[]): [LatLng, LatLng] | null {
+export function scannedBox(
+  filtros: readonly Pick<FiltroMapa2, 'swlat' | 'swlon' | 'nelat' | 'nelon'>[],
+): [LatLng, LatLng] | null {
   let box: [LatLng, LatLng] | null = null;
   for (const { swlat, swlon, nelat, nelon } of filtros) {
     if (swlat === null || swlon === null || nelat === null || nelon === null) continue;

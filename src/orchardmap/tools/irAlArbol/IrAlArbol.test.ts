@@ -106,9 +106,9 @@ describe('IrAlArbol', () => {
 
   it('turns the arrow with the phone where there is a compass, and stops it with the walk', async () => {
     const location = new MemoryLocationService();
-    const headings = new Set<(h: number) => void>();
+    const headings = new Set<(h: number, fiable: boolean) => void>();
     const compass = {
-      watchHeading(on: (h: number) => void) {
+      watchHeading(on: (h: number, fiable: boolean) => void) {
         headings.add(on);
         return () => headings.delete(on);
       },
@@ -119,7 +119,7 @@ describe('IrAlArbol', () => {
     location.emit(fix(40, 270));
     expect(ir.flecha).toBeCloseTo(90, 3);
     // facing east, the arrow points straight ahead
-    for (const on of headings) on(90);
+    for (const on of headings) on(90, true);
     expect(ir.flecha).toBeCloseTo(0, 3);
     ir.terminar();
     expect([headings.size, location.watchCount, ir.vigilando]).toEqual([0, 0, false]);

@@ -116,6 +116,16 @@ export class NotasCampo extends ChangeNotifier {
       .sort((a, b) => b.creada.localeCompare(a.creada));
   }
 
+  /**
+   * The notes pinned on the map of a block: its own and those taken on a point outside every
+   * block, which belong to no list but the field's and would otherwise vanish from the map.
+   */
+  enMapa(cuartel: string | null): NotaCampo[] {
+    return this.delCuartel(cuartel).concat(
+      cuartel === null ? [] : this.delCuartel(null).filter((n) => n.cuartel === null),
+    );
+  }
+
   private async escribir(crudas: unknown[]): Promise<string | null> {
     try {
       const ok = await this.store.set(this.key, JSON.stringify(crudas));

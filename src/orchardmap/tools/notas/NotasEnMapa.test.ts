@@ -29,7 +29,7 @@ describe('the notes’ pins', () => {
       () => cuartel,
       (n) => opened.push(n),
     );
-    const nota = (texto: string, en: string) => ({
+    const nota = (texto: string, en: string | null) => ({
       texto,
       latitud: -34.9,
       longitud: -71.2,
@@ -42,18 +42,20 @@ describe('the notes’ pins', () => {
     });
     await notas.agregar(nota('poda', 'Cuartel 3'));
     await notas.agregar(nota('riego', 'Cuartel 5'));
-    expect(pins(c)).toEqual(['Nota: poda']);
+    // a point pressed beside every block belongs to none, and stays on the map
+    await notas.agregar(nota('linde', null));
+    expect(pins(c)).toEqual(['Nota: poda', 'Nota: linde']);
 
     // a set-up empties the layers and adds its own: the pins come back
     c.layers = [];
     c.notifyListeners();
     c.layers = [base()];
     c.notifyListeners();
-    expect(pins(c)).toEqual(['Nota: poda']);
+    expect(pins(c)).toEqual(['Nota: poda', 'Nota: linde']);
 
     cuartel = null;
     mapa.sync();
-    expect(pins(c).sort()).toEqual(['Nota: poda', 'Nota: riego']);
+    expect(pins(c).sort()).toEqual(['Nota: linde', 'Nota: poda', 'Nota: riego']);
     const layer = c.getLayerById(CAPA_NOTAS)?.viewLayer;
     if (layer?.kind === 'marker') layer.markers[0]?.onTap(document.createElement('div'));
     expect(opened).toHaveLength(1);

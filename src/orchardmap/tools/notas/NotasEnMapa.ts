@@ -13,7 +13,7 @@ export const CAPA_NOTAS = 'NOTAS';
 const COLOR_NOTA = '#F9A825';
 
 /**
- * Keeps one pin per note of the block in view on the map, through every set-up that replaces
+ * Keeps one pin per note of the block in view (and per note of no block) on the map, through every set-up that replaces
  * the map's layers; a tap on a pin opens its note. `dispose` takes the pins and the listeners
  * away.
  */
@@ -34,7 +34,7 @@ export class NotasEnMapa {
 
   sync = (): void => {
     const c = this.controller;
-    const visibles = this.notas.delCuartel(this.cuartel());
+    const visibles = this.notas.enMapa(this.cuartel());
     const firma = visibles.map((n) => n.id).join(',');
     if (firma !== this.firma) {
       this.firma = firma;

@@ -1,8 +1,8 @@
 import type { LatLng } from '../../../mapengine/geo';
 import { fechaCorta } from '../../../ui/format/es';
 import { chosen } from '../../model/SiteSelection';
-import type { MapPageState } from '../../page/MapPageState';
 import { scannedBox } from '../../page/MapSetup';
+import type { FiltroMapa2 } from '../../queries/records/FiltroMapa2';
 import type { LugarNota } from './abrirNotas';
 import type { OrigenNota } from './NotaCampo';
 
@@ -17,13 +17,27 @@ function dentro(punto: LatLng, box: readonly [LatLng, LatLng] | null): boolean {
   );
 }
 
+/** What a note reads of the map page. */
+export interface VistaNota {
+  readonly site: {
+    readonly cuartelId: string | null;
+    readonly cuartelSeleccionado: { readonly nombre: string } | null;
+  };
+  readonly style: {
+    /** The block's (or field's) scan dates, with the box each scanned. */
+    readonly filtrosMapa: readonly Pick<FiltroMapa2, 'swlat' | 'swlon' | 'nelat' | 'nelon'>[];
+    readonly filtroMapa: { readonly fecha: string } | null;
+    readonly atributoSeleccionado: { readonly nombre_atributo: string } | null;
+  };
+}
+
 /**
  * The block, date and attribute the map shows, for a note taken at `punto`. A tree or a polygon
  * lies in the block in view; a point pressed on the map belongs to it only when it falls inside
  * the block's scanned area, so a note taken beside the block is not filed under it.
  */
 export function lugarNota(
-  state: Pick<MapPageState, 'site' | 'style'>,
+  state: VistaNota,
   punto: LatLng,
   origen: OrigenNota,
   arbol: string | null,
