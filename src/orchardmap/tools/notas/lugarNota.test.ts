@@ -37,7 +37,7 @@ describe('where a note is filed', () => {
       { cuartel: 'Cuartel 3', fecha: '2026-01-14', atributo: 'Unidades' },
       'Cuartel 3 · 14 ene 26 · Unidades',
     ],
-    [{ cuartel: null, fecha: '2026-09-02', atributo: null }, 'Fuera de los cuarteles · 02 sept 26'],
+    [{ cuartel: null, fecha: '2026-09-02', atributo: null }, 'Sin cuartel · 02 sept 26'],
   ])('is told as one line: %o', (nota, linea) => {
     expect(contextoNota(nota)).toBe(linea);
   });

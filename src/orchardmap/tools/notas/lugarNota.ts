@@ -65,7 +65,7 @@ export function contextoNota(nota: {
   readonly atributo: string | null;
 }): string {
   return [
-    nota.cuartel ?? 'Fuera de los cuarteles',
+    nota.cuartel ?? 'Sin cuartel',
     nota.fecha === null ? null : fechaCorta(nota.fecha),
     nota.atributo,
   ]
