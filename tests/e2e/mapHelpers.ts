@@ -56,15 +56,28 @@ async function treePixel(page: Page): Promise<{ x: number; y: number } | null> {
   const ctx = canvas.getContext('2d');
   ctx.drawImage(image, 0, 0);
   const { data, width, height } = ctx.getImageData(0, 0, image.width, image.height);
+  const red: { x: number; y: number }[] = [];
   // look in the middle of the screen, away from the panels
-  for (let y = Math.floor(height * 0.3); y < height * 0.7; y += 2) {
+  for (let y = Math.floor(height * 0.3); y < height * 0.7 && red.length < 400; y += 2) {
     for (let x = Math.floor(width * 0.3); x < width * 0.9; x += 2) {
       const i = (y * width + x) * 4;
       const [r, g, b] = [data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0];
-      if (r > 190 && g < 70 && b < 70) return { x, y };
+      if (r > 190 && g < 70 && b < 70) red.push({ x, y });
     }
   }
-  return null;
+  // the first that a finger reaches on the map itself: not a panel's edge, not the position
+  // marker (red too)
+  return page.evaluate(
+    (points) =>
+      points.find(({ x, y }) => {
+        const hit = document.elementFromPoint(x, y);
+        return (
+          hit?.closest('.map-widget__map') != null &&
+          hit.closest('.ol-overlaycontainer-stopevent') === null
+        );
+      }) ?? null,
+    red,
+  );
 }
 
 /** Waits until the zoned trees are drawn on screen, and gives a point on one of them. */
