@@ -12,6 +12,9 @@ const KB = 1024;
 const AFTER_SIGN_IN =
   /node_modules\/(ol|chart\.js)\/|src\/(dashboard|orchardmap|projection|mapengine|shell\/profile)\/|src\/shell\/home\/(?!openHomeShell)/;
 
+/** The field tools: the ranking, the walk to a tree, the notes, the map's long press. */
+const FIELD_TOOLS = /src\/(orchardmap\/tools|dashboard\/ranking)\/|src\/mapengine\/LongPress/;
+
 function gzipBytes(dist: string, path: string): number {
   return gzipSync(readFileSync(join(dist, path.replace(/^\//, '')))).length;
 }
@@ -137,6 +140,14 @@ export async function measureFirstLoad(
     chunkSources(appDir, `assets/${chartChunks[0] ?? ''}`).every((s) =>
       /node_modules\/(chart\.js|@kurkle)\//.test(s),
     );
+  // the home shell and the dashboard it opens on, with what they import statically
+  const home = firstLoadFiles(
+    dist,
+    chunks.filter((c) => /^HomePageTwo-/.test(c)).map((c) => `assets/${c}`),
+  );
+  const homeTools = home.filter((asset) =>
+    chunkSources(appDir, asset).some((s) => FIELD_TOOLS.test(s)),
+  );
   const maps = filesUnder(dist).filter((f) => f.endsWith('.map'));
   const mapComments = filesUnder(dist).filter(
     (f) => /\.(js|css)$/.test(f) && readFileSync(f, 'utf8').includes('sourceMappingURL='),
@@ -157,6 +168,11 @@ export async function measureFirstLoad(
       'sign-in loads no map engine, chart library or feature code',
       early.length === 0,
       early.join(' '),
+    ),
+    check(
+      'the home shell and its static imports hold no field-tool code',
+      home.length > 0 && homeTools.length === 0,
+      home.length === 0 ? 'no home shell chunk' : homeTools.join(' '),
     ),
     check(
       'chart library in a chunk of its own',
