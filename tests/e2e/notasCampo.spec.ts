@@ -193,3 +193,51 @@ test('notes stay on the device through a reload and a sign-out, and are another 
   await expect(pin(page, 'Poda pendiente en la hilera 4')).toHaveCount(1);
   await expect(pin(page, 'Riego desparejo')).toHaveCount(0);
 });
+
+test('a full storage keeps what was written until it can be kept; a damaged note is skipped and named', async ({
+  page,
+}) => {
+  await openMap(page);
+  await writePointNote(page, 'Nota que se lee');
+  // a second note damaged on the device: its position no longer reads
+  await page.evaluate(() => {
+    const key = Object.keys(localStorage).find((k) => /^notasCampo\.\d+$/.test(k)) ?? '';
+    const list = JSON.parse(localStorage.getItem(key) ?? '[]') as Record<string, unknown>[];
+    list.push({ ...list[0], id: 'rota', texto: 'Hoja con manchas', latitud: 'S' });
+    localStorage.setItem(key, JSON.stringify(list));
+  });
+  await page.reload();
+  await mapTab(page);
+  const lista = await openNotesList(page);
+  await expect(lista.getByRole('alert')).toHaveText(
+    'La nota 2 («Hoja con manchas») está dañada y no se muestra: el dato «latitud» no se lee.',
+  );
+  await expect(lista).toContainText('Nota que se lee');
+  await tap(page, lista.getByRole('button', { name: 'Cerrar' }));
+
+  // the device's storage is full
+  await page.evaluate(() => {
+    const setItem = Storage.prototype.setItem;
+    Object.assign(window, { __full: true });
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if ((window as unknown as { __full: boolean }).__full && key.startsWith('notasCampo.'))
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    };
+  });
+  await longPress(page);
+  const nota = notaDelPunto(page);
+  await nota.getByLabel('Nota').fill('Granizo en el borde norte');
+  await tap(page, nota.getByRole('button', { name: 'Guardar' }));
+  await expect(nota.getByRole('alert')).toContainText(
+    'El almacenamiento del dispositivo está lleno: la nota no se guardó.',
+  );
+  await expect(nota.getByLabel('Nota')).toHaveValue('Granizo en el borde norte');
+  expect(await contrastFailures(page, '[role="dialog"]')).toEqual([]);
+  // room again: the same words are kept, and the damaged note is still on the device
+  await page.evaluate(() => Object.assign(window, { __full: false }));
+  await tap(page, nota.getByRole('button', { name: 'Guardar' }));
+  await expect(nota).toHaveCount(0);
+  await expect(pin(page, 'Granizo en el borde norte')).toHaveCount(1);
+  expect(Object.values(await storedNotes(page)).join('')).toContain('Hoja con manchas');
+});

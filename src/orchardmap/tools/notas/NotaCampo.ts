@@ -25,6 +25,14 @@ export const MAX_TEXTO = 2000;
 /** A stored note that does not read, named by its key. */
 export class NotaIlegible extends Error {
   override name = 'NotaIlegible';
+
+  constructor(
+    /** The key that does not read; "nota" when the note is no record at all. */
+    readonly clave: string,
+    detalle: string,
+  ) {
+    super(`${clave}: ${detalle}`);
+  }
 }
 
 const ORIGENES: readonly string[] = ['arbol', 'punto', 'poligono'] satisfies OrigenNota[];
@@ -34,26 +42,26 @@ function esOrigen(text: string): text is OrigenNota {
 }
 
 function campo(o: Record<string, unknown>, key: string): unknown {
-  if (!(key in o)) throw new NotaIlegible(`${key}: missing`);
+  if (!(key in o)) throw new NotaIlegible(key, 'missing');
   return o[key];
 }
 
 function texto(o: Record<string, unknown>, key: string): string {
   const v = campo(o, key);
-  if (typeof v !== 'string') throw new NotaIlegible(`${key}: expected text`);
+  if (typeof v !== 'string') throw new NotaIlegible(key, 'expected text');
   return v;
 }
 
 function textoONada(o: Record<string, unknown>, key: string): string | null {
   const v = campo(o, key);
-  if (v !== null && typeof v !== 'string') throw new NotaIlegible(`${key}: expected text or null`);
+  if (v !== null && typeof v !== 'string') throw new NotaIlegible(key, 'expected text or null');
   return v;
 }
 
 function grados(o: Record<string, unknown>, key: string, limite: number): number {
   const v = campo(o, key);
   if (typeof v !== 'number' || !Number.isFinite(v) || Math.abs(v) > limite) {
-    throw new NotaIlegible(`${key}: expected degrees within ±${limite}`);
+    throw new NotaIlegible(key, `expected degrees within ±${limite}`);
   }
   return v;
 }
@@ -61,18 +69,18 @@ function grados(o: Record<string, unknown>, key: string, limite: number): number
 /** Reads one stored note; fails naming the key that does not read. */
 export function leerNota(value: unknown): NotaCampo {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new NotaIlegible('note: expected an object');
+    throw new NotaIlegible('nota', 'expected an object');
   }
   const o: Record<string, unknown> = { ...value };
   const origen = texto(o, 'origen');
-  if (!esOrigen(origen)) throw new NotaIlegible('origen: unknown');
+  if (!esOrigen(origen)) throw new NotaIlegible('origen', 'unknown');
   const t = texto(o, 'texto');
-  if (t.length > MAX_TEXTO) throw new NotaIlegible('texto: too long');
+  if (t.length > MAX_TEXTO) throw new NotaIlegible('texto', 'too long');
   const creada = texto(o, 'creada');
-  if (Number.isNaN(Date.parse(creada))) throw new NotaIlegible('creada: not a time');
+  if (Number.isNaN(Date.parse(creada))) throw new NotaIlegible('creada', 'not a time');
   const foto = textoONada(o, 'foto');
   if (foto !== null && !foto.startsWith('data:image/'))
-    throw new NotaIlegible('foto: not an image');
+    throw new NotaIlegible('foto', 'not an image');
   return {
     id: texto(o, 'id'),
     texto: t,

@@ -83,14 +83,26 @@ describe('field notes on the device', () => {
     const store = new MemoryKeyValueStore();
     const list = notas(store);
     await list.agregar(borrador());
-    const stored = JSON.parse(store.values.get('notasCampo.7') ?? '[]') as unknown[];
-    store.values.set('notasCampo.7', JSON.stringify([...stored, { id: 'x', texto: 3 }]));
+    const stored = JSON.parse(store.values.get('notasCampo.7') ?? '[]') as object[];
+    store.values.set(
+      'notasCampo.7',
+      JSON.stringify([
+        ...stored,
+        { id: 'x', texto: 3 },
+        { ...stored[0], id: 'y', latitud: 'S' },
+        7,
+      ]),
+    );
     const again = notas(store);
     await again.cargar();
     expect(again.notas).toHaveLength(1);
-    expect(again.danadas).toEqual(['La nota 2 está dañada y no se muestra (origen: missing).']);
+    expect(again.danadas).toEqual([
+      'La nota 2 está dañada y no se muestra: el dato «origen» no se lee.',
+      'La nota 3 («Frutos chicos en la hilera 4») está dañada y no se muestra: el dato «latitud» no se lee.',
+      'La nota 4 está dañada y no se muestra.',
+    ]);
     await again.agregar(borrador({ texto: 'nueva' }));
-    expect(JSON.parse(store.values.get('notasCampo.7') ?? '[]')).toHaveLength(3);
+    expect(JSON.parse(store.values.get('notasCampo.7') ?? '[]')).toHaveLength(5);
 
     store.values.set('notasCampo.7', '{"roto');
     const broken = notas(store);

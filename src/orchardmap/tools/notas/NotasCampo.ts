@@ -3,7 +3,7 @@ import { describeError } from '../../../core/describeError';
 import type { LogService } from '../../../core/LogService';
 import type { KeyValueStore } from '../../../platform/storage';
 import { numeroEs } from '../../../ui/format/es';
-import { leerNota, MAX_TEXTO, type NotaCampo } from './NotaCampo';
+import { leerNota, MAX_TEXTO, NotaIlegible, type NotaCampo } from './NotaCampo';
 
 /** What the user wrote, before it is kept. */
 export type BorradorNota = Omit<NotaCampo, 'id' | 'creada'>;
@@ -16,6 +16,21 @@ export const NOTA_LARGA = `La nota pasa de ${numeroEs(MAX_TEXTO, 0)} caracteres:
 export const ALMACEN_LLENO =
   'El almacenamiento del dispositivo está lleno: la nota no se guardó. Lo escrito sigue aquí; libere espacio o quite la foto e inténtelo de nuevo.';
 export const ALMACEN_FALLO = 'No se pudo guardar la nota en el dispositivo. Lo escrito sigue aquí.';
+
+/** Names a stored note that does not read: its place, its words when they read, the bad key. */
+function notaDanada(cruda: unknown, i: number, error: unknown): string {
+  const texto =
+    typeof cruda === 'object' &&
+    cruda !== null &&
+    'texto' in cruda &&
+    typeof cruda.texto === 'string'
+      ? cruda.texto.trim()
+      : '';
+  const cita = texto === '' ? '' : ` («${texto.length > 40 ? `${texto.slice(0, 40)}…` : texto}»)`;
+  const clave = error instanceof NotaIlegible ? error.clave : null;
+  const porque = clave === null || clave === 'nota' ? '' : `: el dato «${clave}» no se lee`;
+  return `La nota ${i + 1}${cita} está dañada y no se muestra${porque}.`;
+}
 
 /**
  * The signed-in user's field notes, kept on the device under the user's own key: never sent,
@@ -68,7 +83,8 @@ export class NotasCampo extends ChangeNotifier {
       try {
         notas.push(leerNota(cruda));
       } catch (error) {
-        danadas.push(`La nota ${i + 1} está dañada y no se muestra (${describeError(error)}).`);
+        this.logger.log(`notas cargar -> nota ${i + 1}: ${describeError(error)}`);
+        danadas.push(notaDanada(cruda, i, error));
       }
     });
     this.crudas = crudas;
