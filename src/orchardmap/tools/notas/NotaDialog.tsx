@@ -4,7 +4,7 @@ import { imagePicker } from '../../../platform/picker';
 import { MAX_TEXTO } from './NotaCampo';
 import type { BorradorNota, NotasCampo } from './NotasCampo';
 import { IMAGEN_ILEGIBLE, prepararFoto } from './fotoNota';
-import { contextoNota } from './lugarNota';
+import { contextoNota } from './contextoNota';
 import { numeroEs } from '../../../ui/format/es';
 import './notas.css';
 

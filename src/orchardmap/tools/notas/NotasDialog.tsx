@@ -5,7 +5,7 @@ import type { ShareService } from '../../../platform/share';
 import { notasCsv, notasGeoJson } from './exportarNotas';
 import type { NotaCampo } from './NotaCampo';
 import type { NotasCampo } from './NotasCampo';
-import { contextoNota } from './lugarNota';
+import { contextoNota } from './contextoNota';
 import { fechaHora } from '../../../ui/format/es';
 import './notas.css';
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { latLng } from '../../../mapengine/geo';
-import { contextoNota, lugarNota, type VistaNota } from './lugarNota';
+import { contextoNota } from './contextoNota';
+import { lugarNota, type VistaNota } from './lugarNota';
 
 const caja = { swlat: -35, swlon: -71.3, nelat: -34.99, nelon: -71.29 };
 

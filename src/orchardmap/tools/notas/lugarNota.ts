@@ -1,5 +1,4 @@
 import type { LatLng } from '../../../mapengine/geo';
-import { fechaCorta } from '../../../ui/format/es';
 import { chosen } from '../../model/SiteSelection';
 import { scannedBox } from '../../page/MapSetup';
 import type { FiltroMapa2 } from '../../queries/records/FiltroMapa2';
@@ -56,19 +55,4 @@ export function lugarNota(
     fecha: style.filtroMapa?.fecha ?? null,
     atributo: style.atributoSeleccionado?.nombre_atributo ?? null,
   };
-}
-
-/** What a note records of the map, as one line: "Cuartel 3 · 14 ene 26 · Unidades". */
-export function contextoNota(nota: {
-  readonly cuartel: string | null;
-  readonly fecha: string | null;
-  readonly atributo: string | null;
-}): string {
-  return [
-    nota.cuartel ?? 'Sin cuartel',
-    nota.fecha === null ? null : fechaCorta(nota.fecha),
-    nota.atributo,
-  ]
-    .filter((t) => t !== null && t !== '')
-    .join(' · ');
 }
