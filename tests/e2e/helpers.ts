@@ -58,3 +58,12 @@ export function dashboard(page: Page) {
 export function isPhone(page: Page): boolean {
   return (page.viewportSize()?.width ?? 0) < 650;
 }
+
+/** The sizes the app is held at: phones upright and sideways, a tablet both ways. */
+export const SIZES = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 844, height: 390 },
+  { width: 800, height: 1280 },
+  { width: 1280, height: 800 },
+];

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { backofficeSwitch, isPhone, resetBackoffice, signIn } from './helpers';
+import { backofficeSwitch, isPhone, resetBackoffice, signIn, SIZES } from './helpers';
 import {
   expectPolygonSummary,
   findTreePixel,
@@ -43,14 +43,6 @@ test('every control of the map takes a 48 × 48 finger', async ({ page }) => {
   }
   expect(await smallTargets(page)).toEqual([]);
 });
-
-const SIZES = [
-  { width: 360, height: 640 },
-  { width: 390, height: 844 },
-  { width: 844, height: 390 },
-  { width: 800, height: 1280 },
-  { width: 1280, height: 800 },
-];
 
 test.describe('every control of the map is on screen and uncovered, without scrolling', () => {
   const MAP = 'section[aria-label="Mapa"]';

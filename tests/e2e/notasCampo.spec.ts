@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { expectHomeShell, fillLogin, GROWER, isPhone, resetBackoffice } from './helpers';
+import { expectHomeShell, fillLogin, GROWER, isPhone, resetBackoffice, SIZES } from './helpers';
 import { mapRegion, openMap, smallTargets } from './mapHelpers';
 import { contrastFailures } from './support/contrast';
 import { tap } from './support/field';
@@ -13,15 +13,6 @@ test.beforeEach(async ({ request }) => {
 });
 
 test.setTimeout(90_000);
-
-/** The sizes the app is held at, besides the project's own. */
-const SIZES = [
-  { width: 360, height: 640 },
-  { width: 390, height: 844 },
-  { width: 844, height: 390 },
-  { width: 800, height: 1280 },
-  { width: 1280, height: 800 },
-];
 
 /** A point of the bare map, clear of every panel and pin, near the middle of the screen. */
 async function bareMapPoint(page: Page): Promise<Point> {
