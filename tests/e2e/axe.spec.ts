@@ -11,6 +11,7 @@ import {
 import { findTreePixel, mapRegion, openMap, smallTargets } from './mapHelpers';
 import { axeFailures } from './support/axe';
 import { contrastFailures } from './support/contrast';
+import { longPress } from './support/field';
 
 test.beforeEach(async ({ request }) => {
   await resetBackoffice(request);
@@ -123,6 +124,14 @@ test.describe('every screen, dialog and sheet: text at AA, names that say what i
       .first()
       .click();
     await expect(tree).toBeHidden();
+
+    // a finger resting on the map: the note of a point
+    await longPress(page);
+    const nota = page.getByRole('dialog', { name: 'Nota del punto' });
+    await expect(nota).toBeVisible();
+    await survey.check('note dialog');
+    await nota.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(nota).toBeHidden();
 
     if (isPhone(page)) {
       await region.getByRole('button', { name: 'Fechas y parámetros' }).click();

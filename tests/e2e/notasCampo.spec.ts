@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs';
 import { expectHomeShell, fillLogin, GROWER, isPhone, resetBackoffice, SIZES } from './helpers';
 import { mapRegion, openMap, smallTargets } from './mapHelpers';
 import { contrastFailures } from './support/contrast';
-import { tap } from './support/field';
-import { fingerDrag, fingersHold, fingerTap, type Point } from './touch';
+import { bareMapPoint, longPress, tap } from './support/field';
+import { fingerDrag, fingersHold, fingerTap } from './touch';
 
 const UNICO = { user: 'unico@pomaret.app', password: 'Unico2026' };
 
@@ -13,28 +13,6 @@ test.beforeEach(async ({ request }) => {
 });
 
 test.setTimeout(90_000);
-
-/** A point of the bare map, clear of every panel and pin, near the middle of the screen. */
-async function bareMapPoint(page: Page): Promise<Point> {
-  const point = await page.evaluate(() => {
-    for (let fy = 0.5; fy > 0.25; fy -= 0.03) {
-      for (const fx of [0.5, 0.6, 0.4, 0.7, 0.3]) {
-        const [x, y] = [Math.round(innerWidth * fx), Math.round(innerHeight * fy)];
-        const hit = document.elementFromPoint(x, y);
-        if (hit?.closest('.map-widget__map') && !hit.closest('.ol-overlaycontainer-stopevent'))
-          return { x, y };
-      }
-    }
-    return null;
-  });
-  if (point === null) throw new Error('no bare map in the middle of the screen');
-  return point;
-}
-
-/** A finger held still on the bare map for longer than a long press. */
-async function longPress(page: Page): Promise<void> {
-  await fingersHold(page, [await bareMapPoint(page)], 900);
-}
 
 function notaDelPunto(page: Page) {
   return page.getByRole('dialog', { name: 'Nota del punto' });

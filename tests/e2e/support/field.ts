@@ -2,7 +2,7 @@ import { createCanvas } from '@napi-rs/canvas';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { expectHomeShell, GROWER, signIn } from '../helpers';
 import { findTreePixel } from '../mapHelpers';
-import { fingerTap, type Point } from '../touch';
+import { fingersHold, fingerTap, type Point } from '../touch';
 
 export async function centre(target: Locator): Promise<Point> {
   const box = await target.boundingBox();
@@ -109,4 +109,26 @@ export function fieldPhoto(): { name: string; mimeType: string; buffer: Buffer }
   ctx.fillStyle = '#2e7d32';
   ctx.fillRect(0, 0, 2400, 1200);
   return { name: 'arbol.png', mimeType: 'image/png', buffer: picture.toBuffer('image/png') };
+}
+
+/** A point of the bare map, clear of every panel and pin, near the middle of the screen. */
+export async function bareMapPoint(page: Page): Promise<Point> {
+  const point = await page.evaluate(() => {
+    for (let fy = 0.5; fy > 0.25; fy -= 0.03) {
+      for (const fx of [0.5, 0.6, 0.4, 0.7, 0.3]) {
+        const [x, y] = [Math.round(innerWidth * fx), Math.round(innerHeight * fy)];
+        const hit = document.elementFromPoint(x, y);
+        if (hit?.closest('.map-widget__map') && !hit.closest('.ol-overlaycontainer-stopevent'))
+          return { x, y };
+      }
+    }
+    return null;
+  });
+  if (point === null) throw new Error('no bare map in the middle of the screen');
+  return point;
+}
+
+/** A finger held still on the bare map for longer than a long press. */
+export async function longPress(page: Page): Promise<void> {
+  await fingersHold(page, [await bareMapPoint(page)], 900);
 }
