@@ -1,6 +1,6 @@
 import { useNavigator } from '../../ui/navigator/Navigator';
 import { typeSize, useScreenSize, type GridTier } from '../../ui/layout/layout';
-import { sizes } from '../../ui/layout/sizes';
+import { rem, sizes } from '../../ui/layout/sizes';
 import { settings } from '../../config/settings';
 import { errorRing } from '../../core/errorRing';
 import './InfoDialogs.css';
@@ -28,7 +28,7 @@ export function DialogProblemas() {
       style={{ width: panelWidth }}
       aria-labelledby="problems-title"
     >
-      <h2 id="problems-title" style={{ fontSize: sizes.titleSize, maxWidth: panelWidth - 40 }}>
+      <h2 id="problems-title" style={{ fontSize: rem(sizes.titleSize), maxWidth: panelWidth - 40 }}>
         ¿Tienes problemas?
       </h2>
       <p>

@@ -27,3 +27,11 @@ export const PHONE_SIZES: Readonly<SizeSet> = {
  * and its dialogs) get the phone sizes; the shell sets those of the screen (`sizeSets.ts`).
  */
 export const sizes: SizeSet = { ...PHONE_SIZES };
+
+/**
+ * A size of the set as a font size relative to the root: the same pixels at the default 16 px
+ * root, and larger with it when the reader has asked the system for larger text.
+ */
+export function rem(px: number): string {
+  return `${px / 16}rem`;
+}
