@@ -34,6 +34,7 @@ export function unreadableTexts(page: Page, root = 'body'): Promise<string[]> {
       }
       return null;
     };
+    const lines: { name: string; owner: HTMLElement; rects: DOMRect[] }[] = [];
     const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
     const slack = 1;
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
@@ -96,6 +97,7 @@ export function unreadableTexts(page: Page, root = 'body'): Promise<string[]> {
         continue;
       }
       if (scrolled) continue;
+      lines.push({ name, owner, rects: [...range.getClientRects()] });
       if (style.textOverflow === 'ellipsis' && owner.scrollWidth > owner.clientWidth + slack) {
         problems.push(`${name} cortado con puntos suspensivos`);
         continue;
@@ -108,9 +110,25 @@ export function unreadableTexts(page: Page, root = 'body'): Promise<string[]> {
         const hit = document.elementFromPoint(x, y);
         // the owner itself, a part of it, or the control whose label lets taps through
         if (hit === null || owner.contains(hit) || hit.contains(owner)) continue;
+        // a clear tap area laid over the text hides nothing
+        const drawn = hit instanceof HTMLElement ? paintedBox(hit) : null;
+        if (drawn === null || drawn.contains(owner)) continue;
         const cover = `${hit.tagName.toLowerCase()}.${String(hit.className)}`.slice(0, 50);
         problems.push(`${name} tapado por ${cover}`);
         break;
+      }
+    }
+    // two texts drawn over each other, whatever lies behind them
+    const crosses = (p: DOMRect, q: DOMRect) =>
+      Math.min(p.right, q.right) - Math.max(p.left, q.left) > 2 &&
+      Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top) > 2;
+    for (let i = 0; i < lines.length; i += 1) {
+      for (let j = i + 1; j < lines.length; j += 1) {
+        const a = lines[i];
+        const b = lines[j];
+        if (a === undefined || b === undefined || a.owner === b.owner) continue;
+        if (a.rects.some((p) => b.rects.some((q) => crosses(p, q))))
+          problems.push(`${a.name} se superpone a ${b.name}`);
       }
     }
     return problems;
