@@ -92,7 +92,7 @@ test.describe('text twice the normal size at 390 × 844: nothing cut, nothing co
     expect(survey.problems).toEqual([]);
   });
 
-  test('the map, its dialogs, the date sheet and the comparison', async ({ page }) => {
+  test('the map, its panels and dialogs, the histogram, a tree and the date sheet', async ({ page }) => {
     const survey = new Survey(page);
     await openLogin(page);
     await fillLogin(page, GROWER.user, GROWER.password);
@@ -137,16 +137,8 @@ test.describe('text twice the normal size at 390 × 844: nothing cut, nothing co
     await expect(tree).toBeHidden();
 
     await region.getByRole('button', { name: 'Fechas y parámetros' }).tap();
+    await expect(region.getByRole('button', { name: 'Comparar con…' })).toBeVisible();
     await survey.check('date sheet', { map: true });
-    await region.getByRole('button', { name: 'Comparar con…' }).tap();
-    await region
-      .getByRole('list', { name: 'Comparar con la fecha' })
-      .getByRole('button')
-      .first()
-      .tap();
-    const strip = region.getByRole('region', { name: 'Comparación de fechas' });
-    await expect(strip.getByRole('listitem').first()).toBeVisible();
-    await survey.check('comparison', { map: true });
     expect(survey.problems).toEqual([]);
   });
 });

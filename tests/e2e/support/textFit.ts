@@ -102,11 +102,15 @@ export function unreadableTexts(page: Page, root = 'body'): Promise<string[]> {
         problems.push(`${name} cortado con puntos suspensivos`);
         continue;
       }
-      // a text under another element: probed along its middle line, inside the screen
-      const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
-      if (box.bottom <= 0 || box.top >= innerHeight) continue;
-      for (const f of [0.1, 0.5, 0.9]) {
-        const x = Math.min(Math.max(box.left + box.width * f, 0), innerWidth - 1);
+      // a text under another element: each of its lines probed along its middle, on the screen
+      const probes = [...range.getClientRects()]
+        .filter((line) => line.bottom > 0 && line.top < innerHeight && line.width > 0)
+        .flatMap((line) =>
+          [0.1, 0.5, 0.9].map((f) => [line.left + line.width * f, line.top + line.height / 2]),
+        );
+      for (const [px = 0, py = 0] of probes) {
+        const x = Math.min(Math.max(px, 0), innerWidth - 1);
+        const y = Math.min(Math.max(py, 0), innerHeight - 1);
         const hit = document.elementFromPoint(x, y);
         // the owner itself, a part of it, or the control whose label lets taps through
         if (hit === null || owner.contains(hit) || hit.contains(owner)) continue;
