@@ -25,11 +25,12 @@ class Survey {
   readonly problems: string[] = [];
   constructor(private readonly page: Page) {}
 
-  async check(what: string, options: { map?: boolean } = {}): Promise<void> {
+  async check(what: string, options: { map?: boolean; root?: string } = {}): Promise<void> {
     // let transitions (the raised tab, dialogs, sheets) come to rest
     await this.page.waitForTimeout(350);
     const dialogs = await this.page.locator('[role="dialog"]:not([aria-label="Cargando"])').count();
-    const root = dialogs > 0 ? '[role="dialog"]:not([aria-label="Cargando"]):last-of-type' : 'body';
+    const top = dialogs > 0 ? '[role="dialog"]:not([aria-label="Cargando"]):last-of-type' : 'body';
+    const root = options.root ?? top;
     const found = [
       ...(await unreadableTexts(this.page, root)),
       ...(await smallTargets(this.page, root)),
@@ -74,6 +75,13 @@ test.describe('text twice the normal size at 390 × 844: nothing cut, nothing co
     const board = dashboard(page);
     await expect(board.getByRole('img', { name: /Histórico de escaneos/ })).toBeVisible();
     await survey.check('dashboard');
+    await page.getByRole('button', { name: 'Cuarteles del campo' }).tap();
+    const ranking = page.getByRole('region', { name: 'Cuarteles del campo' });
+    await expect(ranking.getByRole('button', { name: 'Todos' })).toBeVisible();
+    await expect(ranking.getByRole('listitem').first()).toBeVisible();
+    await survey.check('block ranking', { root: '[role="region"][aria-label="Cuarteles del campo"]' });
+    await ranking.getByRole('button', { name: 'Volver' }).tap();
+    await expect(ranking).toBeHidden();
     await board.getByRole('article').first().getByRole('button', { name: 'Proyección' }).tap();
     const form = page.getByRole('dialog', { name: 'Proyección' });
     await form.getByLabel('Descarte en %').fill('150');
@@ -102,6 +110,15 @@ test.describe('text twice the normal size at 390 × 844: nothing cut, nothing co
     const region = mapRegion(page);
     await expect(region.getByRole('button', { name: 'Histograma' })).toBeVisible();
     await survey.check('map', { map: true });
+    for (const panel of ['Datos del cuartel', 'Leyenda'])
+      await region.getByRole('button', { name: panel, exact: true }).tap();
+    await expect(region.getByRole('button', { name: 'Leyenda', exact: true })).toHaveAttribute(
+      'aria-expanded',
+      'true',
+    );
+    await survey.check('map with its panels open', { map: true });
+    for (const panel of ['Datos del cuartel', 'Leyenda'])
+      await region.getByRole('button', { name: panel, exact: true }).tap();
 
     for (const [item, what] of [
       ['Busqueda', 'site filter'],

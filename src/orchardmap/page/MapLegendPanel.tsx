@@ -9,7 +9,7 @@ const SIDEWAYS_LEFT = 300;
  * On a phone the legend stands over the map's attribution, 70 above the foot at the normal text
  * size; larger text wraps the attribution onto more lines, and the legend rises with it.
  */
-const PHONE_BOTTOM = 'calc(70px + 2.5 * (1rem - 16px))';
+const PHONE_BOTTOM = 'calc(70px + 2.5 * var(--text-growth))';
 
 /**
  * The attribute's description and the zone legend, at the bottom left; `above` stands over them
