@@ -31,10 +31,11 @@ class Survey {
     const dialogs = await this.page.locator('[role="dialog"]:not([aria-label="Cargando"])').count();
     const top = dialogs > 0 ? '[role="dialog"]:not([aria-label="Cargando"]):last-of-type' : 'body';
     const root = options.root ?? top;
+    // the target check scrolls each control into view: the panels are measured where they stand
     const found = [
+      ...(options.map === true ? await layoutProblems(this.page) : []),
       ...(await unreadableTexts(this.page, root)),
       ...(await smallTargets(this.page, root)),
-      ...(options.map === true ? await layoutProblems(this.page) : []),
     ];
     for (const problem of found) this.problems.push(`${what}: ${problem}`);
     // the checks scroll controls into view: each screen is looked at from its top again
@@ -79,7 +80,9 @@ test.describe('text twice the normal size at 390 × 844: nothing cut, nothing co
     const ranking = page.getByRole('region', { name: 'Cuarteles del campo' });
     await expect(ranking.getByRole('button', { name: 'Todos' })).toBeVisible();
     await expect(ranking.getByRole('listitem').first()).toBeVisible();
-    await survey.check('block ranking', { root: '[role="region"][aria-label="Cuarteles del campo"]' });
+    await survey.check('block ranking', {
+      root: '[role="region"][aria-label="Cuarteles del campo"]',
+    });
     await ranking.getByRole('button', { name: 'Volver' }).tap();
     await expect(ranking).toBeHidden();
     await board.getByRole('article').first().getByRole('button', { name: 'Proyección' }).tap();
@@ -100,7 +103,9 @@ test.describe('text twice the normal size at 390 × 844: nothing cut, nothing co
     expect(survey.problems).toEqual([]);
   });
 
-  test('the map, its panels and dialogs, the histogram, a tree and the date sheet', async ({ page }) => {
+  test('the map, its panels and dialogs, the histogram, a tree and the date sheet', async ({
+    page,
+  }) => {
     const survey = new Survey(page);
     await openLogin(page);
     await fillLogin(page, GROWER.user, GROWER.password);

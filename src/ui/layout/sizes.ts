@@ -35,3 +35,10 @@ export const sizes: SizeSet = { ...PHONE_SIZES };
 export function rem(px: number): string {
   return `${px / 16}rem`;
 }
+
+/** The root font size in px as the page has it now: 16 unless the reader chose another size. */
+export function rootFontPx(): number {
+  if (typeof document === 'undefined') return 16;
+  const px = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(px) && px > 0 ? px : 16;
+}
