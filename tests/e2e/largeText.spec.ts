@@ -9,7 +9,7 @@ import {
   resetBackoffice,
 } from './helpers';
 import { findTreePixel, layoutProblems, mapRegion, smallTargets } from './mapHelpers';
-import { setReaderTextSize, unreadableTexts } from './support/textFit';
+import { setReaderTextSize, smallTexts, unreadableTexts } from './support/textFit';
 
 // the largest text Android offers: twice the normal size, on the phone the growers use most
 const DOUBLE_ROOT = 32;
@@ -34,6 +34,8 @@ class Survey {
     // the target check scrolls each control into view: the panels are measured where they stand
     const found = [
       ...(options.map === true ? await layoutProblems(this.page) : []),
+      // twice the smallest caption (8 px): a text under it ignored the reader's size
+      ...(await smallTexts(this.page, 16, root)),
       ...(await unreadableTexts(this.page, root)),
       ...(await smallTargets(this.page, root)),
     ];

@@ -138,3 +138,28 @@ export function unreadableTexts(page: Page, root = 'body'): Promise<string[]> {
     return problems;
   }, root);
 }
+
+/**
+ * Texts inside `root` drawn smaller than `minPx`: with the root at twice its size, a text still
+ * under 16 px (the app's smallest caption is 8 px) did not follow the reader's setting.
+ */
+export function smallTexts(page: Page, minPx: number, root = 'body'): Promise<string[]> {
+  return page.evaluate(
+    ({ rootSelector, least }) => {
+      const scope = document.querySelector(rootSelector);
+      if (!scope) return [`nothing matches ${rootSelector}`];
+      const found = new Map<string, number>();
+      const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const text = (node.textContent ?? '').trim();
+        const owner = node.parentElement;
+        if (text === '' || owner === null || owner.closest('[inert], option, style, title')) continue;
+        if (owner.getClientRects().length === 0) continue;
+        const px = parseFloat(getComputedStyle(owner).fontSize);
+        if (px < least - 0.01) found.set(text.slice(0, 30), px);
+      }
+      return [...found].map(([text, px]) => `"${text}" a ${px} px`);
+    },
+    { rootSelector: root, least: minPx },
+  );
+}
