@@ -167,7 +167,11 @@ export async function layoutProblems(page: Page): Promise<string[]> {
       for (const el of region.querySelectorAll<HTMLElement>(selector)) {
         // what shows of the panel: a part scrolled out of its box is not on the screen
         const box = el.getBoundingClientRect();
-        for (let up = el.parentElement; up !== null && up !== region; up = up.parentElement) {
+        for (
+          let up: HTMLElement | null = el.parentElement;
+          up !== null && up !== region;
+          up = up.parentElement
+        ) {
           if (getComputedStyle(up).overflowY === 'visible') continue;
           const clip = up.getBoundingClientRect();
           const top = Math.max(box.top, clip.top);

@@ -42,3 +42,8 @@ export function rootFontPx(): number {
   const px = parseFloat(getComputedStyle(document.documentElement).fontSize);
   return Number.isFinite(px) && px > 0 ? px : 16;
 }
+
+/** A text size of a canvas (a chart's labels), in px: `px` at the normal size, scaled with the root. */
+export function textPx(px: number): number {
+  return (px * rootFontPx()) / 16;
+}
