@@ -153,7 +153,8 @@ export function smallTexts(page: Page, minPx: number, root = 'body'): Promise<st
       for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
         const text = (node.textContent ?? '').trim();
         const owner = node.parentElement;
-        if (text === '' || owner === null || owner.closest('[inert], option, style, title')) continue;
+        if (text === '' || owner === null || owner.closest('[inert], option, style, title'))
+          continue;
         if (owner.getClientRects().length === 0) continue;
         const px = parseFloat(getComputedStyle(owner).fontSize);
         if (px < least - 0.01) found.set(text.slice(0, 30), px);
