@@ -8,7 +8,8 @@ import {
   openLogin,
   resetBackoffice,
 } from './helpers';
-import { findTreePixel, layoutProblems, mapRegion, smallTargets } from './mapHelpers';
+import { layoutProblems, mapRegion, smallTargets } from './mapHelpers';
+import { eachMapDialog } from './support/mapDialogs';
 import { setReaderTextSize, smallTexts, unreadableTexts } from './support/textFit';
 
 // the largest text Android offers: twice the normal size, on the phone the growers use most
@@ -127,38 +128,7 @@ test.describe('text twice the normal size at 390 × 844: nothing cut, nothing co
     for (const panel of ['Datos del cuartel', 'Leyenda'])
       await region.getByRole('button', { name: panel, exact: true }).tap();
 
-    for (const [item, what] of [
-      ['Busqueda', 'site filter'],
-      ['Ver Mapa', 'style dialog'],
-    ] as const) {
-      await region.getByRole('button', { name: item }).tap();
-      const dialog = page.getByRole('dialog');
-      await expect(dialog).toBeVisible();
-      await survey.check(what);
-      await dialog.getByRole('button', { name: 'Cancelar' }).tap();
-      await expect(dialog).toBeHidden();
-    }
-
-    await region.getByRole('button', { name: 'Histograma' }).tap();
-    const histogram = page.getByRole('dialog', { name: 'Histograma' });
-    await expect(histogram).toContainText('Población (%)');
-    await survey.check('histogram');
-    await histogram
-      .getByRole('button', { name: /^(Cerrar|Cancelar)$/ })
-      .first()
-      .tap();
-    await expect(histogram).toBeHidden();
-
-    const point = await findTreePixel(page);
-    await page.touchscreen.tap(point.x, point.y);
-    const tree = page.getByRole('dialog');
-    await expect(tree).toContainText(/Hilera \d+, planta \d+/);
-    await survey.check('tree dialog');
-    await tree
-      .getByRole('button', { name: /^(Cerrar|Cancelar)$/ })
-      .first()
-      .tap();
-    await expect(tree).toBeHidden();
+    await eachMapDialog(page, (what) => survey.check(what), true);
 
     await region.getByRole('button', { name: 'Fechas y parámetros' }).tap();
     await expect(region.getByRole('button', { name: 'Comparar con…' })).toBeVisible();
