@@ -4,6 +4,7 @@ import { expectHomeShell, GROWER, isPhone, resetBackoffice, signIn } from './hel
 import { mapRegion, openMap, smallTargets } from './mapHelpers';
 import {
   countWatches,
+  expectReportWithNote,
   fieldPhoto,
   offset,
   openRanking,
@@ -294,11 +295,5 @@ test('a note with a photo on a tree is kept, listed, exported and put in the rep
   expect(geo.features[0]?.properties.texto).toBe('Frutos chicos, revisar el riego; "urgente"');
   await tap(page, lista.getByRole('button', { name: 'Cerrar' }));
 
-  const report = page.waitForEvent('download');
-  await tap(page, mapRegion(page).getByRole('button', { name: 'Compartir informe' }));
-  const pdf = readFileSync(await (await report).path()).toString('latin1');
-  expect(pdf).toContain('(Notas de campo)');
-  expect(pdf).toContain('Frutos chicos, revisar el riego');
-  // the map and the note's photo
-  expect((pdf.match(/\/Subtype \/Image/g) ?? []).length).toBeGreaterThanOrEqual(2);
+  await expectReportWithNote(page, 'Frutos chicos, revisar el riego');
 });

@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 import { expectHomeShell, GROWER, resetBackoffice, signIn } from './helpers';
 import { mapRegion, smallTargets } from './mapHelpers';
 import { contrastFailures } from './support/contrast';
 import {
   countWatches,
+  expectReportWithNote,
   fieldPhoto,
   offset,
   openRanking,
@@ -144,13 +144,7 @@ test('the day in the orchard: rank, open a block, walk to a tree, note it with a
   await tap(page, nota.getByRole('button', { name: 'Guardar' }));
   await expect(nota).toHaveCount(0);
 
-  const report = page.waitForEvent('download');
-  await tap(page, mapRegion(page).getByRole('button', { name: 'Compartir informe' }));
-  const pdf = readFileSync(await (await report).path()).toString('latin1');
-  expect(pdf).toContain('(Notas de campo)');
-  expect(pdf).toContain('Carga baja en la copa; revisar la poda');
-  // the map and the note's photo
-  expect((pdf.match(/\/Subtype \/Image/g) ?? []).length).toBeGreaterThanOrEqual(2);
+  await expectReportWithNote(page, 'Carga baja en la copa; revisar la poda');
 
   await tap(page, guide(page).getByRole('button', { name: 'Terminar' }));
   await expect.poll(() => openWatches(page)).toBe(watchesBefore);

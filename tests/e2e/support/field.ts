@@ -1,7 +1,8 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { expectHomeShell, GROWER, signIn } from '../helpers';
-import { findTreePixel } from '../mapHelpers';
+import { findTreePixel, mapRegion } from '../mapHelpers';
 import { fingersHold, fingerTap, type Point } from '../touch';
 
 export async function centre(target: Locator): Promise<Point> {
@@ -131,4 +132,15 @@ export async function bareMapPoint(page: Page): Promise<Point> {
 /** A finger held still on the bare map for longer than a long press. */
 export async function longPress(page: Page): Promise<void> {
   await fingersHold(page, [await bareMapPoint(page)], 900);
+}
+
+/** "Compartir informe" downloads a report whose notes hold `texto`, with the map and the photo. */
+export async function expectReportWithNote(page: Page, texto: string): Promise<void> {
+  const report = page.waitForEvent('download');
+  await tap(page, mapRegion(page).getByRole('button', { name: 'Compartir informe' }));
+  const pdf = readFileSync(await (await report).path()).toString('latin1');
+  expect(pdf).toContain('(Notas de campo)');
+  expect(pdf).toContain(texto);
+  // the map and the note's photo
+  expect((pdf.match(/\/Subtype \/Image/g) ?? []).length).toBeGreaterThanOrEqual(2);
 }
