@@ -277,13 +277,8 @@ function MapOverlays({
         mobile={mobile}
         top={layout.menuFloor}
         onShareReport={shareReport}
+        lead={<IrAlArbolPanel ir={state.irAlArbol} />}
       />
-      <div
-        className={mobile ? 'ir-arbol-stack ir-arbol-stack--narrow' : 'ir-arbol-stack'}
-        style={mobile ? undefined : { top: layout.headerBottom + 10 }}
-      >
-        <IrAlArbolPanel ir={state.irAlArbol} />
-      </div>
       <MapDateSheet sheet={sheet} tools={state.tools} height={height} />
     </div>
   );

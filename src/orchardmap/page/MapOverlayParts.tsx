@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { FailedTiles } from '../../mapengine/ol/FailedTiles';
 import { MapAtributtionWidget } from '../../mapengine/widgets/MapAtributtionWidget';
 import { MapLogoWidget } from '../../mapengine/widgets/MapLogoWidget';
@@ -71,7 +72,10 @@ export function MapToolsStack({
   mobile,
   top,
   onShareReport,
+  lead,
 }: {
+  /** Shown first, above the notices: the walk to a tree, so no notice lies under it. */
+  lead?: ReactNode;
   tools: HerramientasMapa;
   report: CompartirInforme;
   imageFailures: FailedTiles;
@@ -85,6 +89,7 @@ export function MapToolsStack({
       className={mobile ? 'tools-stack tools-stack--narrow' : 'tools-stack tools-stack--wide'}
       style={mobile || top === undefined ? undefined : { top }}
     >
+      {lead}
       <MapImagesNotice failures={imageFailures} />
       <ComparisonStrip tools={tools} />
       <ClassStrip tools={tools} />
