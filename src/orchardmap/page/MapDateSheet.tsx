@@ -4,9 +4,6 @@ import { CompararCon } from '../tools/views/CompararCon';
 import type { DateSheetHost } from './DateSheetHost';
 import { DraggableSheet } from './DraggableSheet';
 
-/** Room the date sheet needs at its lowest: its handle and its 200-high content. */
-const SHEET_MIN_HEIGHT = 240;
-
 /** The narrow layout's date and attribute sheet, while the host holds it open. */
 export function MapDateSheet({
   sheet,
@@ -22,10 +19,9 @@ export function MapDateSheet({
   return (
     <DraggableSheet
       areaHeight={height}
-      initial={0.4}
-      min={Math.min(0.9, SHEET_MIN_HEIGHT / Math.max(height, 1))}
       max={0.9}
       label="Evento y parámetro observado"
+      onClose={() => sheet.close()}
     >
       <DialogFiltroFechaProducto
         producto={args.producto}
