@@ -32,6 +32,8 @@ import { MapPageState } from './page/MapPageState';
 import { NavigatorMapDialogs } from './page/NavigatorMapDialogs';
 import { useElementSize, useMeasuredHeight } from './page/useElementSize';
 import { useShownInShell } from './page/useShownInShell';
+import { handleAlong, useComparisonPlace } from './page/useComparisonPlace';
+import type { StackPlace } from './page/comparisonLayout';
 import { RendimientoPoligonoSection } from './tools/views/RendimientoPoligonoSection';
 import { IrAlArbolPanel } from './tools/views/IrAlArbolPanel';
 import { IrAlCentroButton } from './tools/views/IrAlCentroButton';
@@ -170,6 +172,15 @@ function MapPageView({
     figures,
   });
   useEffect(() => state.setFrame({ width, height, padding: layout.padding }));
+  const stackPlace = useComparisonPlace(pageRef, state.tools, {
+    width,
+    height,
+    figuresOpen: state.infoExpanded,
+    mobile,
+    sideways,
+    floor: layout.menuFloor ?? 100,
+    panelLeft: mobile || navCollapsed ? 10 : 300,
+  });
   const shareReport = () =>
     void state.shareReport(pageRef.current?.querySelector('.map-widget__map') ?? null);
 
@@ -200,7 +211,7 @@ function MapPageView({
         sheet={sheet}
         links={links}
         tileFailures={tileFailures}
-        view={{ mobile, sideways, width, height, layout, headerRef, legendRef }}
+        view={{ mobile, sideways, width, height, layout, headerRef, legendRef, stackPlace }}
         shareReport={shareReport}
         onNotas={onNotas}
       />
@@ -218,6 +229,8 @@ interface OverlayView {
   layout: ReturnType<typeof mapPageLayout>;
   headerRef: (element: HTMLElement | null) => void;
   legendRef: (element: HTMLElement | null) => void;
+  /** Where the tools' stack stands, clear of the site's panels. */
+  stackPlace: StackPlace;
 }
 
 /** The attribute chips of the wide layout; none before the date offers attributes. */
@@ -250,11 +263,14 @@ function MapOverlays({
   shareReport: () => void;
   onNotas?: (() => void) | undefined;
 }) {
-  const { mobile, sideways, width, height, layout, headerRef, legendRef } = view;
+  const { mobile, sideways, width, height, layout, headerRef, legendRef, stackPlace } = view;
   const chips = mobile ? null : attributeChips(state);
   return (
     <div className="map-page__overlays">
-      <MapComparisonHandle tools={state.tools} />
+      <MapComparisonHandle
+        tools={state.tools}
+        along={handleAlong({ mobile, sideways }, width, height)}
+      />
       {!mobile && <MapHeader state={state} screenWidth={width} boxRef={headerRef} />}
       {!mobile && <MapSideNav state={state} top={layout.headerBottom} links={links} />}
       {mobile && <MapProviderMarks logo={state.style.atributoSeleccionado?.logo_proveedor} />}
@@ -297,7 +313,7 @@ function MapOverlays({
         report={state.report}
         imageFailures={tileFailures}
         mobile={mobile}
-        top={layout.menuFloor}
+        place={stackPlace}
         onShareReport={shareReport}
       />
       <div
@@ -306,7 +322,7 @@ function MapOverlays({
       >
         <IrAlArbolPanel ir={state.irAlArbol} />
       </div>
-      <MapDateSheet sheet={sheet} tools={state.tools} height={height} />
+      <MapDateSheet sheet={sheet} tools={state.tools} height={height} sideways={sideways} />
     </div>
   );
 }

@@ -143,13 +143,16 @@ export async function smallTargets(
 const PANELS: Record<string, string> = {
   encabezado: '.map-page__header',
   'barra lateral': '.map-nav-bar',
-  'datos del sitio': '.map-information',
+  // the wide strip's dates and labels, each by itself: the space between them is the map's
+  'datos del sitio': '.map-information--mobile, .map-information__dates, .map-information__column',
   'cifras del cuartel': '.fruits-info',
   leyenda: '.map-page__legend',
   menú: '.map-page__menu',
   atributos: '.map-parameter-buttons',
   'botón de fechas': '.map-page__sheet-button',
   atribución: '.map-attribution',
+  comparación: '.tools-stack',
+  'divisor de la comparación': '.swipe-divider__handle',
 };
 
 /**

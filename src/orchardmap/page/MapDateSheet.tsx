@@ -9,10 +9,13 @@ export function MapDateSheet({
   sheet,
   tools,
   height,
+  sideways,
 }: {
   sheet: DateSheetHost;
   tools: HerramientasMapa;
   height: number;
+  /** A phone held sideways compares left and right, as a tablet does. */
+  sideways: boolean;
 }) {
   const args = sheet.args;
   if (args === null) return null;
@@ -33,7 +36,13 @@ export function MapDateSheet({
         onChangeAtributo={args.onChangeAtributo}
         onChangeFecha={args.onChangeFecha}
         onClose={() => sheet.close()}
-        extra={<CompararCon tools={tools} axis="y" onComparando={() => sheet.close()} />}
+        extra={
+          <CompararCon
+            tools={tools}
+            axis={sideways ? 'x' : 'y'}
+            onComparando={() => sheet.close()}
+          />
+        }
       />
     </DraggableSheet>
   );

@@ -1,10 +1,14 @@
 import type { ReactNode } from 'react';
+import { fechaCorta } from '../fechaCorta';
+import type { FiltroMapa2, Producto } from '../queries/records/FiltroMapa2';
 import { RangeFruit } from '../panels';
 import type { MapPageState } from './MapPageState';
 import { PanelToggle } from './PanelToggle';
 
 /** Sideways, the site panel and the block's figures take the left; the legend stands beside. */
 const SIDEWAYS_LEFT = 300;
+/** Sideways, the legend keeps low: the comparison's handle runs along the top. */
+const SIDEWAYS_BOTTOM = 4;
 
 /**
  * The attribute's description and the zone legend, at the bottom left; `above` stands over them
@@ -27,7 +31,9 @@ export function MapLegendPanel({
   const leyenda = state.leyendaMapa;
   const atributo = state.style.atributoSeleccionado;
   const left = mobile || state.navCollapsed ? 10 : 300;
-  const style = sideways ? { left: SIDEWAYS_LEFT, bottom: 10 } : { left, bottom: mobile ? 70 : 20 };
+  const style = sideways
+    ? { left: SIDEWAYS_LEFT, bottom: SIDEWAYS_BOTTOM }
+    : { left, bottom: mobile ? 70 : 20 };
   if (leyenda === null || atributo === null) {
     return above === undefined ? null : (
       <div ref={boxRef} className="map-page__legend" style={style}>
@@ -48,8 +54,10 @@ export function MapLegendPanel({
             onClick={state.toggleLegend}
           />
         )}
-        {(state.legendExpanded || !mobile) && detalle !== '' && (
-          <span className="map-page__detalle">{detalle}</span>
+        {mobile ? (
+          <LegendTitle atributo={atributo} fecha={state.style.filtroMapa} />
+        ) : (
+          detalle !== '' && <span className="map-page__detalle">{detalle}</span>
         )}
       </div>
       {state.style.datoCompleto !== null && (
@@ -62,5 +70,22 @@ export function MapLegendPanel({
         />
       )}
     </div>
+  );
+}
+
+/**
+ * What the phone's map shows, always in view over its legend: the attribute and the scan date,
+ * and the attribute's description, which carries the legend's unit.
+ */
+function LegendTitle({ atributo, fecha }: { atributo: Producto; fecha: FiltroMapa2 | null }) {
+  const detalle = atributo.detalle ?? '';
+  return (
+    <p className="map-page__legend-title">
+      <span>
+        <strong>{atributo.nombre_atributo}</strong>
+        {fecha !== null && ` · ${fechaCorta(fecha.fecha)}`}
+      </span>
+      {detalle !== '' && <span className="map-page__legend-unit">{detalle}</span>}
+    </p>
   );
 }

@@ -16,15 +16,25 @@ import { SwipeHandle } from '../tools/views/SwipeHandle';
 import { mapSectionOf } from './mapSectionOf';
 import { MapNavBar, type MapNavLinks } from './MapNavBar';
 import type { MapPageState } from './MapPageState';
+import type { StackPlace } from './comparisonLayout';
 
 // Small parts of the map page's overlay, each shown or left out by the page.
 
 /** The comparison's divider, while two dates are compared. */
-export function MapComparisonHandle({ tools }: { tools: HerramientasMapa }) {
+export function MapComparisonHandle({
+  tools,
+  along,
+}: {
+  tools: HerramientasMapa;
+  /** Where along the divider's line its handle stands. */
+  along: number;
+}) {
   const comparacion = tools.comparacion;
   if (comparacion === null) return null;
   const [antes, despues] = ladosComparacion(comparacion.divider.axis);
-  return <SwipeHandle divider={comparacion.divider} antes={antes} despues={despues} />;
+  return (
+    <SwipeHandle divider={comparacion.divider} antes={antes} despues={despues} along={along} />
+  );
 }
 
 /** The wide layout's side navigation, with the map section in it. */
@@ -69,21 +79,26 @@ export function MapToolsStack({
   report,
   imageFailures,
   mobile,
-  top,
+  place,
   onShareReport,
 }: {
   tools: HerramientasMapa;
   report: CompartirInforme;
   imageFailures: FailedTiles;
   mobile: boolean;
-  /** Where the wide stack starts, under the header. */
-  top?: number;
+  /** Where the stack stands, clear of the site's panels. */
+  place: StackPlace;
   onShareReport: () => void;
 }) {
   return (
     <div
       className={mobile ? 'tools-stack tools-stack--narrow' : 'tools-stack tools-stack--wide'}
-      style={mobile || top === undefined ? undefined : { top }}
+      style={{
+        top: place.top,
+        left: place.left ?? 'auto',
+        right: place.right,
+        width: place.width ?? 'auto',
+      }}
     >
       <MapImagesNotice failures={imageFailures} />
       <ComparisonStrip tools={tools} />
