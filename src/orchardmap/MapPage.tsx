@@ -191,20 +191,12 @@ function MapPageView({
       data-layout={mobile ? 'narrow' : 'wide'}
       data-sideways={sideways ? 'true' : undefined}
     >
-      <MapWidget
+      <PageMap
+        state={state}
         width={width}
         height={height}
-        isMobile={mobile}
-        onTap={(point) => state.taps.onTap(point, width, height, mobile)}
-        onPointerDown={state.taps.onPointerDown}
-        onPointerMove={state.taps.onPointerMove}
-        onPointerUp={state.taps.onPointerUp}
-        tileFailures={tileFailures}
-        onDrawn={() => {
-          // the offline shell downloads once the site's first view is whole on screen
-          if (!state.preparing && state.controller.getLayerById(LayerId.blocks) !== undefined)
-            appWorkerStart.mapDrawn();
-        }}
+        mobile={mobile}
+        failures={tileFailures}
       />
       <MapOverlays
         state={state}
@@ -217,6 +209,39 @@ function MapPageView({
       />
       <PageOverlayView host={overlay} />
     </div>
+  );
+}
+
+/** The map view under the page's panels. */
+function PageMap({
+  state,
+  width,
+  height,
+  mobile,
+  failures,
+}: {
+  state: MapPageState;
+  width: number;
+  height: number;
+  mobile: boolean;
+  failures: FailedTiles;
+}) {
+  return (
+    <MapWidget
+      width={width}
+      height={height}
+      isMobile={mobile}
+      onTap={(point) => state.taps.onTap(point, width, height, mobile)}
+      onPointerDown={state.taps.onPointerDown}
+      onPointerMove={state.taps.onPointerMove}
+      onPointerUp={state.taps.onPointerUp}
+      tileFailures={failures}
+      onDrawn={() => {
+        // the offline shell downloads once the site's first view is whole on screen
+        if (!state.preparing && state.controller.getLayerById(LayerId.blocks) !== undefined)
+          appWorkerStart.mapDrawn();
+      }}
+    />
   );
 }
 
