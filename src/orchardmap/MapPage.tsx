@@ -339,6 +339,7 @@ function MapOverlays({
         imageFailures={tileFailures}
         mobile={mobile}
         place={stackPlace}
+        locationNotices={state.avisosUbicacion}
         onShareReport={shareReport}
       />
       <div

@@ -17,6 +17,8 @@ import { mapSectionOf } from './mapSectionOf';
 import { MapNavBar, type MapNavLinks } from './MapNavBar';
 import type { MapPageState } from './MapPageState';
 import type { StackPlace } from './comparisonLayout';
+import type { ToastNotifier } from '../../ui/toast/toast';
+import { MapLocationNotices } from './MapLocationNotices';
 
 // Small parts of the map page's overlay, each shown or left out by the page.
 
@@ -80,9 +82,12 @@ export function MapToolsStack({
   imageFailures,
   mobile,
   place,
+  locationNotices,
   onShareReport,
 }: {
   tools: HerramientasMapa;
+  /** The position service's notices, said last in the stack. */
+  locationNotices: ToastNotifier;
   report: CompartirInforme;
   imageFailures: FailedTiles;
   mobile: boolean;
@@ -105,6 +110,7 @@ export function MapToolsStack({
       <ClassStrip tools={tools} />
       <ToolsNotice tools={tools} />
       <ReportStatus informe={report} onRetry={onShareReport} />
+      <MapLocationNotices notifier={locationNotices} />
     </div>
   );
 }
