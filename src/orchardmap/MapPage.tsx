@@ -334,12 +334,10 @@ function MapOverlays({
       )}
       {mobile && <MapSheetButton state={state} />}
       <MapToolsStack
-        tools={state.tools}
-        report={state.report}
+        state={state}
         imageFailures={tileFailures}
         mobile={mobile}
         place={stackPlace}
-        locationNotices={state.avisosUbicacion}
         onShareReport={shareReport}
       />
       <div

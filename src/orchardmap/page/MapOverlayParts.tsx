@@ -3,7 +3,6 @@ import { MapAtributtionWidget } from '../../mapengine/widgets/MapAtributtionWidg
 import { MapLogoWidget } from '../../mapengine/widgets/MapLogoWidget';
 import { sizes } from '../../ui/layout/sizes';
 import type { HerramientasMapa } from '../tools/HerramientasMapa';
-import type { CompartirInforme } from '../tools/informe/CompartirInforme';
 import {
   ClassStrip,
   ComparisonStrip,
@@ -17,7 +16,6 @@ import { mapSectionOf } from './mapSectionOf';
 import { MapNavBar, type MapNavLinks } from './MapNavBar';
 import type { MapPageState } from './MapPageState';
 import type { StackPlace } from './comparisonLayout';
-import type { ToastNotifier } from '../../ui/toast/toast';
 import { MapLocationNotices } from './MapLocationNotices';
 
 // Small parts of the map page's overlay, each shown or left out by the page.
@@ -77,18 +75,14 @@ export function MapProviderMarks({ logo }: { logo: string | null | undefined }) 
 
 /** The field tools' strips and the report's status, stacked. */
 export function MapToolsStack({
-  tools,
-  report,
+  state,
   imageFailures,
   mobile,
   place,
-  locationNotices,
   onShareReport,
 }: {
-  tools: HerramientasMapa;
-  /** The position service's notices, said last in the stack. */
-  locationNotices: ToastNotifier;
-  report: CompartirInforme;
+  /** Its tools, its report and its position notices. */
+  state: Pick<MapPageState, 'tools' | 'report' | 'avisosUbicacion'>;
   imageFailures: FailedTiles;
   mobile: boolean;
   /** Where the stack stands, clear of the site's panels. */
@@ -106,11 +100,11 @@ export function MapToolsStack({
       }}
     >
       <MapImagesNotice failures={imageFailures} />
-      <ComparisonStrip tools={tools} />
-      <ClassStrip tools={tools} />
-      <ToolsNotice tools={tools} />
-      <ReportStatus informe={report} onRetry={onShareReport} />
-      <MapLocationNotices notifier={locationNotices} />
+      <ComparisonStrip tools={state.tools} />
+      <ClassStrip tools={state.tools} />
+      <ToolsNotice tools={state.tools} />
+      <ReportStatus informe={state.report} onRetry={onShareReport} />
+      <MapLocationNotices notifier={state.avisosUbicacion} />
     </div>
   );
 }
