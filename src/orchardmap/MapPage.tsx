@@ -314,7 +314,8 @@ function MapOverlays({
         mobile={mobile}
         sideways={sideways}
         above={
-          layout.chipsStacked ? (
+          // a phone has no chips here: nothing empty takes the column's gap above its legend
+          layout.chipsStacked && chips !== null ? (
             <div className="map-page__parameters--stacked">{chips}</div>
           ) : undefined
         }

@@ -32,18 +32,6 @@ test.describe('the orchard map with a finger', () => {
   });
 });
 
-test('every control of the map takes a 48 × 48 finger', async ({ page }) => {
-  await openMap(page);
-  expect(await smallTargets(page)).toEqual([]);
-  // drawing shows the delete button beside the draw button; the open panels show theirs
-  await mapRegion(page).getByRole('button', { name: 'Dibujar poligono' }).tap();
-  for (const toggle of ['Datos del cuartel', 'Leyenda', 'Etiquetas del menú']) {
-    const button = mapRegion(page).getByRole('button', { name: toggle });
-    if ((await button.count()) > 0) await button.tap();
-  }
-  expect(await smallTargets(page)).toEqual([]);
-});
-
 const SIZES = [
   { width: 360, height: 640 },
   { width: 390, height: 844 },
@@ -51,6 +39,41 @@ const SIZES = [
   { width: 800, height: 1280 },
   { width: 1280, height: 800 },
 ];
+
+test.describe('every control of the map takes a 48 × 48 finger', () => {
+  const MAP = 'section[aria-label="Mapa"]';
+  for (const size of SIZES) {
+    test(`at ${size.width}×${size.height}`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await openMap(page);
+      const region = mapRegion(page);
+      expect(await smallTargets(page), 'as it opens').toEqual([]);
+      // drawing shows the delete button beside the draw button; the open panels show theirs
+      await region.getByRole('button', { name: 'Dibujar poligono' }).tap();
+      for (const toggle of ['Datos del cuartel', 'Leyenda', 'Etiquetas del menú']) {
+        const button = region.getByRole('button', { name: toggle });
+        if ((await button.count()) > 0) await button.tap();
+      }
+      expect(await smallTargets(page), 'with every panel open').toEqual([]);
+      // what the column has no room for is under "Más", labelled or not
+      const more = region.getByRole('button', { name: 'Más', exact: true });
+      if ((await more.count()) > 0) {
+        await more.tap();
+        await expect(region.getByRole('group', { name: 'Más' })).toBeVisible();
+        expect(await smallTargets(page, `${MAP} #map-menu-more`), 'under Más').toEqual([]);
+        await page.mouse.click(size.width / 2, size.height / 2);
+      }
+      const dates = region.getByRole('button', { name: 'Fechas y parámetros' });
+      if ((await dates.count()) > 0) {
+        await dates.tap();
+        await expect(
+          page.getByRole('dialog', { name: 'Evento y parámetro observado' }),
+        ).toBeVisible();
+        expect(await smallTargets(page, `${MAP} .draggable-sheet`), 'the date sheet').toEqual([]);
+      }
+    });
+  }
+});
 
 test.describe('every control of the map is on screen and uncovered, without scrolling', () => {
   const MAP = 'section[aria-label="Mapa"]';

@@ -81,10 +81,8 @@ function LegendTitle({ atributo, fecha }: { atributo: Producto; fecha: FiltroMap
   const detalle = atributo.detalle ?? '';
   return (
     <p className="map-page__legend-title">
-      <span>
-        <strong>{atributo.nombre_atributo}</strong>
-        {fecha !== null && ` · ${fechaCorta(fecha.fecha)}`}
-      </span>
+      <strong>{atributo.nombre_atributo}</strong>
+      {fecha !== null && <span className="map-page__legend-date">{fechaCorta(fecha.fecha)}</span>}
       {detalle !== '' && <span className="map-page__legend-unit">{detalle}</span>}
     </p>
   );
