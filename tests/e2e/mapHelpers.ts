@@ -3,6 +3,15 @@ import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { GROWER, expectHomeShell, fillLogin, openLogin, signIn } from './helpers';
 import { Signal } from './support/signal';
 
+/** Every size the app is held at: small and large phones, a phone sideways, two tablets. */
+export const MAP_SIZES = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 844, height: 390 },
+  { width: 800, height: 1280 },
+  { width: 1280, height: 800 },
+] as const;
+
 export function mapRegion(page: Page) {
   return page.getByRole('region', { name: 'Mapa' });
 }

@@ -1,27 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { resetBackoffice } from './helpers';
-import { layoutProblems, mapRegion, openMapByTouch } from './mapHelpers';
+import { layoutProblems, MAP_SIZES, mapRegion, openMapByTouch } from './mapHelpers';
 import { unreachableControls } from './support/reach';
-import { fingerDrag, type Point } from './touch';
+import { centre, fingerDrag } from './touch';
 
 // Two dates compared at every size the app is held at: every figure of the comparison is read
 // whole, nothing the map needs lies under it, and the divider's handle never goes under it.
 test.beforeEach(async ({ request }) => resetBackoffice(request));
 
-const SIZES = [
-  { width: 360, height: 640 },
-  { width: 390, height: 844 },
-  { width: 844, height: 390 },
-  { width: 800, height: 1280 },
-  { width: 1280, height: 800 },
-];
 const MAP = 'section[aria-label="Mapa"]';
-
-async function centre(target: Locator): Promise<Point> {
-  const box = await target.boundingBox();
-  if (box === null) throw new Error('the control is not on screen');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
 
 /** Starts the comparison with the first other date offered, as a finger does. */
 async function compare(page: Page, narrow: boolean): Promise<Locator> {
@@ -69,7 +56,7 @@ const overlaps = (a: DOMRect | null, b: DOMRect | null) =>
   Math.min(a.y + a.height, b.y + b.height) > Math.max(a.y, b.y);
 
 test.describe('two dates compared', () => {
-  for (const size of SIZES) {
+  for (const size of MAP_SIZES) {
     test(`fit at ${size.width}×${size.height}`, async ({ page }, info) => {
       await page.setViewportSize(size);
       await openMapByTouch(page);

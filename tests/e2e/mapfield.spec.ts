@@ -4,6 +4,7 @@ import {
   expectPolygonSummary,
   findTreePixel,
   layoutProblems,
+  MAP_SIZES,
   mapRegion,
   openMap,
   smallTargets,
@@ -32,17 +33,9 @@ test.describe('the orchard map with a finger', () => {
   });
 });
 
-const SIZES = [
-  { width: 360, height: 640 },
-  { width: 390, height: 844 },
-  { width: 844, height: 390 },
-  { width: 800, height: 1280 },
-  { width: 1280, height: 800 },
-];
-
 test.describe('every control of the map takes a 48 × 48 finger', () => {
   const MAP = 'section[aria-label="Mapa"]';
-  for (const size of SIZES) {
+  for (const size of MAP_SIZES) {
     test(`at ${size.width}×${size.height}`, async ({ page }) => {
       await page.setViewportSize(size);
       await openMap(page);
@@ -77,7 +70,7 @@ test.describe('every control of the map takes a 48 × 48 finger', () => {
 
 test.describe('every control of the map is on screen and uncovered, without scrolling', () => {
   const MAP = 'section[aria-label="Mapa"]';
-  for (const size of SIZES) {
+  for (const size of MAP_SIZES) {
     test(`at ${size.width}×${size.height}`, async ({ page }) => {
       await page.setViewportSize(size);
       await openMap(page);
@@ -106,7 +99,7 @@ test.describe('every control of the map is on screen and uncovered, without scro
 });
 
 test.describe('the map fits', () => {
-  for (const size of SIZES) {
+  for (const size of MAP_SIZES) {
     test(`at ${size.width}×${size.height}, with every panel open`, async ({ page }) => {
       await page.setViewportSize(size);
       await openMap(page);

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectHomeShell, GROWER, resetBackoffice, signIn } from './helpers';
-import { layoutProblems, mapRegion } from './mapHelpers';
+import { layoutProblems, MAP_SIZES, mapRegion } from './mapHelpers';
 import { unreachableControls } from './support/reach';
 
 // Without the location permission the map says so in a small notice of its own: over the map,
@@ -8,13 +8,6 @@ import { unreachableControls } from './support/reach';
 test.beforeEach(async ({ request }) => resetBackoffice(request));
 test.use({ permissions: [] });
 
-const SIZES = [
-  { width: 360, height: 640 },
-  { width: 390, height: 844 },
-  { width: 844, height: 390 },
-  { width: 800, height: 1280 },
-  { width: 1280, height: 800 },
-];
 const MAP = 'section[aria-label="Mapa"]';
 const DENIED =
   'Permiso denegado.\nSi desea conocer su ubicación otorgue el permiso al servicio de ubicación y reinicie la aplicación.';
@@ -37,7 +30,7 @@ async function refusedOnOpening(page: Page): Promise<Locator> {
 }
 
 test.describe('a refused location permission', () => {
-  for (const size of SIZES) {
+  for (const size of MAP_SIZES) {
     test(`is a small notice at ${size.width}×${size.height}`, async ({ page }, info) => {
       await page.setViewportSize(size);
       const notice = await refusedOnOpening(page);

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { resetBackoffice } from './helpers';
 import { mapRegion, openMapByTouch } from './mapHelpers';
-import { fingerDrag, fingerTap, type Point } from './touch';
+import { centre, fingerDrag, fingerTap } from './touch';
 
 // The phone's date sheet is moved by a finger on its handle and settles where it can be used:
 // open to its content, or closed. Its chevron closes it whatever was done to it before.
@@ -15,12 +15,6 @@ const PHONE_SIZES = [
 
 function sheetOf(page: Page): Locator {
   return page.getByRole('dialog', { name: 'Evento y parámetro observado' });
-}
-
-async function centre(target: Locator): Promise<Point> {
-  const box = await target.boundingBox();
-  if (box === null) throw new Error('the control is not on screen');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 async function openSheet(page: Page): Promise<Locator> {
