@@ -3,12 +3,18 @@ import {
   GROWER,
   MUST_CHANGE,
   expectHomeShell,
-  isPhone,
   openLogin,
   resetBackoffice,
   signIn,
 } from './helpers';
-import { findTreePixel, mapRegion, openMap, smallTargets } from './mapHelpers';
+import {
+  findTreePixel,
+  mapIsNarrow,
+  mapRegion,
+  openMap,
+  pressMenuItem,
+  smallTargets,
+} from './mapHelpers';
 import { axeFailures } from './support/axe';
 import { contrastFailures } from './support/contrast';
 
@@ -83,63 +89,74 @@ test.describe('every screen, dialog and sheet: text at AA, names that say what i
     expect(survey.targets).toEqual([]);
   });
 
-  test('the map, its dialogs, the date sheet and the comparison', async ({ page }) => {
-    const survey = new Survey(page);
-    await openMap(page);
-    const region = mapRegion(page);
-    await survey.check('map');
-
-    // the phone's own dialogs for the site and the map style, opened from the menu
-    const phoneDialogs: [string, string][] = [
-      ['Busqueda', 'site filter'],
-      ['Ver Mapa', 'style dialog'],
-    ];
-    for (const [item, what] of isPhone(page) ? phoneDialogs : []) {
-      await region.getByRole('button', { name: item }).click();
-      const dialog = page.getByRole('dialog');
-      await expect(dialog).toBeVisible();
-      await survey.check(what);
-      await dialog.getByRole('button', { name: 'Cancelar' }).click();
-      await expect(dialog).toBeHidden();
-    }
-
-    await region.getByRole('button', { name: 'Histograma' }).click();
-    const histogram = page.getByRole('dialog', { name: 'Histograma' });
-    await expect(histogram).toContainText('Población (%)');
-    await survey.check('histogram');
-    await histogram
-      .getByRole('button', { name: /^(Cerrar|Cancelar)$/ })
-      .first()
-      .click();
-    await expect(histogram).toBeHidden();
-
-    const point = await findTreePixel(page);
-    await page.mouse.click(point.x, point.y);
-    const tree = page.getByRole('dialog');
-    await expect(tree).toContainText(/Hilera \d+, planta \d+/);
-    await survey.check('tree dialog');
-    await tree
-      .getByRole('button', { name: /^(Cerrar|Cancelar)$/ })
-      .first()
-      .click();
-    await expect(tree).toBeHidden();
-
-    if (isPhone(page)) {
-      await region.getByRole('button', { name: 'Fechas y parámetros' }).click();
-    } else {
-      await region.getByRole('button', { name: /^Fecha / }).click();
-    }
-    await survey.check('date list');
-    await region.getByRole('button', { name: 'Comparar con…' }).click();
-    await region
-      .getByRole('list', { name: 'Comparar con la fecha' })
-      .getByRole('button')
-      .first()
-      .click();
-    const strip = region.getByRole('region', { name: 'Comparación de fechas' });
-    await expect(strip.getByRole('listitem').first()).toBeVisible();
-    await survey.check('comparison');
-    expect(survey.failures).toEqual([]);
-    expect(survey.targets).toEqual([]);
-  });
+  // as the project holds it, and a phone held sideways, which has the phone's panels and dialogs
+  for (const sideways of [false, true]) {
+    test(`the map, its dialogs, the date sheet and the comparison${sideways ? ', sideways' : ''}`, async ({
+      page,
+    }, info) => {
+      test.skip(sideways && info.project.name !== 'phone', 'one phone is held sideways');
+      if (sideways) await page.setViewportSize({ width: 844, height: 390 });
+      await mapSurvey(page);
+    });
+  }
 });
+
+async function mapSurvey(page: Page): Promise<void> {
+  const survey = new Survey(page);
+  await openMap(page);
+  const region = mapRegion(page);
+  await survey.check('map');
+
+  // the phone's own dialogs for the site and the map style, opened from the menu
+  const phoneDialogs: [string, string][] = [
+    ['Busqueda', 'site filter'],
+    ['Ver Mapa', 'style dialog'],
+  ];
+  for (const [item, what] of mapIsNarrow(page) ? phoneDialogs : []) {
+    await pressMenuItem(page, item);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toBeVisible();
+    await survey.check(what);
+    await dialog.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(dialog).toBeHidden();
+  }
+
+  await pressMenuItem(page, 'Histograma');
+  const histogram = page.getByRole('dialog', { name: 'Histograma' });
+  await expect(histogram).toContainText('Población (%)');
+  await survey.check('histogram');
+  await histogram
+    .getByRole('button', { name: /^(Cerrar|Cancelar)$/ })
+    .first()
+    .click();
+  await expect(histogram).toBeHidden();
+
+  const point = await findTreePixel(page);
+  await page.mouse.click(point.x, point.y);
+  const tree = page.getByRole('dialog');
+  await expect(tree).toContainText(/Hilera \d+, planta \d+/);
+  await survey.check('tree dialog');
+  await tree
+    .getByRole('button', { name: /^(Cerrar|Cancelar)$/ })
+    .first()
+    .click();
+  await expect(tree).toBeHidden();
+
+  if (mapIsNarrow(page)) {
+    await region.getByRole('button', { name: 'Fechas y parámetros' }).click();
+  } else {
+    await region.getByRole('button', { name: /^Fecha / }).click();
+  }
+  await survey.check('date list');
+  await region.getByRole('button', { name: 'Comparar con…' }).click();
+  await region
+    .getByRole('list', { name: 'Comparar con la fecha' })
+    .getByRole('button')
+    .first()
+    .click();
+  const strip = region.getByRole('region', { name: 'Comparación de fechas' });
+  await expect(strip.getByRole('listitem').first()).toBeVisible();
+  await survey.check('comparison');
+  expect(survey.failures).toEqual([]);
+  expect(survey.targets).toEqual([]);
+}

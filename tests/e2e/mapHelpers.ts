@@ -12,6 +12,22 @@ export const MAP_SIZES = [
   { width: 1280, height: 800 },
 ] as const;
 
+/** The map takes the phone's panels: a phone, upright or held sideways. */
+export function mapIsNarrow(page: Page): boolean {
+  const size = page.viewportSize();
+  return size !== null && (size.width < 650 || size.height < 500);
+}
+
+/** Presses an item of the map's menu, in its column or, where the column has no room, under "Más". */
+export async function pressMenuItem(page: Page, name: string): Promise<void> {
+  const region = mapRegion(page);
+  const inColumn = region.getByRole('button', { name, exact: true });
+  if ((await inColumn.count()) === 0) {
+    await region.getByRole('button', { name: 'Más', exact: true }).click();
+  }
+  await region.getByRole('button', { name, exact: true }).click();
+}
+
 export function mapRegion(page: Page) {
   return page.getByRole('region', { name: 'Mapa' });
 }
