@@ -1,3 +1,4 @@
+import { fechaCorta } from '../../fechaCorta';
 import { useEffect, useId, useState } from 'react';
 import { Registry } from '../../../core/Registry';
 import { useListenable } from '../../../core/useListenable';
@@ -74,7 +75,11 @@ function DialogFiltroMapaView({ state }: { state: DialogFiltroMapaState }) {
             </div>
             <div className="dialog-mapa__dato">
               <span className="dialog-mapa__gris">Evento</span>
-              <strong>{state.filtroMapa?.fecha ?? 'No hay fecha seleccionada'}</strong>
+              <strong>
+                {state.filtroMapa === null
+                  ? 'No hay fecha seleccionada'
+                  : fechaCorta(state.filtroMapa.fecha)}
+              </strong>
             </div>
 
             {state.zoned && <RangoOptimo state={state} />}
