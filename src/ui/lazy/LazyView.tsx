@@ -1,7 +1,7 @@
 import { useEffect, type ComponentType, type ReactNode } from 'react';
-import { onConnectionRestored } from '../../core/connectionRestored';
 import { isFetchFailure, type LazyModule } from '../../core/lazy/LazyModule';
 import { useListenable } from '../../core/useListenable';
+import { NoticeCard } from '../notice/NoticeCard';
 import './LazyView.css';
 
 /** The in-place failure of a screen or a part of one whose code did not come. */
@@ -17,15 +17,7 @@ export function LoadFailure({
   const reason = isFetchFailure(error)
     ? 'Revise la señal: se intentará de nuevo al volver la conexión.'
     : 'La aplicación no pudo abrir esta parte. Inténtelo de nuevo.';
-  return (
-    <div className="load-failure" role="alert">
-      <p className="load-failure__title">{title}</p>
-      <p className="load-failure__text">{reason}</p>
-      <button type="button" className="load-failure__retry" onClick={onRetry}>
-        Reintentar
-      </button>
-    </div>
-  );
+  return <NoticeCard className="load-failure" title={title} text={reason} onRetry={onRetry} />;
 }
 
 /**
@@ -45,12 +37,7 @@ export function LazyView<T>({
   failureTitle: string | null;
 }) {
   const state = useListenable(module).state;
-  useEffect(() => {
-    module.preload();
-    return onConnectionRestored(() => {
-      if (module.state.kind === 'failed') module.preload();
-    });
-  }, [module]);
+  useEffect(() => module.preload(), [module]);
   if (state.kind === 'ready') return <>{children(state.module)}</>;
   if (state.kind === 'failed' && failureTitle !== null)
     return (
