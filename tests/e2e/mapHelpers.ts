@@ -1,5 +1,5 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { GROWER, expectHomeShell, fillLogin, openLogin, signIn } from './helpers';
 import { Signal } from './support/signal';
 
@@ -19,13 +19,17 @@ export function mapIsNarrow(page: Page): boolean {
 }
 
 /** Presses an item of the map's menu, in its column or, where the column has no room, under "Más". */
-export async function pressMenuItem(page: Page, name: string): Promise<void> {
+export async function pressMenuItem(
+  page: Page,
+  name: string,
+  press: (target: Locator) => Promise<void> = (target) => target.click(),
+): Promise<void> {
   const region = mapRegion(page);
   const inColumn = region.getByRole('button', { name, exact: true });
   if ((await inColumn.count()) === 0) {
-    await region.getByRole('button', { name: 'Más', exact: true }).click();
+    await press(region.getByRole('button', { name: 'Más', exact: true }));
   }
-  await region.getByRole('button', { name, exact: true }).click();
+  await press(region.getByRole('button', { name, exact: true }));
 }
 
 export function mapRegion(page: Page) {
@@ -193,7 +197,20 @@ export async function layoutProblems(page: Page): Promise<string[]> {
     const boxes: Array<[string, DOMRect, HTMLElement]> = [];
     for (const [name, selector] of Object.entries(panels)) {
       for (const el of region.querySelectorAll<HTMLElement>(selector)) {
+        // what shows of the panel: a part scrolled out of its box is not on the screen
         const box = el.getBoundingClientRect();
+        for (
+          let up: HTMLElement | null = el.parentElement;
+          up !== null && up !== region;
+          up = up.parentElement
+        ) {
+          if (getComputedStyle(up).overflowY === 'visible') continue;
+          const clip = up.getBoundingClientRect();
+          const top = Math.max(box.top, clip.top);
+          const bottom = Math.min(box.bottom, clip.bottom);
+          box.y = top;
+          box.height = Math.max(0, bottom - top);
+        }
         if (box.width === 0 || box.height === 0) continue;
         boxes.push([name, box, el]);
         const slack = 0.5;

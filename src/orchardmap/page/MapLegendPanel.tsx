@@ -3,12 +3,15 @@ import { fechaCorta } from '../fechaCorta';
 import type { FiltroMapa2, Producto } from '../queries/records/FiltroMapa2';
 import { RangeFruit } from '../panels';
 import type { MapPageState } from './MapPageState';
+import { PHONE_LEGEND_BOTTOM, PHONE_LEGEND_RISE } from './mapPageLayout';
 import { PanelToggle } from './PanelToggle';
 
 /** Sideways, the site panel and the block's figures take the left; the legend stands beside. */
 const SIDEWAYS_LEFT = 300;
 /** Sideways, the legend keeps low: the comparison's handle runs along the top. */
 const SIDEWAYS_BOTTOM = 4;
+/** On a phone the legend stands over the map's attribution, which larger text wraps higher. */
+const PHONE_BOTTOM = `calc(${PHONE_LEGEND_BOTTOM}px + ${PHONE_LEGEND_RISE} * var(--text-growth))`;
 
 /**
  * The attribute's description and the zone legend, at the bottom left; `above` stands over them
@@ -33,7 +36,7 @@ export function MapLegendPanel({
   const left = mobile || state.navCollapsed ? 10 : 300;
   const style = sideways
     ? { left: SIDEWAYS_LEFT, bottom: SIDEWAYS_BOTTOM }
-    : { left, bottom: mobile ? 70 : 20 };
+    : { left, bottom: mobile ? PHONE_BOTTOM : 20 };
   if (leyenda === null || atributo === null) {
     return above === undefined ? null : (
       <div ref={boxRef} className="map-page__legend" style={style}>

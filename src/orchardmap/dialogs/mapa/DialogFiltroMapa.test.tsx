@@ -40,9 +40,9 @@ describe('DialogFiltroMapa', () => {
     });
 
     expect(await screen.findByText('Frutos por árbol')).toBeTruthy();
+    // the scan date as a person reads it, not as the wire writes it
+    expect(screen.getByText('5 de marzo de 2024')).toBeTruthy();
     expect(screen.getByRole('dialog', { name: 'Búsqueda de Mapa' })).toBeTruthy();
-    // the scan date as people read it, not as the wire sends it
-    expect(screen.getByText('05 mar 24')).toBeTruthy();
     expect(screen.queryByText('RANGO ÓPTIMO')).toBeNull();
     expect(screen.queryByLabelText('Nº ZONAS')).toBeNull();
 

@@ -1,10 +1,10 @@
-import { fechaCorta } from '../../fechaCorta';
 import { useEffect, useId, useState } from 'react';
 import { Registry } from '../../../core/Registry';
 import { useListenable } from '../../../core/useListenable';
 import { CustomBtn } from '../../../ui/layout/CustomBtn';
 import { useScreenSize } from '../../../ui/layout/layout';
-import { sizes } from '../../../ui/layout/sizes';
+import { fechaLarga } from '../../../ui/format/es';
+import { rem, sizes } from '../../../ui/layout/sizes';
 import { useNavigator, useRoute, type Navigator } from '../../../ui/navigator/Navigator';
 import { gatewayMapQueries, type MapQueries } from '../../queries/mapQueries';
 import { SesionMapaController } from '../../../session/sesionMapaController';
@@ -62,7 +62,7 @@ function DialogFiltroMapaView({ state }: { state: DialogFiltroMapaState }) {
   return (
     <div className="dialog-mapa" style={{ width: dialog }}>
       <div className="dialog-mapa__content" style={{ width: content }}>
-        <h2 className="dialog-mapa__title" style={{ fontSize: sizes.dialogTitleSize }}>
+        <h2 className="dialog-mapa__title" style={{ fontSize: rem(sizes.dialogTitleSize) }}>
           Búsqueda de Mapa
         </h2>
         {state.loading ? (
@@ -76,9 +76,9 @@ function DialogFiltroMapaView({ state }: { state: DialogFiltroMapaState }) {
             <div className="dialog-mapa__dato">
               <span className="dialog-mapa__gris">Evento</span>
               <strong>
-                {state.filtroMapa === null
-                  ? 'No hay fecha seleccionada'
-                  : fechaCorta(state.filtroMapa.fecha)}
+                {state.filtroMapa
+                  ? fechaLarga(state.filtroMapa.fecha)
+                  : 'No hay fecha seleccionada'}
               </strong>
             </div>
 
