@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { GROWER, expectHomeShell, isPhone, resetBackoffice, signIn } from './helpers';
+import {
+  GROWER,
+  expectHomeShell,
+  isPhone,
+  notice,
+  openLogin,
+  resetBackoffice,
+  signIn,
+} from './helpers';
 import { expectTabBar, mapFailure, mapLostRightAfterSignIn, mapRegion } from './mapHelpers';
 import { Signal } from './support/signal';
 
@@ -74,6 +82,28 @@ test('the history chart whose library did not come says so over its place and dr
       }),
     )
     .toBeGreaterThan(100);
+});
+
+test('a sign-in window whose code did not come says so, and the next tap opens it', async ({
+  page,
+  context,
+}) => {
+  const signal = await Signal.install(context);
+  await signal.lose(/loginLater/);
+  await openLogin(page);
+  // the screen asks for that code by itself right after the form; it has failed first
+  await expect.poll(() => signal.keptFailures.some((url) => url.includes('loginLater'))).toBe(true);
+  await page.getByRole('button', { name: '¿Tiene problemas?' }).tap();
+  await expect(notice(page, 'No se pudo abrir esta ventana.')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  // the form is still there and usable
+  await expect(page.getByLabel('Nombre de usuario')).toBeEditable();
+
+  await signal.regain();
+  await page.getByRole('button', { name: '¿Tiene problemas?' }).tap();
+  await expect(page.getByRole('dialog').filter({ hasText: '¿Tienes problemas?' })).toBeVisible();
+  // the version line came with it
+  await expect(page.getByText(/^Versión \S+/)).toBeVisible();
 });
 
 test.describe('code that comes broken', () => {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { announceConnectionRestored } from '../connectionRestored';
 import { freshAddress, freshImporter, resetFreshImports } from './freshImport';
 import { isFetchFailure, LazyModule } from './LazyModule';
 
@@ -59,6 +60,21 @@ describe('LazyModule', () => {
     await expect(module.load()).resolves.toBe('m');
     await expect(module.load()).resolves.toBe('m');
     expect(script.calls()).toBe(2);
+  });
+
+  it('loads again by itself when the signal comes back, and only while it is failed', async () => {
+    const script = scripted([offline(), offline(), offline(), 'm']);
+    const module = new LazyModule(script.loader, noSleep);
+    await expect(module.load()).rejects.toThrow('dynamically imported');
+    announceConnectionRestored();
+    expect(module.state.kind).toBe('loading');
+    await module.load();
+    expect(module.loaded).toBe('m');
+    expect(script.calls()).toBe(4);
+    // loaded: the signal coming back again asks for nothing
+    announceConnectionRestored();
+    expect(module.state.kind).toBe('ready');
+    expect(script.calls()).toBe(4);
   });
 
   it('tells a fetch that failed from code that threw', () => {

@@ -1,4 +1,5 @@
-import { ChangeNotifier } from '../ChangeNotifier';
+import { ChangeNotifier, type Dispose } from '../ChangeNotifier';
+import { onConnectionRestored } from '../connectionRestored';
 import { installFreshImport } from './freshImport';
 
 // every lazy import of the app is written inside a `lazyModule(() => import(…))`, so the
@@ -42,15 +43,18 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 /**
  * One lazily loaded module: loaded once, shared by everyone who asks while it comes, kept once it
- * has come. A failed load is not kept: the next `load()` (the user's "Reintentar", the network
- * coming back) asks again, under a fresh address (see freshImport.ts). The state is observable
- * for the screen that shows the module or its failure.
+ * has come. A failed load is not kept: the next `load()` (the user's "Reintentar") asks again,
+ * under a fresh address (see freshImport.ts), and so does the network coming back, by itself,
+ * for as long as the module stays failed. The state is observable for the screen that shows the
+ * module or its failure.
  */
 export class LazyModule<T> extends ChangeNotifier {
   private current: LazyState<T> = { kind: 'idle' };
   private inFlight: Promise<T> | null = null;
   private readonly backoffMs: readonly number[];
   private readonly sleep: (ms: number) => Promise<void>;
+  /** Set while failed: loads again when the signal comes back. */
+  private stopWaiting: Dispose | null = null;
 
   constructor(
     private readonly loader: () => Promise<T>,
@@ -89,6 +93,14 @@ export class LazyModule<T> extends ChangeNotifier {
 
   private set(state: LazyState<T>): void {
     this.current = state;
+    if (state.kind === 'failed') {
+      this.stopWaiting ??= onConnectionRestored(() => {
+        if (this.current.kind === 'failed') this.preload();
+      });
+    } else if (state.kind === 'ready') {
+      this.stopWaiting?.();
+      this.stopWaiting = null;
+    }
     this.notifyListeners();
   }
 

@@ -2,12 +2,11 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { useListenable } from '../../core/useListenable';
 import { useNavigator } from '../../ui/navigator/Navigator';
 import { showAlertDialog } from '../../ui/dialogs/dialogs';
-import { appToasts } from '../../ui/toast/toast';
+import { appToasts, TOAST_RED } from '../../ui/toast/toast';
 import { typeSize, useScreenSize, type GridTier } from '../../ui/layout/layout';
 import { EyeIcon, EyeOffIcon, LockIcon, PersonIcon } from '../../ui/pictures/formIcons';
 import { homeShell } from '../startup/loadHomeShell';
 import { lazyModule } from '../../core/lazy/LazyModule';
-import { lazyComponent } from '../../ui/lazy/LazyView';
 import { loadAccountRequests, LoginPageState, type LoginViews } from './LoginPageState';
 import './LoginPage.css';
 import '../info/VersionWidget.css';
@@ -24,24 +23,18 @@ const COLUMN_FACTOR: Record<GridTier, number> = {
 
 const INFO_BARRIER = 'rgba(255, 255, 255, 0.8)';
 
-// the dialogs and the version line load after the form, together
+// the information dialogs and the version line load after the form, together
 const loginLater = lazyModule(() => import('./loginLater'));
-const LATER_FAILED = 'No se pudo abrir esta ventana.';
-const ForcedChangeDialog = lazyComponent(loginLater, (m) => m.ForcedChangeDialog, LATER_FAILED);
-const ResetPasswordDialog = lazyComponent(loginLater, (m) => m.ResetPasswordDialog, LATER_FAILED);
-const DialogProblemas = lazyComponent(loginLater, (m) => m.DialogProblemas, LATER_FAILED);
-const DialogPoliticaPrivacidad = lazyComponent(
-  loginLater,
-  (m) => m.DialogPoliticaPrivacidad,
-  LATER_FAILED,
-);
-// the version line: its place is kept while it comes, and stays so when it cannot come
-const VersionWidget = lazyComponent(
-  loginLater,
-  (m) => m.VersionWidget,
-  null,
-  <div className="version-widget">Versión </div>,
-);
+type Later = typeof import('./loginLater');
+const LATER_FAILED = 'No se pudo abrir esta ventana.\nRevise la señal e inténtelo de nuevo.';
+
+/** The version line: its place is kept while it comes, and stays so when it cannot come. */
+function VersionLine() {
+  const later = useListenable(loginLater).loaded;
+  useEffect(() => loginLater.preload(), []);
+  // until the platform answers, the widget reads "Versión " as this placeholder does
+  return later ? <later.VersionWidget /> : <div className="version-widget">Versión </div>;
+}
 
 /** What a signed-in user meets next, fetched while the form is being filled in. */
 function prefetchAfterSignIn(): void {
@@ -58,8 +51,8 @@ function prefetchAfterSignIn(): void {
 }
 
 const views: LoginViews = {
-  forcedChangeDialog: (change) => <ForcedChangeDialog change={change} />,
-  resetDialog: (reset) => <ResetPasswordDialog reset={reset} />,
+  forcedChangeDialog: (change, dialogs) => <dialogs.ForcedChangeDialog change={change} />,
+  resetDialog: (reset, dialogs) => <dialogs.ResetPasswordDialog reset={reset} />,
   openHome: async (nav) => (await homeShell.load()).openHomeShell(nav, 0),
 };
 
@@ -84,13 +77,19 @@ export function LoginPage({ expired }: { expired: boolean }) {
     return () => state.dispose();
   }, [state, nav]);
 
-  const openInfo = (content: React.ReactNode, label: string) =>
-    void nav.push(() => content, {
-      kind: 'dialog',
-      barrierColor: INFO_BARRIER,
-      barrierDismissible: false,
-      label,
-    });
+  // an information dialog opens once its code is there; without it, a notice, and the link
+  // asks again on the next tap
+  const openInfo = (content: (later: Later) => React.ReactNode, label: string) =>
+    loginLater.load().then(
+      (later) =>
+        void nav.push(() => content(later), {
+          kind: 'dialog',
+          barrierColor: INFO_BARRIER,
+          barrierDismissible: false,
+          label,
+        }),
+      () => void appToasts.show(LATER_FAILED, TOAST_RED, 5),
+    );
 
   return (
     <main className="login-page">
@@ -115,8 +114,7 @@ export function LoginPage({ expired }: { expired: boolean }) {
           </button>
           <div style={{ height: 20 }} />
           <InfoLinks openInfo={openInfo} />
-          {/* until the platform answers, the widget reads "Versión " as this placeholder does */}
-          <VersionWidget />
+          <VersionLine />
         </form>
       </div>
     </main>
@@ -183,13 +181,17 @@ function PasswordField({ id, state, typed }: FieldProps) {
 }
 
 /** "¿Tiene problemas?" and "Términos y condiciones", each opening its information dialog. */
-function InfoLinks({ openInfo }: { openInfo: (content: React.ReactNode, label: string) => void }) {
+function InfoLinks({
+  openInfo,
+}: {
+  openInfo: (content: (later: Later) => React.ReactNode, label: string) => void;
+}) {
   return (
     <>
       <button
         type="button"
         className="login-page__link"
-        onClick={() => openInfo(<DialogProblemas />, '¿Tienes problemas?')}
+        onClick={() => openInfo((later) => <later.DialogProblemas />, '¿Tienes problemas?')}
       >
         ¿Tiene problemas?
       </button>
@@ -197,7 +199,9 @@ function InfoLinks({ openInfo }: { openInfo: (content: React.ReactNode, label: s
       <button
         type="button"
         className="login-page__link"
-        onClick={() => openInfo(<DialogPoliticaPrivacidad />, 'POLÍTICA DE PRIVACIDAD')}
+        onClick={() =>
+          openInfo((later) => <later.DialogPoliticaPrivacidad />, 'POLÍTICA DE PRIVACIDAD')
+        }
       >
         {'Términos y condiciones '}
       </button>

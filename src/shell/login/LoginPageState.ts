@@ -21,10 +21,16 @@ export const loadAccountRequests = () => accountRequests.load();
 
 export type { LoginApi } from './loginApi';
 
+/** The password dialogs, which come with the account code. */
+export type AccountDialogs = Pick<
+  typeof import('./accountRequests'),
+  'ForcedChangeDialog' | 'ResetPasswordDialog'
+>;
+
 /** What the screen's dialogs look like; the state only decides when they open and close. */
 export interface LoginViews {
-  forcedChangeDialog(change: ForcedPasswordChange): ReactNode;
-  resetDialog(reset: PasswordReset): ReactNode;
+  forcedChangeDialog(change: ForcedPasswordChange, dialogs: AccountDialogs): ReactNode;
+  resetDialog(reset: PasswordReset, dialogs: AccountDialogs): ReactNode;
   /** Rejects when the shell's code could not be loaded. */
   openHome(nav: Navigator): Promise<void>;
 }
@@ -142,7 +148,7 @@ export class LoginPageState extends ChangeNotifier implements SignInScreen {
         case 'CHANGEPASSW':
           void sDialog(
             this.nav,
-            this.views.forcedChangeDialog(new account.ForcedPasswordChange(this, reply)),
+            this.views.forcedChangeDialog(new account.ForcedPasswordChange(this, reply), account),
           );
           break;
         case 'NOT_AUTHORIZED':
@@ -165,7 +171,8 @@ export class LoginPageState extends ChangeNotifier implements SignInScreen {
   /** "¿Olvidó su contraseña?": the reset dialog, once the account code is there. */
   openReset(): void {
     loadAccountRequests().then(
-      (account) => void sDialog(this.nav, this.views.resetDialog(new account.PasswordReset(this))),
+      (account) =>
+        void sDialog(this.nav, this.views.resetDialog(new account.PasswordReset(this), account)),
       (error: unknown) => {
         this.logger.log(`openReset -> Error: ${describeError(error)}`);
         toast2(this.toasts, MSG_UNEXPECTED, TOAST_RED, 5);

@@ -1,6 +1,5 @@
 import { useEffect, useRef, type MutableRefObject, type RefObject } from 'react';
 import type { Chart, ChartConfiguration, ChartType, DefaultDataPoint } from 'chart.js';
-import { onConnectionRestored } from '../../core/connectionRestored';
 import type { LazyModule } from '../../core/lazy/LazyModule';
 import { useListenable } from '../../core/useListenable';
 
@@ -37,12 +36,7 @@ export function useLazyChart<
   const state = useListenable(module).state;
   const library = state.kind === 'ready' ? state.module.Chart : null;
 
-  useEffect(() => {
-    module.preload();
-    return onConnectionRestored(() => {
-      if (module.state.kind === 'failed') module.preload();
-    });
-  }, [module]);
+  useEffect(() => module.preload(), [module]);
 
   useEffect(() => {
     const element = canvas.current;

@@ -1,5 +1,4 @@
 import { useEffect, type ComponentType, type ReactNode } from 'react';
-import { onConnectionRestored } from '../../core/connectionRestored';
 import { isFetchFailure, type LazyModule } from '../../core/lazy/LazyModule';
 import { useListenable } from '../../core/useListenable';
 import './LazyView.css';
@@ -45,12 +44,7 @@ export function LazyView<T>({
   failureTitle: string | null;
 }) {
   const state = useListenable(module).state;
-  useEffect(() => {
-    module.preload();
-    return onConnectionRestored(() => {
-      if (module.state.kind === 'failed') module.preload();
-    });
-  }, [module]);
+  useEffect(() => module.preload(), [module]);
   if (state.kind === 'ready') return <>{children(state.module)}</>;
   if (state.kind === 'failed' && failureTitle !== null)
     return (

@@ -9,7 +9,6 @@ import {
   type Navigator,
 } from './Navigator';
 import { lazyModule } from '../../core/lazy/LazyModule';
-import { onConnectionRestored } from '../../core/connectionRestored';
 import { LogService } from '../../core/LogService';
 import { describeError } from '../../core/describeError';
 
@@ -37,18 +36,18 @@ export function NavigatorView(props: { navigator: Navigator }): React.JSX.Elemen
         window.removeEventListener('popstate', onPopState);
       };
     };
-    // without its code back does nothing yet: it comes with the signal
-    const tryAttach = () =>
-      historySync.load().then(attach, (error: unknown) => {
-        logger.log(`history -> Error: ${describeError(error)}`);
-      });
-    void tryAttach();
-    const stopWaiting = onConnectionRestored(() => {
-      if (stop === null) void tryAttach();
+    // without its code back does nothing yet: the module loads again when the signal comes back
+    const whenLoaded = () => {
+      const loaded = historySync.loaded;
+      if (loaded !== null) attach(loaded);
+    };
+    const stopWatching = historySync.addListener(whenLoaded);
+    historySync.load().then(whenLoaded, (error: unknown) => {
+      logger.log(`history -> Error: ${describeError(error)}`);
     });
     return () => {
       alive = false;
-      stopWaiting();
+      stopWatching();
       stop?.();
     };
   }, [navigator]);
