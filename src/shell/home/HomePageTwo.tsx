@@ -20,19 +20,17 @@ import { lazyComponent } from '../../ui/lazy/LazyView';
 import './HomePageTwo.css';
 
 // the map and its engine: fetched at the sign-in reply, once the shell's own code is here (see
-// `prefetchMap`), again when the shell has settled if that failed, or at the latest when the
-// map tab is first shown
+// `prefetchMap`), or at the latest when the map tab is first shown
 const mapPage = lazyModule(() => import('../../orchardmap/MapPage'));
 const MapPage = lazyComponent(mapPage, (m) => m.MapPage, 'No se pudo cargar el mapa.');
-/** A prefetch that failed at the sign-in reply is asked again once the shell has settled. */
-const MAP_PREFETCH_AFTER_MS = 300;
 
 /**
  * Fetches the map's code beside the dashboard's opening requests: on a slow link those take a
  * second or more, and a grower who taps the map as soon as the first figures show must not wait
  * for its code then. Called once this module has come, never before: the map's code imports
  * the shell's own chunks, and a shell chunk that failed under the map's import would stay failed
- * for the page's life in some browsers, the map's fresh attempts with it.
+ * for the page's life in some browsers, the map's fresh attempts with it. A prefetch that fails
+ * is asked again when the signal comes back, or by the map tab.
  */
 export function prefetchMap(): void {
   prefetchWhenIdle(() => mapPage.load(), 0);
@@ -77,7 +75,6 @@ export default function HomePageTwo({ initialPage = 0 }: { flag: boolean; initia
     state.start();
     return () => state.dispose();
   }, [state]);
-  useEffect(() => prefetchWhenIdle(() => mapPage.load(), MAP_PREFETCH_AFTER_MS), []);
 
   // created once with the shell and kept while it lives; switching tabs does not recreate them
   const [tabs] = useState<TabModel[]>(() => [
