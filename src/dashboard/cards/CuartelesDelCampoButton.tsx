@@ -5,6 +5,7 @@ import { useListenable } from '../../core/useListenable';
 import { lazyModule } from '../../core/lazy/LazyModule';
 import type { Navigator } from '../../ui/navigator/Navigator';
 import type { DashboardState } from '../DashboardState';
+import { RetryButton } from '../../ui/notice/NoticeCard';
 import './cards.css';
 
 // the list and its logic are not part of the dashboard's own code: fetched on the first tap
@@ -55,9 +56,7 @@ export function CuartelesDelCampoButton({
       {fallo && (
         <div className="cuarteles-campo__failure" role="alert">
           <p>No se pudo abrir la lista de cuarteles. Revise la conexión.</p>
-          <button type="button" className="dashboard-notice__retry" onClick={() => void abrir()}>
-            Reintentar
-          </button>
+          <RetryButton onRetry={() => void abrir()} />
         </div>
       )}
     </div>

@@ -1,5 +1,5 @@
 import type { DashboardFailure, EmptyLevel } from '../DashboardState';
-import './cards.css';
+import { NoticeCard } from '../../ui/notice/NoticeCard';
 
 const EMPTY_TEXTS: Record<EmptyLevel, { title: string; text: string }> = {
   fruits: {
@@ -26,25 +26,7 @@ export function DashboardNotice({
   empty: EmptyLevel | null;
   onRetry: () => void;
 }) {
-  if (failure) {
-    return (
-      <div className="dashboard-notice dashboard-notice--failure" role="alert">
-        <p className="dashboard-notice__title">{failure.title}</p>
-        <p className="dashboard-notice__text">{failure.reason}</p>
-        <button type="button" className="dashboard-notice__retry" onClick={onRetry}>
-          Reintentar
-        </button>
-      </div>
-    );
-  }
-  if (empty) {
-    const { title, text } = EMPTY_TEXTS[empty];
-    return (
-      <div className="dashboard-notice" role="status">
-        <p className="dashboard-notice__title">{title}</p>
-        <p className="dashboard-notice__text">{text}</p>
-      </div>
-    );
-  }
+  if (failure) return <NoticeCard title={failure.title} text={failure.reason} onRetry={onRetry} />;
+  if (empty) return <NoticeCard {...EMPTY_TEXTS[empty]} />;
   return null;
 }

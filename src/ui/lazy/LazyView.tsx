@@ -1,6 +1,7 @@
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { isFetchFailure, type LazyModule } from '../../core/lazy/LazyModule';
 import { useListenable } from '../../core/useListenable';
+import { NoticeCard } from '../notice/NoticeCard';
 import './LazyView.css';
 
 /** The in-place failure of a screen or a part of one whose code did not come. */
@@ -16,15 +17,7 @@ export function LoadFailure({
   const reason = isFetchFailure(error)
     ? 'Revise la señal: se intentará de nuevo al volver la conexión.'
     : 'La aplicación no pudo abrir esta parte. Inténtelo de nuevo.';
-  return (
-    <div className="load-failure" role="alert">
-      <p className="load-failure__title">{title}</p>
-      <p className="load-failure__text">{reason}</p>
-      <button type="button" className="load-failure__retry" onClick={onRetry}>
-        Reintentar
-      </button>
-    </div>
-  );
+  return <NoticeCard className="load-failure" title={title} text={reason} onRetry={onRetry} />;
 }
 
 /**
