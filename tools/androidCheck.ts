@@ -18,6 +18,7 @@ import {
   checkLibraryManifest,
   checkManifest,
   checkNetworkSecurity,
+  checkTextSize,
 } from './android/checks';
 
 const android = fileURLToPath(new URL('../android/', import.meta.url));
@@ -80,6 +81,9 @@ const problems = [
   ...java.problems,
   ...checkCapacitorConfig(JSON.parse(read(join(main, 'assets/capacitor.config.json')))),
   ...guarded('manifest', () => checkManifest(manifest, java.classes)),
+  ...guarded('text size', () =>
+    checkTextSize(read(join(main, 'java/app/pomaret/mobile/MainActivity.java'))),
+  ),
   ...pluginProjects().flatMap(([name, dir]) => {
     const path = join(dir, 'src/main/AndroidManifest.xml');
     return existsSync(path)
@@ -109,5 +113,5 @@ if (problems.length > 0) {
   process.exit(1);
 }
 console.log(
-  'android: API levels, build tools, configuration, manifests, backup rules, shared folders, Java syntax and assets are as they should be',
+  'android: API levels, build tools, configuration, manifests, the system text size, backup rules, shared folders, Java syntax and assets are as they should be',
 );

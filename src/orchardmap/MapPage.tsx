@@ -15,6 +15,7 @@ import { LoadingService } from '../ui/dialogs/LoadingService';
 import { PageOverlayHost } from '../ui/dialogs/PageOverlayHost';
 import { PageOverlayView } from '../ui/dialogs/PageOverlayView';
 import { isMapNarrow, isSideways, useScreenSize } from '../ui/layout/layout';
+import { rootFontPx } from '../ui/layout/sizes';
 import { useNavigator } from '../ui/navigator/Navigator';
 import { useBackLayer } from '../ui/navigator/useBackLayer';
 import { MapParameterButtons } from './panels';
@@ -168,6 +169,7 @@ function MapPageView({
     headerHeight,
     legendHeight,
     figures,
+    rootPx: rootFontPx(),
   });
   useEffect(() => state.setFrame({ width, height, padding: layout.padding }));
   const shareReport = () =>

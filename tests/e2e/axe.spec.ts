@@ -8,7 +8,8 @@ import {
   resetBackoffice,
   signIn,
 } from './helpers';
-import { findTreePixel, mapRegion, openMap, smallTargets } from './mapHelpers';
+import { mapRegion, openMap, smallTargets } from './mapHelpers';
+import { eachMapDialog } from './support/mapDialogs';
 import { axeFailures } from './support/axe';
 import { contrastFailures } from './support/contrast';
 
@@ -89,40 +90,8 @@ test.describe('every screen, dialog and sheet: text at AA, names that say what i
     const region = mapRegion(page);
     await survey.check('map');
 
-    // the phone's own dialogs for the site and the map style, opened from the menu
-    const phoneDialogs: [string, string][] = [
-      ['Busqueda', 'site filter'],
-      ['Ver Mapa', 'style dialog'],
-    ];
-    for (const [item, what] of isPhone(page) ? phoneDialogs : []) {
-      await region.getByRole('button', { name: item }).click();
-      const dialog = page.getByRole('dialog');
-      await expect(dialog).toBeVisible();
-      await survey.check(what);
-      await dialog.getByRole('button', { name: 'Cancelar' }).click();
-      await expect(dialog).toBeHidden();
-    }
-
-    await region.getByRole('button', { name: 'Histograma' }).click();
-    const histogram = page.getByRole('dialog', { name: 'Histograma' });
-    await expect(histogram).toContainText('Población (%)');
-    await survey.check('histogram');
-    await histogram
-      .getByRole('button', { name: /^(Cerrar|Cancelar)$/ })
-      .first()
-      .click();
-    await expect(histogram).toBeHidden();
-
-    const point = await findTreePixel(page);
-    await page.mouse.click(point.x, point.y);
-    const tree = page.getByRole('dialog');
-    await expect(tree).toContainText(/Hilera \d+, planta \d+/);
-    await survey.check('tree dialog');
-    await tree
-      .getByRole('button', { name: /^(Cerrar|Cancelar)$/ })
-      .first()
-      .click();
-    await expect(tree).toBeHidden();
+    // the phone's own dialogs for the site and the map style, the histogram and a tree's
+    await eachMapDialog(page, (what) => survey.check(what), false);
 
     if (isPhone(page)) {
       await region.getByRole('button', { name: 'Fechas y parámetros' }).click();

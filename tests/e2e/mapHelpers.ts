@@ -165,7 +165,20 @@ export async function layoutProblems(page: Page): Promise<string[]> {
     const boxes: Array<[string, DOMRect, HTMLElement]> = [];
     for (const [name, selector] of Object.entries(panels)) {
       for (const el of region.querySelectorAll<HTMLElement>(selector)) {
+        // what shows of the panel: a part scrolled out of its box is not on the screen
         const box = el.getBoundingClientRect();
+        for (
+          let up: HTMLElement | null = el.parentElement;
+          up !== null && up !== region;
+          up = up.parentElement
+        ) {
+          if (getComputedStyle(up).overflowY === 'visible') continue;
+          const clip = up.getBoundingClientRect();
+          const top = Math.max(box.top, clip.top);
+          const bottom = Math.min(box.bottom, clip.bottom);
+          box.y = top;
+          box.height = Math.max(0, bottom - top);
+        }
         if (box.width === 0 || box.height === 0) continue;
         boxes.push([name, box, el]);
         const slack = 0.5;

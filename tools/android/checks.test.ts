@@ -1,4 +1,6 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
@@ -13,6 +15,7 @@ import {
   checkLibraryManifest,
   checkManifest,
   checkNetworkSecurity,
+  checkTextSize,
 } from './checks';
 
 const android = fileURLToPath(new URL('../../android/', import.meta.url));
@@ -345,5 +348,93 @@ describe('android project checks', () => {
       expect.stringContaining('exactly one push service'),
       'the release APK is debuggable',
     ]);
+  });
+});
+
+const ACTIVITY = 'app/src/main/java/app/pomaret/mobile/MainActivity.java';
+
+describe('the system text size reaches the pages', () => {
+  const activity = file(ACTIVITY);
+
+  it('passes on the committed activity and manifest', () => {
+    expect(checkTextSize(activity)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the text zoom left to the web view',
+      'settings.setTextZoom(100);',
+      '// settings.setTextZoom(100);',
+      "must set the web view's text zoom to 100",
+    ],
+    [
+      'a fixed root',
+      'settings.setDefaultFontSize(TextScale.rootFontSize(configuration.fontScale));',
+      'settings.setDefaultFontSize(16);',
+      'must set the default font size from the font scale',
+    ],
+    [
+      'nothing applied at start',
+      '        followSystemTextSize(getResources().getConfiguration());\n',
+      '',
+      'MainActivity.onCreate must call followSystemTextSize',
+    ],
+    [
+      'nothing applied on a change',
+      '        followSystemTextSize(newConfig);\n',
+      '',
+      'MainActivity.onConfigurationChanged must call followSystemTextSize',
+    ],
+  ])('fail with %s', (_, from, to, problem) => {
+    const problems = checkTextSize(edited(activity, from, to));
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(problem);
+  });
+
+  it('fail when a change of text size would restart the activity', () => {
+    const problems = checkManifest(edited(manifest, '|navigation|fontScale"', '|navigation"'));
+    expect(problems).toEqual([
+      'the launcher .MainActivity must handle fontScale in android:configChanges',
+    ]);
+  });
+
+  // the root the web view is given, from the Java itself: compiled and run where a JDK is found
+  const jdk = (() => {
+    try {
+      execFileSync('javac', ['-version'], { stdio: 'ignore' });
+      return true;
+    } catch (error) {
+      console.warn(`no javac: the root size table is not run (${String(error).slice(0, 60)})`);
+      return false;
+    }
+  })();
+  it.skipIf(!jdk)('root font sizes for the system scales, Android 14 steps included', () => {
+    const out = mkdtempSync(join(tmpdir(), 'textscale-'));
+    const probe = join(out, 'Probe.java');
+    const scales = [
+      '0.85f',
+      '1f',
+      '1.15f',
+      '1.3f',
+      '1.5f',
+      '1.8f',
+      '2f',
+      '0f',
+      '-1f',
+      'Float.NaN',
+      '9f',
+    ];
+    writeFileSync(
+      probe,
+      `public class Probe { public static void main(String[] a) { for (float s : new float[] {${scales.join(', ')}}) System.out.println(app.pomaret.mobile.text.TextScale.rootFontSize(s)); } }`,
+    );
+    const source = join(android, 'app/src/main/java/app/pomaret/mobile/text/TextScale.java');
+    execFileSync('javac', ['-d', out, source, probe]);
+    const sizes = execFileSync('java', ['-cp', out, 'Probe'], { encoding: 'utf8' })
+      .trim()
+      .split('\n');
+    // 16 px at the normal size, 32 at 200 %; a scale the system should never send gives 16,
+    // and the web view's own ceiling holds
+    expect(sizes.map(Number)).toEqual([14, 16, 18, 21, 24, 29, 32, 16, 16, 16, 72]);
   });
 });

@@ -121,11 +121,18 @@ function launcherProblems(activity: XmlElement): string[] {
         c.name === 'category' &&
         c.attributes['android:name'] === 'android.intent.category.LAUNCHER',
     );
-  return plain
+  const problems = plain
     ? []
     : [
         `the launcher ${activity.attributes['android:name']} may have only its MAIN/LAUNCHER filter`,
       ];
+  // a change of the system's text size would otherwise restart the activity and reload the app
+  const changes = (activity.attributes['android:configChanges'] ?? '').split('|');
+  if (!changes.includes('fontScale'))
+    problems.push(
+      `the launcher ${activity.attributes['android:name']} must handle fontScale in android:configChanges`,
+    );
+  return problems;
 }
 
 /**
@@ -340,6 +347,42 @@ export function checkGradle(variables: string, rootBuild: string, wrapper: strin
     problems.push(
       `Android Gradle Plugin ${agp} needs Gradle ${oldestGradle} or later, has ${gradle}`,
     );
+  return problems;
+}
+
+/** The Java source without its comments, so a commented-out call does not count. */
+function code(java: string): string {
+  return java.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '');
+}
+
+/**
+ * The main activity hands the system's text size to the pages as their root font size, at start
+ * and on every change, and turns the web view's own text zoom off (it would enlarge the text but
+ * not the boxes sized in rem around it).
+ */
+export function checkTextSize(mainActivity: string): string[] {
+  const source = code(mainActivity);
+  // a method of the class: its header up to the brace that closes it at the members' indent
+  const body = (header: string) =>
+    new RegExp(`${header}\\s*\\{([\\s\\S]*?)\\n {4}\\}`).exec(source)?.[1];
+  const apply = /void\s+(?!onConfigurationChanged\b)(\w+)\s*\(\s*Configuration\s+\w+\s*\)/.exec(
+    source,
+  );
+  const name = apply?.[1];
+  const applied = apply === null ? undefined : body(apply[0].replace(/[()]/g, '\\$&'));
+  if (name === undefined || applied === undefined)
+    return ['MainActivity has no method that applies a Configuration'];
+  const problems: string[] = [];
+  if (!/\.setTextZoom\(\s*100\s*\)/.test(applied))
+    problems.push(`MainActivity.${name} must set the web view's text zoom to 100`);
+  if (
+    !/\.setDefaultFontSize\(\s*TextScale\.rootFontSize\(\s*\w+\.fontScale\s*\)\s*\)/.test(applied)
+  )
+    problems.push(`MainActivity.${name} must set the default font size from the font scale`);
+  for (const method of ['onCreate', 'onConfigurationChanged']) {
+    const calls = body(`void\\s+${method}\\s*\\([^)]*\\)`)?.includes(`${name}(`) ?? false;
+    if (!calls) problems.push(`MainActivity.${method} must call ${name}`);
+  }
   return problems;
 }
 

@@ -4,6 +4,9 @@ import { useLazyChart } from '../../ui/charts/useLazyChart';
 import { ChartFailure } from '../../ui/charts/ChartFailure';
 import { CHART_HEIGHT, historyChartConfig, type HistoryMode } from './historyChart';
 
+// larger labels take room from the plot: the chart grows with the reader's text to keep it
+const GROWN_HEIGHT = `calc(${CHART_HEIGHT}px + 4 * var(--text-growth))`;
+
 // the chart library is only needed once a history is shown
 const lineChart = lazyModule(() => import('./lineChart'));
 
@@ -22,7 +25,7 @@ export function HistoryChart({ mode, labels, values, width }: HistoryChartProps)
 
   const name = mode === 'unidades' ? 'Unidades' : 'Hectáreas';
   return (
-    <div className="history-chart" style={{ width, height: CHART_HEIGHT }}>
+    <div className="history-chart" style={{ width, height: GROWN_HEIGHT }}>
       <canvas ref={canvas} role="img" aria-label={`Histórico de escaneos: ${name}`} />
       <ChartFailure failure={failure} onRetry={retry} />
     </div>

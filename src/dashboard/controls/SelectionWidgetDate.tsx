@@ -1,5 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { fechaCorta } from '../../ui/format/es';
+import { rem } from '../../ui/layout/sizes';
 import type { DatumDatum } from '../records/VarietyModel';
 import './SelectionWidgetDate.css';
 
@@ -48,7 +49,7 @@ export function SelectionWidgetDate({
   const style: CSSProperties = { background, width };
   const selectedIndex = selected === null ? -1 : records.indexOf(selected);
   const shown = shortDate(selected?.date ?? records[0]?.date ?? null);
-  const fontSize = fittingFontSize(shown, width);
+  const fontSize = rem(fittingFontSize(shown, width));
 
   if (records.length <= 1) {
     return (

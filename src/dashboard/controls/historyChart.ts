@@ -1,6 +1,7 @@
 import type { ChartConfiguration, Scale, ScriptableContext } from 'chart.js';
 import { COLOR_AZUL, COLOR_ROSA } from '../display';
 import { fechaCorta, numeroEs } from '../../ui/format/es';
+import { textPx } from '../../ui/layout/sizes';
 
 export type HistoryMode = 'unidades' | 'hectareas';
 
@@ -63,7 +64,11 @@ export function valueRange(values: readonly number[]): { min: number; max: numbe
   return { min: min - pad, max: max + pad };
 }
 
-const AXIS_TICKS = { color: AXIS_COLOR, font: { size: 12, weight: 'bold' as const } };
+// the labels follow the reader's text size, as every text beside the chart
+const axisTicks = () => ({
+  color: AXIS_COLOR,
+  font: { size: textPx(12), weight: 'bold' as const },
+});
 
 /** A value axis on one side, fixed to the values' range. */
 function sideAxisOf(position: 'left' | 'right', range: { min: number; max: number }) {
@@ -81,7 +86,7 @@ function sideAxisOf(position: 'left' | 'right', range: { min: number; max: numbe
     grid: { display: position === 'left', color: '#eef0f6' },
     border: { display: false },
     ticks: {
-      ...AXIS_TICKS,
+      ...axisTicks(),
       maxTicksLimit: 6,
       callback: (value: number | string) => axisNumber(Number(value)),
     },
@@ -148,7 +153,7 @@ export function historyChartConfig(
           grid: { display: false },
           border: { display: false },
           ticks: {
-            ...AXIS_TICKS,
+            ...axisTicks(),
             stepSize: 1,
             // dates never overlap: tilted when tight, and one in two (or fewer) when tighter
             autoSkip: true,

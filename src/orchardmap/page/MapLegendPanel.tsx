@@ -1,10 +1,13 @@
 import type { ReactNode } from 'react';
 import { RangeFruit } from '../panels';
 import type { MapPageState } from './MapPageState';
+import { PHONE_LEGEND_BOTTOM, PHONE_LEGEND_RISE } from './mapPageLayout';
 import { PanelToggle } from './PanelToggle';
 
 /** Sideways, the site panel and the block's figures take the left; the legend stands beside. */
 const SIDEWAYS_LEFT = 300;
+/** On a phone the legend stands over the map's attribution, which larger text wraps higher. */
+const PHONE_BOTTOM = `calc(${PHONE_LEGEND_BOTTOM}px + ${PHONE_LEGEND_RISE} * var(--text-growth))`;
 
 /**
  * The attribute's description and the zone legend, at the bottom left; `above` stands over them
@@ -27,7 +30,9 @@ export function MapLegendPanel({
   const leyenda = state.leyendaMapa;
   const atributo = state.style.atributoSeleccionado;
   const left = mobile || state.navCollapsed ? 10 : 300;
-  const style = sideways ? { left: SIDEWAYS_LEFT, bottom: 10 } : { left, bottom: mobile ? 70 : 20 };
+  const style = sideways
+    ? { left: SIDEWAYS_LEFT, bottom: 10 }
+    : { left, bottom: mobile ? PHONE_BOTTOM : 20 };
   if (leyenda === null || atributo === null) {
     return above === undefined ? null : (
       <div ref={boxRef} className="map-page__legend" style={style}>

@@ -9,6 +9,10 @@ const MIN_CHIPS_WIDTH = 480;
 const HEADER_HEIGHT = 68;
 /** The collapsed side bar's height, under which the wide panels start when it is collapsed. */
 const COLLAPSED_NAV = 64;
+/** A phone's legend stands this high over the map's foot at the normal text size (16 px root), */
+export const PHONE_LEGEND_BOTTOM = 70;
+/** and rises this many times what a larger text adds to a rem: the attribution under it wraps. */
+export const PHONE_LEGEND_RISE = 2.5;
 
 export interface MapPageLayoutInput {
   width: number;
@@ -21,6 +25,8 @@ export interface MapPageLayoutInput {
   legendHeight: number;
   /** The block figures are shown (the wide layout keeps their column clear). */
   figures: boolean;
+  /** The root font size in px: 16 unless the reader asked for larger or smaller text. */
+  rootPx?: number;
 }
 
 /** Where the map page's panels go, and what of the map they cover. */
@@ -28,7 +34,13 @@ export function mapPageLayout(i: MapPageLayoutInput) {
   // the wide panels start under the header, however many rows it took
   const headerBottom = HEADER_TOP + (i.headerHeight || HEADER_HEIGHT);
   const siteTop = i.mobile ? 70 : headerBottom + 22 + (i.navCollapsed ? COLLAPSED_NAV : 0);
-  const legendTop = i.height - (i.mobile ? 70 : 20) - i.legendHeight;
+  const upright = i.mobile && i.sideways !== true;
+  const legendBottom = upright
+    ? PHONE_LEGEND_BOTTOM + PHONE_LEGEND_RISE * ((i.rootPx ?? 16) - 16)
+    : i.mobile
+      ? 70
+      : 20;
+  const legendTop = i.height - legendBottom - i.legendHeight;
   const panelLeft = i.mobile || i.navCollapsed ? 10 : 300;
   // what the panels cover, kept clear when the camera frames the block
   const padding =
@@ -52,8 +64,12 @@ export function mapPageLayout(i: MapPageLayoutInput) {
     legendTop,
     padding,
     chipsBox,
-    /** The block figures' most height in the wide layout. */
-    figuresMaxHeight: i.mobile ? undefined : Math.max(0, legendTop - PANEL_GAP - siteTop),
+    /**
+     * The site column's most height: down to the legend, in the wide layout and on an upright
+     * phone, where large text could otherwise run the open figures into the open legend.
+     */
+    figuresMaxHeight:
+      i.mobile && !upright ? undefined : Math.max(0, legendTop - PANEL_GAP - siteTop),
     // a tablet held upright leaves the bottom strip too short: the chips go over the legend
     chipsStacked: chipsBox.width < MIN_CHIPS_WIDTH,
   };

@@ -1,6 +1,6 @@
 import { useNavigator } from '../../ui/navigator/Navigator';
 import { typeSize, useScreenSize, type GridTier } from '../../ui/layout/layout';
-import { sizes } from '../../ui/layout/sizes';
+import { rem, sizes } from '../../ui/layout/sizes';
 import { settings } from '../../config/settings';
 import { errorRing } from '../../core/errorRing';
 import './InfoDialogs.css';
@@ -19,16 +19,18 @@ export function DialogProblemas() {
   const nav = useNavigator();
   const { width } = useScreenSize();
   const panelWidth = width * WIDTH_FACTOR[typeSize(width)];
+  // the panel grows with larger text, up to the screen's width
+  const grownWidth = `max(${panelWidth}px, min(92vw, ${panelWidth / 16}rem))`;
   // what went wrong inside the app this run, for the user to copy into the mail
   const kept = errorRing.entries();
   const mail = settings().supportMail;
   return (
     <section
       className="problems-dialog"
-      style={{ width: panelWidth }}
+      style={{ width: grownWidth }}
       aria-labelledby="problems-title"
     >
-      <h2 id="problems-title" style={{ fontSize: sizes.titleSize, maxWidth: panelWidth - 40 }}>
+      <h2 id="problems-title" style={{ fontSize: rem(sizes.titleSize) }}>
         ¿Tienes problemas?
       </h2>
       <p>

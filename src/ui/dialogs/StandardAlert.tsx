@@ -1,4 +1,4 @@
-import { sizes } from '../layout/sizes';
+import { rem, sizes } from '../layout/sizes';
 import './StandardAlert.css';
 
 interface StandardAlertProps {
@@ -11,10 +11,10 @@ interface StandardAlertProps {
 export function StandardAlert({ title, message, buttonText, onClose }: StandardAlertProps) {
   return (
     <div className="standard-alert">
-      <h2 className="standard-alert__title" style={{ fontSize: sizes.dialogTitleSize }}>
+      <h2 className="standard-alert__title" style={{ fontSize: rem(sizes.dialogTitleSize) }}>
         {title}
       </h2>
-      <div className="standard-alert__message" style={{ fontSize: sizes.textSize }}>
+      <div className="standard-alert__message" style={{ fontSize: rem(sizes.textSize) }}>
         {message}
       </div>
       <div className="standard-alert__actions">

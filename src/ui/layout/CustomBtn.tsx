@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { readableFillArgb } from '../format/colors';
+import { rem } from './sizes';
 import './CustomBtn.css';
 
 interface CustomBtnProps {
@@ -10,7 +11,10 @@ interface CustomBtnProps {
   text: string;
 }
 
-/** The small coloured text button (81 × 33); a text too long for it is scaled down to fit. */
+/**
+ * The small coloured text button (81 × 33 at the default text size, larger with it); a text too
+ * long for it is scaled down to fit.
+ */
 export function CustomBtn({ fontSize, color, onClick, text }: CustomBtnProps) {
   const buttonRef = useRef<HTMLButtonElement>(null);
   const textRef = useRef<HTMLSpanElement>(null);
@@ -32,7 +36,7 @@ export function CustomBtn({ fontSize, color, onClick, text }: CustomBtnProps) {
       ref={buttonRef}
       type="button"
       className="custom-btn"
-      style={{ background: fill, color: ink, fontSize }}
+      style={{ background: fill, color: ink, fontSize: rem(fontSize) }}
       onClick={onClick}
     >
       <span

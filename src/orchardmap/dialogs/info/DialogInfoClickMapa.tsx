@@ -2,7 +2,7 @@ import { useId, useState } from 'react';
 import { useListenable } from '../../../core/useListenable';
 import { CustomBtn } from '../../../ui/layout/CustomBtn';
 import { useScreenSize } from '../../../ui/layout/layout';
-import { sizes } from '../../../ui/layout/sizes';
+import { rem, sizes } from '../../../ui/layout/sizes';
 import { useNavigator, useRoute, type Navigator } from '../../../ui/navigator/Navigator';
 import type { InfoClickMapa } from '../../queries/records/InfoClickMapa';
 import type { Producto } from '../../queries/records/FiltroMapa2';
@@ -92,7 +92,7 @@ export function DialogInfoClickMapa(props: DialogInfoClickMapaProps) {
   return (
     <div className={mobile ? 'info-click info-click--movil' : 'info-click'}>
       <header className="info-click__cabecera">
-        <h2 className="info-click__titulo" style={{ fontSize: sizes.dialogTitleSize }}>
+        <h2 className="info-click__titulo" style={{ fontSize: rem(sizes.dialogTitleSize) }}>
           {info.titulo}
         </h2>
         {!mobile && <CloseButton onClose={() => nav.removeRoute(route)} />}

@@ -3,7 +3,7 @@ import { Registry } from '../../../core/Registry';
 import { fechaCorta } from '../../../ui/format/es';
 import { CustomBtn } from '../../../ui/layout/CustomBtn';
 import { useScreenSize } from '../../../ui/layout/layout';
-import { sizes } from '../../../ui/layout/sizes';
+import { rem, sizes } from '../../../ui/layout/sizes';
 import { useNavigator, useRoute, type Navigator } from '../../../ui/navigator/Navigator';
 import type { ResumenPoligono } from '../../queries/records/ResumenPoligono';
 import { SesionMapaController } from '../../../session/sesionMapaController';
@@ -30,7 +30,7 @@ export function DialogResumenPoligono({ resumen, session, extra }: DialogResumen
   return (
     <div className="resumen-poligono" style={{ width: dialog }}>
       <div className="resumen-poligono__contenido" style={{ width: content }}>
-        <h2 className="resumen-poligono__titulo" style={{ fontSize: sizes.dialogTitleSize }}>
+        <h2 className="resumen-poligono__titulo" style={{ fontSize: rem(sizes.dialogTitleSize) }}>
           {/* the server's mean goes in as it came, with no formatting of our own */}
           {`${sesion.producto?.nombre_atributo ?? ''} promedio ${resumen.promedio}`}
         </h2>

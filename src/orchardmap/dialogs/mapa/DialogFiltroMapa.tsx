@@ -3,7 +3,7 @@ import { Registry } from '../../../core/Registry';
 import { useListenable } from '../../../core/useListenable';
 import { CustomBtn } from '../../../ui/layout/CustomBtn';
 import { useScreenSize } from '../../../ui/layout/layout';
-import { sizes } from '../../../ui/layout/sizes';
+import { rem, sizes } from '../../../ui/layout/sizes';
 import { useNavigator, useRoute, type Navigator } from '../../../ui/navigator/Navigator';
 import { gatewayMapQueries, type MapQueries } from '../../queries/mapQueries';
 import { SesionMapaController } from '../../../session/sesionMapaController';
@@ -61,7 +61,7 @@ function DialogFiltroMapaView({ state }: { state: DialogFiltroMapaState }) {
   return (
     <div className="dialog-mapa" style={{ width: dialog }}>
       <div className="dialog-mapa__content" style={{ width: content }}>
-        <h2 className="dialog-mapa__title" style={{ fontSize: sizes.dialogTitleSize }}>
+        <h2 className="dialog-mapa__title" style={{ fontSize: rem(sizes.dialogTitleSize) }}>
           Búsqueda de Mapa
         </h2>
         {state.loading ? (

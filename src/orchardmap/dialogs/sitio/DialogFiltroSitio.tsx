@@ -5,7 +5,7 @@ import { dataUserHolder } from '../../../session/holders';
 import { showAlertDialog } from '../../../ui/dialogs/dialogs';
 import { CustomBtn } from '../../../ui/layout/CustomBtn';
 import { useScreenSize } from '../../../ui/layout/layout';
-import { sizes } from '../../../ui/layout/sizes';
+import { rem, sizes } from '../../../ui/layout/sizes';
 import { useNavigator, useRoute, type Navigator } from '../../../ui/navigator/Navigator';
 import { gatewayMapQueries } from '../../queries/mapQueries';
 import { SesionMapaController } from '../../../session/sesionMapaController';
@@ -65,7 +65,7 @@ function DialogFiltroSitioView({ state }: { state: DialogFiltroSitioState }) {
   return (
     <div className="dialog-sitio" style={{ width: dialog }}>
       <div className="dialog-sitio__content" style={{ width: content }}>
-        <h2 className="dialog-sitio__title" style={{ fontSize: sizes.dialogTitleSize }}>
+        <h2 className="dialog-sitio__title" style={{ fontSize: rem(sizes.dialogTitleSize) }}>
           Búsqueda de Sitios
         </h2>
         {state.aviso !== null && !state.loading && <Aviso state={state} />}

@@ -1,5 +1,6 @@
 import type { ChartConfiguration } from 'chart.js';
 import { argbToCss } from '../../../ui/format/colors';
+import { textPx } from '../../../ui/layout/sizes';
 import { formatHistograma } from '../histogramFormat';
 import type { BarraHistograma } from './histogramBars';
 
@@ -50,14 +51,17 @@ export function histogramChartConfig(
           type: 'category',
           grid: { display: false },
           ticks: mobile
-            ? { autoSkip: false, maxRotation: 60, font: { size: 9 } }
-            : { autoSkip: false, maxRotation: 0, font: { size: 12 } },
+            ? { autoSkip: false, maxRotation: 60, font: { size: textPx(9) } }
+            : { autoSkip: false, maxRotation: 0, font: { size: textPx(12) } },
         },
         y: {
           type: 'linear',
           beginAtZero: true,
           // "." between thousands, as every figure beside the chart
-          ticks: { font: { size: 12 }, callback: (value) => formatHistograma(Number(value)) },
+          ticks: {
+            font: { size: textPx(12) },
+            callback: (value) => formatHistograma(Number(value)),
+          },
         },
       },
     },
