@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BlockDownload, TYPICAL_TILE_BYTES, type TileKeep } from './BlockDownload';
 
 function keep(capBytes = 10_000_000, kept: string[] = []): TileKeep & { urls: string[] } {
@@ -48,6 +48,30 @@ describe('BlockDownload', () => {
     expect(download.phase).toBe('cancelled');
     expect(calls).toBeLessThan(10);
     expect(download.handled).toBeLessThan(10);
+  });
+
+  it('once cancelled, says so only when the tiles being written are in, and counts them', async () => {
+    const writes: Array<() => void> = [];
+    const slowKeep: TileKeep = {
+      ...keep(),
+      keepTile: (_url, response) =>
+        new Promise<number>((resolve) => {
+          writes.push(() => void response.arrayBuffer().then((body) => resolve(body.byteLength)));
+        }),
+    };
+    const download = new BlockDownload(tiles(20), slowKeep, served(10));
+    const started = download.start();
+    // every worker has a tile on its way to the keep
+    await vi.waitFor(() => expect(writes).toHaveLength(4));
+    download.cancel();
+    expect(download.phase).toBe('running');
+    expect(download.stopping).toBe(true);
+    for (const write of writes) write();
+    await started;
+    expect(download.phase).toBe('cancelled');
+    // what the dialog says is what stayed kept, and nothing more was asked
+    expect(download.kept).toBe(4);
+    expect(writes).toHaveLength(4);
   });
 
   it('stops before the cap would push its own tiles out', async () => {

@@ -32,6 +32,11 @@ export class BlockDownload extends ChangeNotifier {
   alreadyKept = 0;
   /** Tiles the server did not give. */
   failed = 0;
+  /**
+   * Cancelled while tiles were on their way: nothing new is asked, and the download says
+   * "cancelled" once the tiles already being written are in, so its count is what stays kept.
+   */
+  stopping = false;
 
   /** Tiles handled so far (kept, already kept or refused by the server). */
   get handled(): number {
@@ -57,9 +62,14 @@ export class BlockDownload extends ChangeNotifier {
   }
 
   cancel(): void {
-    if (this.phase !== 'running') return;
+    if (this.phase !== 'running' || this.stopping) return;
+    this.stopping = true;
     this.controller.abort();
-    this.finish('cancelled');
+    this.notifyListeners();
+  }
+
+  private get going(): boolean {
+    return this.phase === 'running' && !this.stopping;
   }
 
   async start(): Promise<void> {
@@ -69,7 +79,7 @@ export class BlockDownload extends ChangeNotifier {
     let next = 0;
     let inFlight = 0;
     const worker = async () => {
-      while (this.phase === 'running' && next < this.urls.length) {
+      while (this.going && next < this.urls.length) {
         // room for this tile and those on the way, or this block would push its own tiles out
         const mean = this.kept > 0 ? this.keptBytes / this.kept : TYPICAL_TILE_BYTES;
         if (this.keptBytes + (inFlight + 1) * mean > this.keep.capBytes) {
@@ -84,7 +94,7 @@ export class BlockDownload extends ChangeNotifier {
       }
     };
     await Promise.all(Array.from({ length: CONCURRENT_DOWNLOADS }, worker));
-    if (this.phase === 'running') this.finish('done');
+    this.finish(this.stopping ? 'cancelled' : 'done');
   }
 
   private async one(url: string): Promise<void> {
@@ -93,7 +103,7 @@ export class BlockDownload extends ChangeNotifier {
         this.alreadyKept += 1;
       } else {
         const response = await this.fetchTile(url, { signal: this.controller.signal });
-        if (this.phase !== 'running') return;
+        if (!this.going) return;
         if (!response.ok) {
           this.failed += 1;
         } else {
@@ -107,7 +117,7 @@ export class BlockDownload extends ChangeNotifier {
         }
       }
     } catch (error) {
-      if (this.phase !== 'running') return;
+      if (!this.going) return;
       this.logger.log(`tile not downloaded: ${describeError(error)}`);
       this.controller.abort();
       this.finish('offline');

@@ -40,6 +40,8 @@ describe('DialogFiltroMapa', () => {
     });
 
     expect(await screen.findByText('Frutos por árbol')).toBeTruthy();
+    // the scan date as a person reads it, not as the wire writes it
+    expect(screen.getByText('5 de marzo de 2024')).toBeTruthy();
     expect(screen.getByRole('dialog', { name: 'Búsqueda de Mapa' })).toBeTruthy();
     expect(screen.queryByText('RANGO ÓPTIMO')).toBeNull();
     expect(screen.queryByLabelText('Nº ZONAS')).toBeNull();

@@ -3,6 +3,7 @@ import { Registry } from '../../../core/Registry';
 import { useListenable } from '../../../core/useListenable';
 import { CustomBtn } from '../../../ui/layout/CustomBtn';
 import { useScreenSize } from '../../../ui/layout/layout';
+import { fechaLarga } from '../../../ui/format/es';
 import { rem, sizes } from '../../../ui/layout/sizes';
 import { useNavigator, useRoute, type Navigator } from '../../../ui/navigator/Navigator';
 import { gatewayMapQueries, type MapQueries } from '../../queries/mapQueries';
@@ -74,7 +75,11 @@ function DialogFiltroMapaView({ state }: { state: DialogFiltroMapaState }) {
             </div>
             <div className="dialog-mapa__dato">
               <span className="dialog-mapa__gris">Evento</span>
-              <strong>{state.filtroMapa?.fecha ?? 'No hay fecha seleccionada'}</strong>
+              <strong>
+                {state.filtroMapa
+                  ? fechaLarga(state.filtroMapa.fecha)
+                  : 'No hay fecha seleccionada'}
+              </strong>
             </div>
 
             {state.zoned && <RangoOptimo state={state} />}

@@ -78,8 +78,13 @@ export function SaveBlockDialog({
           </>
         )}
         {running && (
-          <button type="button" className="save-block__stop" onClick={() => download.cancel()}>
-            Cancelar descarga
+          <button
+            type="button"
+            className="save-block__stop"
+            disabled={download.stopping}
+            onClick={() => download.cancel()}
+          >
+            {download.stopping ? 'Cancelando…' : 'Cancelar descarga'}
           </button>
         )}
         {!running && download.phase !== 'ready' && (
