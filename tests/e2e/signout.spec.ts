@@ -215,12 +215,16 @@ test.describe('the app opened again', () => {
     expect(await siteShown(page)).toBe(site);
 
     // another user on the same phone after a sign-out meets their own field
+    const kept = () => page.evaluate(() => localStorage.getItem('mapaSitioAnterior'));
+    const growers = await kept();
+    expect(growers).toContain('"userId"');
     await signOutFromProfile(page);
+    expect(await kept()).toBeNull();
     await signInHere(page, UNICO);
     await page.getByRole('tab', { name: 'Mapa' }).tap();
     await expect.poll(() => siteShown(page), { timeout: 20_000 }).toContain('Las Mercedes');
-    await expect(page.evaluate(() => localStorage.getItem('mapaSitioAnterior'))).resolves.toContain(
-      '"userId"',
-    );
+    // the site kept is the new user's, written once their map has resolved it
+    await expect.poll(kept).toMatch(/"userId"/);
+    expect(await kept()).not.toBe(growers);
   });
 });
