@@ -33,6 +33,8 @@ import { MapPageState } from './page/MapPageState';
 import { NavigatorMapDialogs } from './page/NavigatorMapDialogs';
 import { useElementSize, useMeasuredHeight } from './page/useElementSize';
 import { useShownInShell } from './page/useShownInShell';
+import { handleAlong, useComparisonPlace } from './page/useComparisonPlace';
+import type { StackPlace } from './page/comparisonLayout';
 import { RendimientoPoligonoSection } from './tools/views/RendimientoPoligonoSection';
 import { IrAlArbolPanel } from './tools/views/IrAlArbolPanel';
 import { IrAlCentroButton } from './tools/views/IrAlCentroButton';
@@ -172,6 +174,15 @@ function MapPageView({
     rootPx: rootFontPx(),
   });
   useEffect(() => state.setFrame({ width, height, padding: layout.padding }));
+  const stackPlace = useComparisonPlace(pageRef, state.tools, {
+    width,
+    height,
+    figuresOpen: state.infoExpanded,
+    mobile,
+    sideways,
+    floor: layout.menuFloor ?? 100,
+    panelLeft: mobile || navCollapsed ? 10 : 300,
+  });
   const shareReport = () =>
     void state.shareReport(pageRef.current?.querySelector('.map-widget__map') ?? null);
 
@@ -182,32 +193,57 @@ function MapPageView({
       data-layout={mobile ? 'narrow' : 'wide'}
       data-sideways={sideways ? 'true' : undefined}
     >
-      <MapWidget
+      <PageMap
+        state={state}
         width={width}
         height={height}
-        isMobile={mobile}
-        onTap={(point) => state.taps.onTap(point, width, height, mobile)}
-        onPointerDown={state.taps.onPointerDown}
-        onPointerMove={state.taps.onPointerMove}
-        onPointerUp={state.taps.onPointerUp}
-        tileFailures={tileFailures}
-        onDrawn={() => {
-          // the offline shell downloads once the site's first view is whole on screen
-          if (!state.preparing && state.controller.getLayerById(LayerId.blocks) !== undefined)
-            appWorkerStart.mapDrawn();
-        }}
+        mobile={mobile}
+        failures={tileFailures}
       />
       <MapOverlays
         state={state}
         sheet={sheet}
         links={links}
         tileFailures={tileFailures}
-        view={{ mobile, sideways, width, height, layout, headerRef, legendRef }}
+        view={{ mobile, sideways, width, height, layout, headerRef, legendRef, stackPlace }}
         shareReport={shareReport}
         onNotas={onNotas}
       />
       <PageOverlayView host={overlay} />
     </div>
+  );
+}
+
+/** The map view under the page's panels. */
+function PageMap({
+  state,
+  width,
+  height,
+  mobile,
+  failures,
+}: {
+  state: MapPageState;
+  width: number;
+  height: number;
+  mobile: boolean;
+  failures: FailedTiles;
+}) {
+  return (
+    <MapWidget
+      width={width}
+      height={height}
+      isMobile={mobile}
+      onTap={(point) => state.taps.onTap(point, width, height, mobile)}
+      onPointerDown={state.taps.onPointerDown}
+      onPointerMove={state.taps.onPointerMove}
+      onPointerUp={state.taps.onPointerUp}
+      tileFailures={failures}
+      onDrawn={() => {
+        // the offline shell downloads once the site's first view is whole on screen
+        if (!state.preparing && state.controller.getLayerById(LayerId.blocks) !== undefined)
+          appWorkerStart.mapDrawn();
+      }}
+    />
   );
 }
 
@@ -220,6 +256,8 @@ interface OverlayView {
   layout: ReturnType<typeof mapPageLayout>;
   headerRef: (element: HTMLElement | null) => void;
   legendRef: (element: HTMLElement | null) => void;
+  /** Where the tools' stack stands, clear of the site's panels. */
+  stackPlace: StackPlace;
 }
 
 /** The attribute chips of the wide layout; none before the date offers attributes. */
@@ -252,11 +290,14 @@ function MapOverlays({
   shareReport: () => void;
   onNotas?: (() => void) | undefined;
 }) {
-  const { mobile, sideways, width, height, layout, headerRef, legendRef } = view;
+  const { mobile, sideways, width, height, layout, headerRef, legendRef, stackPlace } = view;
   const chips = mobile ? null : attributeChips(state);
   return (
     <div className="map-page__overlays">
-      <MapComparisonHandle tools={state.tools} />
+      <MapComparisonHandle
+        tools={state.tools}
+        along={handleAlong({ mobile, sideways }, width, height)}
+      />
       {!mobile && <MapHeader state={state} screenWidth={width} boxRef={headerRef} />}
       {!mobile && <MapSideNav state={state} top={layout.headerBottom} links={links} />}
       {mobile && <MapProviderMarks logo={state.style.atributoSeleccionado?.logo_proveedor} />}
@@ -275,7 +316,8 @@ function MapOverlays({
         mobile={mobile}
         sideways={sideways}
         above={
-          layout.chipsStacked ? (
+          // a phone has no chips here: nothing empty takes the column's gap above its legend
+          layout.chipsStacked && chips !== null ? (
             <div className="map-page__parameters--stacked">{chips}</div>
           ) : undefined
         }
@@ -295,11 +337,10 @@ function MapOverlays({
       )}
       {mobile && <MapSheetButton state={state} />}
       <MapToolsStack
-        tools={state.tools}
-        report={state.report}
+        state={state}
         imageFailures={tileFailures}
         mobile={mobile}
-        top={layout.menuFloor}
+        place={stackPlace}
         onShareReport={shareReport}
       />
       <div
@@ -308,7 +349,7 @@ function MapOverlays({
       >
         <IrAlArbolPanel ir={state.irAlArbol} />
       </div>
-      <MapDateSheet sheet={sheet} tools={state.tools} height={height} />
+      <MapDateSheet sheet={sheet} tools={state.tools} height={height} sideways={sideways} />
     </div>
   );
 }

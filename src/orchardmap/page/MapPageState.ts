@@ -13,7 +13,7 @@ import { START_CENTER, type MapPageDeps, type MapPageRegistry } from './mapPageD
 import { urlApiGeo } from '../../server/roots';
 import { dataUserHolder } from '../../session/holders';
 import { SesionMapaController } from '../../session/sesionMapaController';
-import { appToasts } from '../../ui/toast/toast';
+import { ToastNotifier } from '../../ui/toast/toast';
 import { datoCompletoProvider, type DatoCompletoProvider } from '../DatoCompletoProvider';
 import { wmsEndpoint } from '../model/mapImages';
 import { MapStyle } from '../model/MapStyle';
@@ -76,6 +76,8 @@ export class MapPageState extends ChangeNotifier {
   readonly style: MapStyle;
   readonly taps: MapTaps;
   readonly position: MapPosition;
+  /** The position service's notices, said small over the map, clear of its header and controls. */
+  readonly avisosUbicacion: ToastNotifier;
   readonly menu: MapMenuActions;
   readonly styling: MapStyleActions;
   /** Comparing two dates, highlighting a class, the polygon's yield. */
@@ -143,10 +145,11 @@ export class MapPageState extends ChangeNotifier {
     this.irAlArbol = new IrAlArbol(this.controller, locationService, compass());
     const userId = this.user?.id;
     this.notas = userId == null ? null : new NotasCampo(keyValueStore(), userId, this.logger);
+    this.avisosUbicacion = deps.toasts ?? new ToastNotifier();
     this.position = new MapPosition({
       controller: this.controller,
       location: locationService,
-      toasts: deps.toasts ?? appToasts,
+      toasts: this.avisosUbicacion,
       logger: this.logger,
       shown: () => this.shown,
       redraw: () => this.redraw(),
@@ -350,6 +353,7 @@ export class MapPageState extends ChangeNotifier {
     this.siteSetup.stop();
     this.site.stop();
     this.position.stop();
+    this.avisosUbicacion.clear();
     this.irAlArbol.terminar();
   }
 
