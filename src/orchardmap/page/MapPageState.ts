@@ -17,6 +17,7 @@ import { ToastNotifier } from '../../ui/toast/toast';
 import { datoCompletoProvider, type DatoCompletoProvider } from '../DatoCompletoProvider';
 import { wmsEndpoint } from '../model/mapImages';
 import { MapStyle } from '../model/MapStyle';
+import { SiteHint } from '../model/siteHint';
 import { SiteSelection } from '../model/SiteSelection';
 import { gatewayMapQueries, type MapQueries } from '../queries/mapQueries';
 import { valueOr } from '../queries/queryResult';
@@ -262,6 +263,8 @@ export class MapPageState extends ChangeNotifier {
       apply: (change) => this.apply(change),
       redraw: () => this.redraw(),
       onFramed: (box) => this.irAlCuartelPedido(box),
+      siteHint:
+        this.user?.id == null ? null : new SiteHint(keyValueStore(), this.user.id, this.logger),
     });
   }
 
