@@ -5,7 +5,7 @@ const WRAPPER_ID = '\0vite/preload-helper.js';
 
 /**
  * A smaller wrapper for the app's lazy imports. The build waits, before a lazily loaded chunk
- * runs, for the stylesheets it imports; its own wrapper for that also preloads scripts, reads a
+ * is handed to the screen that asked, for the stylesheets it imports; its own wrapper for that also preloads scripts, reads a
  * nonce for inline links and fires an event for failed preloads, none of which this app uses
  * (scripts are not preloaded, `modulePreload: false`; style-src allows this origin). The wrapper
  * sits in the entry chunk, so every byte of it is paid before the sign-in form shows.
@@ -65,7 +65,9 @@ export function __vitePreload(load, deps, importer) {
       const href = toUrl(dep, importer);
       return (linked[href] ??= present(href) ? Promise.resolve() : link(href));
     });
-  return Promise.all(sheets).then(() => load());
+  // the code is fetched beside its stylesheets, not one round trip after them; it is handed
+  // over once both have come, and whichever failed first fails the import
+  return Promise.all([load(), ...sheets]).then((loaded) => loaded[0]);
 }
 `;
     },

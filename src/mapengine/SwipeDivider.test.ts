@@ -26,3 +26,24 @@ describe('swipe divider', () => {
     expect(heard).toBe(3);
   });
 });
+
+describe('swipe divider range', () => {
+  it('moves a divider outside a narrowed range into it, and keeps it there', () => {
+    const divider = new SwipeDivider('y');
+    let heard = 0;
+    divider.addListener(() => (heard += 1));
+    divider.setRange(0.6, 2);
+    expect(divider.range).toEqual([0.6, 0.95]);
+    expect(divider.fraction).toBe(0.6);
+    divider.moveTo(0.3);
+    expect(divider.fraction).toBe(0.6);
+    divider.setRange(0.6, 0.95);
+    expect(heard).toBe(1);
+    // a range that closed on itself keeps one place, never one outside the edges
+    divider.setRange(0.99, 0.2);
+    expect(divider.range).toEqual([0.95, 0.95]);
+    divider.setRange(0, 1);
+    expect(divider.range).toEqual([0.05, 0.95]);
+    expect(divider.fraction).toBe(0.95);
+  });
+});

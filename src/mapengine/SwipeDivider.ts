@@ -15,6 +15,8 @@ export const SWIPE_MAX = 0.95;
  */
 export class SwipeDivider extends ChangeNotifier {
   private value = 0.5;
+  private min = SWIPE_MIN;
+  private max = SWIPE_MAX;
 
   constructor(public axis: SwipeAxis) {
     super();
@@ -28,9 +30,30 @@ export class SwipeDivider extends ChangeNotifier {
     this.moveTo(this.value + step);
   }
 
+  /** The range the divider may stand in. */
+  get range(): readonly [number, number] {
+    return [this.min, this.max];
+  }
+
   moveTo(next: number): void {
-    const clamped = Number.isFinite(next) ? Math.min(SWIPE_MAX, Math.max(SWIPE_MIN, next)) : 0.5;
+    const wanted = Number.isFinite(next) ? next : 0.5;
+    const clamped = Math.min(this.max, Math.max(this.min, wanted));
     if (clamped === this.value) return;
+    this.value = clamped;
+    this.notifyListeners();
+  }
+
+  /**
+   * Narrows where the divider may stand (within the edges' margin), so that its handle keeps
+   * clear of what the page shows over the map; a divider outside the new range moves into it.
+   */
+  setRange(min: number, max: number): void {
+    const lo = Math.max(SWIPE_MIN, Math.min(min, SWIPE_MAX));
+    const hi = Math.min(SWIPE_MAX, Math.max(max, lo));
+    if (lo === this.min && hi === this.max) return;
+    this.min = lo;
+    this.max = hi;
+    const clamped = Math.min(hi, Math.max(lo, this.value));
     this.value = clamped;
     this.notifyListeners();
   }

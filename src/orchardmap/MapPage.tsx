@@ -1,3 +1,4 @@
+import type { LatLng } from '../mapengine/geo';
 import { useEffect, useRef, useState } from 'react';
 import { useListenable } from '../core/useListenable';
 import { FailedTiles } from '../mapengine/ol/FailedTiles';
@@ -33,6 +34,8 @@ import { MapPageState } from './page/MapPageState';
 import { NavigatorMapDialogs } from './page/NavigatorMapDialogs';
 import { useElementSize, useMeasuredHeight } from './page/useElementSize';
 import { useShownInShell } from './page/useShownInShell';
+import { handleAlong, useComparisonPlace } from './page/useComparisonPlace';
+import type { StackPlace } from './page/comparisonLayout';
 import { RendimientoPoligonoSection } from './tools/views/RendimientoPoligonoSection';
 import { IrAlArbolPanel } from './tools/views/IrAlArbolPanel';
 import { IrAlCentroButton } from './tools/views/IrAlCentroButton';
@@ -134,7 +137,6 @@ function MapPageView({
   const mobile = isMapNarrow(screen);
   const sideways = mobile && isSideways(screen);
   const { navCollapsed } = state;
-  const figures = state.leyendaSitio !== null;
   const layout = mapPageLayout({
     width,
     height,
@@ -143,10 +145,19 @@ function MapPageView({
     navCollapsed,
     headerHeight,
     legendHeight,
-    figures,
+    figures: state.leyendaSitio !== null,
     rootPx: rootFontPx(),
   });
   useEffect(() => state.setFrame({ width, height, padding: layout.padding }));
+  const stackPlace = useComparisonPlace(pageRef, state.tools, {
+    width,
+    height,
+    figuresOpen: state.infoExpanded,
+    mobile,
+    sideways,
+    floor: layout.menuFloor ?? 100,
+    panelLeft: mobile || navCollapsed ? 10 : 300,
+  });
   const shareReport = () =>
     void state.shareReport(pageRef.current?.querySelector('.map-widget__map') ?? null);
 
@@ -157,33 +168,61 @@ function MapPageView({
       data-layout={mobile ? 'narrow' : 'wide'}
       data-sideways={sideways ? 'true' : undefined}
     >
-      <MapWidget
+      <PageMap
+        state={state}
         width={width}
         height={height}
-        isMobile={mobile}
-        onTap={(point) => state.taps.onTap(point, width, height, mobile)}
-        onPointerDown={state.taps.onPointerDown}
-        onPointerMove={state.taps.onPointerMove}
-        onPointerUp={state.taps.onPointerUp}
+        mobile={mobile}
+        failures={tileFailures}
         onLongPress={notes.onLongPress}
-        tileFailures={tileFailures}
-        onDrawn={() => {
-          // the offline shell downloads once the site's first view is whole on screen
-          if (!state.preparing && state.controller.getLayerById(LayerId.blocks) !== undefined)
-            appWorkerStart.mapDrawn();
-        }}
       />
       <MapOverlays
         state={state}
         sheet={sheet}
         links={links}
         tileFailures={tileFailures}
-        view={{ mobile, sideways, width, height, layout, headerRef, legendRef }}
+        view={{ mobile, sideways, width, height, layout, headerRef, legendRef, stackPlace }}
         shareReport={shareReport}
         onNotas={notes.onNotas}
       />
       <PageOverlayView host={overlay} />
     </div>
+  );
+}
+
+/** The map view under the page's panels. */
+function PageMap({
+  state,
+  width,
+  height,
+  mobile,
+  failures,
+  onLongPress,
+}: {
+  state: MapPageState;
+  width: number;
+  height: number;
+  mobile: boolean;
+  failures: FailedTiles;
+  onLongPress?: (point: LatLng) => void;
+}) {
+  return (
+    <MapWidget
+      width={width}
+      height={height}
+      isMobile={mobile}
+      onTap={(point) => state.taps.onTap(point, width, height, mobile)}
+      onPointerDown={state.taps.onPointerDown}
+      onPointerMove={state.taps.onPointerMove}
+      onPointerUp={state.taps.onPointerUp}
+      onLongPress={onLongPress}
+      tileFailures={failures}
+      onDrawn={() => {
+        // the offline shell downloads once the site's first view is whole on screen
+        if (!state.preparing && state.controller.getLayerById(LayerId.blocks) !== undefined)
+          appWorkerStart.mapDrawn();
+      }}
+    />
   );
 }
 
@@ -196,6 +235,8 @@ interface OverlayView {
   layout: ReturnType<typeof mapPageLayout>;
   headerRef: (element: HTMLElement | null) => void;
   legendRef: (element: HTMLElement | null) => void;
+  /** Where the tools' stack stands, clear of the site's panels. */
+  stackPlace: StackPlace;
 }
 
 /** The attribute chips of the wide layout; none before the date offers attributes. */
@@ -228,11 +269,14 @@ function MapOverlays({
   shareReport: () => void;
   onNotas?: (() => void) | undefined;
 }) {
-  const { mobile, sideways, width, height, layout, headerRef, legendRef } = view;
+  const { mobile, sideways, width, height, layout, headerRef, legendRef, stackPlace } = view;
   const chips = mobile ? null : attributeChips(state);
   return (
     <div className="map-page__overlays">
-      <MapComparisonHandle tools={state.tools} />
+      <MapComparisonHandle
+        tools={state.tools}
+        along={handleAlong({ mobile, sideways }, width, height)}
+      />
       {!mobile && <MapHeader state={state} screenWidth={width} boxRef={headerRef} />}
       {!mobile && <MapSideNav state={state} top={layout.headerBottom} links={links} />}
       {mobile && <MapProviderMarks logo={state.style.atributoSeleccionado?.logo_proveedor} />}
@@ -251,7 +295,8 @@ function MapOverlays({
         mobile={mobile}
         sideways={sideways}
         above={
-          layout.chipsStacked ? (
+          // a phone has no chips here: nothing empty takes the column's gap above its legend
+          layout.chipsStacked && chips !== null ? (
             <div className="map-page__parameters--stacked">{chips}</div>
           ) : undefined
         }
@@ -271,15 +316,14 @@ function MapOverlays({
       )}
       {mobile && <MapSheetButton state={state} />}
       <MapToolsStack
-        tools={state.tools}
-        report={state.report}
+        state={state}
         imageFailures={tileFailures}
         mobile={mobile}
-        top={layout.menuFloor}
+        place={stackPlace}
         onShareReport={shareReport}
         lead={<IrAlArbolPanel ir={state.irAlArbol} />}
       />
-      <MapDateSheet sheet={sheet} tools={state.tools} height={height} />
+      <MapDateSheet sheet={sheet} tools={state.tools} height={height} sideways={sideways} />
     </div>
   );
 }

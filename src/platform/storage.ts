@@ -45,6 +45,8 @@ export const STORAGE_KEYS = {
   dataUser: 'dataUser',
   currentPage: 'currentPage',
   internet: 'internet',
+  /** The site the map opened on by itself last, to ask its lists ahead next time. */
+  mapSite: 'mapaSitioAnterior',
 } as const;
 
 export function getStorage(key: string): Promise<string | null> {

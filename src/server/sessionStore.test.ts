@@ -47,12 +47,13 @@ describe('session store', () => {
     expect(String(error)).not.toContain('SECRET');
   });
 
-  it('signs out by removing the record, then the page key, and keeps the connectivity state', async () => {
+  it('signs out by removing the record, then the page and map keys, and keeps the connectivity state', async () => {
     store.values.set('dataUser', '{}');
     store.values.set('currentPage', '1');
+    store.values.set('mapaSitioAnterior', '{"userId":7}');
     store.values.set('internet', 'true');
     await clearSession();
-    expect(store.removed).toEqual(['dataUser', 'currentPage']);
+    expect(store.removed).toEqual(['dataUser', 'currentPage', 'mapaSitioAnterior']);
     expect([...store.values.keys()]).toEqual(['internet']);
   });
 });

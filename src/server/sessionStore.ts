@@ -30,8 +30,9 @@ export function storeSession(record: LoginResponseModel): Promise<boolean> {
   return setStorage(STORAGE_KEYS.dataUser, record.toJsonText());
 }
 
-/** Sign-out and session expiry: the record first, then the page key, each awaited. */
+/** Sign-out and session expiry: the record first, then the page and map keys, each awaited. */
 export async function clearSession(): Promise<void> {
   await remove(STORAGE_KEYS.dataUser);
   await remove(STORAGE_KEYS.currentPage);
+  await remove(STORAGE_KEYS.mapSite);
 }

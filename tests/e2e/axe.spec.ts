@@ -3,12 +3,11 @@ import {
   GROWER,
   MUST_CHANGE,
   expectHomeShell,
-  isPhone,
   openLogin,
   resetBackoffice,
   signIn,
 } from './helpers';
-import { mapRegion, openMap, smallTargets } from './mapHelpers';
+import { mapIsNarrow, mapRegion, openMap, smallTargets } from './mapHelpers';
 import { eachMapDialog } from './support/mapDialogs';
 import { axeFailures } from './support/axe';
 import { contrastFailures } from './support/contrast';
@@ -85,39 +84,50 @@ test.describe('every screen, dialog and sheet: text at AA, names that say what i
     expect(survey.targets).toEqual([]);
   });
 
-  test('the map, its dialogs, the date sheet and the comparison', async ({ page }) => {
-    const survey = new Survey(page);
-    await openMap(page);
-    const region = mapRegion(page);
-    await survey.check('map');
-
-    // the phone's own dialogs for the site and the map style, the histogram and a tree's
-    await eachMapDialog(page, (what) => survey.check(what), false);
-
-    // a finger resting on the map: the note of a point
-    await longPress(page);
-    const nota = page.getByRole('dialog', { name: 'Nota del punto' });
-    await expect(nota).toBeVisible();
-    await survey.check('note dialog');
-    await nota.getByRole('button', { name: 'Cancelar' }).click();
-    await expect(nota).toBeHidden();
-
-    if (isPhone(page)) {
-      await region.getByRole('button', { name: 'Fechas y parámetros' }).click();
-    } else {
-      await region.getByRole('button', { name: /^Fecha / }).click();
-    }
-    await survey.check('date list');
-    await region.getByRole('button', { name: 'Comparar con…' }).click();
-    await region
-      .getByRole('list', { name: 'Comparar con la fecha' })
-      .getByRole('button')
-      .first()
-      .click();
-    const strip = region.getByRole('region', { name: 'Comparación de fechas' });
-    await expect(strip.getByRole('listitem').first()).toBeVisible();
-    await survey.check('comparison');
-    expect(survey.failures).toEqual([]);
-    expect(survey.targets).toEqual([]);
-  });
+  // as the project holds it, and a phone held sideways, which has the phone's panels and dialogs
+  for (const sideways of [false, true]) {
+    test(`the map, its dialogs, the date sheet and the comparison${sideways ? ', sideways' : ''}`, async ({
+      page,
+    }, info) => {
+      test.skip(sideways && info.project.name !== 'phone', 'one phone is held sideways');
+      if (sideways) await page.setViewportSize({ width: 844, height: 390 });
+      await mapSurvey(page);
+    });
+  }
 });
+
+async function mapSurvey(page: Page): Promise<void> {
+  const survey = new Survey(page);
+  await openMap(page);
+  const region = mapRegion(page);
+  await survey.check('map');
+
+  // the phone's own dialogs for the site and the map style, the histogram and a tree's
+  await eachMapDialog(page, (what) => survey.check(what), false);
+
+  // a finger resting on the map: the note of a point
+  await longPress(page);
+  const nota = page.getByRole('dialog', { name: 'Nota del punto' });
+  await expect(nota).toBeVisible();
+  await survey.check('note dialog');
+  await nota.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(nota).toBeHidden();
+
+  if (mapIsNarrow(page)) {
+    await region.getByRole('button', { name: 'Fechas y parámetros' }).click();
+  } else {
+    await region.getByRole('button', { name: /^Fecha / }).click();
+  }
+  await survey.check('date list');
+  await region.getByRole('button', { name: 'Comparar con…' }).click();
+  await region
+    .getByRole('list', { name: 'Comparar con la fecha' })
+    .getByRole('button')
+    .first()
+    .click();
+  const strip = region.getByRole('region', { name: 'Comparación de fechas' });
+  await expect(strip.getByRole('listitem').first()).toBeVisible();
+  await survey.check('comparison');
+  expect(survey.failures).toEqual([]);
+  expect(survey.targets).toEqual([]);
+}

@@ -1,7 +1,36 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { GROWER, expectHomeShell, fillLogin, openLogin, signIn } from './helpers';
 import { Signal } from './support/signal';
+
+/** Every size the app is held at: small and large phones, a phone sideways, two tablets. */
+export const MAP_SIZES = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 844, height: 390 },
+  { width: 800, height: 1280 },
+  { width: 1280, height: 800 },
+] as const;
+
+/** The map takes the phone's panels: a phone, upright or held sideways. */
+export function mapIsNarrow(page: Page): boolean {
+  const size = page.viewportSize();
+  return size !== null && (size.width < 650 || size.height < 500);
+}
+
+/** Presses an item of the map's menu, in its column or, where the column has no room, under "Más". */
+export async function pressMenuItem(
+  page: Page,
+  name: string,
+  press: (target: Locator) => Promise<void> = (target) => target.click(),
+): Promise<void> {
+  const region = mapRegion(page);
+  const inColumn = region.getByRole('button', { name, exact: true });
+  if ((await inColumn.count()) === 0) {
+    await press(region.getByRole('button', { name: 'Más', exact: true }));
+  }
+  await press(region.getByRole('button', { name, exact: true }));
+}
 
 export function mapRegion(page: Page) {
   return page.getByRole('region', { name: 'Mapa' });
@@ -156,13 +185,16 @@ export async function smallTargets(
 const PANELS: Record<string, string> = {
   encabezado: '.map-page__header',
   'barra lateral': '.map-nav-bar',
-  'datos del sitio': '.map-information',
+  // the wide strip's dates and labels, each by itself: the space between them is the map's
+  'datos del sitio': '.map-information--mobile, .map-information__dates, .map-information__column',
   'cifras del cuartel': '.fruits-info',
   leyenda: '.map-page__legend',
   menú: '.map-page__menu',
   atributos: '.map-parameter-buttons',
   'botón de fechas': '.map-page__sheet-button',
   atribución: '.map-attribution',
+  comparación: '.tools-stack',
+  'divisor de la comparación': '.swipe-divider__handle',
 };
 
 /**

@@ -1,9 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { backofficeSwitch, isPhone, resetBackoffice, signIn, SIZES } from './helpers';
+import { backofficeSwitch, isPhone, resetBackoffice, signIn } from './helpers';
 import {
   expectPolygonSummary,
   findTreePixel,
   layoutProblems,
+  MAP_SIZES,
   mapRegion,
   openMap,
   smallTargets,
@@ -32,21 +33,44 @@ test.describe('the orchard map with a finger', () => {
   });
 });
 
-test('every control of the map takes a 48 × 48 finger', async ({ page }) => {
-  await openMap(page);
-  expect(await smallTargets(page)).toEqual([]);
-  // drawing shows the delete button beside the draw button; the open panels show theirs
-  await mapRegion(page).getByRole('button', { name: 'Dibujar poligono' }).tap();
-  for (const toggle of ['Datos del cuartel', 'Leyenda', 'Etiquetas del menú']) {
-    const button = mapRegion(page).getByRole('button', { name: toggle });
-    if ((await button.count()) > 0) await button.tap();
+test.describe('every control of the map takes a 48 × 48 finger', () => {
+  const MAP = 'section[aria-label="Mapa"]';
+  for (const size of MAP_SIZES) {
+    test(`at ${size.width}×${size.height}`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await openMap(page);
+      const region = mapRegion(page);
+      expect(await smallTargets(page), 'as it opens').toEqual([]);
+      // drawing shows the delete button beside the draw button; the open panels show theirs
+      await region.getByRole('button', { name: 'Dibujar poligono' }).tap();
+      for (const toggle of ['Datos del cuartel', 'Leyenda', 'Etiquetas del menú']) {
+        const button = region.getByRole('button', { name: toggle });
+        if ((await button.count()) > 0) await button.tap();
+      }
+      expect(await smallTargets(page), 'with every panel open').toEqual([]);
+      // what the column has no room for is under "Más", labelled or not
+      const more = region.getByRole('button', { name: 'Más', exact: true });
+      if ((await more.count()) > 0) {
+        await more.tap();
+        await expect(region.getByRole('group', { name: 'Más' })).toBeVisible();
+        expect(await smallTargets(page, `${MAP} #map-menu-more`), 'under Más').toEqual([]);
+        await page.mouse.click(size.width / 2, size.height / 2);
+      }
+      const dates = region.getByRole('button', { name: 'Fechas y parámetros' });
+      if ((await dates.count()) > 0) {
+        await dates.tap();
+        await expect(
+          page.getByRole('dialog', { name: 'Evento y parámetro observado' }),
+        ).toBeVisible();
+        expect(await smallTargets(page, `${MAP} .draggable-sheet`), 'the date sheet').toEqual([]);
+      }
+    });
   }
-  expect(await smallTargets(page)).toEqual([]);
 });
 
 test.describe('every control of the map is on screen and uncovered, without scrolling', () => {
   const MAP = 'section[aria-label="Mapa"]';
-  for (const size of SIZES) {
+  for (const size of MAP_SIZES) {
     test(`at ${size.width}×${size.height}`, async ({ page }) => {
       await page.setViewportSize(size);
       await openMap(page);
@@ -75,7 +99,7 @@ test.describe('every control of the map is on screen and uncovered, without scro
 });
 
 test.describe('the map fits', () => {
-  for (const size of SIZES) {
+  for (const size of MAP_SIZES) {
     test(`at ${size.width}×${size.height}, with every panel open`, async ({ page }) => {
       await page.setViewportSize(size);
       await openMap(page);

@@ -172,3 +172,59 @@ test.describe('sign-out while the pages are still loading', () => {
     expect(after).toEqual([]);
   });
 });
+
+test.describe('the app opened again', () => {
+  /**
+   * The bodies of the map's own flows (the dashboard's may still be on their way) from the tap on
+   * its tab until its legend shows.
+   */
+  async function mapFlowsOfATap(page: Page): Promise<string[]> {
+    const bodies: string[] = [];
+    const record = (r: { url(): string; postData(): string | null }) => {
+      const body = r.postData() ?? '';
+      if (
+        new URL(r.url()).pathname.startsWith('/png/gtw/sendMessage') &&
+        !body.includes('"appId":"POMARET"')
+      )
+        bodies.push(body);
+    };
+    page.on('request', record);
+    await page.getByRole('tab', { name: 'Mapa' }).tap();
+    await expect(mapRegion(page).getByRole('list', { name: 'Leyenda de zonas' })).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    page.off('request', record);
+    return bodies.sort();
+  }
+
+  test('the map opens on the same site, asking what it asked before, byte for byte; the next user on their own', async ({
+    page,
+  }) => {
+    await signIn(page, GROWER.user, GROWER.password);
+    await expectHomeShell(page);
+    const first = await mapFlowsOfATap(page);
+    // the site's four lists and its dates at least
+    expect(first.filter((body) => /GetFiltro/.test(body)).length).toBeGreaterThanOrEqual(5);
+    const site = await siteShown(page);
+
+    // the stored session opens the app again: the lists and dates are asked side by side now
+    await page.reload();
+    await expectHomeShell(page);
+    expect(await mapFlowsOfATap(page)).toEqual(first);
+    expect(await siteShown(page)).toBe(site);
+
+    // another user on the same phone after a sign-out meets their own field
+    const kept = () => page.evaluate(() => localStorage.getItem('mapaSitioAnterior'));
+    const growers = await kept();
+    expect(growers).toContain('"userId"');
+    await signOutFromProfile(page);
+    expect(await kept()).toBeNull();
+    await signInHere(page, UNICO);
+    await page.getByRole('tab', { name: 'Mapa' }).tap();
+    await expect.poll(() => siteShown(page), { timeout: 20_000 }).toContain('Las Mercedes');
+    // the site kept is the new user's, written once their map has resolved it
+    await expect.poll(kept).toMatch(/"userId"/);
+    expect(await kept()).not.toBe(growers);
+  });
+});

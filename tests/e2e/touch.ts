@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 
 /** A point of the page, in CSS pixels. */
 export interface Point {
@@ -85,4 +85,11 @@ export async function fingersHold(page: Page, at: readonly Point[], ms: number):
   await touch(page, 'touchStart', at);
   await page.waitForTimeout(ms);
   await touch(page, 'touchEnd', []);
+}
+
+/** The middle of a control on screen, where a finger presses it. */
+export async function centre(target: Locator): Promise<Point> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('the control is not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }

@@ -153,4 +153,47 @@ describe('a site the session already holds', () => {
     expect(selection.campoId).toBe('2');
     expect(selection.cultivoId).toBeNull();
   });
+
+  // nothing committed: the site the map opened on last is what the defaults are expected to
+  // reach (here field 2, all crops, variety 8, block 11)
+  const nothing = { idCampo: null, idCultivo: null, idVariedad: null, idCuartel: null };
+  const expected = (idCampo: string, idCultivo: string) => ({
+    idCampo,
+    idCultivo,
+    idVariedad: '8',
+    idCuartel: '11',
+  });
+  it.each([
+    [
+      'the site reached last time: all four at once',
+      expected('2', '0'),
+      ['campo(7)', 'cultivo(2)', 'variedad(2,0)', 'cuartel(2,0,8)'],
+    ],
+    [
+      'another field: every list below it asked again in turn',
+      expected('3', '0'),
+      ['campo(7)', 'cultivo(3)', 'variedad(3,0)', 'cuartel(3,0,8)'].concat([
+        'cultivo(2)',
+        'variedad(2,0)',
+        'cuartel(2,0,8)',
+      ]),
+    ],
+    [
+      'another crop: the crops taken, the lists below asked again',
+      expected('2', '5'),
+      ['campo(7)', 'cultivo(2)', 'variedad(2,5)', 'cuartel(2,5,8)'].concat([
+        'variedad(2,0)',
+        'cuartel(2,0,8)',
+      ]),
+    ],
+  ])('expecting %s', async (_case, hint, requests) => {
+    const { queries, sent, releaseAll } = pending();
+    const selection = site(queries);
+    const resolving = selection.resolve(7, nothing, undefined, hint);
+    await releaseAll();
+    expect(await resolving).toBe(true);
+    expect(sent).toEqual(requests);
+    // the defaults decide, whatever was expected
+    expect(selection.ids).toEqual({ idCampo: 2, idCultivo: 0, idVariedad: 8, idCuartel: 11 });
+  });
 });

@@ -101,14 +101,17 @@ export class SiteSelection {
     userId: number,
     committed: CommittedSite,
     onLevel: OnLevelResolved = () => undefined,
+    expected: CommittedSite | null = null,
   ): Promise<boolean> {
     const generation = ++this.generation;
     const current = () => generation === this.generation;
-    // a site the session already holds names every list's parameters: all four are asked side
-    // by side, and each answer is checked below, top down, as if it had been asked in turn
-    const held = heldLists(this.queries, userId, committed);
+    // a site the session already holds, or else the site this resolution is expected to reach,
+    // names every list's parameters: all four are asked side by side, and each answer is checked
+    // below, top down, as if it had been asked in turn; a list asked with other parameters than
+    // the levels above resolved to is asked again then
+    const ahead = askAhead(this.queries, userId, heldSite(committed) ?? expected);
 
-    const camposResult = await (held?.campos ?? this.queries.getFiltroCampo(userId));
+    const camposResult = await (ahead?.campos ?? this.queries.getFiltroCampo(userId));
     if (!current()) return false;
     const campos = valueOrThrow(camposResult, 'campos');
     this.campos = campos;
@@ -120,7 +123,8 @@ export class SiteSelection {
     this.take('campo', campo, committed.idCampo === null, onLevel);
     const idCampo = decimalId(campo.id, 'campos');
 
-    const cultivosResult = await (held?.cultivos ?? this.queries.getFiltroCultivo(idCampo));
+    const cultivosResult = await (ahead?.cultivos(idCampo) ??
+      this.queries.getFiltroCultivo(idCampo));
     if (!current()) return false;
     const cultivos = valueOrThrow(cultivosResult, 'cultivos');
     this.cultivos = cultivos;
@@ -128,7 +132,7 @@ export class SiteSelection {
     this.take('cultivo', cultivo, committed.idCultivo === null, onLevel);
     const idCultivo = decimalId(cultivo.id, 'cultivos');
 
-    const variedadesResult = await (held?.variedades ??
+    const variedadesResult = await (ahead?.variedades(idCampo, idCultivo) ??
       this.queries.getFiltroVariedad(idCampo, idCultivo));
     if (!current()) return false;
     const variedades = valueOrThrow(variedadesResult, 'variedades');
@@ -137,7 +141,7 @@ export class SiteSelection {
     this.take('variedad', variedad, committed.idVariedad === null, onLevel);
     const idVariedad = decimalId(variedad.id, 'variedades');
 
-    const cuartelesResult = await (held?.cuarteles ??
+    const cuartelesResult = await (ahead?.cuarteles(idCampo, idCultivo, idVariedad) ??
       this.queries.getFiltroCuartel(idCampo, idCultivo, idVariedad));
     if (!current()) return false;
     const cuarteles = valueOrThrow(cuartelesResult, 'cuarteles');
@@ -298,18 +302,23 @@ export class SiteSelection {
   }
 }
 
-/**
- * The four lists of a site whose field, crop and variety are committed, asked at once with the
- * very parameters the cascade would send once each level had resolved to its committed entry
- * (a committed id that its list lacks fails the resolution there, as in turn). Null when a level
- * is left to its default: what is asked below it depends on the answer.
- */
-function heldLists(queries: SiteQueries, userId: number, committed: CommittedSite) {
+/** The committed site when its field, crop and variety are committed; null otherwise. */
+function heldSite(committed: CommittedSite): CommittedSite | null {
   const { idCampo, idCultivo, idVariedad } = committed;
-  if (idCampo === null || idCultivo === null || idVariedad === null) return null;
-  const campo = decimalIdOrNull(idCampo);
-  const cultivo = decimalIdOrNull(idCultivo);
-  const variedad = decimalIdOrNull(idVariedad);
+  return idCampo === null || idCultivo === null || idVariedad === null ? null : committed;
+}
+
+/**
+ * The four lists of `site`, asked at once with the very parameters the cascade would send once
+ * each level had resolved to the site's entry. Each list below the fields is handed out only to
+ * a cascade whose levels above resolved to those same ids. Null when a level of the site is left
+ * to its default: what is asked below it depends on the answer.
+ */
+function askAhead(queries: SiteQueries, userId: number, site: CommittedSite | null) {
+  if (site === null) return null;
+  const campo = decimalIdOrNull(site.idCampo);
+  const cultivo = decimalIdOrNull(site.idCultivo);
+  const variedad = decimalIdOrNull(site.idVariedad);
   if (campo === null || cultivo === null || variedad === null) return null;
   const lists = {
     campos: queries.getFiltroCampo(userId),
@@ -317,9 +326,15 @@ function heldLists(queries: SiteQueries, userId: number, committed: CommittedSit
     variedades: queries.getFiltroVariedad(campo, cultivo),
     cuarteles: queries.getFiltroCuartel(campo, cultivo, variedad),
   };
-  // answers read only after a level above them was accepted are never left unhandled
+  // answers read only after a level above them was accepted, or never, are not left unhandled
   for (const list of Object.values(lists)) list.catch(() => undefined);
-  return lists;
+  return {
+    campos: lists.campos,
+    cultivos: (c: number) => (c === campo ? lists.cultivos : null),
+    variedades: (c: number, k: number) => (c === campo && k === cultivo ? lists.variedades : null),
+    cuarteles: (c: number, k: number, v: number) =>
+      c === campo && k === cultivo && v === variedad ? lists.cuarteles : null,
+  };
 }
 
 /** The entry of `id`, or the list's default when nothing is committed at this level. */

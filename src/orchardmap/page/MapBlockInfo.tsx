@@ -50,15 +50,10 @@ export function MapBlockInfo({
             cuartelSeleccionado={state.site.cuartelId !== null && state.site.cuartelId !== '0'}
             mobile={mobile}
             fecha={filtro.fecha}
-            listaFechas={
+            listaFechas={(close) => (
               <>
                 {!mobile && (
-                  <CompararCon
-                    tools={state.tools}
-                    axis="x"
-                    columna
-                    onComparando={() => undefined}
-                  />
+                  <CompararCon tools={state.tools} axis="x" columna onComparando={close} />
                 )}
                 <DateList
                   entries={dateListEntries(
@@ -70,7 +65,7 @@ export function MapBlockInfo({
                   onChangeFecha={(id) => void state.styling.onChangeFecha(id)}
                 />
               </>
-            }
+            )}
           />
         </div>
       )}

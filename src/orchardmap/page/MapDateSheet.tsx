@@ -4,28 +4,27 @@ import { CompararCon } from '../tools/views/CompararCon';
 import type { DateSheetHost } from './DateSheetHost';
 import { DraggableSheet } from './DraggableSheet';
 
-/** Room the date sheet needs at its lowest: its handle and its 200-high content. */
-const SHEET_MIN_HEIGHT = 240;
-
 /** The narrow layout's date and attribute sheet, while the host holds it open. */
 export function MapDateSheet({
   sheet,
   tools,
   height,
+  sideways,
 }: {
   sheet: DateSheetHost;
   tools: HerramientasMapa;
   height: number;
+  /** A phone held sideways compares left and right, as a tablet does. */
+  sideways: boolean;
 }) {
   const args = sheet.args;
   if (args === null) return null;
   return (
     <DraggableSheet
       areaHeight={height}
-      initial={0.4}
-      min={Math.min(0.9, SHEET_MIN_HEIGHT / Math.max(height, 1))}
       max={0.9}
       label="Evento y parámetro observado"
+      onClose={() => sheet.close()}
     >
       <DialogFiltroFechaProducto
         producto={args.producto}
@@ -37,7 +36,13 @@ export function MapDateSheet({
         onChangeAtributo={args.onChangeAtributo}
         onChangeFecha={args.onChangeFecha}
         onClose={() => sheet.close()}
-        extra={<CompararCon tools={tools} axis="y" onComparando={() => sheet.close()} />}
+        extra={
+          <CompararCon
+            tools={tools}
+            axis={sideways ? 'x' : 'y'}
+            onComparando={() => sheet.close()}
+          />
+        }
       />
     </DraggableSheet>
   );

@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { fechaCorta } from '../fechaCorta';
+import type { FiltroMapa2, Producto } from '../queries/records/FiltroMapa2';
 import { RangeFruit } from '../panels';
 import type { MapPageState } from './MapPageState';
 import { PHONE_LEGEND_BOTTOM, PHONE_LEGEND_RISE } from './mapPageLayout';
@@ -6,6 +8,8 @@ import { PanelToggle } from './PanelToggle';
 
 /** Sideways, the site panel and the block's figures take the left; the legend stands beside. */
 const SIDEWAYS_LEFT = 300;
+/** Sideways, the legend keeps low: the comparison's handle runs along the top. */
+const SIDEWAYS_BOTTOM = 4;
 /** On a phone the legend stands over the map's attribution, which larger text wraps higher. */
 const PHONE_BOTTOM = `calc(${PHONE_LEGEND_BOTTOM}px + ${PHONE_LEGEND_RISE} * var(--text-growth))`;
 
@@ -31,7 +35,7 @@ export function MapLegendPanel({
   const atributo = state.style.atributoSeleccionado;
   const left = mobile || state.navCollapsed ? 10 : 300;
   const style = sideways
-    ? { left: SIDEWAYS_LEFT, bottom: 10 }
+    ? { left: SIDEWAYS_LEFT, bottom: SIDEWAYS_BOTTOM }
     : { left, bottom: mobile ? PHONE_BOTTOM : 20 };
   if (leyenda === null || atributo === null) {
     return above === undefined ? null : (
@@ -53,8 +57,10 @@ export function MapLegendPanel({
             onClick={state.toggleLegend}
           />
         )}
-        {(state.legendExpanded || !mobile) && detalle !== '' && (
-          <span className="map-page__detalle">{detalle}</span>
+        {mobile ? (
+          <LegendTitle atributo={atributo} fecha={state.style.filtroMapa} />
+        ) : (
+          detalle !== '' && <span className="map-page__detalle">{detalle}</span>
         )}
       </div>
       {state.style.datoCompleto !== null && (
@@ -67,5 +73,20 @@ export function MapLegendPanel({
         />
       )}
     </div>
+  );
+}
+
+/**
+ * What the phone's map shows, always in view over its legend: the attribute and the scan date,
+ * and the attribute's description, which carries the legend's unit.
+ */
+function LegendTitle({ atributo, fecha }: { atributo: Producto; fecha: FiltroMapa2 | null }) {
+  const detalle = atributo.detalle ?? '';
+  return (
+    <p className="map-page__legend-title">
+      <strong>{atributo.nombre_atributo}</strong>
+      {fecha !== null && <span className="map-page__legend-date">{fechaCorta(fecha.fecha)}</span>}
+      {detalle !== '' && <span className="map-page__legend-unit">{detalle}</span>}
+    </p>
   );
 }

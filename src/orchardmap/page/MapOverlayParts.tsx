@@ -4,7 +4,6 @@ import { MapAtributtionWidget } from '../../mapengine/widgets/MapAtributtionWidg
 import { MapLogoWidget } from '../../mapengine/widgets/MapLogoWidget';
 import { sizes } from '../../ui/layout/sizes';
 import type { HerramientasMapa } from '../tools/HerramientasMapa';
-import type { CompartirInforme } from '../tools/informe/CompartirInforme';
 import {
   ClassStrip,
   ComparisonStrip,
@@ -17,15 +16,26 @@ import { SwipeHandle } from '../tools/views/SwipeHandle';
 import { mapSectionOf } from './mapSectionOf';
 import { MapNavBar, type MapNavLinks } from './MapNavBar';
 import type { MapPageState } from './MapPageState';
+import type { StackPlace } from './comparisonLayout';
+import { MapLocationNotices } from './MapLocationNotices';
 
 // Small parts of the map page's overlay, each shown or left out by the page.
 
 /** The comparison's divider, while two dates are compared. */
-export function MapComparisonHandle({ tools }: { tools: HerramientasMapa }) {
+export function MapComparisonHandle({
+  tools,
+  along,
+}: {
+  tools: HerramientasMapa;
+  /** Where along the divider's line its handle stands. */
+  along: number;
+}) {
   const comparacion = tools.comparacion;
   if (comparacion === null) return null;
   const [antes, despues] = ladosComparacion(comparacion.divider.axis);
-  return <SwipeHandle divider={comparacion.divider} antes={antes} despues={despues} />;
+  return (
+    <SwipeHandle divider={comparacion.divider} antes={antes} despues={despues} along={along} />
+  );
 }
 
 /** The wide layout's side navigation, with the map section in it. */
@@ -66,35 +76,40 @@ export function MapProviderMarks({ logo }: { logo: string | null | undefined }) 
 
 /** The field tools' strips and the report's status, stacked. */
 export function MapToolsStack({
-  tools,
-  report,
+  state,
   imageFailures,
   mobile,
-  top,
+  place,
   onShareReport,
   lead,
 }: {
   /** Shown first, above the notices: the walk to a tree, so no notice lies under it. */
   lead?: ReactNode;
-  tools: HerramientasMapa;
-  report: CompartirInforme;
+  /** Its tools, its report and its position notices. */
+  state: Pick<MapPageState, 'tools' | 'report' | 'avisosUbicacion'>;
   imageFailures: FailedTiles;
   mobile: boolean;
-  /** Where the wide stack starts, under the header. */
-  top?: number;
+  /** Where the stack stands, clear of the site's panels. */
+  place: StackPlace;
   onShareReport: () => void;
 }) {
   return (
     <div
       className={mobile ? 'tools-stack tools-stack--narrow' : 'tools-stack tools-stack--wide'}
-      style={mobile || top === undefined ? undefined : { top }}
+      style={{
+        top: place.top,
+        left: place.left ?? 'auto',
+        right: place.right,
+        width: place.width ?? 'auto',
+      }}
     >
       {lead}
       <MapImagesNotice failures={imageFailures} />
-      <ComparisonStrip tools={tools} />
-      <ClassStrip tools={tools} />
-      <ToolsNotice tools={tools} />
-      <ReportStatus informe={report} onRetry={onShareReport} />
+      <ComparisonStrip tools={state.tools} />
+      <ClassStrip tools={state.tools} />
+      <ToolsNotice tools={state.tools} />
+      <ReportStatus informe={state.report} onRetry={onShareReport} />
+      <MapLocationNotices notifier={state.avisosUbicacion} />
     </div>
   );
 }

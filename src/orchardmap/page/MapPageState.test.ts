@@ -10,6 +10,8 @@ import { planTiles } from '../../mapengine/ol/tilePlan';
 import { MemoryLocationService, positionAt } from '../../platform/testing/MemoryLocationService';
 import { TOAST_RED } from '../../ui/toast/toast';
 import { parseJson } from '../../core/json';
+import { setKeyValueStore } from '../../platform/storage';
+import { MemoryKeyValueStore } from '../../platform/testing/MemoryKeyValueStore';
 import { LOCATION_TOASTS, MapPageState, scannedBox } from './MapPageState';
 import {
   FakeOrchard,
@@ -48,6 +50,8 @@ function paramsOf(url: string): URLSearchParams {
 
 beforeEach(() => {
   Registry.reset();
+  // what a run of the app kept for the next one starts empty in every test
+  setKeyValueStore(new MemoryKeyValueStore());
 });
 
 /**
@@ -110,6 +114,48 @@ describe('set-up', () => {
     expect(state.infoProyeccion).toBe(INFO_PROYECCION);
   });
 
+  it('a later run of the app asks the lists and dates of the site it opened on last side by side, the same requests', async () => {
+    const names = ['getFiltroCampo', 'getFiltroCultivo', 'getFiltroVariedad'] as const;
+    const asked = (orchard: FakeOrchard) =>
+      [...names, 'getFiltroCuartel', 'getFiltroMapas', 'getZonas'].map((name) =>
+        JSON.stringify(orchard.callsOf(name as keyof FakeOrchard['queries'])),
+      );
+    const first = new FakeOrchard();
+    const firstRounds = inRounds(first);
+    const firstPage = makePage({ orchard: first });
+    const opened = firstPage.state.firstFrame();
+    expect(await firstRounds.all()).toHaveLength(6);
+    await opened;
+
+    // the app opened again: a new session, nothing chosen
+    Registry.reset();
+    const again = new FakeOrchard();
+    const rounds = inRounds(again);
+    const { state } = makePage({ orchard: again });
+    const setup = state.firstFrame();
+    expect((await rounds.all()).slice(0, 2)).toEqual([
+      [...names, 'getFiltroCuartel', 'getFiltroMapas', 'getZonas'].sort(),
+      ['getInfoProyeccion', 'getLeyendaMapa', 'getLeyendaSitio'],
+    ]);
+    await setup;
+    expect(asked(again)).toEqual(asked(first));
+    expect(state.style.filtroMapa).not.toBeNull();
+
+    // the server's default field is another one now: its lists and dates are asked again, in turn
+    Registry.reset();
+    const moved = new FakeOrchard();
+    moved.campos.splice(1, 0, campo('99', 'Nuevo'));
+    const movedRounds = inRounds(moved);
+    const movedPage = makePage({ orchard: moved });
+    const movedSetup = movedPage.state.firstFrame();
+    await movedRounds.all();
+    await movedSetup;
+    expect(moved.callsOf('getFiltroMapas').at(-1)).toEqual([
+      expect.objectContaining({ idCampo: 99 }),
+    ]);
+    expect(movedPage.state.site.campoId).toBe('99');
+  });
+
   it('shows the map once the site is known, each layer as it comes, with a small progress sign', async () => {
     const orchard = new FakeOrchard();
     const rounds = inRounds(orchard);
@@ -162,14 +208,15 @@ describe('set-up', () => {
     expect(layerIds(state)).toContain('DRAW_POLYGON');
 
     // a second set-up overtakes a first one still resolving its site (the site is held by now,
-    // so its four lists are all on their way at once, none answered yet)
+    // so its four lists and its dates are all on their way at once, none answered yet)
     const older = state.setup();
     orchard.filtrosMapa = [fecha({ id: '9', fecha: '2024-02-20' })];
     const newer = state.setup();
     await rounds.all();
     await Promise.all([older, newer]);
     expect(state.style.filtroMapa?.fecha).toBe('2024-02-20');
-    expect(orchard.callsOf('getFiltroMapas')).toHaveLength(2);
+    // the first set-up's, then each of the two asked ahead beside their site lists
+    expect(orchard.callsOf('getFiltroMapas')).toHaveLength(3);
   });
 
   it.each([

@@ -13,10 +13,11 @@ import { START_CENTER, type MapPageDeps, type MapPageRegistry } from './mapPageD
 import { urlApiGeo } from '../../server/roots';
 import { dataUserHolder } from '../../session/holders';
 import { SesionMapaController } from '../../session/sesionMapaController';
-import { appToasts } from '../../ui/toast/toast';
+import { ToastNotifier } from '../../ui/toast/toast';
 import { datoCompletoProvider, type DatoCompletoProvider } from '../DatoCompletoProvider';
 import { wmsEndpoint } from '../model/mapImages';
 import { MapStyle } from '../model/MapStyle';
+import { SiteHint } from '../model/siteHint';
 import { SiteSelection } from '../model/SiteSelection';
 import { gatewayMapQueries, type MapQueries } from '../queries/mapQueries';
 import { valueOr } from '../queries/queryResult';
@@ -75,6 +76,8 @@ export class MapPageState extends ChangeNotifier {
   readonly style: MapStyle;
   readonly taps: MapTaps;
   readonly position: MapPosition;
+  /** The position service's notices, said small over the map, clear of its header and controls. */
+  readonly avisosUbicacion: ToastNotifier;
   readonly menu: MapMenuActions;
   readonly styling: MapStyleActions;
   /** Comparing two dates, highlighting a class, the polygon's yield. */
@@ -142,10 +145,11 @@ export class MapPageState extends ChangeNotifier {
     this.irAlArbol = new IrAlArbol(this.controller, locationService, compass());
     const userId = this.user?.id;
     this.notas = userId == null ? null : new NotasCampo(keyValueStore(), userId, this.logger);
+    this.avisosUbicacion = deps.toasts ?? new ToastNotifier();
     this.position = new MapPosition({
       controller: this.controller,
       location: locationService,
-      toasts: deps.toasts ?? appToasts,
+      toasts: this.avisosUbicacion,
       logger: this.logger,
       shown: () => this.shown,
       redraw: () => this.redraw(),
@@ -259,6 +263,8 @@ export class MapPageState extends ChangeNotifier {
       apply: (change) => this.apply(change),
       redraw: () => this.redraw(),
       onFramed: (box) => this.irAlCuartelPedido(box),
+      siteHint:
+        this.user?.id == null ? null : new SiteHint(keyValueStore(), this.user.id, this.logger),
     });
   }
 
@@ -347,6 +353,7 @@ export class MapPageState extends ChangeNotifier {
     this.siteSetup.stop();
     this.site.stop();
     this.position.stop();
+    this.avisosUbicacion.clear();
     this.irAlArbol.terminar();
   }
 

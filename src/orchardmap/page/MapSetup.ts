@@ -8,8 +8,10 @@ import type { XyzTileLayer } from '../../mapengine/viewLayers';
 import type { SesionMapaController } from '../../session/sesionMapaController';
 import { previewUrl } from '../model/mapImages';
 import { ZONAS_INICIALES, type MapStyle } from '../model/MapStyle';
-import type { SiteSelection } from '../model/SiteSelection';
-import type { MapQueries } from '../queries/mapQueries';
+import type { CommittedSite, SiteSelection } from '../model/SiteSelection';
+import type { SiteHint } from '../model/siteHint';
+import { decimalIdOrNull } from '../model/siteEntries';
+import type { MapQueries, SiteIds } from '../queries/mapQueries';
 import {
   avisoDeFallo,
   queryFailureIn,
@@ -76,7 +78,23 @@ export interface MapSetupDeps {
   /** The camera has framed the site's scanned blocks (null without any). */
   onFramed?: (box: [LatLng, LatLng] | null) => void;
   redraw: () => void;
+  /** The site the map opened on by itself last time, kept for this user; absent in tests. */
+  siteHint?: SiteHint | null;
 }
+
+/** What a set-up asked before the site was resolved, for the site it expects. */
+interface AskedAhead {
+  /** The site kept from last time, when nothing is chosen; the cascade is expected to reach it. */
+  hint: CommittedSite | null;
+  /** The ids of the expected site, and its scan dates asked for them. */
+  dates: { ids: SiteIds; fechas: Promise<QueryResult<FiltroMapa2[]>> } | null;
+}
+
+const sameIds = (a: SiteIds, b: SiteIds) =>
+  a.idCampo === b.idCampo &&
+  a.idCultivo === b.idCultivo &&
+  a.idVariedad === b.idVariedad &&
+  a.idCuartel === b.idCuartel;
 
 /** One set-up run: whether a newer one overtook it, and its overlay. */
 interface Run {
@@ -133,8 +151,9 @@ export class MapSetup {
       this.forgetSite();
       // the satellite of a view nobody sees is not fetched: the start view waits for the field
       if (this.fieldShown) addBaseLayer(this.deps.controller, this.deps.baseLayer());
-      if (!(await this.resolveSite(run))) return;
-      const filtros = await this.loadDates(run);
+      const ahead = await this.askAhead();
+      if (!(await this.resolveSite(run, ahead.hint))) return;
+      const filtros = await this.loadDates(run, ahead);
       if (filtros === null) return;
       const primera = fechaInicial(filtros, this.deps.sesion);
       if (primera !== undefined) {
@@ -193,21 +212,57 @@ export class MapSetup {
     this.deps.redraw();
   }
 
+  /**
+   * The scan dates of the site this set-up expects, asked beside the site's own lists: the site
+   * the session holds, whole, or else the one the map opened on by itself last time. The answer
+   * is taken only for a site that resolves to those very ids.
+   */
+  private async askAhead(): Promise<AskedAhead> {
+    const { sesion } = this.deps;
+    const hint = sesion.idCampo === null ? ((await this.deps.siteHint?.read()) ?? null) : null;
+    const expected = hint ?? (sesion.idCuartel === null ? null : sesion);
+    const ids: SiteIds | null =
+      expected === null
+        ? null
+        : {
+            idCampo: decimalIdOrNull(expected.idCampo),
+            idCultivo: decimalIdOrNull(expected.idCultivo),
+            idVariedad: decimalIdOrNull(expected.idVariedad),
+            idCuartel: decimalIdOrNull(expected.idCuartel),
+          };
+    if (ids === null || Object.values(ids).some((id) => id === null)) return { hint, dates: null };
+    return { hint, dates: { ids, fechas: this.deps.queries.getFiltroMapas(ids) } };
+  }
+
   /** The site cascade, the camera on the field and the position; false when the run ends. */
-  private async resolveSite(run: Run): Promise<boolean> {
+  private async resolveSite(run: Run, hint: CommittedSite | null): Promise<boolean> {
     const { sesion, site, controller: c } = this.deps;
     const userId = this.deps.userId();
     if (userId === null || userId === undefined) throw new Error('no signed-in user');
-    const resolved = await site.resolve(userId, sesion, (level, entry) => {
-      sesion.setSiteLevel(level, entry);
-      if (level === 'campo') this.deps.getTitleFromMap(`Campo ${entry.nombre}`);
-    });
+    const byItself = sesion.idCampo === null;
+    const resolved = await site.resolve(
+      userId,
+      sesion,
+      (level, entry) => {
+        sesion.setSiteLevel(level, entry);
+        if (level === 'campo') this.deps.getTitleFromMap(`Campo ${entry.nombre}`);
+      },
+      hint,
+    );
     if (run.stale()) return false;
     if (!resolved) {
       run.failed('No se pudo cargar el campo.', null);
       return false;
     }
     this.setupSite = sesion.siteKey();
+    if (byItself) {
+      void this.deps.siteHint?.write({
+        idCampo: site.campoId,
+        idCultivo: site.cultivoId,
+        idVariedad: site.variedadId,
+        idCuartel: site.cuartelId,
+      });
+    }
 
     const campo = site.campoSeleccionado;
     if (campo !== null) {
@@ -229,9 +284,11 @@ export class MapSetup {
   }
 
   /** The site's scan dates, framed, with the satellite, the blocks and the previews; null: stale. */
-  private async loadDates(run: Run): Promise<FiltroMapa2[] | null> {
-    const { controller: c, logger, wmsUrl } = this.deps;
-    const fechas = await this.deps.queries.getFiltroMapas(this.deps.site.ids);
+  private async loadDates(run: Run, ahead: AskedAhead): Promise<FiltroMapa2[] | null> {
+    const { controller: c, logger, wmsUrl, site } = this.deps;
+    const fechas = await (ahead.dates !== null && sameIds(ahead.dates.ids, site.ids)
+      ? ahead.dates.fechas
+      : this.deps.queries.getFiltroMapas(site.ids));
     if (run.stale()) return null;
     const filtros = valueOr(fechas, []);
     if (!fechas.ok) {

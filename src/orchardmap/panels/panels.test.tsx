@@ -122,7 +122,7 @@ describe('MapInformation', () => {
         cuartelSeleccionado
         mobile={false}
         fecha="2024-09-05"
-        listaFechas={<div>lista de fechas</div>}
+        listaFechas={() => <div>lista de fechas</div>}
       />,
     );
     const toggle = screen.getByRole('button', { name: 'Fecha 05 sept 24' });

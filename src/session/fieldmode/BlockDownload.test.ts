@@ -50,13 +50,17 @@ describe('BlockDownload', () => {
     expect(download.handled).toBeLessThan(10);
   });
 
-  it('once cancelled, says so only when the tiles being written are in, and counts them', async () => {
+  it('once cancelled, says so only when the tiles being written are in, and counts those kept', async () => {
     const writes: Array<() => void> = [];
     const slowKeep: TileKeep = {
       ...keep(),
       keepTile: (_url, response) =>
         new Promise<number>((resolve) => {
-          writes.push(() => void response.arrayBuffer().then((body) => resolve(body.byteLength)));
+          // the first one is cut by the cancel, as an aborted body is: not kept
+          const cut = writes.length === 0;
+          writes.push(
+            () => void response.arrayBuffer().then((body) => resolve(cut ? 0 : body.byteLength)),
+          );
         }),
     };
     const download = new BlockDownload(tiles(20), slowKeep, served(10));
@@ -68,9 +72,10 @@ describe('BlockDownload', () => {
     expect(download.stopping).toBe(true);
     for (const write of writes) write();
     await started;
+    // cancelled, not "full", though one write came back empty
     expect(download.phase).toBe('cancelled');
     // what the dialog says is what stayed kept, and nothing more was asked
-    expect(download.kept).toBe(4);
+    expect(download.kept).toBe(3);
     expect(writes).toHaveLength(4);
   });
 

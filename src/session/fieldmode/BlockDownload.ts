@@ -108,12 +108,15 @@ export class BlockDownload extends ChangeNotifier {
           this.failed += 1;
         } else {
           const bytes = await this.keep.keepTile(url, response);
-          if (bytes === 0) {
+          if (bytes > 0) {
+            this.kept += 1;
+            this.keptBytes += bytes;
+          } else if (this.going) {
             this.finish('full');
             return;
           }
-          this.kept += 1;
-          this.keptBytes += bytes;
+          // not kept because the download was cancelled while it was being written: nothing
+          // more to say than the cancel
         }
       }
     } catch (error) {

@@ -19,18 +19,22 @@ import { lazyModule } from '../../core/lazy/LazyModule';
 import { lazyComponent } from '../../ui/lazy/LazyView';
 import './HomePageTwo.css';
 
-// the map and its engine: fetched once the shell has settled, or at the latest when the map
-// tab is first shown
+// the map and its engine: fetched at the sign-in reply, once the shell's own code is here (see
+// `prefetchMap`), or at the latest when the map tab is first shown
 const mapPage = lazyModule(() => import('../../orchardmap/MapPage'));
 const MapPage = lazyComponent(mapPage, (m) => m.MapPage, 'No se pudo cargar el mapa.');
+
 /**
- * The dashboard's opening requests start at sign-in, before the shell has drawn itself. The map's
- * code follows as soon as the shell's own code has come: on a slow link the dashboard's requests
- * take a second or more, and a grower who taps the map as soon as the first figures show must not
- * wait for half a megabyte then. Not at the sign-in reply itself: the shell's chunks are still
- * coming then, and a signal lost halfway through a chunk leaves it failed for the page's life.
+ * Fetches the map's code beside the dashboard's opening requests: on a slow link those take a
+ * second or more, and a grower who taps the map as soon as the first figures show must not wait
+ * for its code then. Called once this module has come, never before: the map's code imports
+ * the shell's own chunks, and a shell chunk that failed under the map's import would stay failed
+ * for the page's life in some browsers, the map's fresh attempts with it. A prefetch that fails
+ * is asked again when the signal comes back, or by the map tab.
  */
-const MAP_PREFETCH_AFTER_MS = 300;
+export function prefetchMap(): void {
+  prefetchWhenIdle(() => mapPage.load(), 0);
+}
 
 const navLogger = new LogService('MapNavBar');
 
@@ -71,7 +75,6 @@ export default function HomePageTwo({ initialPage = 0 }: { flag: boolean; initia
     state.start();
     return () => state.dispose();
   }, [state]);
-  useEffect(() => prefetchWhenIdle(() => mapPage.load(), MAP_PREFETCH_AFTER_MS), []);
 
   // created once with the shell and kept while it lives; switching tabs does not recreate them
   const [tabs] = useState<TabModel[]>(() => [

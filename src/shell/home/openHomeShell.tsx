@@ -39,5 +39,10 @@ function prefetchDashboard(page: number): void {
 export function openHomeShell(nav: Navigator, page = 0): void {
   watchEarlyExpiry();
   prefetchDashboard(page);
+  homePage.load().then(
+    (shell) => shell.prefetchMap(),
+    // the shell's own screen says what went wrong, and the shell asks for the map itself later
+    () => undefined,
+  );
   void nav.pushAndRemoveAll(() => <HomePageTwo flag initialPage={page} />, { kind: 'page' });
 }

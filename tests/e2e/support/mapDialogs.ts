@@ -1,10 +1,10 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { isPhone } from '../helpers';
-import { findTreePixel, mapRegion } from '../mapHelpers';
+import { findTreePixel, mapIsNarrow, pressMenuItem } from '../mapHelpers';
 
 /**
  * Opens the map's dialogs one after another from the map as it stands, runs `check` while each
- * is open and closes it again: on a phone the site filter and the style dialog from the menu,
+ * is open and closes it again: on a phone (upright or sideways) the site filter and the style
+ * dialog from the menu, whether in its column or under "Más",
  * then the histogram and a tree's information. With `touch`, every press is a finger's.
  */
 export async function eachMapDialog(
@@ -12,7 +12,6 @@ export async function eachMapDialog(
   check: (what: string) => Promise<void>,
   touch: boolean,
 ): Promise<void> {
-  const region = mapRegion(page);
   const press = (target: Locator) => (touch ? target.tap() : target.click());
   const closeWith = async (dialog: Locator, name: string | RegExp) => {
     await press(dialog.getByRole('button', { name }).first());
@@ -22,15 +21,15 @@ export async function eachMapDialog(
     ['Busqueda', 'site filter'],
     ['Ver Mapa', 'style dialog'],
   ];
-  for (const [item, what] of isPhone(page) ? phoneDialogs : []) {
-    await press(region.getByRole('button', { name: item }));
+  for (const [item, what] of mapIsNarrow(page) ? phoneDialogs : []) {
+    await pressMenuItem(page, item, press);
     const dialog = page.getByRole('dialog');
     await expect(dialog).toBeVisible();
     await check(what);
     await closeWith(dialog, 'Cancelar');
   }
 
-  await press(region.getByRole('button', { name: 'Histograma' }));
+  await pressMenuItem(page, 'Histograma', press);
   const histogram = page.getByRole('dialog', { name: 'Histograma' });
   await expect(histogram).toContainText('Población (%)');
   await check('histogram');

@@ -29,18 +29,7 @@ export function DialogFiltroFechaProducto({
 
   return (
     <section className="hoja-fechas" role="dialog" aria-label="Evento y parámetro observado">
-      <button type="button" className="hoja-fechas__cerrar" aria-label="Cerrar" onClick={onClose}>
-        <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-          <path
-            d="M6 9l6 6 6-6"
-            fill="none"
-            stroke="currentColor"
-            strokeWidth="2.5"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </svg>
-      </button>
+      <CabeceraHoja onClose={onClose} />
       <ul className="hoja-fechas__fechas" aria-label="Evento">
         {state.fechasVisibles.map(({ fecha, index }) => {
           const url = state.previewUrls[index] ?? null;
@@ -89,7 +78,30 @@ export function DialogFiltroFechaProducto({
           );
         })}
       </ul>
-      {extra}
+      {extra !== undefined && <div className="hoja-fechas__extra">{extra}</div>}
     </section>
+  );
+}
+
+/** "Evento" and the chevron that closes the sheet, its whole 48 × 48 box inside the sheet. */
+function CabeceraHoja({ onClose }: { onClose: () => void }) {
+  return (
+    <div className="hoja-fechas__cabecera">
+      <h2 className="hoja-fechas__titulo">Evento</h2>
+      <button type="button" className="hoja-fechas__cerrar" aria-label="Cerrar" onClick={onClose}>
+        <span className="hoja-fechas__cerrar-cara">
+          <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+            <path
+              d="M6 9l6 6 6-6"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="2.5"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+          </svg>
+        </span>
+      </button>
+    </div>
   );
 }

@@ -59,8 +59,8 @@ function DialogFiltroSitioView({ state }: { state: DialogFiltroSitioState }) {
   const { width: screenWidth } = useScreenSize();
   const { dialog, content } = dialogWidth(screenWidth, FORM_DIALOG_FACTORS);
   const compact = isCompactTier(screenWidth);
-  // two rows of two on tablets
-  const rowWidth = compact ? content : content / 2 - 20;
+  // two rows of two on tablets and on a phone held sideways, a narrow gutter between them
+  const rowWidth = compact ? content : content / 2 - 10;
 
   return (
     <div className="dialog-sitio" style={{ width: dialog }}>

@@ -21,8 +21,11 @@ export interface MapInformationProps {
   mobile: boolean;
   /** "fecha" of the selected scan date. */
   fecha: string;
-  /** The page's list of date previews, shown under the date while the chooser is open. */
-  listaFechas?: ReactNode;
+  /**
+   * The page's list of date previews, shown under the date while the chooser is open; given the
+   * way to close the chooser.
+   */
+  listaFechas?: (close: () => void) => ReactNode;
 }
 
 function Label({ text }: { text: string }) {
@@ -76,7 +79,7 @@ export function MapInformation(props: MapInformationProps) {
             />
           </span>
         </button>
-        {open && props.listaFechas}
+        {open && props.listaFechas?.(() => setOpen(false))}
       </div>
       <div className="map-information__column">
         {columnLabels(texts).map((text, i) => (

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { Fragment, useRef } from 'react';
 import { useListenable } from '../../../core/useListenable';
 import { useBackLayer } from '../../../ui/navigator/useBackLayer';
 import { fechaCorta } from '../../fechaCorta';
@@ -34,9 +34,32 @@ function Cambios({ comparacion, tools }: { comparacion: Comparacion; tools: Herr
       <p className="tools-strip__span">{textoTramo(comparacion.tramo)}</p>
       <ul className="tools-strip__changes" aria-label={`Cambio ${textoTramo(comparacion.tramo)}`}>
         {comparacion.cambios.map((c) => (
-          <li key={c.label}>{c.texto}</li>
+          <li key={c.label}>
+            <Cambio label={c.label} texto={c.texto} />
+          </li>
         ))}
       </ul>
+    </>
+  );
+}
+
+/**
+ * One figure's change, its parts kept whole ("248.822 → 220.009", "−11,6 %"): a narrow strip
+ * wraps between them, never inside a number.
+ */
+function Cambio({ label, texto }: { label: string; texto: string }) {
+  const prefijo = `${label}: `;
+  if (!texto.startsWith(prefijo)) return <>{texto}</>;
+  const partes = texto.slice(prefijo.length).split(' · ');
+  return (
+    <>
+      {prefijo}
+      {partes.map((parte, i) => (
+        <Fragment key={i}>
+          {i > 0 && ' · '}
+          <span className="tools-strip__entero">{parte}</span>
+        </Fragment>
+      ))}
     </>
   );
 }

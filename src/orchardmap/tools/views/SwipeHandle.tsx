@@ -8,6 +8,8 @@ export interface SwipeHandleProps {
   /** Names of the two sides, for the handle's accessible description. */
   antes: string;
   despues: string;
+  /** Where along its line the handle stands, a fraction; the middle unless told. */
+  along?: number;
 }
 
 const KEY_STEP = 0.05;
@@ -16,7 +18,7 @@ const KEY_STEP = 0.05;
  * The comparison's divider over the map: a line across it and a round handle a finger drags
  * (left and right on a tablet, up and down on a phone). Arrow keys move it too.
  */
-export function SwipeHandle({ divider, antes, despues }: SwipeHandleProps) {
+export function SwipeHandle({ divider, antes, despues, along = 0.5 }: SwipeHandleProps) {
   useListenable(divider);
   const rootRef = useRef<HTMLDivElement>(null);
   const dragging = useRef<number | null>(null);
@@ -72,6 +74,7 @@ export function SwipeHandle({ divider, antes, despues }: SwipeHandleProps) {
         aria-valuemax={95}
         aria-valuenow={Math.round(divider.fraction * 100)}
         aria-valuetext={`${antes} ${Math.round(divider.fraction * 100)} %, ${despues} el resto`}
+        style={vertical ? { top: `${along * 100}%` } : { left: `${along * 100}%` }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
