@@ -1,4 +1,5 @@
 import { useId, type ReactNode } from 'react';
+import { ChevronIcon } from '../../ui/pictures/icons';
 
 export interface SeccionHistogramaProps {
   titulo: string;
@@ -39,16 +40,7 @@ export function SeccionHistograma({
           onClick={onToggle}
         >
           <span>{titulo}</span>
-          <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-            <path
-              d={open ? 'M6 15l6-6 6 6' : 'M6 9l6 6 6-6'}
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="2.5"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
+          <ChevronIcon up={open} size={20} />
         </button>
       </h3>
       <div id={id} hidden={!open}>

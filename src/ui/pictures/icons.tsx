@@ -102,6 +102,22 @@ export function ChevronRightIcon(props: IconProps) {
   );
 }
 
+/** The chevron of a part that opens and closes: down while closed, up while open. */
+export function ChevronIcon({ up = false, size = 18 }: { up?: boolean; size?: number }) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
+      <path
+        d={up ? 'M6 15l6-6 6 6' : 'M6 9l6 6 6-6'}
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2.5"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
 export function PencilIcon(props: IconProps) {
   return (
     <Outline {...props}>

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { ChevronIcon } from '../../../ui/pictures/icons';
 import { useListenable } from '../../../core/useListenable';
 import { fechaCorta } from '../../fechaCorta';
 import {
@@ -90,16 +91,7 @@ function CabeceraHoja({ onClose }: { onClose: () => void }) {
       <h2 className="hoja-fechas__titulo">Evento</h2>
       <button type="button" className="hoja-fechas__cerrar" aria-label="Cerrar" onClick={onClose}>
         <span className="hoja-fechas__cerrar-cara">
-          <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-            <path
-              d="M6 9l6 6 6-6"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="2.5"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
+          <ChevronIcon />
         </span>
       </button>
     </div>

@@ -1,4 +1,5 @@
 import { useId, useState } from 'react';
+import { ChevronIcon } from '../../../ui/pictures/icons';
 import { useListenable } from '../../../core/useListenable';
 import { CustomBtn } from '../../../ui/layout/CustomBtn';
 import { useScreenSize } from '../../../ui/layout/layout';
@@ -243,16 +244,7 @@ function Encabezado({ text, mobile, open, controls, onToggle }: EncabezadoProps)
         onClick={onToggle}
       >
         {text}
-        <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-          <path
-            d={open ? 'M6 15l6-6 6 6' : 'M6 9l6 6 6-6'}
-            fill="none"
-            stroke="currentColor"
-            strokeWidth="2.5"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </svg>
+        <ChevronIcon up={open} />
       </button>
     </h3>
   );
