@@ -10,6 +10,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { APP_ICONS, appIcons } from './tools/appIcons.ts';
 import { lazyStylesheets } from './tools/lazyStylesheets.ts';
 import { lazyImports } from './tools/lazyImports.ts';
+import { entryPreloads } from './tools/entryPreloads.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -204,6 +205,7 @@ export default defineConfig(({ mode, command, isPreview }) => ({
     ...installableApp(),
     sourceMapsOutsideDist(),
     lazyStylesheets(),
+    entryPreloads(),
     ...lazyImports(),
   ],
   envPrefix: 'POMARET_',

@@ -12,6 +12,10 @@ import './ui/layout/touchTargets.css';
 
 async function main(): Promise<void> {
   const logger = new LogService('main');
+  // the page's own start screen is on screen before the app asks for anything or draws over
+  // it: what shows first, and the largest thing the first screen paints, waits for nothing but
+  // the page and its style
+  await afterFirstPaint();
   // in the Android app the device's services take over before anything reads storage
   try {
     await installPlatformServices();
@@ -23,9 +27,6 @@ async function main(): Promise<void> {
   void startStartupTasks(startupTasks, logger);
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root element');
-  // the page's own start screen is on screen before the app draws over it: what shows first,
-  // and the largest thing the first screen paints, then waits for nothing but the page
-  await afterFirstPaint();
   createRoot(container).render(
     <StrictMode>
       <MyApp />

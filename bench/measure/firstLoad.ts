@@ -86,8 +86,21 @@ export async function measureFirstLoad(
   let shellAsked: { afterForm: boolean; beforeSignIn: boolean; at: string };
   let early: string[];
   let pictures: string[];
+  let largest: { firstPaint: number; largestPaint: number; what: string };
   try {
     const page = await context.newPage();
+    // the browser's own record of the first and the largest paint, from the page's start
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(window, { __paints: seen });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          const element = 'element' in entry ? entry.element : null;
+          const tag = element instanceof Element ? element.tagName : '?';
+          seen.push(`${entry.entryType} ${entry.startTime} ${tag}`);
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
     const traffic = new Traffic(page);
     const asked = new Map<string, number>();
     page.on('request', (request) => {
@@ -111,6 +124,16 @@ export async function measureFirstLoad(
     early = atSignIn.filter((asset) =>
       chunkSources(appDir, asset).some((s) => AFTER_SIGN_IN.test(s)),
     );
+    largest = await page.evaluate(() => {
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+      const paints = (window as unknown as { __paints?: string[] }).__paints ?? [];
+      const last = paints.at(-1)?.split(' ') ?? [];
+      return {
+        firstPaint: fcp,
+        largestPaint: Number(last[1] ?? NaN),
+        what: last[2] ?? 'none',
+      };
+    });
     await user.pressSequentially(GROWER.user, { delay: 30 });
     await page.getByLabel('Contraseña', { exact: true }).fill(GROWER.password);
     await page.waitForTimeout(1500);
@@ -183,6 +206,13 @@ export async function measureFirstLoad(
       'home shell asked for after the form showed and before the sign-in',
       shellAsked.afterForm && shellAsked.beforeSignIn,
       shellAsked.at,
+    ),
+    // the page's own start screen is the largest paint: the sign-in form the script draws over
+    // it is no later "largest paint" a slow link would make wait for the whole script
+    check(
+      "largest paint is the first paint (the page's own start screen)",
+      Number.isFinite(largest.firstPaint) && largest.largestPaint === largest.firstPaint,
+      `first ${largest.firstPaint.toFixed(0)} ms, largest ${largest.largestPaint.toFixed(0)} ms (${largest.what})`,
     ),
     // a picture is a round trip after the script on a slow link; the screen draws its own
     check(

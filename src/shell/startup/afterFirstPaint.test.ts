@@ -2,16 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { afterFirstPaint, LONGEST_WAIT_MS, type PaintHost } from './afterFirstPaint';
 
 function host() {
-  const frames: Array<() => void> = [];
+  const presented: Array<() => void> = [];
   const timers: Array<{ ms: number; run: () => void }> = [];
   const page: PaintHost = {
-    requestAnimationFrame: (run) => frames.push(run),
+    onFirstContentfulPaint: (run) => presented.push(run),
     setTimeout: (run, ms) => timers.push({ ms, run }),
   };
   const runTimers = (upTo: number) => {
-    for (const timer of timers.splice(0).filter((t) => t.ms <= upTo)) timer.run();
+    const due = timers.filter((t) => t.ms <= upTo);
+    timers.splice(0, timers.length, ...timers.filter((t) => t.ms > upTo));
+    for (const timer of due) timer.run();
   };
-  return { page, frames, runTimers };
+  return { page, presented, runTimers };
 }
 
 const settled = async (promise: Promise<void>) => {
@@ -25,19 +27,19 @@ const settled = async (promise: Promise<void>) => {
 };
 
 describe('after the first paint', () => {
-  it('waits for a frame to be painted, not merely begun', async () => {
-    const { page, frames, runTimers } = host();
+  it('waits until the first frame is on screen', async () => {
+    const { page, presented } = host();
     const waiting = afterFirstPaint(page);
     expect(await settled(waiting)).toBe(false);
-    frames.shift()?.();
-    expect(await settled(waiting)).toBe(false);
-    runTimers(0);
+    presented.shift()?.();
     expect(await settled(waiting)).toBe(true);
   });
 
   it('does not wait for ever on a page that paints nothing', async () => {
     const { page, runTimers } = host();
     const waiting = afterFirstPaint(page);
+    runTimers(LONGEST_WAIT_MS - 1);
+    expect(await settled(waiting)).toBe(false);
     runTimers(LONGEST_WAIT_MS);
     expect(await settled(waiting)).toBe(true);
   });
