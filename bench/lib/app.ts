@@ -91,10 +91,12 @@ export async function newContext(
   base: string,
   viewport: { width: number; height: number },
   serviceWorkers: 'allow' | 'block' = 'block',
+  deviceScaleFactor = 1,
 ): Promise<BrowserContext> {
   return browser.newContext({
     baseURL: base,
     viewport,
+    deviceScaleFactor,
     hasTouch: true,
     locale: 'es-ES',
     timezoneId: 'America/Santiago',

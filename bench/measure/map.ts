@@ -152,10 +152,15 @@ export async function measureMapSetup(
   base: string,
   viewport: { width: number; height: number },
   label: string,
+  /**
+   * The screen's pixel density: a phone's is 3, and its tiles must still be the ones that cover
+   * the view at the view's zoom, not three times as many.
+   */
+  density: number,
 ): Promise<Figure[]> {
   await backoffice(base, 'reset', {});
   await backoffice(base, 'latency', { ms: 150 });
-  const context = await newContext(browser, base, viewport);
+  const context = await newContext(browser, base, viewport, 'block', density);
   const page = await context.newPage();
   const traffic = new Traffic(page);
   await signIn(page);
@@ -165,7 +170,7 @@ export async function measureMapSetup(
   const chain = sequentialRoundTrips(flows);
   const firstTrees = tiles.find((t) => t.layer === 'trees');
   const figures: Figure[] = [];
-  if (label === '390×844') {
+  if (viewport.width < viewport.height) {
     figures.push(
       figure('map set-up: sequential round trips of flows', chain.depth, 6, '', true),
       // the site and its dates are all the trees need: the legends come beside them
