@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rewriteChunkImports } from './lazyImports';
+import { filesFirst, rewriteChunkImports, type ChunkGraph } from './lazyImports';
 
 describe('the build asks for its chunks through the fresh importer', () => {
   it.each([
@@ -27,5 +27,45 @@ describe('the build asks for its chunks through the fresh importer', () => {
     ['a static import', 'import "./a.js";'],
   ])('leaves %s alone', (_name, code) => {
     expect(rewriteChunkImports(code)).toBeNull();
+  });
+});
+
+describe('the files fetched before a chunk is imported', () => {
+  // index is the entry; the home shell and the map share json and gateway; the report imports
+  // the map back (a circle); the chart is reached only through lineChart
+  const chunk = (imports: string[], isEntry = false) => ({ imports, isEntry });
+  const graph: ChunkGraph = new Map([
+    ['assets/index.js', chunk(['assets/runtime.js'], true)],
+    ['assets/runtime.js', chunk([])],
+    ['assets/json.js', chunk(['assets/index.js'])],
+    ['assets/gateway.js', chunk(['assets/json.js'])],
+    ['assets/home.js', chunk(['assets/runtime.js', 'assets/json.js'])],
+    ['assets/map.js', chunk(['assets/home.js', 'assets/share.js', 'assets/gateway.js'])],
+    ['assets/share.js', chunk([])],
+    ['assets/report.js', chunk(['assets/map.js', 'assets/index.js'])],
+    ['assets/lineChart.js', chunk(['assets/chart.js'])],
+    ['assets/chart.js', chunk([])],
+    ['assets/later.js', chunk([])],
+  ]);
+
+  it.each([
+    ['the map from the home shell', 'home', 'map', ['map', 'gateway', 'share']],
+    // another chunk imports the home shell by its plain address: it must first come under it
+    ['the home shell from the entry', 'index', 'home', ['home', 'json']],
+    ['a chart from the map', 'map', 'lineChart', ['lineChart', 'chart']],
+    ['a chunk that imports only what is loaded', 'map', 'report', []],
+    ['a chunk that imports nothing', 'index', 'later', []],
+    ['a chunk loaded already', 'map', 'home', []],
+  ])('%s', (_name, importer, target, files) => {
+    const at = (name: string) => `assets/${name}.js`;
+    expect(filesFirst(graph, at(importer), at(target))).toEqual(files.map(at));
+  });
+
+  it('are named in the call, beside the address', () => {
+    const first = (file: string) => (file === './map.js' ? ['map.js', 'share.js'] : []);
+    expect(rewriteChunkImports('a(()=>import("./map.js"),b(()=>import("./x.js")))', first)).toBe(
+      'a(()=>globalThis.__pomaretImport(new URL("./map.js", import.meta.url).href,["map.js","share.js"]),' +
+        'b(()=>globalThis.__pomaretImport(new URL("./x.js", import.meta.url).href)))',
+    );
   });
 });

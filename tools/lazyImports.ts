@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { relative, sep } from 'node:path';
+import { posix, relative, sep } from 'node:path';
 
 /**
  * Every lazy import of the app's own code goes through `globalThis.__pomaretImport`
@@ -7,19 +7,75 @@ import { relative, sep } from 'node:path';
  * The dev server's modules are addressed by their path under the root, the build's chunks by
  * their file next to the importing chunk; so the dev server rewrites the source, the build its
  * finished chunks. Packages the dev server bundles itself (`import('pkg')`) are left to it.
+ *
+ * In the build each call also names the files to fetch before the chunk is imported: the chunks
+ * it imports statically, and theirs, that are not loaded by then (see freshImport.ts).
  */
 const LITERAL_IMPORT = /(?<![.\w$])import\(\s*(['"])([^'"\n]+)\1\s*\)/g;
 const CHUNK_IMPORT = /(?<![.\w$])import\(\s*(['"`])(\.{1,2}\/[^'"`\n$]+\.js)\1\s*\)/g;
 
 const call = (address: string) => `globalThis.__pomaretImport(${address})`;
 
-/** The build's chunks: `import("./x-hash.js")` asks through the fresh importer. */
-export function rewriteChunkImports(code: string): string | null {
+/** What the build knows of a chunk: the chunks it imports statically, and whether it is an entry. */
+export interface ChunkNode {
+  readonly imports: readonly string[];
+  readonly isEntry: boolean;
+}
+export type ChunkGraph = ReadonlyMap<string, ChunkNode>;
+
+/** Every chunk `file` imports statically, directly or through others; added to `into`. */
+function reach(graph: ChunkGraph, file: string, into = new Set<string>()): Set<string> {
+  for (const next of graph.get(file)?.imports ?? []) {
+    if (into.has(next)) continue;
+    into.add(next);
+    reach(graph, next, into);
+  }
+  return into;
+}
+
+/**
+ * The files (relative to the output folder) that `importer` fetches before the browser imports
+ * `target`: what `target` imports statically that is not loaded yet, the entries and what they
+ * import being loaded, and `importer` with what it imports. `target` itself leads the list when
+ * the list is not empty, or when another chunk imports it statically: its first load must be
+ * under its plain address, the one those chunks name.
+ */
+export function filesFirst(graph: ChunkGraph, importer: string, target: string): string[] {
+  const loaded = reach(graph, importer, new Set([importer]));
+  for (const [file, node] of graph) {
+    if (node.isEntry && !loaded.has(file)) reach(graph, file, loaded.add(file));
+  }
+  const needed = [...reach(graph, target)].filter((file) => !loaded.has(file)).sort();
+  const importedStatically = [...graph.values()].some((node) => node.imports.includes(target));
+  if (loaded.has(target) || (needed.length === 0 && !importedStatically)) return needed;
+  return [target, ...needed];
+}
+
+/**
+ * The build's chunks: `import("./x-hash.js")` asks through the fresh importer. `first` gives, for
+ * the chunk imported (its specifier), the files to fetch before it, relative to it.
+ */
+export function rewriteChunkImports(
+  code: string,
+  first: (specifier: string) => readonly string[] = () => [],
+): string | null {
   if (!CHUNK_IMPORT.test(code)) return null;
   CHUNK_IMPORT.lastIndex = 0;
-  return code.replace(CHUNK_IMPORT, (_all, _quote: string, file: string) =>
-    call(`new URL(${JSON.stringify(file)}, import.meta.url).href`),
-  );
+  return code.replace(CHUNK_IMPORT, (_all, _quote: string, file: string) => {
+    const files = first(file);
+    const address = `new URL(${JSON.stringify(file)}, import.meta.url).href`;
+    return call(files.length === 0 ? address : `${address},${JSON.stringify(files)}`);
+  });
+}
+
+/** `filesFirst` for the import of `specifier` in the chunk `importer`, relative to the target. */
+function firstFor(graph: ChunkGraph, importer: string) {
+  return (specifier: string): string[] => {
+    const target = posix.join(posix.dirname(importer), specifier);
+    return filesFirst(graph, importer, target).map((file) =>
+      posix.relative(posix.dirname(target), file),
+    );
+  };
 }
 
 export function lazyImports(): Plugin[] {
@@ -59,9 +115,10 @@ export function lazyImports(): Plugin[] {
       generateBundle: {
         order: 'post',
         handler(_options, bundle) {
-          for (const chunk of Object.values(bundle)) {
-            if (chunk.type !== 'chunk') continue;
-            const rewritten = rewriteChunkImports(chunk.code);
+          const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+          const graph: ChunkGraph = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+          for (const chunk of chunks) {
+            const rewritten = rewriteChunkImports(chunk.code, firstFor(graph, chunk.fileName));
             if (rewritten !== null) chunk.code = rewritten;
           }
         },

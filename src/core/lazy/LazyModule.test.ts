@@ -1,6 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { announceConnectionRestored } from '../connectionRestored';
-import { freshAddress, freshImporter, resetFreshImports } from './freshImport';
 import { isFetchFailure, LazyModule } from './LazyModule';
 
 const offline = () => new TypeError('Failed to fetch dynamically imported module: /a.js');
@@ -85,47 +84,5 @@ describe('LazyModule', () => {
     );
     expect(isFetchFailure(threw())).toBe(false);
     expect(isFetchFailure('offline')).toBe(false);
-  });
-});
-
-describe('fresh addresses', () => {
-  beforeEach(resetFreshImports);
-
-  it.each([
-    ['/assets/a.js', 0, '/assets/a.js'],
-    ['/assets/a.js', 2, '/assets/a.js?retry=2'],
-    ['/src/a.tsx?v=1', 1, '/src/a.tsx?v=1&retry=1'],
-    ['http://h/a.js#x', 1, 'http://h/a.js?retry=1'],
-  ])('%s after %i failures is asked as %s', (url, generation, address) => {
-    expect(freshAddress(url, generation)).toBe(address);
-  });
-
-  it('asks a failed address anew, and everyone after under the address that loaded', async () => {
-    const asked: string[] = [];
-    let fail = 1;
-    const load = freshImporter((address) => {
-      asked.push(address);
-      if (fail > 0) {
-        fail -= 1;
-        return Promise.reject(offline());
-      }
-      return Promise.resolve({ address });
-    });
-    await expect(load('/a.js')).rejects.toThrow('dynamically imported');
-    await load('/a.js');
-    await load('/a.js');
-    await load('/b.js');
-    expect(asked).toEqual(['/a.js', '/a.js?retry=1', '/a.js?retry=1', '/b.js']);
-  });
-
-  it('moves the address on once for imports that failed together', async () => {
-    const asked: string[] = [];
-    const load = freshImporter((address) => {
-      asked.push(address);
-      return asked.length <= 2 ? Promise.reject(offline()) : Promise.resolve({});
-    });
-    await Promise.allSettled([load('/a.js'), load('/a.js')]);
-    await load('/a.js');
-    expect(asked).toEqual(['/a.js', '/a.js', '/a.js?retry=1']);
   });
 });

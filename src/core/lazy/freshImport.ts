@@ -7,10 +7,17 @@
  * same address it fails at once, even with the network back. So an address that failed is asked
  * next under a fresh one (`?retry=N`), and every later import of it, from anywhere, takes that
  * same address, so the module is evaluated once however many screens ask for it.
+ *
+ * A fresh address cannot help the chunks a module imports statically: the module names them by
+ * their plain addresses, and a browser that failed one of those keeps it failed too. So the build
+ * passes, beside the address, the files the module needs that are not loaded yet (and the
+ * module's own file when another chunk imports it statically); they are fetched first, by us, and
+ * the browser is let import only once every one of them has come. A signal lost meanwhile fails
+ * our fetch, which the browser does not keep, and the next attempt fetches again.
  */
-const generations = new Map<string, number>();
-
 export type ImportModule = (address: string) => Promise<unknown>;
+/** Resolves once the whole file has come, rejects when it could not. */
+export type FetchFile = (address: string) => Promise<unknown>;
 
 /** The address a module is asked under after `generation` failed attempts. */
 export function freshAddress(url: string, generation: number): string {
@@ -20,9 +27,30 @@ export function freshAddress(url: string, generation: number): string {
   return `${base}${base.includes('?') ? '&' : '?'}retry=${generation}`;
 }
 
-/** Builds the import the rewritten code calls; `load` is the browser's own `import()`. */
-export function freshImporter(load: ImportModule): (url: string) => Promise<unknown> {
-  return (url) => {
+/**
+ * Builds the import the rewritten code calls: `load` is the browser's own `import()`, `fetchFile`
+ * a plain fetch. `first` holds the files to fetch before the module, relative to its address.
+ */
+export function freshImporter(
+  load: ImportModule,
+  fetchFile: FetchFile,
+): (url: string, first?: readonly string[]) => Promise<unknown> {
+  const generations = new Map<string, number>();
+  // a file fetched whole stays so; one that failed is forgotten, to be fetched again
+  const fetched = new Map<string, Promise<unknown>>();
+  const fetchOnce = (address: string) => {
+    let came = fetched.get(address);
+    if (came === undefined) {
+      came = fetchFile(address).catch((error: unknown) => {
+        fetched.delete(address);
+        throw error;
+      });
+      fetched.set(address, came);
+    }
+    return came;
+  };
+  return async (url, first = []) => {
+    await Promise.all(first.map((file) => fetchOnce(new URL(file, url).href)));
     const generation = generations.get(url) ?? 0;
     return load(freshAddress(url, generation)).catch((error: unknown) => {
       // two imports that failed together move the address on once
@@ -32,13 +60,16 @@ export function freshImporter(load: ImportModule): (url: string) => Promise<unkn
   };
 }
 
-/** Forgets every failure, for tests. */
-export function resetFreshImports(): void {
-  generations.clear();
+/** A file of the app's code fetched whole; a failure says what the browser's import would. */
+export async function fetchCode(address: string): Promise<void> {
+  const failed = () => new TypeError(`Failed to fetch dynamically imported module: ${address}`);
+  const reply = await fetch(address).catch(() => Promise.reject(failed()));
+  await reply.arrayBuffer().catch(() => Promise.reject(failed()));
+  if (!reply.ok) throw failed();
 }
 
 declare global {
-  var __pomaretImport: ((url: string) => Promise<unknown>) | undefined;
+  var __pomaretImport: ((url: string, first?: readonly string[]) => Promise<unknown>) | undefined;
 }
 
 /** Puts the importer where the rewritten imports find it. */
@@ -47,5 +78,6 @@ export function installFreshImport(): void {
   // the module would load twice, once under each address
   globalThis.__pomaretImport ??= freshImporter(
     (address) => import(/* @vite-ignore */ new URL(address, globalThis.location.href).href),
+    fetchCode,
   );
 }

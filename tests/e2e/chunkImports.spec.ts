@@ -1,0 +1,102 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { GROWER, expectHomeShell, resetBackoffice, signIn } from './helpers';
+import { mapFailure, mapRegion } from './mapHelpers';
+import { PreviewServer } from './support/previewServer';
+import { Signal } from './support/signal';
+
+// The built app, whose lazily loaded chunks import other chunks statically: a chunk the map's
+// chunk imports, lost with the signal, must not stay lost once the signal is back (the browser
+// asks for it under its plain address, and some browsers keep that address failed).
+const preview = new PreviewServer();
+
+test.describe.configure({ mode: 'serial' });
+// a first visit whose worker has not kept the shell yet: every chunk comes from the network
+test.use({ baseURL: preview.url, serviceWorkers: 'block' });
+
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  await preview.start(test.info().project.outputDir);
+});
+
+test.afterAll(() => preview.stop());
+
+test.beforeEach(async ({ request }) => resetBackoffice(request));
+
+const legend = (page: Page) => mapRegion(page).getByRole('list', { name: 'Leyenda de zonas' });
+const MAP_CHUNK = /\/assets\/MapPage-[^/?]+\.js$/;
+const code = (request: Request) => new URL(request.url()).pathname.endsWith('.js');
+
+/** The chunks a built chunk imports statically, as whole addresses. */
+function staticImports(source: string, at: string): string[] {
+  const found = source.matchAll(/(?:from|import)\s*"(\.{1,2}\/[^"]+\.js)"/g);
+  return [...found].map((match) => new URL(match[1] ?? '', at).href);
+}
+
+/**
+ * Signs in and opens the map with nothing failing. Gives back the chunks the map's chunk imports
+ * that only the map asks for (not yet loaded when the map's chunk is asked), and how many times
+ * each file of code came down whole.
+ */
+async function mapOnGoodSignal(page: Page): Promise<{ mapOnly: string[]; bodies: number[] }> {
+  const asked: string[] = [];
+  const bodies = new Map<string, number>();
+  let mapSource: { url: string; text: Promise<string> } | undefined;
+  page.on('request', (request) => {
+    if (code(request)) asked.push(request.url());
+  });
+  const counting: Promise<void>[] = [];
+  page.on('requestfinished', (request) => {
+    if (!code(request)) return;
+    // a file checked again comes as "not modified", without its body
+    const counted = request.sizes().then((sizes) => {
+      if (sizes.responseBodySize > 0)
+        bodies.set(request.url(), (bodies.get(request.url()) ?? 0) + 1);
+    });
+    counting.push(counted);
+    if (mapSource === undefined && MAP_CHUNK.test(new URL(request.url()).pathname)) {
+      const url = request.url();
+      mapSource = { url, text: request.response().then((reply) => reply?.text() ?? '') };
+    }
+  });
+  await signIn(page, GROWER.user, GROWER.password);
+  await expectHomeShell(page);
+  await page.getByRole('tab', { name: 'Mapa' }).tap();
+  await expect(legend(page)).toBeVisible({ timeout: 20_000 });
+  await Promise.all(counting);
+  expect(mapSource).toBeDefined();
+  const map = mapSource ?? { url: '', text: Promise.resolve('') };
+  const beforeMap = new Set(asked.slice(0, asked.indexOf(map.url)));
+  const mapOnly = staticImports(await map.text, map.url).filter((url) => !beforeMap.has(url));
+  return { mapOnly, bodies: [...bodies.values()] };
+}
+
+test('a chunk the map imports, lost with the signal, comes with it again without a reload', async ({
+  page,
+  context,
+}) => {
+  const { mapOnly, bodies } = await mapOnGoodSignal(page);
+  expect(mapOnly.length).toBeGreaterThan(0);
+  // on a good signal every file of code comes down once, whatever checks it first
+  expect(bodies.filter((count) => count !== 1)).toEqual([]);
+
+  // the same grower opens the app again, the session kept, with those chunks out of reach
+  const signal = await Signal.install(context);
+  const lost = mapOnly.map((url) => url.replace(/[.?*+^$()[\]{}|\\]/g, '\\$&'));
+  await signal.lose(new RegExp(`^(${lost.join('|')})$`));
+  const again = await context.newPage();
+  const failedToCome: string[] = [];
+  again.on('requestfailed', (request) => failedToCome.push(request.url()));
+  await again.goto('/');
+  await expectHomeShell(again);
+  await again.getByRole('tab', { name: 'Mapa' }).tap();
+  await expect(mapFailure(again)).toBeVisible({ timeout: 20_000 });
+  expect(failedToCome.filter((url) => mapOnly.includes(url)).length).toBeGreaterThan(0);
+  await again.evaluate(() => Object.assign(window, { pomaretSamePage: true }));
+
+  await signal.regain();
+  // the browser believed itself online all along: the grower asks again
+  await mapFailure(again).getByRole('button', { name: 'Reintentar' }).tap();
+  await expect(legend(again)).toBeVisible({ timeout: 20_000 });
+  await expect(mapFailure(again)).toHaveCount(0);
+  expect(await again.evaluate(() => 'pomaretSamePage' in window)).toBe(true);
+});
