@@ -34,50 +34,44 @@ function staticImports(source: string, at: string): string[] {
 
 /**
  * Signs in and opens the map with nothing failing. Gives back the chunks the map's chunk imports
- * that only the map asks for (not yet loaded when the map's chunk is asked), and how many times
- * each file of code came down whole.
+ * that only the map asks for (not yet loaded when the map's chunk is asked), and the files of
+ * code whose body came down more than once (a file checked again comes as "not modified",
+ * without it).
  */
-async function mapOnGoodSignal(page: Page): Promise<{ mapOnly: string[]; bodies: number[] }> {
+async function mapOnGoodSignal(page: Page): Promise<{ mapOnly: string[]; twice: string[] }> {
   const asked: string[] = [];
-  const bodies = new Map<string, number>();
+  const bodies: Promise<string | null>[] = [];
   let mapSource: { url: string; text: Promise<string> } | undefined;
   page.on('request', (request) => {
     if (code(request)) asked.push(request.url());
   });
-  const counting: Promise<void>[] = [];
   page.on('requestfinished', (request) => {
     if (!code(request)) return;
-    // a file checked again comes as "not modified", without its body
-    const counted = request.sizes().then((sizes) => {
-      if (sizes.responseBodySize > 0)
-        bodies.set(request.url(), (bodies.get(request.url()) ?? 0) + 1);
-    });
-    counting.push(counted);
-    if (mapSource === undefined && MAP_CHUNK.test(new URL(request.url()).pathname)) {
-      const url = request.url();
-      mapSource = { url, text: request.response().then((reply) => reply?.text() ?? '') };
-    }
+    const url = request.url();
+    bodies.push(request.sizes().then((sizes) => (sizes.responseBodySize > 0 ? url : null)));
+    if (mapSource !== undefined || !MAP_CHUNK.test(new URL(url).pathname)) return;
+    mapSource = { url, text: request.response().then((reply) => reply?.text() ?? '') };
   });
   await signIn(page, GROWER.user, GROWER.password);
   await expectHomeShell(page);
   await page.getByRole('tab', { name: 'Mapa' }).tap();
   await expect(legend(page)).toBeVisible({ timeout: 20_000 });
-  await Promise.all(counting);
   expect(mapSource).toBeDefined();
   const map = mapSource ?? { url: '', text: Promise.resolve('') };
   const beforeMap = new Set(asked.slice(0, asked.indexOf(map.url)));
   const mapOnly = staticImports(await map.text, map.url).filter((url) => !beforeMap.has(url));
-  return { mapOnly, bodies: [...bodies.values()] };
+  const came = (await Promise.all(bodies)).filter((url) => url !== null);
+  return { mapOnly, twice: came.filter((url, at) => came.indexOf(url) !== at) };
 }
 
 test('a chunk the map imports, lost with the signal, comes with it again without a reload', async ({
   page,
   context,
 }) => {
-  const { mapOnly, bodies } = await mapOnGoodSignal(page);
+  const { mapOnly, twice } = await mapOnGoodSignal(page);
   expect(mapOnly.length).toBeGreaterThan(0);
-  // on a good signal every file of code comes down once, whatever checks it first
-  expect(bodies.filter((count) => count !== 1)).toEqual([]);
+  // on a good signal every file of code comes down once, whatever makes sure of it first
+  expect(twice).toEqual([]);
 
   // the same grower opens the app again, the session kept, with those chunks out of reach
   const signal = await Signal.install(context);
@@ -99,4 +93,27 @@ test('a chunk the map imports, lost with the signal, comes with it again without
   await expect(legend(again)).toBeVisible({ timeout: 20_000 });
   await expect(mapFailure(again)).toHaveCount(0);
   expect(await again.evaluate(() => 'pomaretSamePage' in window)).toBe(true);
+});
+
+test('the home shell lost at sign-in, then come, is the one the map imports', async ({
+  page,
+  context,
+}) => {
+  const signal = await Signal.install(context);
+  const shellAsked: string[] = [];
+  page.on('request', (request) => {
+    if (/\/assets\/HomePageTwo-[^/]+\.js/.test(request.url())) shellAsked.push(request.url());
+  });
+  await signal.lose(/\/assets\/HomePageTwo-[^/]+\.js/);
+  await signIn(page, GROWER.user, GROWER.password);
+  const failure = page.getByRole('alert').filter({ hasText: 'No se pudo abrir el inicio.' });
+  await expect(failure).toBeVisible({ timeout: 20_000 });
+
+  await signal.regain();
+  await failure.getByRole('button', { name: 'Reintentar' }).tap();
+  await expectHomeShell(page);
+  // the map's chunk imports the shell by its plain address: the shell must have come under it
+  await page.getByRole('tab', { name: 'Mapa' }).tap();
+  await expect(legend(page)).toBeVisible({ timeout: 20_000 });
+  expect(shellAsked.filter((url) => url.includes('retry='))).toEqual([]);
 });

@@ -13,6 +13,7 @@ const offline = (address: string) =>
 function recorded() {
   const asked: string[] = [];
   const failing: string[] = [];
+  const beside: string[][] = [];
   const outcome = (kind: string, address: string) => {
     asked.push(`${kind} ${address.replace('http://app/assets/', '')}`);
     const at = failing.indexOf(`${kind} ${address.replace('http://app/assets/', '')}`);
@@ -21,10 +22,13 @@ function recorded() {
     return Promise.reject(offline(address));
   };
   const load = freshImporter(
-    (address) => outcome('import', address),
+    (address, fetched) => {
+      beside.push(fetched.map((file) => file.replace('http://app/assets/', '')));
+      return outcome('import', address);
+    },
     (address) => outcome('fetch', address),
   );
-  return { load, asked, failing };
+  return { load, asked, failing, beside };
 }
 
 const MAP = 'http://app/assets/MapPage.js';
@@ -98,6 +102,13 @@ describe('the chunks a module imports are fetched before the browser imports it'
     if (fails.length > 0) await expect(load(MAP, first)).rejects.toSatisfy(isFetchFailure);
     await expect(load(MAP, first)).resolves.toBeDefined();
     expect(asked).toEqual(expected);
+  });
+
+  it('tells the browser which chunks came, to check them beside the module', async () => {
+    const { load, beside } = recorded();
+    await load(MAP, ['MapPage.js', 'share.js', 'gateway.js']);
+    await load('http://app/assets/lineChart.js');
+    expect(beside).toEqual([['share.js', 'gateway.js'], []]);
   });
 
   it('two imports at once fetch a chunk they share once', async () => {

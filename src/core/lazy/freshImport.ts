@@ -15,7 +15,8 @@
  * the browser is let import only once every one of them has come. A signal lost meanwhile fails
  * our fetch, which the browser does not keep, and the next attempt fetches again.
  */
-export type ImportModule = (address: string) => Promise<unknown>;
+/** The browser's import of `address`, told the files it imports that have just been fetched. */
+export type ImportModule = (address: string, fetched: readonly string[]) => Promise<unknown>;
 /** Resolves once the whole file has come, rejects when it could not. */
 export type FetchFile = (address: string) => Promise<unknown>;
 
@@ -29,7 +30,7 @@ export function freshAddress(url: string, generation: number): string {
 
 /**
  * Builds the import the rewritten code calls: `load` is the browser's own `import()`, `fetchFile`
- * a plain fetch. `first` holds the files to fetch before the module, relative to its address.
+ * our own fetch of a file. `first` holds the files to fetch before the module, relative to its address.
  */
 export function freshImporter(
   load: ImportModule,
@@ -50,9 +51,11 @@ export function freshImporter(
     return came;
   };
   return async (url, first = []) => {
-    await Promise.all(first.map((file) => fetchOnce(new URL(file, url).href)));
+    const files = first.map((file) => new URL(file, url).href);
+    await Promise.all(files.map(fetchOnce));
     const generation = generations.get(url) ?? 0;
-    return load(freshAddress(url, generation)).catch((error: unknown) => {
+    const beside = files.filter((file) => file !== url);
+    return load(freshAddress(url, generation), beside).catch((error: unknown) => {
       // two imports that failed together move the address on once
       if ((generations.get(url) ?? 0) === generation) generations.set(url, generation + 1);
       throw error;
@@ -76,8 +79,14 @@ declare global {
 export function installFreshImport(): void {
   // asked as a whole URL: the dev server would otherwise add a query of its own to a path, and
   // the module would load twice, once under each address
-  globalThis.__pomaretImport ??= freshImporter(
-    (address) => import(/* @vite-ignore */ new URL(address, globalThis.location.href).href),
-    fetchCode,
-  );
+  globalThis.__pomaretImport ??= freshImporter((address, fetched) => {
+    // the chunks it imports are checked with the server beside it, not one round trip after it
+    for (const href of fetched) {
+      const link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.href = href;
+      document.head.append(link);
+    }
+    return import(/* @vite-ignore */ new URL(address, globalThis.location.href).href);
+  }, fetchCode);
 }
