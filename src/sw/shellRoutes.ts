@@ -20,3 +20,9 @@ export function isShellEntry(entry: PrecacheEntry): boolean {
   if (entry.url.endsWith('.map')) return false;
   return !SERVER_PATHS.some((path) => path.test(`/${entry.url.replace(/^\//, '')}`));
 }
+
+/**
+ * Query parameters the kept shell answers without: the usual tracking ones, and `retry`, under
+ * which the page asks again for code that failed to come before the worker held the shell.
+ */
+export const IGNORED_PARAMETERS: readonly RegExp[] = [/^utm_/, /^fbclid$/, /^retry$/];

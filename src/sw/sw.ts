@@ -12,7 +12,7 @@ import {
   type PushWorkerScope,
   type WorkerMessageEvent,
 } from './pushHandlers';
-import { isShellEntry, SERVER_PATHS, type PrecacheEntry } from './shellRoutes';
+import { IGNORED_PARAMETERS, isShellEntry, SERVER_PATHS, type PrecacheEntry } from './shellRoutes';
 import { isLaterEntry, LaterCode, type LaterCaches } from './laterCode';
 
 interface LifecycleEvent {
@@ -52,7 +52,10 @@ installPushHandlers(self);
 // the development server has no shell to keep: its pages change under it
 if (!import.meta.env.DEV) {
   const shell = self.__WB_MANIFEST.filter(isShellEntry);
-  precacheAndRoute(shell.filter((entry) => !isLaterEntry(entry)));
+  precacheAndRoute(
+    shell.filter((entry) => !isLaterEntry(entry)),
+    { ignoreURLParametersMatching: [...IGNORED_PARAMETERS] },
+  );
   cleanupOutdatedCaches();
   const later = new LaterCode(
     shell.filter(isLaterEntry),

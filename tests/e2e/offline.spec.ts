@@ -98,6 +98,26 @@ test.describe('installable app shell', () => {
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
   });
 
+  test('code asked again under a fresh address comes from the kept shell offline', async ({
+    page,
+    context,
+  }) => {
+    await signIn(page, GROWER.user, GROWER.password);
+    await expectHomeShell(page);
+    await shellKept(page);
+    await context.setOffline(true);
+    // what a page asks for after its code failed to come before the worker kept the shell
+    const answers = await page.evaluate(async () => {
+      const code = (await caches.keys()).filter((name) => name.startsWith('workbox-precache'));
+      const kept = (await (await caches.open(code[0] ?? '')).keys()).map((r) => r.url);
+      const chunk = kept.find((url) => /\/assets\/[^/]+\.js$/.test(url)) ?? '';
+      const again = await fetch(`${chunk}?retry=2`);
+      return { chunk, ok: again.ok, type: again.headers.get('content-type') };
+    });
+    expect(answers.chunk).not.toBe('');
+    expect(answers).toMatchObject({ ok: true, type: expect.stringContaining('javascript') });
+  });
+
   test('the manifest names the app and points at icons drawn at their sizes', async ({
     page,
     request,
