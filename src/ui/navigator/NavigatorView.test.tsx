@@ -101,7 +101,8 @@ describe('NavigatorView', () => {
         'Aceptar',
       );
     });
-    expect(screen.getByRole('dialog', { name: 'Sesión expirada' })).toBeTruthy();
+    // the alert's view comes with the notice views' code, after the first screen
+    expect(await screen.findByRole('dialog', { name: 'Sesión expirada' })).toBeTruthy();
 
     act(() => {
       fireEvent.keyDown(document, { key: 'Escape' });
@@ -122,7 +123,8 @@ describe('NavigatorView', () => {
     act(() => {
       closed = showAlertDialog(nav, 'Aviso', 'Línea 1\nLínea 2', 'Entendido');
     });
-    act(() => screen.getByRole('button', { name: 'Entendido' }).click());
+    const button = await screen.findByRole('button', { name: 'Entendido' });
+    act(() => button.click());
     await closed;
     expect(nav.stack).toHaveLength(1);
   });

@@ -152,9 +152,14 @@ function DialogLayer({
   useEffect(() => {
     const dialog = dialogRef.current;
     if (!dialog) return;
-    if (!label) labelFromTitle(dialog, route.id);
+    // a dialog whose view is still on its way is named once its title is there
+    const naming = label ? null : new MutationObserver(() => labelFromTitle(dialog, route.id));
+    if (naming && !labelFromTitle(dialog, route.id)) {
+      naming.observe(dialog, { childList: true, subtree: true });
+    }
     if (!dialog.contains(document.activeElement)) dialog.focus({ preventScroll: true });
     return () => {
+      naming?.disconnect();
       // only a dialog that really closed hands the focus back
       if (route.isActive) return;
       if (opener instanceof HTMLElement && opener.isConnected) {
@@ -190,9 +195,10 @@ function DialogLayer({
 }
 
 /** A dialog without a given label is named by its visible title. */
-function labelFromTitle(dialog: HTMLElement, routeId: number): void {
+function labelFromTitle(dialog: HTMLElement, routeId: number): boolean {
   const title = dialog.querySelector('[data-dialog-title], h1, h2, h3');
-  if (!title) return;
+  if (!title) return false;
   if (!title.id) title.id = `dialog-title-${routeId}`;
   dialog.setAttribute('aria-labelledby', title.id);
+  return true;
 }
