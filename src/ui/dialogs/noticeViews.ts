@@ -4,3 +4,4 @@ export { CustomPanel } from './CustomPanel';
 export { LoadVextra } from './LoadVextra';
 export { StandardAlert } from './StandardAlert';
 export { ToastHost } from '../toast/ToastHost';
+export { DialogLayer } from '../navigator/DialogLayer';

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useRef, useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { handleBackButton } from '../../platform/backButton';
-import { loading, popOff, sDialog, showAlertDialog } from '../dialogs/dialogs';
+import { loading, noticeViews, popOff, sDialog, showAlertDialog } from '../dialogs/dialogs';
 import { Navigator, useNavigator, useRoute } from './Navigator';
 import { NavigatorView } from './NavigatorView';
 import { useBackLayer } from './useBackLayer';
@@ -29,6 +29,10 @@ function mount() {
   render(<NavigatorView navigator={nav} />);
   return nav;
 }
+
+// the dialog layers' code, as the app has it once its first screen is up (noticeViews.test.tsx
+// opens a dialog before it has come)
+beforeAll(() => noticeViews.load());
 
 describe('NavigatorView', () => {
   afterEach(() => {
@@ -101,8 +105,7 @@ describe('NavigatorView', () => {
         'Aceptar',
       );
     });
-    // the alert's view comes with the notice views' code, after the first screen
-    expect(await screen.findByRole('dialog', { name: 'Sesión expirada' })).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: 'Sesión expirada' })).toBeTruthy();
 
     act(() => {
       fireEvent.keyDown(document, { key: 'Escape' });
@@ -123,8 +126,7 @@ describe('NavigatorView', () => {
     act(() => {
       closed = showAlertDialog(nav, 'Aviso', 'Línea 1\nLínea 2', 'Entendido');
     });
-    const button = await screen.findByRole('button', { name: 'Entendido' });
-    act(() => button.click());
+    act(() => screen.getByRole('button', { name: 'Entendido' }).click());
     await closed;
     expect(nav.stack).toHaveLength(1);
   });
