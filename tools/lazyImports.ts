@@ -1,4 +1,4 @@
-import type { Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 import { posix, relative, sep } from 'node:path';
 
 /**
@@ -68,14 +68,36 @@ export function rewriteChunkImports(
   });
 }
 
-/** `filesFirst` for the import of `specifier` in the chunk `importer`, relative to the target. */
-function firstFor(graph: ChunkGraph, importer: string) {
-  return (specifier: string): string[] => {
-    const target = posix.join(posix.dirname(importer), specifier);
-    return filesFirst(graph, importer, target).map((file) =>
-      posix.relative(posix.dirname(target), file),
-    );
-  };
+/** `filesFirst` for the import of `target` in the chunk `importer`, relative to the target. */
+function filesFirstFrom(graph: ChunkGraph, importer: string, target: string): string[] {
+  return filesFirst(graph, importer, target).map((file) =>
+    posix.relative(posix.dirname(target), file),
+  );
+}
+
+/** The page's own list of the files each of the entry's lazy imports fetches first. */
+export const PAGE_LISTS = 'pomaret-imports';
+
+/**
+ * The lists of the entry's own lazy imports, by the imported file's name: kept in the page
+ * rather than in the entry chunk, whose every byte is paid before the sign-in form shows.
+ */
+export function entryLists(
+  graph: ChunkGraph,
+  entry: string,
+  targets: readonly string[],
+): Record<string, string[]> {
+  const lists: Record<string, string[]> = {};
+  for (const target of targets) {
+    const files = filesFirstFrom(graph, entry, target);
+    if (files.length > 0) lists[posix.basename(target)] = files;
+  }
+  return lists;
+}
+
+function graphOf(bundle: Rollup.OutputBundle): ChunkGraph {
+  const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+  return new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
 }
 
 export function lazyImports(): Plugin[] {
@@ -115,12 +137,27 @@ export function lazyImports(): Plugin[] {
       generateBundle: {
         order: 'post',
         handler(_options, bundle) {
-          const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
-          const graph: ChunkGraph = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-          for (const chunk of chunks) {
-            const rewritten = rewriteChunkImports(chunk.code, firstFor(graph, chunk.fileName));
+          const graph = graphOf(bundle);
+          for (const chunk of Object.values(bundle)) {
+            if (chunk.type !== 'chunk') continue;
+            const { fileName, isEntry } = chunk;
+            const first = (specifier: string) =>
+              isEntry
+                ? []
+                : filesFirstFrom(graph, fileName, posix.join(posix.dirname(fileName), specifier));
+            const rewritten = rewriteChunkImports(chunk.code, first);
             if (rewritten !== null) chunk.code = rewritten;
           }
+        },
+      },
+      transformIndexHtml: {
+        order: 'post',
+        handler(_html, context): HtmlTagDescriptor[] {
+          const { chunk, bundle } = context;
+          if (chunk === undefined || bundle === undefined) return [];
+          const lists = entryLists(graphOf(bundle), chunk.fileName, chunk.dynamicImports);
+          const content = JSON.stringify(lists);
+          return [{ tag: 'meta', attrs: { name: PAGE_LISTS, content }, injectTo: 'head' }];
         },
       },
     },

@@ -64,11 +64,27 @@ export function freshImporter(
 }
 
 /** A file of the app's code fetched whole; a failure says what the browser's import would. */
-export async function fetchCode(address: string): Promise<void> {
-  const failed = () => new TypeError(`Failed to fetch dynamically imported module: ${address}`);
-  const reply = await fetch(address).catch(() => Promise.reject(failed()));
-  await reply.arrayBuffer().catch(() => Promise.reject(failed()));
-  if (!reply.ok) throw failed();
+export function fetchCode(address: string): Promise<void> {
+  return fetch(address)
+    .then((reply) => reply.arrayBuffer().then(() => (reply.ok ? undefined : Promise.reject())))
+    .catch(() =>
+      Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${address}`)),
+    );
+}
+
+/**
+ * The files the entry chunk's own imports fetch first, which the build keeps in the page (a
+ * meta element named "pomaret-imports") rather than in that chunk: by the imported file's name.
+ */
+export function pageLists(page: () => Pick<Document, 'querySelector'>): (url: string) => string[] {
+  let lists: unknown;
+  return (url) => {
+    lists ??= JSON.parse(
+      page().querySelector<HTMLMetaElement>('meta[name="pomaret-imports"]')?.content ?? '{}',
+    );
+    const found: unknown = Object(lists)[url.slice(url.lastIndexOf('/') + 1)];
+    return Array.isArray(found) ? found.filter((file) => typeof file === 'string') : [];
+  };
 }
 
 declare global {
@@ -79,14 +95,15 @@ declare global {
 export function installFreshImport(): void {
   // asked as a whole URL: the dev server would otherwise add a query of its own to a path, and
   // the module would load twice, once under each address
-  globalThis.__pomaretImport ??= freshImporter((address, fetched) => {
+  if (globalThis.__pomaretImport !== undefined) return;
+  const listed = pageLists(() => document);
+  const importer = freshImporter((address, fetched) => {
     // the chunks it imports are checked with the server beside it, not one round trip after it
-    for (const href of fetched) {
-      const link = document.createElement('link');
-      link.rel = 'modulepreload';
-      link.href = href;
-      document.head.append(link);
-    }
+    for (const href of fetched)
+      document.head.append(
+        Object.assign(document.createElement('link'), { rel: 'modulepreload', href }),
+      );
     return import(/* @vite-ignore */ new URL(address, globalThis.location.href).href);
   }, fetchCode);
+  globalThis.__pomaretImport = (url, first) => importer(url, first ?? listed(url));
 }
