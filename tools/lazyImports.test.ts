@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { filesFirst, rewriteChunkImports, type ChunkGraph } from './lazyImports';
+import { entryLists, filesFirst, rewriteChunkImports, type ChunkGraph } from './lazyImports';
 
 describe('the build asks for its chunks through the fresh importer', () => {
   it.each([
@@ -52,13 +52,20 @@ describe('the files fetched before a chunk is imported', () => {
     ['the map from the home shell', 'home', 'map', ['map', 'gateway', 'share']],
     // another chunk imports the home shell by its plain address: it must first come under it
     ['the home shell from the entry', 'index', 'home', ['home', 'json']],
-    ['a chart from the map', 'map', 'lineChart', ['lineChart', 'chart']],
+    // no other chunk names the chart's code: fetched by the browser alone, after what it imports
+    ['a chart from the map', 'map', 'lineChart', ['chart']],
     ['a chunk that imports only what is loaded', 'map', 'report', []],
     ['a chunk that imports nothing', 'index', 'later', []],
     ['a chunk loaded already', 'map', 'home', []],
   ])('%s', (_name, importer, target, files) => {
     const at = (name: string) => `assets/${name}.js`;
     expect(filesFirst(graph, at(importer), at(target))).toEqual(files.map(at));
+  });
+
+  it("of the entry's own imports are written for the page, those with something to fetch", () => {
+    expect(entryLists(graph, 'assets/index.js', ['assets/home.js', 'assets/later.js'])).toBe(
+      'home.js:home.js,json.js',
+    );
   });
 
   it('are named in the call, beside the address', () => {

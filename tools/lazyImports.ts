@@ -37,8 +37,8 @@ function reach(graph: ChunkGraph, file: string, into = new Set<string>()): Set<s
  * The files (relative to the output folder) that `importer` fetches before the browser imports
  * `target`: what `target` imports statically that is not loaded yet, the entries and what they
  * import being loaded, and `importer` with what it imports. `target` itself leads the list when
- * the list is not empty, or when another chunk imports it statically: its first load must be
- * under its plain address, the one those chunks name.
+ * another chunk imports it statically: its first load must be under its plain address, the one
+ * those chunks name. Any other target that fails is asked again under a fresh address.
  */
 export function filesFirst(graph: ChunkGraph, importer: string, target: string): string[] {
   const loaded = reach(graph, importer, new Set([importer]));
@@ -47,8 +47,7 @@ export function filesFirst(graph: ChunkGraph, importer: string, target: string):
   }
   const needed = [...reach(graph, target)].filter((file) => !loaded.has(file)).sort();
   const importedStatically = [...graph.values()].some((node) => node.imports.includes(target));
-  if (loaded.has(target) || (needed.length === 0 && !importedStatically)) return needed;
-  return [target, ...needed];
+  return loaded.has(target) || !importedStatically ? needed : [target, ...needed];
 }
 
 /**
@@ -79,20 +78,16 @@ function filesFirstFrom(graph: ChunkGraph, importer: string, target: string): st
 export const PAGE_LISTS = 'pomaret-imports';
 
 /**
- * The lists of the entry's own lazy imports, by the imported file's name: kept in the page
- * rather than in the entry chunk, whose every byte is paid before the sign-in form shows.
+ * The lists of the entry's own lazy imports, kept in the page rather than in the entry chunk,
+ * whose every byte is paid before the sign-in form shows: "name:file,file name:file,…", by the
+ * imported file's name (the build's file names hold no spaces, colons or commas).
  */
-export function entryLists(
-  graph: ChunkGraph,
-  entry: string,
-  targets: readonly string[],
-): Record<string, string[]> {
-  const lists: Record<string, string[]> = {};
-  for (const target of targets) {
-    const files = filesFirstFrom(graph, entry, target);
-    if (files.length > 0) lists[posix.basename(target)] = files;
-  }
-  return lists;
+export function entryLists(graph: ChunkGraph, entry: string, targets: readonly string[]): string {
+  return targets
+    .map((target) => [posix.basename(target), filesFirstFrom(graph, entry, target)] as const)
+    .filter(([, files]) => files.length > 0)
+    .map(([name, files]) => `${name}:${files.join(',')}`)
+    .join(' ');
 }
 
 function graphOf(bundle: Rollup.OutputBundle): ChunkGraph {
@@ -155,8 +150,7 @@ export function lazyImports(): Plugin[] {
         handler(_html, context): HtmlTagDescriptor[] {
           const { chunk, bundle } = context;
           if (chunk === undefined || bundle === undefined) return [];
-          const lists = entryLists(graphOf(bundle), chunk.fileName, chunk.dynamicImports);
-          const content = JSON.stringify(lists);
+          const content = entryLists(graphOf(bundle), chunk.fileName, chunk.dynamicImports);
           return [{ tag: 'meta', attrs: { name: PAGE_LISTS, content }, injectTo: 'head' }];
         },
       },

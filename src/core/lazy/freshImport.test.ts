@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fetchCode, freshAddress, freshImporter } from './freshImport';
+import { fetchCode, freshAddress, freshImporter, pageLists } from './freshImport';
 import { isFetchFailure } from './LazyModule';
 
 const offline = (address: string) =>
@@ -174,5 +174,25 @@ describe('fetching a file of code', () => {
     );
     await expect(fetchCode('http://app/assets/a.js')).resolves.toBeUndefined();
     expect(read).toHaveBeenCalled();
+  });
+});
+
+describe("the entry's lists, kept in the page", () => {
+  const page = (content: string | null) => () => ({
+    querySelector: () => (content === null ? null : { content }),
+  });
+
+  it.each([
+    ['a listed import', 'http://app/assets/home-A1.js', ['home-A1.js', 'json-B2.js']],
+    ['another one', 'http://app/assets/push-C3.js', ['json-B2.js']],
+    ['an import the page does not list', 'http://app/assets/later-D4.js', []],
+  ])('%s', (_name, url, files) => {
+    const listed = pageLists(page('home-A1.js:home-A1.js,json-B2.js push-C3.js:json-B2.js'));
+    expect(listed(url)).toEqual(files);
+  });
+
+  it('a page without lists lists nothing', () => {
+    expect(pageLists(page(null))('http://app/assets/home-A1.js')).toEqual([]);
+    expect(pageLists(page(''))('http://app/assets/home-A1.js')).toEqual([]);
   });
 });

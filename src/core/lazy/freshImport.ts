@@ -73,17 +73,23 @@ export function fetchCode(address: string): Promise<void> {
 }
 
 /**
- * The files the entry chunk's own imports fetch first, which the build keeps in the page (a
- * meta element named "pomaret-imports") rather than in that chunk: by the imported file's name.
+ * The files the entry chunk's own imports fetch first, which the build keeps in the page (a meta
+ * element named "pomaret-imports", "name:file,file name:file,…") rather than in that chunk: by
+ * the imported file's name.
  */
-export function pageLists(page: () => Pick<Document, 'querySelector'>): (url: string) => string[] {
-  let lists: unknown;
+export function pageLists(
+  page: () => Pick<Document, 'querySelector'>,
+): (url: string) => readonly string[] {
+  let lists: Map<string, string[]> | undefined;
   return (url) => {
-    lists ??= JSON.parse(
-      page().querySelector<HTMLMetaElement>('meta[name="pomaret-imports"]')?.content ?? '{}',
+    const content = page().querySelector<HTMLMetaElement>('meta[name="pomaret-imports"]')?.content;
+    lists ??= new Map(
+      (content ?? '').split(' ').map((entry) => {
+        const [name = '', files = ''] = entry.split(':');
+        return [name, files.split(',')];
+      }),
     );
-    const found: unknown = Object(lists)[url.slice(url.lastIndexOf('/') + 1)];
-    return Array.isArray(found) ? found.filter((file) => typeof file === 'string') : [];
+    return lists.get(url.slice(url.lastIndexOf('/') + 1)) ?? [];
   };
 }
 
