@@ -4,7 +4,7 @@ import { useListenable } from '../core/useListenable';
 import { FailedTiles } from '../mapengine/ol/FailedTiles';
 import { MapWidget } from '../mapengine/widgets/MapWidget';
 import { LayerId } from '../mapengine/CustomMapController';
-import { appWorkerStart } from '../platform/appWorkerStart';
+import { appWorkerStart, MAP_DRAWING_MS } from '../platform/appWorkerStart';
 import type { MapNavLinks } from './page/MapNavBar';
 import {
   MapComparisonHandle,
@@ -36,9 +36,8 @@ import { useElementSize, useMeasuredHeight } from './page/useElementSize';
 import { useShownInShell } from './page/useShownInShell';
 import { handleAlong, useComparisonPlace } from './page/useComparisonPlace';
 import type { StackPlace } from './page/comparisonLayout';
-import { RendimientoPoligonoSection } from './tools/views/RendimientoPoligonoSection';
 import { IrAlArbolPanel } from './tools/views/IrAlArbolPanel';
-import { IrAlCentroButton } from './tools/views/IrAlCentroButton';
+import { prefetchMapDialogs } from './page/lazy/mapDialogsCode';
 import { abrirNota } from './tools/notas/abrirNotas';
 import { lugarNota } from './tools/notas/lugarNota';
 import { useNotasDelMapa, type NotasDelMapa } from './tools/notas/useNotasDelMapa';
@@ -65,10 +64,10 @@ export function MapPage({
       loading: new LoadingService(overlay),
       getTitleFromMap,
     });
-    dialogs.resumenExtra = () => (
+    dialogs.resumenExtra = (m) => (
       <>
-        <RendimientoPoligonoSection tools={created.tools} />
-        <IrAlCentroButton
+        <m.RendimientoPoligonoSection tools={created.tools} />
+        <m.IrAlCentroButton
           ring={[...created.controller.drawingPoints]}
           onIr={(destino) => void created.irAlArbol.ir(destino)}
           onNota={
@@ -97,8 +96,11 @@ export function MapPage({
     appWorkerStart.mapOpened();
     // after the first frame, so the map view exists when the layers arrive
     const timer = setTimeout(() => void state.firstFrame(), 0);
+    // a map that never finishes drawing (no signal, no scans) gets its dialogs' code all the same
+    const dialogsCode = setTimeout(prefetchMapDialogs, MAP_DRAWING_MS);
     return () => {
       clearTimeout(timer);
+      clearTimeout(dialogsCode);
       sheet.close();
       overlay.closeAll();
       state.dispose();
@@ -219,8 +221,11 @@ function PageMap({
       tileFailures={failures}
       onDrawn={() => {
         // the offline shell downloads once the site's first view is whole on screen
-        if (!state.preparing && state.controller.getLayerById(LayerId.blocks) !== undefined)
+        if (!state.preparing && state.controller.getLayerById(LayerId.blocks) !== undefined) {
           appWorkerStart.mapDrawn();
+          // what no first view needs comes now, before a tap asks for it
+          prefetchMapDialogs();
+        }
       }}
     />
   );
