@@ -37,7 +37,9 @@ import { useShownInShell } from './page/useShownInShell';
 import { handleAlong, useComparisonPlace } from './page/useComparisonPlace';
 import type { StackPlace } from './page/comparisonLayout';
 import { IrAlArbolPanel } from './tools/views/IrAlArbolPanel';
+import { IrAlCentroButton } from './tools/views/IrAlCentroButton';
 import { prefetchMapDialogs } from './page/lazy/mapDialogsCode';
+import { mapSectionView } from './page/lazy/mapSectionCode';
 import { abrirNota } from './tools/notas/abrirNotas';
 import { lugarNota } from './tools/notas/lugarNota';
 import { useNotasDelMapa, type NotasDelMapa } from './tools/notas/useNotasDelMapa';
@@ -67,7 +69,7 @@ export function MapPage({
     dialogs.resumenExtra = (m) => (
       <>
         <m.RendimientoPoligonoSection tools={created.tools} />
-        <m.IrAlCentroButton
+        <IrAlCentroButton
           ring={[...created.controller.drawingPoints]}
           onIr={(destino) => void created.irAlArbol.ir(destino)}
           onNota={
@@ -138,6 +140,10 @@ function MapPageView({
   const [tileFailures] = useState(() => new FailedTiles());
   const mobile = isMapNarrow(screen);
   const sideways = mobile && isSideways(screen);
+  // the side section's code, before the site's first zoning asks for it
+  useEffect(() => {
+    if (!mobile) mapSectionView.preload();
+  }, [mobile]);
   const { navCollapsed } = state;
   const layout = mapPageLayout({
     width,

@@ -12,4 +12,3 @@ export { ProjectionAdvancedFruits } from '../../../projection/advanced/Projectio
 export { NotaDialog } from '../../tools/notas/NotaDialog';
 export { NotasDialog } from '../../tools/notas/NotasDialog';
 export { RendimientoPoligonoSection } from '../../tools/views/RendimientoPoligonoSection';
-export { IrAlCentroButton } from '../../tools/views/IrAlCentroButton';
