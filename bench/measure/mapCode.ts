@@ -16,18 +16,27 @@ function chunk(dist: string, name: RegExp): string | undefined {
 
 /**
  * The map's first view, read from the build: the map chunk and what it imports statically beyond
- * what the home shell brought (the browser learns of those only once the map chunk is read, so
+ * what the sign-in and the home shell brought (the browser learns of those only once the map chunk is read, so
  * each is one more round trip in a row on a slow link), and that none of it is code the first
  * view never runs.
  */
 export function measureMapCode(appDir: string): Figure[] {
   const dist = join(appDir, 'dist');
   const mapChunk = chunk(dist, /^MapPage-.*\.js$/);
-  const shellChunk = chunk(dist, /^HomePageTwo-.*\.js$/);
-  if (mapChunk === undefined || shellChunk === undefined) {
-    return [check('map chunk and home shell chunk in the build', false, 'not found')];
+  // what a grower's phone holds before the map tab: the sign-in screen, the sign-in request's
+  // code and the home shell, each with its static imports
+  const before = [/^index-.*\.js$/, /^accountRequests-.*\.js$/, /^HomePageTwo-.*\.js$/].map(
+    (name) => chunk(dist, name),
+  );
+  if (mapChunk === undefined || before.includes(undefined)) {
+    return [check('map, sign-in and home shell chunks in the build', false, 'not found')];
   }
-  const withShell = new Set(firstLoadFiles(dist, [shellChunk]));
+  const withShell = new Set(
+    firstLoadFiles(
+      dist,
+      before.filter((f) => f !== undefined),
+    ),
+  );
   const firstView = firstLoadFiles(dist, [mapChunk]).filter((f) => !withShell.has(f));
   const extra = firstView.filter((f) => f !== mapChunk);
   const gzipKb = firstView.reduce((sum, f) => sum + gzipBytes(dist, f), 0) / KB;
@@ -39,15 +48,15 @@ export function measureMapCode(appDir: string): Figure[] {
   );
   return [
     figure(
-      'map first view: map chunk + static imports not with the home shell (gzip)',
+      'map first view: map chunk + static imports not with the sign-in and home shell (gzip)',
       gzipKb,
-      150,
+      145,
       'KB',
       true,
       1,
     ),
     check(
-      "map chunk's static imports all come with the home shell (no round trip after it)",
+      "map chunk's static imports all come with the sign-in and home shell (no round trip after it)",
       extra.length === 0,
       extra.join(' '),
     ),

@@ -39,7 +39,7 @@ import type { StackPlace } from './page/comparisonLayout';
 import { IrAlArbolPanel } from './tools/views/IrAlArbolPanel';
 import { IrAlCentroButton } from './tools/views/IrAlCentroButton';
 import { prefetchMapDialogs } from './page/lazy/mapDialogsCode';
-import { mapSectionView } from './page/lazy/mapSectionCode';
+import { useMapSectionCode } from './page/lazy/mapSectionCode';
 import { abrirNota } from './tools/notas/abrirNotas';
 import { lugarNota } from './tools/notas/lugarNota';
 import { useNotasDelMapa, type NotasDelMapa } from './tools/notas/useNotasDelMapa';
@@ -140,10 +140,7 @@ function MapPageView({
   const [tileFailures] = useState(() => new FailedTiles());
   const mobile = isMapNarrow(screen);
   const sideways = mobile && isSideways(screen);
-  // the side section's code, before the site's first zoning asks for it
-  useEffect(() => {
-    if (!mobile) mapSectionView.preload();
-  }, [mobile]);
+  useMapSectionCode(!mobile);
   const { navCollapsed } = state;
   const layout = mapPageLayout({
     width,

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { lazyModule } from '../../../core/lazy/LazyModule';
 import { lazyComponent } from '../../../ui/lazy/LazyView';
 
@@ -13,3 +14,10 @@ export const MapSection = lazyComponent(
   (m) => m.MapSection,
   'No se pudieron cargar los controles del mapa.',
 );
+
+/** In the wide layout, the section's code is asked for before the site's first zoning needs it. */
+export function useMapSectionCode(wide: boolean): void {
+  useEffect(() => {
+    if (wide) mapSectionView.preload();
+  }, [wide]);
+}
