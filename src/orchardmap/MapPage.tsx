@@ -140,7 +140,6 @@ function MapPageView({
   const [tileFailures] = useState(() => new FailedTiles());
   const mobile = isMapNarrow(screen);
   const sideways = mobile && isSideways(screen);
-  useMapSectionCode(!mobile);
   const { navCollapsed } = state;
   const layout = mapPageLayout({
     width,
@@ -211,6 +210,7 @@ function PageMap({
   failures: FailedTiles;
   onLongPress?: (point: LatLng) => void;
 }) {
+  useMapSectionCode(!mobile);
   return (
     <MapWidget
       width={width}
