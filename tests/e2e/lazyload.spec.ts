@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import {
   GROWER,
   expectHomeShell,
@@ -121,10 +121,8 @@ test.describe("the map's dialogs, whose code comes after the first view", () => 
       .getByRole('alert')
       .filter({ hasText: 'No se pudo abrir esta ventana.' });
 
-  test('lost with the signal: the dialog says so in its place, closes, and opens on "Reintentar"', async ({
-    page,
-    context,
-  }) => {
+  /** The map opened on a signal that lets no dialog code through, once it has asked for it. */
+  const mapWithoutDialogsCode = async (page: Page, context: BrowserContext) => {
     const signal = await Signal.install(context);
     await signal.lose(/mapDialogViews/);
     await openMap(page);
@@ -134,6 +132,14 @@ test.describe("the map's dialogs, whose code comes after the first view", () => 
         timeout: 15_000,
       })
       .toBe(true);
+    return signal;
+  };
+
+  test('lost with the signal: the dialog says so in its place, closes, and opens on "Reintentar"', async ({
+    page,
+    context,
+  }) => {
+    const signal = await mapWithoutDialogsCode(page, context);
     await pressMenuItem(page, 'Histograma', tap);
     await expect(unavailable(page)).toBeVisible();
     await tap(page.getByRole('dialog').getByRole('button', { name: 'Cerrar' }));
@@ -154,14 +160,7 @@ test.describe("the map's dialogs, whose code comes after the first view", () => 
     page,
     context,
   }) => {
-    const signal = await Signal.install(context);
-    await signal.lose(/mapDialogViews/);
-    await openMap(page);
-    await expect
-      .poll(() => signal.keptFailures.some((url) => url.includes('mapDialogViews')), {
-        timeout: 15_000,
-      })
-      .toBe(true);
+    const signal = await mapWithoutDialogsCode(page, context);
     await signal.lose();
     await pressMenuItem(page, 'Histograma', tap);
     await expect(unavailable(page)).toBeVisible();
