@@ -4,6 +4,7 @@ import { LogService } from './core/LogService';
 import { lazyModule } from './core/lazy/LazyModule';
 import { installPlatformServices } from './platform/nativePlatform';
 import { MyApp } from './shell/MyApp';
+import { keepPageLogo } from './ui/pictures/PomaretLogo';
 import { startStartupTasks } from './shell/startup/startupTasks';
 import { startupTasks } from './shell/startup/appStartupTasks';
 import { afterFirstPaint } from './shell/startup/afterFirstPaint';
@@ -27,6 +28,7 @@ async function main(): Promise<void> {
   void startStartupTasks(startupTasks, logger);
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root element');
+  keepPageLogo();
   createRoot(container).render(
     <StrictMode>
       <MyApp />

@@ -3,7 +3,7 @@ import { LogService } from '../core/LogService';
 import { Navigator } from '../ui/navigator/Navigator';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { appToasts } from '../ui/toast/toast';
-import { ToastHost } from '../ui/toast/ToastHost';
+import { WithNoticeViews } from '../ui/dialogs/dialogs';
 import { Splash } from './startup/Splash';
 
 /** The application root: the navigator with its single named route "/" and the notices. */
@@ -26,7 +26,7 @@ export function MyApp() {
   return (
     <>
       <NavigatorView navigator={navigator} />
-      <ToastHost notifier={appToasts} />
+      <WithNoticeViews draw={(v) => <v.ToastHost notifier={appToasts} />} />
     </>
   );
 }

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { noticeViews } from '../../ui/dialogs/dialogs';
 import { errorRing } from '../../core/errorRing';
 import { describeError } from '../../core/describeError';
 import { Navigator } from '../../ui/navigator/Navigator';
@@ -20,6 +21,9 @@ afterEach(() => {
   cleanup();
   errorRing.clear();
 });
+
+// the dialog layers' code, as the app has it once its first screen is up
+beforeAll(() => noticeViews.load());
 
 describe('the support dialog', () => {
   it('lists the faults the app ran into, not the failed requests', async () => {

@@ -3,7 +3,6 @@ import { useListenable } from '../../core/useListenable';
 import { useNavigator } from '../../ui/navigator/Navigator';
 import { showAlertDialog } from '../../ui/dialogs/dialogs';
 import { appToasts, TOAST_RED } from '../../ui/toast/toast';
-import { typeSize, useScreenSize, type GridTier } from '../../ui/layout/layout';
 import { EyeIcon, EyeOffIcon, LockIcon, PersonIcon } from '../../ui/pictures/formIcons';
 import { homeShell } from '../startup/loadHomeShell';
 import { lazyModule } from '../../core/lazy/LazyModule';
@@ -11,15 +10,6 @@ import { loadAccountRequests, LoginPageState, type LoginViews } from './LoginPag
 import './LoginPage.css';
 import '../info/VersionWidget.css';
 import { PomaretLogo } from '../../ui/pictures/PomaretLogo';
-
-const COLUMN_FACTOR: Record<GridTier, number> = {
-  xs: 0.9,
-  sm: 0.9,
-  md: 0.5,
-  lg: 0.4,
-  xl: 0.3,
-  xxl: 0.3,
-};
 
 const INFO_BARRIER = 'rgba(255, 255, 255, 0.8)';
 
@@ -60,7 +50,6 @@ export function LoginPage({ expired }: { expired: boolean }) {
   const nav = useNavigator();
   const [state] = useState(() => new LoginPageState(expired, nav, appToasts, views));
   useListenable(state);
-  const { width } = useScreenSize();
   const userId = useId();
   const passwordId = useId();
   const prefetched = useRef(false);
@@ -93,7 +82,7 @@ export function LoginPage({ expired }: { expired: boolean }) {
 
   return (
     <main className="login-page">
-      <div className="login-page__column" style={{ width: width * COLUMN_FACTOR[typeSize(width)] }}>
+      <div className="login-page__column">
         <PomaretLogo tone="white" className="login-page__logo" />
         <form
           className="login-page__form"

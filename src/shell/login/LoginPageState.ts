@@ -1,19 +1,19 @@
 import { describeError } from '../../core/describeError';
-import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { LogService } from '../../core/LogService';
 import { lazyModule } from '../../core/lazy/LazyModule';
-import { getStorage, setStorage, STORAGE_KEYS } from '../../platform/storage';
+import { getStorage, STORAGE_KEYS } from '../../platform/storage';
 import type { RequestOptions } from '../../server/handleRequest';
-import type { ForcedPasswordChange, PasswordReset, SignInScreen } from './passwordFlows';
+import type { SignInScreen } from './passwordFlows';
 import type { LoginFields } from '../../server/records/LoginModel';
 import type { Navigator } from '../../ui/navigator/Navigator';
 import { loading, popOff, sDialog } from '../../ui/dialogs/dialogs';
 import { TOAST_RED, toast2, type ToastNotifier } from '../../ui/toast/toast';
-import { appValues, dataUserHolder } from '../../session/holders';
+import { appValues } from '../../session/holders';
 import { startupTasksDone } from '../startup/startupTasks';
 import type { LoginApi } from './loginApi';
-import { MSG_EMPTY, MSG_UNEXPECTED, MSG_WRONG } from './loginMessages';
+import type { LoginViews } from './signInAnswer';
+import { MSG_EMPTY, MSG_UNEXPECTED } from './loginMessages';
 
 /** The account code, fetched while the user types (`prefetch`) and at the latest on a tap. */
 const accountRequests = lazyModule(() => import('./accountRequests'));
@@ -21,19 +21,7 @@ export const loadAccountRequests = () => accountRequests.load();
 
 export type { LoginApi } from './loginApi';
 
-/** The password dialogs, which come with the account code. */
-export type AccountDialogs = Pick<
-  typeof import('./accountRequests'),
-  'ForcedChangeDialog' | 'ResetPasswordDialog'
->;
-
-/** What the screen's dialogs look like; the state only decides when they open and close. */
-export interface LoginViews {
-  forcedChangeDialog(change: ForcedPasswordChange, dialogs: AccountDialogs): ReactNode;
-  resetDialog(reset: PasswordReset, dialogs: AccountDialogs): ReactNode;
-  /** Rejects when the shell's code could not be loaded. */
-  openHome(nav: Navigator): Promise<void>;
-}
+export type { AccountDialogs, LoginViews } from './signInAnswer';
 
 const defaultApi: LoginApi = {
   login: async (fields, options) => {
@@ -130,35 +118,10 @@ export class LoginPageState extends ChangeNotifier implements SignInScreen {
       await startupTasksDone();
       // the screen went while the code was on its way: nothing to send, nobody to tell
       if (this.requests.signal.aborted) return;
-      this.loginModel.password = account.convert(this.password);
-      this.loginModel.platform = 'test';
-      this.loginModel.device = 'Chrome';
-      this.loginModel.appId = 'POMARET';
-      this.loginModel.messageKey = appValues.messagingToken;
+      account.fillSignIn(this.loginModel, this.password, appValues.messagingToken);
       const reply = await this.api.login(this.loginModel, this.requestOptions);
       this.loginModel.password = null;
-      switch (reply.status) {
-        case 'ACCEPTED':
-          await setStorage(STORAGE_KEYS.dataUser, reply.toJsonText());
-          dataUserHolder().dataUser = reply;
-          appValues.currentUserId = reply.id;
-          await this.views.openHome(this.nav);
-          break;
-        case 'RESETPASSW':
-        case 'CHANGEPASSW':
-          void sDialog(
-            this.nav,
-            this.views.forcedChangeDialog(new account.ForcedPasswordChange(this, reply), account),
-          );
-          break;
-        case 'NOT_AUTHORIZED':
-          popOff(this.nav);
-          toast2(this.toasts, MSG_WRONG, TOAST_RED, 5);
-          break;
-        default:
-          popOff(this.nav);
-          toast2(this.toasts, `Hubo un error\n${reply.description ?? ''}`, TOAST_RED, 5);
-      }
+      await account.answerSignIn(this, this.views, reply);
     } catch (error) {
       this.loginModel.password = null;
       await this.failed(error);

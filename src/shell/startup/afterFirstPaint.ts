@@ -12,11 +12,8 @@ const FIRST_CONTENTFUL_PAINT = 'first-contentful-paint';
 
 /** The page's own window: the paint timeline says when the first frame was presented. */
 export const pagePaintHost: PaintHost = {
+  // a buffered observer hears of a paint that came before it too
   onFirstContentfulPaint(run) {
-    if (performance.getEntriesByName(FIRST_CONTENTFUL_PAINT).length > 0) {
-      run();
-      return;
-    }
     if (
       typeof PerformanceObserver === 'undefined' ||
       !PerformanceObserver.supportedEntryTypes.includes('paint')

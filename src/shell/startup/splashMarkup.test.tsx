@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { PomaretLogo } from '../../ui/pictures/PomaretLogo';
+import { keepPageLogo, PomaretLogo } from '../../ui/pictures/PomaretLogo';
 
 /**
  * A fragment of markup as a tree, without the blank text between its elements and with its texts
@@ -30,6 +30,10 @@ describe('the start screen before the script', () => {
     const page = readFileSync(resolve(process.cwd(), 'index.html'), 'utf8');
     const splash = /<main class="splash"[\s\S]*?<\/main>/.exec(page)?.[0];
     expect(splash, 'index.html has the start screen').toBeDefined();
+    // the app reads the apple from the page itself: the word beside it is its own
+    document.body.innerHTML = splash ?? '';
+    keepPageLogo();
+    document.body.innerHTML = '';
     const drawn = renderToStaticMarkup(
       <main className="splash" aria-label="Pomaret">
         <PomaretLogo tone="color" width={226} height={90} />

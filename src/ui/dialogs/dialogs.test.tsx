@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../navigator/Navigator';
 import { NavigatorView } from '../navigator/NavigatorView';
 import { AlertDesingVextra } from './AlertDesingVextra';
 import { LoadingService } from './LoadingService';
-import { sDialog } from './dialogs';
+import { noticeViews, sDialog } from './dialogs';
 
 function mount(): Navigator {
   const nav = new Navigator({ '/': () => <p>inicio</p> });
@@ -13,6 +13,9 @@ function mount(): Navigator {
   render(<NavigatorView navigator={nav} />);
   return nav;
 }
+
+// the dialog layers' code, as the app has it once its first screen is up
+beforeAll(() => noticeViews.load());
 
 describe('dialogs on screen', () => {
   beforeEach(() => {

@@ -1,8 +1,22 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { lazyModule } from '../../core/lazy/LazyModule';
+import { useListenable } from '../../core/useListenable';
 import { DEFAULT_BARRIER_COLOR, type Navigator, type RouteOptions } from '../navigator/Navigator';
-import { CustomPanel } from './CustomPanel';
-import { LoadVextra } from './LoadVextra';
-import { StandardAlert } from './StandardAlert';
+
+/**
+ * The dialog and notice views, asked for as soon as the first screen is up. Until they are there
+ * a dialog's layer shows its barrier alone, and notices wait in their notifier; without a signal
+ * they come when it is back.
+ */
+export const noticeViews = lazyModule(() => import('./noticeViews'));
+type NoticeViews = typeof import('./noticeViews');
+
+/** Draws `draw` with the notice views once their code is there, and nothing before. */
+export function WithNoticeViews({ draw }: { draw: (views: NoticeViews) => ReactNode }) {
+  const views = useListenable(noticeViews).loaded;
+  useEffect(() => noticeViews.preload(), []);
+  return views === null ? null : draw(views);
+}
 
 const MODAL: RouteOptions = {
   kind: 'dialog',
@@ -17,7 +31,11 @@ export async function sDialog(nav: Navigator, content: ReactNode): Promise<void>
 
 /** The wait dialog; close it again with `popOff` on every path. */
 export async function loading(nav: Navigator): Promise<void> {
-  await nav.push(() => <LoadVextra />, { ...MODAL, label: 'Cargando', holdsBack: true });
+  await nav.push(() => <WithNoticeViews draw={(v) => <v.LoadVextra />} />, {
+    ...MODAL,
+    label: 'Cargando',
+    holdsBack: true,
+  });
 }
 
 /** Closes the top-most route: the last dialog shown. */
@@ -34,11 +52,15 @@ export async function showAlertDialog(
 ): Promise<void> {
   await nav.push(
     (route) => (
-      <StandardAlert
-        title={title}
-        message={message}
-        buttonText={buttonText}
-        onClose={() => nav.removeRoute(route)}
+      <WithNoticeViews
+        draw={(v) => (
+          <v.StandardAlert
+            title={title}
+            message={message}
+            buttonText={buttonText}
+            onClose={() => nav.removeRoute(route)}
+          />
+        )}
       />
     ),
     MODAL,
@@ -47,5 +69,8 @@ export async function showAlertDialog(
 
 /** A modal white panel holding `children` in one column (forms). */
 export async function customDialog(nav: Navigator, children: ReactNode): Promise<void> {
-  await nav.push(() => <CustomPanel>{children}</CustomPanel>, MODAL);
+  await nav.push(
+    () => <WithNoticeViews draw={(v) => <v.CustomPanel>{children}</v.CustomPanel>} />,
+    MODAL,
+  );
 }

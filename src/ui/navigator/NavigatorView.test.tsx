@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useRef, useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { handleBackButton } from '../../platform/backButton';
-import { loading, popOff, sDialog, showAlertDialog } from '../dialogs/dialogs';
+import { loading, noticeViews, popOff, sDialog, showAlertDialog } from '../dialogs/dialogs';
 import { Navigator, useNavigator, useRoute } from './Navigator';
 import { NavigatorView } from './NavigatorView';
 import { useBackLayer } from './useBackLayer';
@@ -29,6 +29,10 @@ function mount() {
   render(<NavigatorView navigator={nav} />);
   return nav;
 }
+
+// the dialog layers' code, as the app has it once its first screen is up (noticeViews.test.tsx
+// opens a dialog before it has come)
+beforeAll(() => noticeViews.load());
 
 describe('NavigatorView', () => {
   afterEach(() => {

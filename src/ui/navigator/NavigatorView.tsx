@@ -1,16 +1,12 @@
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect } from 'react';
 import { useListenable } from '../../core/useListenable';
 import { onBackButton } from '../../platform/backButton';
-import {
-  DEFAULT_BARRIER_COLOR,
-  NavigatorContext,
-  RouteContext,
-  type ActiveRoute,
-  type Navigator,
-} from './Navigator';
+import { NavigatorContext, RouteContext, type ActiveRoute, type Navigator } from './Navigator';
 import { lazyModule } from '../../core/lazy/LazyModule';
 import { LogService } from '../../core/LogService';
 import { describeError } from '../../core/describeError';
+import { WithNoticeViews } from '../dialogs/dialogs';
+import type { LayerProps } from './DialogLayer';
 
 // the history's code loads beside the first screen; it takes up the stack as it finds it
 const historySync = lazyModule(() => import('./historySync'));
@@ -97,14 +93,6 @@ export function NavigatorView(props: { navigator: Navigator }): React.JSX.Elemen
   );
 }
 
-interface LayerProps {
-  navigator: Navigator;
-  route: ActiveRoute;
-  hidden: boolean;
-  interactive: boolean;
-  zIndex: number;
-}
-
 function RouteLayer({ navigator, route, hidden, interactive, zIndex }: LayerProps) {
   const body = (
     <RouteContext.Provider value={route}>
@@ -118,16 +106,21 @@ function RouteLayer({ navigator, route, hidden, interactive, zIndex }: LayerProp
       </div>
     );
   }
+  // a dialog's layer is drawn by the notice views' code, which comes right after the first screen
   return (
-    <DialogLayer
-      navigator={navigator}
-      route={route}
-      hidden={hidden}
-      interactive={interactive}
-      zIndex={zIndex}
-    >
-      {body}
-    </DialogLayer>
+    <WithNoticeViews
+      draw={(views) => (
+        <views.DialogLayer
+          navigator={navigator}
+          route={route}
+          hidden={hidden}
+          interactive={interactive}
+          zIndex={zIndex}
+        >
+          {body}
+        </views.DialogLayer>
+      )}
+    />
   );
 }
 
@@ -135,64 +128,3 @@ function RouteLayer({ navigator, route, hidden, interactive, zIndex }: LayerProp
 const RouteBody = memo(function RouteBody({ route }: { route: ActiveRoute }) {
   return <>{route.builder(route)}</>;
 });
-
-function DialogLayer({
-  navigator,
-  route,
-  hidden,
-  interactive,
-  zIndex,
-  children,
-}: LayerProps & { children: ReactNode }) {
-  const dialogRef = useRef<HTMLDivElement>(null);
-  // read while rendering: by the time effects run, a field with autoFocus may hold the focus
-  const [opener] = useState(() => document.activeElement);
-  const { barrierColor, barrierDismissible, label } = route.options;
-
-  useEffect(() => {
-    const dialog = dialogRef.current;
-    if (!dialog) return;
-    if (!label) labelFromTitle(dialog, route.id);
-    if (!dialog.contains(document.activeElement)) dialog.focus({ preventScroll: true });
-    return () => {
-      // only a dialog that really closed hands the focus back
-      if (route.isActive) return;
-      if (opener instanceof HTMLElement && opener.isConnected) {
-        opener.focus({ preventScroll: true });
-      }
-    };
-  }, [label, route, opener]);
-
-  return (
-    <div
-      className="nav-barrier"
-      hidden={hidden}
-      inert={!interactive}
-      style={{ zIndex, background: barrierColor ?? DEFAULT_BARRIER_COLOR }}
-      onClick={(event) => {
-        if (event.target === event.currentTarget && barrierDismissible === true) {
-          navigator.removeRoute(route);
-        }
-      }}
-    >
-      <div
-        ref={dialogRef}
-        className="nav-dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-label={label}
-        tabIndex={-1}
-      >
-        {children}
-      </div>
-    </div>
-  );
-}
-
-/** A dialog without a given label is named by its visible title. */
-function labelFromTitle(dialog: HTMLElement, routeId: number): void {
-  const title = dialog.querySelector('[data-dialog-title], h1, h2, h3');
-  if (!title) return;
-  if (!title.id) title.id = `dialog-title-${routeId}`;
-  dialog.setAttribute('aria-labelledby', title.id);
-}

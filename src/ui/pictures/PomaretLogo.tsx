@@ -2,29 +2,23 @@
 export type LogoTone = 'color' | 'white';
 
 const TONES = {
-  color: {
-    apple: '#FF92A4',
-    shine: '#FFFFFF',
-    shineOpacity: '0.7',
-    stem: '#4076E5',
-    leaf: '#4076E5',
-    word: '#4076E5',
-    // the start screen's proportions
-    viewBox: '0 0 226 90',
-    text: { x: '74', y: '57', fontSize: '38', textLength: '142' },
-  },
-  white: {
-    apple: '#FFFFFF',
-    shine: '#FF92A4',
-    shineOpacity: undefined,
-    stem: '#FFFFFF',
-    leaf: '#FFAB7C',
-    word: '#FFFFFF',
-    // a wider word beside the apple, as the sign-in screen shows it
-    viewBox: '0 0 241 90',
-    text: { x: '76', y: '58', fontSize: '40', textLength: '156' },
-  },
+  // the start screen's proportions
+  color: { viewBox: '0 0 226 90', word: '#4076E5', x: '74', y: '57', size: '38', length: '142' },
+  // a wider word beside the apple, as the sign-in screen shows it; the apple's white colours
+  // are the sign-in stylesheet's (.pomaret-logo--white)
+  white: { viewBox: '0 0 241 90', word: '#FFFFFF', x: '76', y: '58', size: '40', length: '156' },
 } as const;
+
+/**
+ * The apple, as the page's own start screen draws it (index.html): the one drawing of it, read
+ * from the page before the app first draws over it, so that the first load carries it once.
+ */
+let apple = '';
+
+/** Reads the apple from `page`'s start screen; keeps what it had when the page has none. */
+export function keepPageLogo(page: ParentNode = document): void {
+  apple = page.querySelector('.splash svg g')?.innerHTML ?? apple;
+}
 
 interface PomaretLogoProps {
   tone: LogoTone;
@@ -41,7 +35,7 @@ export function PomaretLogo({ tone, className, width, height }: PomaretLogoProps
   const t = TONES[tone];
   return (
     <svg
-      className={className}
+      className={tone === 'white' ? `pomaret-logo--white ${className ?? ''}`.trim() : className}
       role="img"
       aria-label="Pomaret"
       width={width}
@@ -50,43 +44,16 @@ export function PomaretLogo({ tone, className, width, height }: PomaretLogoProps
       color={t.word}
       xmlns="http://www.w3.org/2000/svg"
     >
-      <g transform="translate(6 13)">
-        <path
-          d="M31 17c-6-5-19-4.5-23 6.5-4 11.5 2 28.5 12 32 4.5 1.6 7.5-.3 11-.3s6.5 1.9 11 .3c10-3.5 16-20.5 12-32-4-11-17-11.5-23-6.5z"
-          fill={t.apple}
-        />
-        <path
-          d="M19.5 24.5c-4 2.5-6 7.5-5.5 12.5"
-          fill="none"
-          stroke={t.shine}
-          strokeOpacity={t.shineOpacity}
-          strokeWidth="3.2"
-          strokeLinecap="round"
-        />
-        <path
-          d="M44 30c2.5 5 2 11.5-1.5 17"
-          fill="none"
-          stroke="#FFAB7C"
-          strokeWidth="3.2"
-          strokeLinecap="round"
-        />
-        <path
-          d="M31 17.5c0-5.5 1.5-9.5 4.5-12.5"
-          fill="none"
-          stroke={t.stem}
-          strokeWidth="3.4"
-          strokeLinecap="round"
-        />
-        <path d="M35 10c3.5-6.5 11-8.5 17-6.5-2.5 6.5-10 9.5-17 6.5z" fill={t.leaf} />
-      </g>
+      {/* our own page's markup, never outside data */}
+      <g transform="translate(6 13)" dangerouslySetInnerHTML={{ __html: apple }} />
       <text
-        x={t.text.x}
-        y={t.text.y}
+        x={t.x}
+        y={t.y}
         fill="currentColor"
         fontFamily="'Segoe UI', Roboto, 'Helvetica Neue', Arial, sans-serif"
-        fontSize={t.text.fontSize}
+        fontSize={t.size}
         fontWeight="700"
-        textLength={t.text.textLength}
+        textLength={t.length}
         lengthAdjust="spacingAndGlyphs"
       >
         pomaret

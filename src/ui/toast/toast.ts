@@ -1,5 +1,4 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
-import { opaque } from '../format/colors';
 
 /** Notice colours: red for errors and warnings, green for success. */
 export const TOAST_RED = 0xffff3434;
@@ -23,7 +22,8 @@ export class ToastNotifier extends ChangeNotifier {
   }
 
   show(message: string, color: number, seconds: number): Toast {
-    const toast: Toast = { id: this.nextId++, message, color: opaque(color) };
+    // alpha forced to 0xFF: a notice is never see-through
+    const toast: Toast = { id: this.nextId++, message, color: (color | 0xff000000) >>> 0 };
     this.shown = [...this.shown, toast];
     this.timers.set(
       toast.id,

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { noticeViews } from '../../../ui/dialogs/dialogs';
 import type { InfoClickMapa } from '../../queries/records/InfoClickMapa';
 import type { LeyendaMapaCuadrantes } from '../../queries/records/LeyendaMapa';
 import { mountNavigator, setScreenSize } from '../testing/mountNavigator';
@@ -50,6 +51,9 @@ const leyenda: LeyendaMapaCuadrantes = {
 };
 
 const IMAGES = ['/cuarteles.png', '/arboles.png', '/seleccion.png'];
+
+// the dialog layers' code, as the app has it once its first screen is up
+beforeAll(() => noticeViews.load());
 
 describe('DialogInfoClickMapa', () => {
   it('on a phone shows the values and images, opens each row section on its own and cancels', async () => {

@@ -1,11 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { noticeViews } from '../../../ui/dialogs/dialogs';
 import { SesionMapaController } from '../../../session/sesionMapaController';
 import { mountNavigator, setScreenSize } from '../testing/mountNavigator';
 import { openDialogResumenPoligono } from './DialogResumenPoligono';
 
 afterEach(cleanup);
+
+// the dialog layers' code, as the app has it once its first screen is up
+beforeAll(() => noticeViews.load());
 
 describe('DialogResumenPoligono', () => {
   it('titles the server\'s mean as it came, with the scan date, and closes with "Cerrar"', async () => {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { noticeViews } from '../../../ui/dialogs/dialogs';
 import { SesionMapaController } from '../../../session/sesionMapaController';
 import { mountNavigator, setScreenSize } from '../testing/mountNavigator';
 import { openDialogFiltroSitio } from './DialogFiltroSitio';
@@ -46,6 +47,9 @@ const queries: SiteQueries = {
       })),
     ),
 };
+
+// the dialog layers' code, as the app has it once its first screen is up
+beforeAll(() => noticeViews.load());
 
 describe('DialogFiltroSitio', () => {
   it('loads the cascade, follows a new field and writes the site on "Aceptar"', async () => {
