@@ -38,7 +38,7 @@ export function LazyDialog<T>({
       module={module}
       failureTitle={null}
       fallback={
-        <div className="lazy-dialog" aria-label="Cargando la ventana">
+        <div className="lazy-dialog">
           <Spinner />
         </div>
       }
