@@ -21,6 +21,7 @@ import { measureDashboard } from './measure/dashboard';
 import { measureFirstLoad } from './measure/firstLoad';
 import { measureLighthouse } from './measure/lighthouse';
 import { measureMapFromCard, measureMapSetup } from './measure/map';
+import { measureMapCode } from './measure/mapCode';
 import { measureMemory } from './measure/memory';
 import { measureOfflineDashboard } from './measure/offline';
 import { measureRanking } from './measure/ranking';
@@ -60,6 +61,7 @@ async function main(): Promise<number> {
             () => Promise<Figure[]>,
           ],
         ]),
+    ['map first-view code', () => Promise.resolve(measureMapCode(appDir))],
     ['dashboard opening', () => measureDashboard(browser, base)],
     ['map set-up, phone', () => measureMapSetup(browser, base, phone, '390×844 at 3×', 3)],
     ['map set-up, tablet', () => measureMapSetup(browser, base, tablet, '1280×800', 1)],

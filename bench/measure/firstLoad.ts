@@ -15,12 +15,12 @@ const AFTER_SIGN_IN =
 /** The field tools: the ranking, the walk to a tree, the notes, the map's long press. */
 const FIELD_TOOLS = /src\/(orchardmap\/tools|dashboard\/ranking)\/|src\/mapengine\/LongPress/;
 
-function gzipBytes(dist: string, path: string): number {
+export function gzipBytes(dist: string, path: string): number {
   return gzipSync(readFileSync(join(dist, path.replace(/^\//, '')))).length;
 }
 
 /** The sources a built chunk was made of, from its source map (kept beside or outside dist/). */
-function chunkSources(appDir: string, asset: string): string[] {
+export function chunkSources(appDir: string, asset: string): string[] {
   const name = asset.replace(/^\//, '');
   for (const where of [
     join(appDir, 'dist-sourcemaps', `${name}.map`),
@@ -44,7 +44,7 @@ function filesUnder(dir: string): string[] {
  * The scripts and styles index.html names, with every chunk those scripts import statically
  * (the browser fetches them before the entry runs, named in index.html or not).
  */
-function firstLoadFiles(dist: string, named: string[]): string[] {
+export function firstLoadFiles(dist: string, named: string[]): string[] {
   const files = new Set(named.map((f) => f.replace(/^\//, '')));
   const queue = [...files].filter((f) => f.endsWith('.js'));
   for (let file = queue.pop(); file !== undefined; file = queue.pop()) {

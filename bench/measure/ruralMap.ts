@@ -91,6 +91,18 @@ function carried(
     .join(', ');
 }
 
+/** When the home shell's and the map's code files went over the link, from the page load. */
+function codeTimeline(passages: readonly Passage[], loaded: number): string {
+  const seconds = (at: number) => ((at - loaded) / 1000).toFixed(2);
+  return passages
+    .filter((p) => /\/assets\/(HomePageTwo|MapPage|share|mapDialogViews|MapSection)-/.test(p.path))
+    .map((p) => {
+      const name = p.path.replace(/^.*\/assets\//, '').replace(/-[\w-]{8}\./, '.');
+      return `${name} ${seconds(p.start)}→${p.end === null ? '…' : seconds(p.end)} s`;
+    })
+    .join(', ');
+}
+
 /**
  * The grower on a rural link (150 ms, 1.6 Mbps down, 0.75 Mbps up), every connection of the page
  * and of its service worker through one shared link from the page load on: signs in, taps the
@@ -130,6 +142,9 @@ export async function measureRuralMap(
         );
         console.log(
           `  rural link, the first 3 s after the tap: ${carried(proxy.passages, byPage, tapped, tapped + 3000)}`,
+        );
+        console.log(
+          `  rural link, code over the link (tap at ${((tapped - loaded) / 1000).toFixed(2)} s): ${codeTimeline(proxy.passages, loaded)}`,
         );
       }
       // what the worker keeps is in place before the app is opened again

@@ -4,7 +4,7 @@ import { useListenable } from '../core/useListenable';
 import { FailedTiles } from '../mapengine/ol/FailedTiles';
 import { MapWidget } from '../mapengine/widgets/MapWidget';
 import { LayerId } from '../mapengine/CustomMapController';
-import { appWorkerStart } from '../platform/appWorkerStart';
+import { appWorkerStart, MAP_DRAWING_MS } from '../platform/appWorkerStart';
 import type { MapNavLinks } from './page/MapNavBar';
 import {
   MapComparisonHandle,
@@ -36,9 +36,10 @@ import { useElementSize, useMeasuredHeight } from './page/useElementSize';
 import { useShownInShell } from './page/useShownInShell';
 import { handleAlong, useComparisonPlace } from './page/useComparisonPlace';
 import type { StackPlace } from './page/comparisonLayout';
-import { RendimientoPoligonoSection } from './tools/views/RendimientoPoligonoSection';
 import { IrAlArbolPanel } from './tools/views/IrAlArbolPanel';
 import { IrAlCentroButton } from './tools/views/IrAlCentroButton';
+import { prefetchMapDialogs } from './page/lazy/mapDialogsCode';
+import { useMapSectionCode } from './page/lazy/mapSectionCode';
 import { abrirNota } from './tools/notas/abrirNotas';
 import { lugarNota } from './tools/notas/lugarNota';
 import { useNotasDelMapa, type NotasDelMapa } from './tools/notas/useNotasDelMapa';
@@ -65,9 +66,9 @@ export function MapPage({
       loading: new LoadingService(overlay),
       getTitleFromMap,
     });
-    dialogs.resumenExtra = () => (
+    dialogs.resumenExtra = (m) => (
       <>
-        <RendimientoPoligonoSection tools={created.tools} />
+        <m.RendimientoPoligonoSection tools={created.tools} />
         <IrAlCentroButton
           ring={[...created.controller.drawingPoints]}
           onIr={(destino) => void created.irAlArbol.ir(destino)}
@@ -97,8 +98,11 @@ export function MapPage({
     appWorkerStart.mapOpened();
     // after the first frame, so the map view exists when the layers arrive
     const timer = setTimeout(() => void state.firstFrame(), 0);
+    // a map that never finishes drawing (no signal, no scans) gets its dialogs' code all the same
+    const dialogsCode = setTimeout(prefetchMapDialogs, MAP_DRAWING_MS);
     return () => {
       clearTimeout(timer);
+      clearTimeout(dialogsCode);
       sheet.close();
       overlay.closeAll();
       state.dispose();
@@ -206,6 +210,7 @@ function PageMap({
   failures: FailedTiles;
   onLongPress?: (point: LatLng) => void;
 }) {
+  useMapSectionCode(!mobile);
   return (
     <MapWidget
       width={width}
@@ -219,8 +224,11 @@ function PageMap({
       tileFailures={failures}
       onDrawn={() => {
         // the offline shell downloads once the site's first view is whole on screen
-        if (!state.preparing && state.controller.getLayerById(LayerId.blocks) !== undefined)
+        if (!state.preparing && state.controller.getLayerById(LayerId.blocks) !== undefined) {
           appWorkerStart.mapDrawn();
+          // what no first view needs comes now, before a tap asks for it
+          prefetchMapDialogs();
+        }
       }}
     />
   );

@@ -1,4 +1,5 @@
 import { lazyModule } from '../core/lazy/LazyModule';
+import type { ShareService } from './shareTypes';
 
 const nativeServices = lazyModule(() => import('./native/installNative'));
 
@@ -28,4 +29,12 @@ export async function installPlatformServices(): Promise<void> {
   if (!isNativePlatform()) return;
   const { installNativeServices } = await nativeServices.load();
   await installNativeServices();
+}
+
+/**
+ * The device's share sheet once the Android services are in place; null in a browser. Only the
+ * map shares: its code asks here, so the services' code need not import the map's.
+ */
+export function installedShareService(): ShareService | null {
+  return nativeServices.loaded?.installedShareService() ?? null;
 }

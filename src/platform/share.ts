@@ -1,18 +1,7 @@
-/** A file to hand to the user: shared where the device can, saved otherwise. */
-export interface SharedFile {
-  readonly name: string;
-  readonly type: string;
-  readonly data: Blob;
-  /** The share sheet's title. */
-  readonly title: string;
-}
+import { installedShareService } from './nativePlatform';
+import type { ShareOutcome, ShareService, SharedFile } from './shareTypes';
 
-/** What became of the file: shared, saved to the downloads, or the user closed the sheet. */
-export type ShareOutcome = 'compartido' | 'descargado' | 'cancelado';
-
-export interface ShareService {
-  shareFile(file: SharedFile): Promise<ShareOutcome>;
-}
+export type { ShareOutcome, ShareService, SharedFile } from './shareTypes';
 
 /** The parts of the browser the web service uses, so that tests can stand in for them. */
 export interface WebShareHost {
@@ -69,8 +58,9 @@ export class WebShareService implements ShareService {
 
 let service: ShareService | undefined;
 
+/** The Android app's share sheet where the device's services are in place, the browser's otherwise. */
 export function shareService(): ShareService {
-  service ??= new WebShareService();
+  service ??= installedShareService() ?? new WebShareService();
   return service;
 }
 

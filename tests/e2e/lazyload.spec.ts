@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import {
   GROWER,
   expectHomeShell,
@@ -8,7 +8,14 @@ import {
   resetBackoffice,
   signIn,
 } from './helpers';
-import { expectTabBar, mapFailure, mapLostRightAfterSignIn, mapRegion } from './mapHelpers';
+import {
+  expectTabBar,
+  mapFailure,
+  mapLostRightAfterSignIn,
+  mapRegion,
+  openMap,
+  pressMenuItem,
+} from './mapHelpers';
 import { Signal } from './support/signal';
 
 // Code that loads lazily, lost with the signal and back with it: the screen that needed it says
@@ -104,6 +111,100 @@ test('a sign-in window whose code did not come says so, and the next tap opens i
   await expect(page.getByRole('dialog').filter({ hasText: '¿Tienes problemas?' })).toBeVisible();
   // the version line came with it
   await expect(page.getByText(/^Versión \S+/)).toBeVisible();
+});
+
+test.describe("the map's dialogs, whose code comes after the first view", () => {
+  const tap = (target: Locator) => target.tap();
+  const unavailable = (page: Page) =>
+    page
+      .getByRole('dialog')
+      .getByRole('alert')
+      .filter({ hasText: 'No se pudo abrir esta ventana.' });
+
+  /** The map opened on a signal that lets no dialog code through, once it has asked for it. */
+  const mapWithoutDialogsCode = async (page: Page, context: BrowserContext) => {
+    const signal = await Signal.install(context);
+    await signal.lose(/mapDialogViews/);
+    await openMap(page);
+    // fetched by itself once the first view has drawn: that has failed first
+    await expect
+      .poll(() => signal.keptFailures.some((url) => url.includes('mapDialogViews')), {
+        timeout: 15_000,
+      })
+      .toBe(true);
+    return signal;
+  };
+
+  test('lost with the signal: the dialog says so in its place, closes, and opens on "Reintentar"', async ({
+    page,
+    context,
+  }) => {
+    const signal = await mapWithoutDialogsCode(page, context);
+    await pressMenuItem(page, 'Histograma', tap);
+    await expect(unavailable(page)).toBeVisible();
+    await tap(page.getByRole('dialog').getByRole('button', { name: 'Cerrar' }));
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    // the map is as it was
+    await expect(legend(page)).toBeVisible();
+
+    await pressMenuItem(page, 'Histograma', tap);
+    await expect(unavailable(page)).toBeVisible();
+    await signal.regain();
+    await tap(unavailable(page).getByRole('button', { name: 'Reintentar' }));
+    const histogram = page.getByRole('dialog', { name: 'Histograma' });
+    await expect(histogram).toContainText('Población (%)');
+    await expect(unavailable(page)).toHaveCount(0);
+  });
+
+  test('offline at the tap: the dialog fills by itself when the signal is back, and works offline once here', async ({
+    page,
+    context,
+  }) => {
+    const signal = await mapWithoutDialogsCode(page, context);
+    await signal.lose();
+    await pressMenuItem(page, 'Histograma', tap);
+    await expect(unavailable(page)).toBeVisible();
+    await signal.regain();
+    const histogram = page.getByRole('dialog', { name: 'Histograma' });
+    await expect(histogram).toContainText('Población (%)', { timeout: 15_000 });
+    await tap(histogram.getByRole('button', { name: /^(Cerrar|Cancelar)$/ }).first());
+    await expect(histogram).toBeHidden();
+
+    // once here, the code stays: offline again, the style dialog opens at once
+    await signal.lose();
+    if (isPhone(page)) {
+      await pressMenuItem(page, 'Ver Mapa', tap);
+      await expect(page.getByRole('dialog', { name: 'Búsqueda de Mapa' })).toBeVisible();
+    } else {
+      await pressMenuItem(page, 'Histograma', tap);
+      await expect(histogram).toContainText('Población (%)');
+    }
+    await expect(unavailable(page)).toHaveCount(0);
+  });
+});
+
+test("a tablet's map section whose code did not come says so in the menu, and comes on retry", async ({
+  page,
+  context,
+}) => {
+  test.skip(isPhone(page), "the side section is the wide layout's");
+  const signal = await Signal.install(context);
+  await signal.lose(/panels\/section\/MapSection/);
+  await openMap(page);
+  const menu = page.getByRole('navigation', { name: 'Menú' });
+  const failure = menu
+    .getByRole('alert')
+    .filter({ hasText: 'No se pudieron cargar los controles del mapa.' });
+  await expect(failure).toBeVisible();
+  // the rest of the menu and the map's controls are there meanwhile
+  await expect(menu.getByRole('button', { name: 'Perfil' })).toBeVisible();
+  await expect(legend(page)).toBeVisible();
+
+  await signal.regain();
+  await failure.getByRole('button', { name: 'Reintentar' }).tap();
+  await expect(menu.getByRole('group', { name: 'Paleta de colores' })).toBeVisible();
+  await expect(menu.getByRole('slider', { name: 'Número de zonas' })).toBeVisible();
+  await expect(failure).toHaveCount(0);
 });
 
 test.describe('code that comes broken', () => {

@@ -1,4 +1,4 @@
-import { DialogFiltroFechaProducto } from '../dialogs';
+import { DialogFiltroFechaProducto } from '../dialogs/fecha/DialogFiltroFechaProducto';
 import type { HerramientasMapa } from '../tools/HerramientasMapa';
 import { CompararCon } from '../tools/views/CompararCon';
 import type { DateSheetHost } from './DateSheetHost';

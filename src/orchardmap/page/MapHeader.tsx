@@ -1,5 +1,5 @@
 import { assetUrl } from '../../ui/pictures/SvgAsset';
-import { CustomDropDownWeb } from '../dialogs';
+import { CustomDropDownWeb } from '../dialogs/sitio/CustomDropDownWeb';
 import type { MapPageState } from './MapPageState';
 
 /** Room the header keeps from the right edge when its share of the width would overflow. */

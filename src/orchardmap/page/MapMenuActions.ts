@@ -1,3 +1,4 @@
+import { SAVE_BLOCK_ZOOMS } from '../dialogs/saveblock/saveBlockZooms';
 import { DEFAULT_MAP_TAG, LayerId } from '../../mapengine/CustomMapController';
 import { planTiles } from '../../mapengine/ol/tilePlan';
 import { fieldMode } from '../../session/fieldmode/FieldMode';
@@ -32,9 +33,6 @@ export interface MapMenuAvailability {
   /** "Guardar cuartel sin conexión": field mode is on and the date has the block's box. */
   saveBlock: boolean;
 }
-
-/** The zooms a block is saved at, from the whole block to single rows of trees. */
-export const SAVE_BLOCK_ZOOMS = [15, 16, 17, 18, 19, 20] as const;
 
 /** What the menu reads of the page and what its items start there. */
 export interface MapMenuSources {

@@ -1,4 +1,4 @@
-import { MapSection } from '../panels';
+import { MapSection } from './lazy/mapSectionCode';
 import type { MapPageState } from './MapPageState';
 
 /** The wide layout's map section (palette, zones, map type, range), once a zoning is drawn. */

@@ -1,6 +1,5 @@
 // The map page's panels and legends.
-export { MapSection, type MapSectionProps } from './section/MapSection';
-export { usaHistogramaProveedor } from './section/MapSectionState';
+// the wide layout's map section comes on its own (page/lazy/mapSectionCode.ts)
 export { MapMenu, type MapMenuProps } from './menu/MapMenu';
 export type { MapMenuActions, MapMenuFlags } from './menu/mapMenuItems';
 export { MapInformation, type MapInformationProps } from './information/MapInformation';

@@ -7,9 +7,9 @@ import {
   MapInformation,
   MapMenu,
   MapParameterButtons,
-  MapSection,
   RangeFruit,
 } from './index';
+import { MapSection } from './section/MapSection';
 import { producto } from './testing/fixtures';
 
 afterEach(() => {

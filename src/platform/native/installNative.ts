@@ -14,7 +14,7 @@ import { setLocationService } from '../location';
 import { setNetworkService } from '../network';
 import { setPushService } from '../push';
 import { setPushAvailabilityCheck } from '../pushAvailability';
-import { setShareService } from '../share';
+import type { ShareService } from '../shareTypes';
 import { setKeyValueStore, STORAGE_KEYS } from '../storage';
 import { appToasts, TOAST_RED, toast2 } from '../../ui/toast/toast';
 import { PomaretNotifications, PomaretProbe, PomaretSecureStore, PomaretShare } from './appPlugins';
@@ -56,6 +56,13 @@ async function step(name: string, work: () => Promise<unknown>): Promise<void> {
   }
 }
 
+let share: ShareService | null = null;
+
+/** The share sheet the device's services put in place; the map's share service asks for it. */
+export function installedShareService(): ShareService | null {
+  return share;
+}
+
 /** Puts the device's services in place of the browser's; runs before anything reads storage. */
 export async function installNativeServices(): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;
@@ -73,7 +80,7 @@ export async function installNativeServices(): Promise<void> {
   setLocalNotificationService(new NativeLocalNotificationService(PomaretNotifications));
   setAppInfoService(new NativeAppInfoService(App));
   setLocationService(new NativeLocationService(Geolocation));
-  setShareService(new NativeShareService(PomaretShare));
+  share = new NativeShareService(PomaretShare);
   await step('back button', () =>
     App.addListener('backButton', () => {
       // at the first route the app goes to the background, as Android's own apps do

@@ -1,4 +1,4 @@
-import type { ShareOutcome, ShareService, SharedFile } from '../share';
+import type { ShareOutcome, ShareService, SharedFile } from '../shareTypes';
 
 /** The app's own share plugin (android/app/.../share/PomaretSharePlugin.java). */
 export interface SharePluginLike {

@@ -21,6 +21,7 @@ import {
   valorRedondeado,
 } from './infoClickTexts';
 import './DialogInfoClickMapa.css';
+import { dialogRoute } from '../../page/lazy/mapDialogRoutes';
 
 export interface DialogInfoClickMapaProps {
   info: InfoClickMapa;
@@ -270,9 +271,5 @@ export async function openDialogInfoClickMapa(
   nav: Navigator,
   props: DialogInfoClickMapaProps,
 ): Promise<void> {
-  await nav.push(() => <DialogInfoClickMapa {...props} />, {
-    kind: 'dialog',
-    barrierDismissible: false,
-    label: props.info.titulo,
-  });
+  await nav.push(() => <DialogInfoClickMapa {...props} />, dialogRoute(props.info.titulo));
 }

@@ -9,6 +9,7 @@ import type { ResumenPoligono } from '../../queries/records/ResumenPoligono';
 import { SesionMapaController } from '../../../session/sesionMapaController';
 import { dialogWidth, ROJO, SUMMARY_DIALOG_FACTORS } from '../dialogWidth';
 import './DialogResumenPoligono.css';
+import { RESUMEN_POLIGONO_ROUTE } from '../../page/lazy/mapDialogRoutes';
 
 export interface DialogResumenPoligonoProps {
   resumen: ResumenPoligono;
@@ -47,8 +48,5 @@ export async function openDialogResumenPoligono(
   nav: Navigator,
   props: DialogResumenPoligonoProps,
 ): Promise<void> {
-  await nav.push(() => <DialogResumenPoligono {...props} />, {
-    kind: 'dialog',
-    barrierDismissible: false,
-  });
+  await nav.push(() => <DialogResumenPoligono {...props} />, RESUMEN_POLIGONO_ROUTE);
 }

@@ -13,6 +13,7 @@ import { Spinner } from '../Spinner';
 import { DialogFiltroMapaState, PALETAS, type OnAceptarFiltroMapa } from './DialogFiltroMapaState';
 import { TextFieldRange } from './textFieldRange';
 import './DialogFiltroMapa.css';
+import { FILTRO_MAPA_ROUTE } from '../../page/lazy/mapDialogRoutes';
 
 export interface DialogFiltroMapaProps {
   /** Called on "Aceptar" with palette, map type, number of zones, lower and upper bound. */
@@ -223,9 +224,5 @@ export async function openDialogFiltroMapa(
   nav: Navigator,
   props: DialogFiltroMapaProps,
 ): Promise<void> {
-  await nav.push(() => <DialogFiltroMapa {...props} />, {
-    kind: 'dialog',
-    barrierDismissible: false,
-    label: 'Búsqueda de Mapa',
-  });
+  await nav.push(() => <DialogFiltroMapa {...props} />, FILTRO_MAPA_ROUTE);
 }

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useListenable } from '../../../core/useListenable';
 import type { BlockDownload } from '../../../session/fieldmode/BlockDownload';
-import { SAVE_BLOCK_ZOOMS } from '../../page/MapMenuActions';
+import { SAVE_BLOCK_ZOOMS } from './saveBlockZooms';
 import { saveBlockOutcome, saveBlockPlan, saveBlockProgress } from './saveBlockTexts';
 import './SaveBlockDialog.css';
 

@@ -14,6 +14,7 @@ import { Spinner } from '../Spinner';
 import { CustomDropDown } from './CustomDropDown';
 import { DialogFiltroSitioState, type SiteQueries } from './DialogFiltroSitioState';
 import './DialogFiltroSitio.css';
+import { FILTRO_SITIO_ROUTE } from '../../page/lazy/mapDialogRoutes';
 
 export interface DialogFiltroSitioProps {
   /** The map session; the registered one when absent. */
@@ -149,10 +150,9 @@ export async function openDialogFiltroSitio(
   nav: Navigator,
   props: DialogFiltroSitioProps = {},
 ): Promise<boolean> {
-  const result = await nav.push<boolean>(() => <DialogFiltroSitio {...props} />, {
-    kind: 'dialog',
-    barrierDismissible: false,
-    label: 'Búsqueda de Sitios',
-  });
+  const result = await nav.push<boolean>(
+    () => <DialogFiltroSitio {...props} />,
+    FILTRO_SITIO_ROUTE,
+  );
   return result === true;
 }

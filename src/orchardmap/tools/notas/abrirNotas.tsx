@@ -1,10 +1,11 @@
 import type { LatLng } from '../../../mapengine/geo';
 import type { ShareService } from '../../../platform/share';
 import type { Navigator } from '../../../ui/navigator/Navigator';
+import { LazyDialog } from '../../page/lazy/LazyDialog';
+import { LISTA_NOTAS_ROUTE, dialogRoute } from '../../page/lazy/mapDialogRoutes';
+import { mapDialogViews } from '../../page/lazy/mapDialogsCode';
 import type { OrigenNota } from './NotaCampo';
-import { NotaDialog } from './NotaDialog';
 import type { NotasCampo } from './NotasCampo';
-import { NotasDialog } from './NotasDialog';
 
 /** What the map shows where a note is taken. */
 export interface LugarNota {
@@ -32,15 +33,19 @@ export async function abrirNota(
   const titulo = lugar.arbol === null ? TITULOS[lugar.origen] : `Nota de ${lugar.arbol}`;
   const result = await nav.push<boolean>(
     (route) => (
-      <NotaDialog
-        notas={notas}
-        titulo={titulo}
-        contexto={{ ...resto, latitud: punto.latitude, longitud: punto.longitude }}
-        onGuardada={() => nav.removeRoute(route, true)}
-        onCerrar={() => nav.removeRoute(route, false)}
-      />
+      <LazyDialog module={mapDialogViews}>
+        {(m) => (
+          <m.NotaDialog
+            notas={notas}
+            titulo={titulo}
+            contexto={{ ...resto, latitud: punto.latitude, longitud: punto.longitude }}
+            onGuardada={() => nav.removeRoute(route, true)}
+            onCerrar={() => nav.removeRoute(route, false)}
+          />
+        )}
+      </LazyDialog>
     ),
-    { kind: 'dialog', barrierDismissible: false, label: titulo },
+    dialogRoute(titulo),
   );
   return result === true;
 }
@@ -56,14 +61,18 @@ export async function abrirListaNotas(
 ): Promise<void> {
   await nav.push(
     (route) => (
-      <NotasDialog
-        notas={notas}
-        cuartel={cuartel}
-        soloId={soloId}
-        share={share}
-        onCerrar={() => nav.removeRoute(route)}
-      />
+      <LazyDialog module={mapDialogViews}>
+        {(m) => (
+          <m.NotasDialog
+            notas={notas}
+            cuartel={cuartel}
+            soloId={soloId}
+            share={share}
+            onCerrar={() => nav.removeRoute(route)}
+          />
+        )}
+      </LazyDialog>
     ),
-    { kind: 'dialog', barrierDismissible: false, label: 'Notas del cuartel' },
+    LISTA_NOTAS_ROUTE,
   );
 }
