@@ -33,12 +33,14 @@ function staticImports(source: string, at: string): string[] {
 }
 
 /**
- * Signs in and opens the map with nothing failing. Gives back the chunks the map's chunk imports
- * that only the map asks for (not yet loaded when the map's chunk is asked), and the files of
- * code whose body came down more than once (a file checked again comes as "not modified",
- * without it).
+ * Opens the map with `open`, nothing failing. Gives back the chunks the map's chunk imports that
+ * only the map asks for (not yet loaded when the map's chunk is asked), and the files of code
+ * whose body came down more than once (a file checked again comes as "not modified", without it).
  */
-async function mapOnGoodSignal(page: Page): Promise<{ mapOnly: string[]; twice: string[] }> {
+async function mapOnGoodSignal(
+  page: Page,
+  open: () => Promise<void>,
+): Promise<{ mapOnly: string[]; twice: string[] }> {
   const asked: string[] = [];
   const bodies: Promise<string | null>[] = [];
   let mapSource: { url: string; text: Promise<string> } | undefined;
@@ -52,7 +54,7 @@ async function mapOnGoodSignal(page: Page): Promise<{ mapOnly: string[]; twice: 
     if (mapSource !== undefined || !MAP_CHUNK.test(new URL(url).pathname)) return;
     mapSource = { url, text: request.response().then((reply) => reply?.text() ?? '') };
   });
-  await signIn(page, GROWER.user, GROWER.password);
+  await open();
   await expectHomeShell(page);
   await page.getByRole('tab', { name: 'Mapa' }).tap();
   await expect(legend(page)).toBeVisible({ timeout: 20_000 });
@@ -68,12 +70,17 @@ test('a chunk the map imports, lost with the signal, comes with it again without
   page,
   context,
 }) => {
-  const { mapOnly, twice } = await mapOnGoodSignal(page);
-  expect(mapOnly.length).toBeGreaterThan(0);
+  const signedIn = await mapOnGoodSignal(page, () => signIn(page, GROWER.user, GROWER.password));
   // on a good signal every file of code comes down once, whatever makes sure of it first
+  expect(signedIn.twice).toEqual([]);
+  // the app opened again, the session kept: what its map asks for that nothing before it did
+  const restored = await context.newPage();
+  const { mapOnly, twice } = await mapOnGoodSignal(restored, () => restored.goto('/').then());
   expect(twice).toEqual([]);
+  expect(mapOnly.length).toBeGreaterThan(0);
+  await restored.close();
 
-  // the same grower opens the app again, the session kept, with those chunks out of reach
+  // once more, with those chunks out of reach
   const signal = await Signal.install(context);
   const lost = mapOnly.map((url) => url.replace(/[.?*+^$()[\]{}|\\]/g, '\\$&'));
   await signal.lose(new RegExp(`^(${lost.join('|')})$`));

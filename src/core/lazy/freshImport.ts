@@ -10,10 +10,14 @@
  *
  * A fresh address cannot help the chunks a module imports statically: the module names them by
  * their plain addresses, and a browser that failed one of those keeps it failed too. So the build
- * passes, beside the address, the files the module needs that are not loaded yet (and the
- * module's own file when another chunk imports it statically); they are fetched first, by us, and
- * the browser is let import only once every one of them has come. A signal lost meanwhile fails
- * our fetch, which the browser does not keep, and the next attempt fetches again.
+ * lists, beside the address (or in the page, for the entry chunk's own imports), the files the
+ * module needs that are not loaded yet, and the module's own file when another chunk imports it
+ * statically (its first load must be under the address that chunk names). They are fetched
+ * first, by us, and the browser is let import only once every one of them has come: a signal
+ * lost meanwhile fails our fetch, which the browser does not keep, and the next attempt fetches
+ * again. The browser then checks its copies with the server (the host may ask for that on every
+ * use), all at once; only a signal lost in that one round trip can still fail a plain address,
+ * and none once the service worker holds the shell.
  */
 /** The browser's import of `address`, told the files it imports that have just been fetched. */
 export type ImportModule = (address: string, fetched: readonly string[]) => Promise<unknown>;
@@ -30,7 +34,7 @@ export function freshAddress(url: string, generation: number): string {
 
 /**
  * Builds the import the rewritten code calls: `load` is the browser's own `import()`, `fetchFile`
- * our own fetch of a file. `first` holds the files to fetch before the module, relative to its address.
+ * our own fetch of a file. `first` holds the files to fetch before the module, relative to it.
  */
 export function freshImporter(
   load: ImportModule,
@@ -63,7 +67,11 @@ export function freshImporter(
   };
 }
 
-/** A file of the app's code fetched whole; a failure says what the browser's import would. */
+/**
+ * A file of the app's code fetched whole; a failure says what the browser's import would. Not a
+ * `<link rel="preload">`, whose reply the import would take without asking again: the browser
+ * keeps a failed preload too, and fails the import of that address with it.
+ */
 export function fetchCode(address: string): Promise<void> {
   return fetch(address)
     .then((reply) => reply.arrayBuffer().then(() => (reply.ok ? undefined : Promise.reject())))
