@@ -134,6 +134,12 @@ export async function smallTargets(
   page: Page,
   root = 'section[aria-label="Mapa"]',
 ): Promise<string[]> {
+  // where things stand, not where they pass by: the raised tab overshoots as it rises
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => !(a instanceof CSSTransition) || a.playState !== 'running'),
+  );
   return page.evaluate((rootSelector) => {
     const region = document.querySelector(rootSelector);
     if (!region) return [`nothing matches ${rootSelector}`];
