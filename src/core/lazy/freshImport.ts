@@ -85,19 +85,11 @@ export function fetchCode(address: string): Promise<void> {
  * element named "pomaret-imports", "name:file,file name:file,…") rather than in that chunk: by
  * the imported file's name.
  */
-export function pageLists(
-  page: () => Pick<Document, 'querySelector'>,
-): (url: string) => readonly string[] {
-  let lists: Map<string, string[]> | undefined;
-  return (url) => {
-    const content = page().querySelector<HTMLMetaElement>('meta[name="pomaret-imports"]')?.content;
-    lists ??= new Map(
-      (content ?? '').split(' ').map((entry) => {
-        const [name = '', files = ''] = entry.split(':');
-        return [name, files.split(',')];
-      }),
-    );
-    return lists.get(url.slice(url.lastIndexOf('/') + 1)) ?? [];
+export function pageLists(page: () => Pick<Document, 'querySelector'>) {
+  return (url: string): readonly string[] => {
+    const meta = page().querySelector<HTMLMetaElement>('meta[name="pomaret-imports"]');
+    const name = url.slice(url.lastIndexOf('/') + 1);
+    return ` ${meta?.content ?? ''}`.split(` ${name}:`)[1]?.split(' ')[0]?.split(',') ?? [];
   };
 }
 
