@@ -22,7 +22,8 @@ export class ToastNotifier extends ChangeNotifier {
   }
 
   show(message: string, color: number, seconds: number): Toast {
-    // alpha forced to 0xFF: a notice is never see-through
+    // alpha forced to 0xFF, a notice is never see-through: what colors.ts's `opaque` does,
+    // written here so that module stays out of the code the sign-in form waits for
     const toast: Toast = { id: this.nextId++, message, color: (color | 0xff000000) >>> 0 };
     this.shown = [...this.shown, toast];
     this.timers.set(
