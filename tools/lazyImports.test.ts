@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { entryLists, filesFirst, rewriteChunkImports, type ChunkGraph } from './lazyImports';
+import { filesFirst, rewriteChunkImports, type ChunkGraph } from './lazyImports';
 
 describe('the build asks for its chunks through the fresh importer', () => {
   it.each([
@@ -62,17 +62,11 @@ describe('the files fetched before a chunk is imported', () => {
     expect(filesFirst(graph, at(importer), at(target))).toEqual(files.map(at));
   });
 
-  it("of the entry's own imports are written for the page, those with something to fetch", () => {
-    expect(entryLists(graph, 'assets/index.js', ['assets/home.js', 'assets/later.js'])).toBe(
-      'home.js:home.js,json.js',
-    );
-  });
-
-  it('are named in the call, beside the address', () => {
+  it('are named in the call, beside the address, even when there are none', () => {
     const first = (file: string) => (file === './map.js' ? ['map.js', 'share.js'] : []);
     expect(rewriteChunkImports('a(()=>import("./map.js"),b(()=>import("./x.js")))', first)).toBe(
       'a(()=>globalThis.__pomaretImport(new URL("./map.js", import.meta.url).href,["map.js","share.js"]),' +
-        'b(()=>globalThis.__pomaretImport(new URL("./x.js", import.meta.url).href)))',
+        'b(()=>globalThis.__pomaretImport(new URL("./x.js", import.meta.url).href,[])))',
     );
   });
 });

@@ -1,4 +1,4 @@
-import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
+import type { Plugin, Rollup } from 'vite';
 import { posix, relative, sep } from 'node:path';
 
 /**
@@ -8,8 +8,11 @@ import { posix, relative, sep } from 'node:path';
  * their file next to the importing chunk; so the dev server rewrites the source, the build its
  * finished chunks. Packages the dev server bundles itself (`import('pkg')`) are left to it.
  *
- * In the build each call also names the files to fetch before the chunk is imported: the chunks
- * it imports statically, and theirs, that are not loaded by then (see freshImport.ts).
+ * In the build each call of a lazily loaded chunk also names the files to fetch before the chunk
+ * is imported: the chunks it imports statically, and theirs, that are not loaded by then (see
+ * freshImport.ts). The entry's calls name none: the importer reads them from the files, so that
+ * the entry, paid before the sign-in form shows, does not carry the lists. The dev server's
+ * modules fetch nothing first.
  */
 const LITERAL_IMPORT = /(?<![.\w$])import\(\s*(['"])([^'"\n]+)\1\s*\)/g;
 const CHUNK_IMPORT = /(?<![.\w$])import\(\s*(['"`])(\.{1,2}\/[^'"`\n$]+\.js)\1\s*\)/g;
@@ -52,18 +55,19 @@ export function filesFirst(graph: ChunkGraph, importer: string, target: string):
 
 /**
  * The build's chunks: `import("./x-hash.js")` asks through the fresh importer. `first` gives, for
- * the chunk imported (its specifier), the files to fetch before it, relative to it.
+ * the chunk imported (its specifier), the files to fetch before it, relative to it; null leaves
+ * the importer to find them.
  */
 export function rewriteChunkImports(
   code: string,
-  first: (specifier: string) => readonly string[] = () => [],
+  first: (specifier: string) => readonly string[] | null = () => null,
 ): string | null {
   if (!CHUNK_IMPORT.test(code)) return null;
   CHUNK_IMPORT.lastIndex = 0;
   return code.replace(CHUNK_IMPORT, (_all, _quote: string, file: string) => {
     const files = first(file);
     const address = `new URL(${JSON.stringify(file)}, import.meta.url).href`;
-    return call(files.length === 0 ? address : `${address},${JSON.stringify(files)}`);
+    return call(files === null ? address : `${address},${JSON.stringify(files)}`);
   });
 }
 
@@ -72,22 +76,6 @@ function filesFirstFrom(graph: ChunkGraph, importer: string, target: string): st
   return filesFirst(graph, importer, target).map((file) =>
     posix.relative(posix.dirname(target), file),
   );
-}
-
-/** The page's own list of the files each of the entry's lazy imports fetches first. */
-export const PAGE_LISTS = 'pomaret-imports';
-
-/**
- * The lists of the entry's own lazy imports, kept in the page rather than in the entry chunk,
- * whose every byte is paid before the sign-in form shows: "name:file,file name:file,…", by the
- * imported file's name (the build's file names hold no spaces, colons or commas).
- */
-export function entryLists(graph: ChunkGraph, entry: string, targets: readonly string[]): string {
-  return targets
-    .map((target) => [posix.basename(target), filesFirstFrom(graph, entry, target)] as const)
-    .filter(([, files]) => files.length > 0)
-    .map(([name, files]) => `${name}:${files.join(',')}`)
-    .join(' ');
 }
 
 function graphOf(bundle: Rollup.OutputBundle): ChunkGraph {
@@ -120,7 +108,7 @@ export function lazyImports(): Plugin[] {
         if (addresses.size === 0) return null;
         return code.replace(LITERAL_IMPORT, (all, _quote: string, spec: string) => {
           const address = addresses.get(spec);
-          return address === undefined ? all : call(JSON.stringify(address));
+          return address === undefined ? all : call(`${JSON.stringify(address)},[]`);
         });
       },
     },
@@ -138,20 +126,11 @@ export function lazyImports(): Plugin[] {
             const { fileName, isEntry } = chunk;
             const first = (specifier: string) =>
               isEntry
-                ? []
+                ? null
                 : filesFirstFrom(graph, fileName, posix.join(posix.dirname(fileName), specifier));
             const rewritten = rewriteChunkImports(chunk.code, first);
             if (rewritten !== null) chunk.code = rewritten;
           }
-        },
-      },
-      transformIndexHtml: {
-        order: 'post',
-        handler(_html, context): HtmlTagDescriptor[] {
-          const { chunk, bundle } = context;
-          if (chunk === undefined || bundle === undefined) return [];
-          const content = entryLists(graphOf(bundle), chunk.fileName, chunk.dynamicImports);
-          return [{ tag: 'meta', attrs: { name: PAGE_LISTS, content }, injectTo: 'head' }];
         },
       },
     },

@@ -72,13 +72,7 @@ export async function measureFirstLoad(
     ...html.matchAll(/<(?:script|link)[^>]*?(?:src|href)="([^"]+\.(?:js|css))"[^>]*>/g),
   ].map((m) => m[1] ?? '');
   const firstLoad = firstLoadFiles(dist, named);
-  // the lists of files the entry's own lazy imports fetch first sit in the page, not in the entry
-  // chunk: they are the entry's data all the same, and count with it
-  const lists = /<meta name="pomaret-imports"[^>]*>/.exec(html)?.[0] ?? '';
-  const namedKb =
-    (firstLoad.reduce((sum, file) => sum + gzipBytes(dist, file), 0) +
-      (lists === '' ? 0 : gzipSync(lists).length)) /
-    KB;
+  const namedKb = firstLoad.reduce((sum, file) => sum + gzipBytes(dist, file), 0) / KB;
 
   // through a loopback proxy that holds nothing up: it counts every byte the page receives,
   // the page, its pictures and every header included, as the network carries them
@@ -183,7 +177,7 @@ export async function measureFirstLoad(
   );
   return [
     figure(
-      `sign-in: scripts + styles of index.html, their static imports and the page's import lists (gzip, ${firstLoad.length} files)`,
+      `sign-in: scripts + styles of index.html and their static imports (gzip, ${firstLoad.length} files)`,
       namedKb,
       75,
       'KB',

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fetchCode, freshAddress, freshImporter, pageLists } from './freshImport';
+import { fetchCode, freshAddress, freshImporter, staticImports } from './freshImport';
 import { isFetchFailure } from './LazyModule';
 
 const offline = (address: string) =>
@@ -8,25 +8,27 @@ const offline = (address: string) =>
 /**
  * An importer whose fetches and imports fail for the addresses listed in `failing` (each entry
  * fails once), and a log of what it asked, in order: "fetch …" for our own fetches, "import …"
- * for the browser's.
+ * for the browser's. `code` holds the text of files under assets/ (empty when absent); the page
+ * loaded index.js.
  */
-function recorded() {
+function recorded(code: Record<string, string> = {}) {
   const asked: string[] = [];
   const failing: string[] = [];
   const beside: string[][] = [];
-  const outcome = (kind: string, address: string) => {
+  const outcome = <T>(kind: string, address: string, value: T) => {
     asked.push(`${kind} ${address.replace('http://app/assets/', '')}`);
     const at = failing.indexOf(`${kind} ${address.replace('http://app/assets/', '')}`);
-    if (at === -1) return Promise.resolve({ address });
+    if (at === -1) return Promise.resolve(value);
     failing.splice(at, 1);
     return Promise.reject(offline(address));
   };
   const load = freshImporter(
     (address, fetched) => {
       beside.push(fetched.map((file) => file.replace('http://app/assets/', '')));
-      return outcome('import', address);
+      return outcome('import', address, { address });
     },
-    (address) => outcome('fetch', address),
+    (address) => outcome('fetch', address, code[address.replace('http://app/assets/', '')] ?? ''),
+    new Set(['http://app/assets/index.js']),
   );
   return { load, asked, failing, beside };
 }
@@ -46,10 +48,10 @@ describe('fresh addresses', () => {
   it('asks a failed address anew, and everyone after under the address that loaded', async () => {
     const { load, asked, failing } = recorded();
     failing.push('import /a.js');
-    await expect(load('/a.js')).rejects.toThrow('dynamically imported');
-    await load('/a.js');
-    await load('/a.js');
-    await load('/b.js');
+    await expect(load('/a.js', [])).rejects.toThrow('dynamically imported');
+    await load('/a.js', []);
+    await load('/a.js', []);
+    await load('/b.js', []);
     expect(asked).toEqual([
       'import /a.js',
       'import /a.js?retry=1',
@@ -61,8 +63,8 @@ describe('fresh addresses', () => {
   it('moves the address on once for imports that failed together', async () => {
     const { load, asked, failing } = recorded();
     failing.push('import /a.js', 'import /a.js');
-    await Promise.allSettled([load('/a.js'), load('/a.js')]);
-    await load('/a.js');
+    await Promise.allSettled([load('/a.js', []), load('/a.js', [])]);
+    await load('/a.js', []);
     expect(asked).toEqual(['import /a.js', 'import /a.js', 'import /a.js?retry=1']);
   });
 });
@@ -107,7 +109,7 @@ describe('the chunks a module imports are fetched before the browser imports it'
   it('tells the browser which chunks came, to check them beside the module', async () => {
     const { load, beside } = recorded();
     await load(MAP, ['MapPage.js', 'share.js', 'gateway.js']);
-    await load('http://app/assets/lineChart.js');
+    await load('http://app/assets/lineChart.js', []);
     expect(beside).toEqual([['share.js', 'gateway.js'], []]);
   });
 
@@ -152,7 +154,7 @@ describe('fetching a file of code', () => {
   const body = (text: string, status = 200) => new Response(text, { status });
   const broken = () => {
     const reply = body('');
-    vi.spyOn(reply, 'arrayBuffer').mockRejectedValue(new TypeError('network error'));
+    vi.spyOn(reply, 'text').mockRejectedValue(new TypeError('network error'));
     return reply;
   };
 
@@ -167,32 +169,71 @@ describe('fetching a file of code', () => {
     expect(String(failure)).toContain('http://app/assets/a.js');
   });
 
-  it('resolves once the whole file has come', async () => {
-    const read = vi.fn(() => Promise.resolve(new ArrayBuffer(3)));
-    vi.stubGlobal('fetch', () =>
-      Promise.resolve(Object.assign(body('abc'), { arrayBuffer: read })),
-    );
-    await expect(fetchCode('http://app/assets/a.js')).resolves.toBeUndefined();
-    expect(read).toHaveBeenCalled();
+  it('resolves with the text once the whole file has come', async () => {
+    vi.stubGlobal('fetch', () => Promise.resolve(body('import"./b.js";')));
+    await expect(fetchCode('http://app/assets/a.js')).resolves.toBe('import"./b.js";');
   });
 });
 
-describe("the entry's lists, kept in the page", () => {
-  const page = (content: string | null) => () => ({
-    querySelector: () => (content === null ? null : { content }),
-  });
-
+describe("the entry's imports: what a module needs is read from its file", () => {
   it.each([
-    ['a listed import', 'http://app/assets/home-A1.js', ['home-A1.js', 'json-B2.js']],
-    ['another one', 'http://app/assets/push-C3.js', ['json-B2.js']],
-    ['an import the page does not list', 'http://app/assets/later-D4.js', []],
-  ])('%s', (_name, url, files) => {
-    const listed = pageLists(page('home-A1.js:home-A1.js,json-B2.js push-C3.js:json-B2.js'));
-    expect(listed(url)).toEqual(files);
+    ['named imports', 'import{a as b,c}from"./json-B2.js";x()', ['./json-B2.js']],
+    [
+      'a namespace and a bare import',
+      'import*as n from"../n.js";import"./s.js";',
+      ['../n.js', './s.js'],
+    ],
+    ['a re-export', 'export{t}from"./t.js";', ['./t.js']],
+    // the build's first line declares the stylesheets a chunk waits for
+    [
+      'after the stylesheets line',
+      'const __vite__mapDeps=(i)=>i;\nimport{e}from"./j.js";',
+      ['./j.js'],
+    ],
+    [
+      "lazy imports are the importer's, not static",
+      'f(()=>globalThis.__pomaretImport(new URL("./map.js", import.meta.url).href,["map.js"]))',
+      [],
+    ],
+  ])('%s', (_name, code, files) => {
+    expect(staticImports(code)).toEqual(files);
   });
 
-  it('a page without lists lists nothing', () => {
-    expect(pageLists(page(null))('http://app/assets/home-A1.js')).toEqual([]);
-    expect(pageLists(page(''))('http://app/assets/home-A1.js')).toEqual([]);
+  const code = {
+    'home.js': 'import{a}from"./index.js";import{j}from"./json.js";import"./settings.js";',
+    'json.js': 'import{a}from"./index.js";import{s}from"./settings.js";',
+    'settings.js': '',
+    // a circle: each imports the other
+    'a.js': 'import"./b.js";',
+    'b.js': 'import"./a.js";',
+  };
+  const HOME = 'http://app/assets/home.js';
+
+  it("fetches the module, then what it imports and theirs, down to the page's own; then imports it", async () => {
+    const { load, asked, beside } = recorded(code);
+    await load(HOME);
+    expect(asked).toEqual([
+      'fetch home.js',
+      'fetch json.js',
+      'fetch settings.js',
+      'import home.js',
+    ]);
+    expect(beside).toEqual([['json.js', 'settings.js']]);
+  });
+
+  it('a file lost on the way fails the import; the next try fetches only what did not come', async () => {
+    const { load, asked, failing } = recorded(code);
+    failing.push('fetch settings.js');
+    await expect(load(HOME)).rejects.toSatisfy(isFetchFailure);
+    expect(asked.filter((line) => line.startsWith('import'))).toEqual([]);
+    asked.length = 0;
+    await load(HOME);
+    expect(asked).toEqual(['fetch settings.js', 'import home.js']);
+  });
+
+  it('chunks that import each other are fetched once each', async () => {
+    const { load, asked } = recorded(code);
+    await load('http://app/assets/a.js');
+    expect(asked).toEqual(['fetch a.js', 'fetch b.js', 'import a.js']);
   });
 });

@@ -9,20 +9,22 @@
  * same address, so the module is evaluated once however many screens ask for it.
  *
  * A fresh address cannot help the chunks a module imports statically: the module names them by
- * their plain addresses, and a browser that failed one of those keeps it failed too. So the build
- * lists, beside the address (or in the page, for the entry chunk's own imports), the files the
- * module needs that are not loaded yet, and the module's own file when another chunk imports it
- * statically (its first load must be under the address that chunk names). They are fetched
- * first, by us, and the browser is let import only once every one of them has come: a signal
- * lost meanwhile fails our fetch, which the browser does not keep, and the next attempt fetches
- * again. The browser then checks its copies with the server (the host may ask for that on every
- * use), all at once; only a signal lost in that one round trip can still fail a plain address,
- * and none once the service worker holds the shell.
+ * their plain addresses, and a browser that failed one of those keeps it failed too. So the files
+ * the module needs that are not loaded yet, and the module's own file when another chunk imports
+ * it statically (its first load must be under the address that chunk names), are fetched first,
+ * by us, and the browser is let import only once every one of them has come: a signal lost
+ * meanwhile fails our fetch, which the browser does not keep, and the next attempt fetches
+ * again. The build lists those files beside each address in a lazily loaded chunk. The entry
+ * chunk's own imports come without a list, whose every byte would be paid before the sign-in form
+ * shows: the module is fetched itself and its static imports read from it, and theirs, down to
+ * what the page loaded. The browser then checks its copies with the server (the host may ask for
+ * that on every use), all at once; only a signal lost in that one round trip can still fail a
+ * plain address, and none once the service worker holds the shell.
  */
 /** The browser's import of `address`, told the files it imports that have just been fetched. */
 export type ImportModule = (address: string, fetched: readonly string[]) => Promise<unknown>;
-/** Resolves once the whole file has come, rejects when it could not. */
-export type FetchFile = (address: string) => Promise<unknown>;
+/** Resolves with the text of the file once it has come whole, rejects when it could not. */
+export type FetchFile = (address: string) => Promise<string>;
 
 /** The address a module is asked under after `generation` failed attempts. */
 export function freshAddress(url: string, generation: number): string {
@@ -33,30 +35,60 @@ export function freshAddress(url: string, generation: number): string {
 }
 
 /**
+ * The chunks a built chunk imports statically, as it names them: `import{a as b}from"./x.js"`,
+ * `import"./x.js"`, `export{c}from"./x.js"`. Its lazy imports are calls of the importer by then.
+ */
+export function staticImports(code: string): string[] {
+  return [...code.matchAll(/(?:from|import)\s*["'](\.\.?\/[^"']+)["']/g)].map(
+    (match) => match[1] ?? '',
+  );
+}
+
+/**
  * Builds the import the rewritten code calls: `load` is the browser's own `import()`, `fetchFile`
- * our own fetch of a file. `first` holds the files to fetch before the module, relative to it.
+ * our own fetch of a file, `loaded` the files the page loaded itself (the entry and its imports).
+ * `first` holds the files to fetch before the module, relative to it; without it they are read
+ * from the module's file.
  */
 export function freshImporter(
   load: ImportModule,
   fetchFile: FetchFile,
+  loaded: ReadonlySet<string> = new Set(),
 ): (url: string, first?: readonly string[]) => Promise<unknown> {
   const generations = new Map<string, number>();
-  // a file fetched whole stays so; one that failed is forgotten, to be fetched again
-  const fetched = new Map<string, Promise<unknown>>();
+  // a file fetched whole stays so, with the files it imports; one that failed is forgotten, to
+  // be fetched again
+  const fetched = new Map<string, Promise<string[]>>();
   const fetchOnce = (address: string) => {
     let came = fetched.get(address);
     if (came === undefined) {
-      came = fetchFile(address).catch((error: unknown) => {
-        fetched.delete(address);
-        throw error;
-      });
+      came = fetchFile(address).then(
+        (code) => staticImports(code).map((file) => new URL(file, address).href),
+        (error: unknown) => {
+          fetched.delete(address);
+          throw error;
+        },
+      );
       fetched.set(address, came);
     }
     return came;
   };
-  return async (url, first = []) => {
-    const files = first.map((file) => new URL(file, url).href);
-    await Promise.all(files.map(fetchOnce));
+  // `file`, and what it imports that neither the page nor `into` holds yet, added to `into`
+  const gather = async (file: string, into: Set<string>): Promise<unknown> => {
+    const imports = (await fetchOnce(file)).filter((next) => !loaded.has(next) && !into.has(next));
+    for (const next of imports) into.add(next);
+    return Promise.all(imports.map((next) => gather(next, into)));
+  };
+  return async (url, first) => {
+    let files: string[];
+    if (first === undefined) {
+      const found = new Set([url]);
+      await gather(url, found);
+      files = [...found];
+    } else {
+      files = first.map((file) => new URL(file, url).href);
+      await Promise.all(files.map(fetchOnce));
+    }
     const generation = generations.get(url) ?? 0;
     const beside = files.filter((file) => file !== url);
     return load(freshAddress(url, generation), beside).catch((error: unknown) => {
@@ -72,25 +104,12 @@ export function freshImporter(
  * `<link rel="preload">`, whose reply the import would take without asking again: the browser
  * keeps a failed preload too, and fails the import of that address with it.
  */
-export function fetchCode(address: string): Promise<void> {
+export function fetchCode(address: string): Promise<string> {
   return fetch(address)
-    .then((reply) => reply.arrayBuffer().then(() => (reply.ok ? undefined : Promise.reject())))
+    .then((reply) => reply.text().then((code) => (reply.ok ? code : Promise.reject())))
     .catch(() =>
       Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${address}`)),
     );
-}
-
-/**
- * The files the entry chunk's own imports fetch first, which the build keeps in the page (a meta
- * element named "pomaret-imports", "name:file,file name:file,…") rather than in that chunk: by
- * the imported file's name.
- */
-export function pageLists(page: () => Pick<Document, 'querySelector'>) {
-  return (url: string): readonly string[] => {
-    const meta = page().querySelector<HTMLMetaElement>('meta[name="pomaret-imports"]');
-    const name = url.slice(url.lastIndexOf('/') + 1);
-    return ` ${meta?.content ?? ''}`.split(` ${name}:`)[1]?.split(' ')[0]?.split(',') ?? [];
-  };
 }
 
 declare global {
@@ -102,14 +121,25 @@ export function installFreshImport(): void {
   // asked as a whole URL: the dev server would otherwise add a query of its own to a path, and
   // the module would load twice, once under each address
   if (globalThis.__pomaretImport !== undefined) return;
-  const listed = pageLists(() => document);
-  const importer = freshImporter((address, fetched) => {
-    // the chunks it imports are checked with the server beside it, not one round trip after it
-    for (const href of fetched)
-      document.head.append(
-        Object.assign(document.createElement('link'), { rel: 'modulepreload', href }),
-      );
-    return import(/* @vite-ignore */ new URL(address, globalThis.location.href).href);
-  }, fetchCode);
-  globalThis.__pomaretImport = (url, first) => importer(url, first ?? listed(url));
+  // the entry and what it imports, as the page names them (none in unit tests, without a page)
+  const page =
+    typeof document === 'undefined'
+      ? []
+      : document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>(
+          'script[src],[rel=modulepreload]',
+        );
+  const loaded = new Set([...page].map((node) => ('src' in node ? node.src : node.href)));
+  const importer = freshImporter(
+    (address, fetched) => {
+      // the chunks it imports are checked with the server beside it, not one round trip after it
+      for (const href of fetched)
+        document.head.append(
+          Object.assign(document.createElement('link'), { rel: 'modulepreload', href }),
+        );
+      return import(/* @vite-ignore */ new URL(address, globalThis.location.href).href);
+    },
+    fetchCode,
+    loaded,
+  );
+  globalThis.__pomaretImport = importer;
 }

@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
 import { LogService } from '../../core/LogService';
-import { getStorage, remove, STORAGE_KEYS } from '../../platform/storage';
+import { getStorage, STORAGE_KEYS } from '../../platform/storage';
 import { useNavigator, useRoute } from '../../ui/navigator/Navigator';
-import { appValues, dataUserHolder } from '../../session/holders';
 import { LoginPage } from '../login/LoginPage';
 import { MSG_UNEXPECTED } from '../login/loginMessages';
 import { appToasts, TOAST_RED, toast2 } from '../../ui/toast/toast';
@@ -36,18 +35,7 @@ export function Splash() {
       if (stored === null) return noStoredSession(route.arguments, logger);
       // the shell's opener is fetched beside the restore's code: a kept session goes there next
       homeShell.preload();
-      const { cargarData, LoginResponseModel } = await restoreSession.load();
-      return cargarData(route.arguments, {
-        readStoredText: () => Promise.resolve(stored),
-        parseRecord: (text) => LoginResponseModel.parse(text),
-        removeStored: () => remove(STORAGE_KEYS.dataUser),
-        publish: (record) => {
-          dataUserHolder().dataUser = record;
-          appValues.currentUserId = record.id;
-        },
-        now: () => new Date(),
-        logger,
-      });
+      return (await restoreSession.load()).restoreStored(stored, route.arguments, logger);
     };
     const signIn = (expired: boolean) =>
       void nav.pushReplacement(() => <LoginPage expired={expired} />, { kind: 'page' });
