@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { GROWER, expectHomeShell, resetBackoffice, signIn } from './helpers';
+import { GROWER, expectHomeShell, notice, resetBackoffice, signIn } from './helpers';
 import { mapFailure, mapRegion } from './mapHelpers';
 import { PreviewServer } from './support/previewServer';
 import { Signal } from './support/signal';
@@ -123,4 +123,22 @@ test('the home shell lost at sign-in, then come, is the one the map imports', as
   await page.getByRole('tab', { name: 'Mapa' }).tap();
   await expect(legend(page)).toBeVisible({ timeout: 20_000 });
   expect(shellAsked.filter((url) => url.includes('retry='))).toEqual([]);
+});
+
+test("a chunk the home shell's opener imports, lost at sign-in, comes with the signal", async ({
+  page,
+  context,
+}) => {
+  // the opener is one of the entry's own lazy imports, which name no files to fetch first: the
+  // importer reads them from the opener's file; `requests` is one only the opener imports
+  const signal = await Signal.install(context);
+  await signal.lose(/\/assets\/requests-[^/]+\.js/);
+  await signIn(page, GROWER.user, GROWER.password);
+  // signing in again is the way to ask for the shell again
+  await expect(notice(page, 'Hubo un error inesperado')).toBeVisible({ timeout: 20_000 });
+
+  await signal.regain();
+  await page.getByRole('button', { name: 'Login' }).tap();
+  await expectHomeShell(page);
+  expect(signal.keptFailures).toEqual([]);
 });
