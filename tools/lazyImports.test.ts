@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { filesFirst, rewriteChunkImports, type ChunkGraph } from './lazyImports';
+import { filesFirstIn } from '../src/core/lazy/freshImport';
+import { filesFirst, rewriteChunkImports, withFilesFirst, type ChunkGraph } from './lazyImports';
 
 describe('the build asks for its chunks through the fresh importer', () => {
   it.each([
@@ -68,5 +69,17 @@ describe('the files fetched before a chunk is imported', () => {
       'a(()=>globalThis.__pomaretImport(new URL("./map.js", import.meta.url).href,["map.js","share.js"]),' +
         'b(()=>globalThis.__pomaretImport(new URL("./x.js", import.meta.url).href,[])))',
     );
+  });
+});
+
+describe("the lists of the entry's own imports", () => {
+  it('sit at the end of the imported chunk, where the importer reads them', () => {
+    const code = withFilesFirst('import"./a.js";f();', ['json.js', '../s.js']);
+    expect(code.startsWith('import"./a.js";f();\n')).toBe(true);
+    expect(filesFirstIn(code)).toEqual(['json.js', '../s.js']);
+  });
+
+  it('are left out when there is nothing to fetch first', () => {
+    expect(withFilesFirst('f();', [])).toBe('f();');
   });
 });

@@ -10,9 +10,9 @@ import { posix, relative, sep } from 'node:path';
  *
  * In the build each call of a lazily loaded chunk also names the files to fetch before the chunk
  * is imported: the chunks it imports statically, and theirs, that are not loaded by then (see
- * freshImport.ts). The entry's calls name none: the importer reads them from the files, so that
- * the entry, paid before the sign-in form shows, does not carry the lists. The dev server's
- * modules fetch nothing first.
+ * freshImport.ts). The entry's calls name none, so that the entry, paid before the sign-in form
+ * shows, does not carry the lists: each chunk the entry imports carries its own at its end, read
+ * by the importer once it has fetched the chunk. The dev server's modules fetch nothing first.
  */
 const LITERAL_IMPORT = /(?<![.\w$])import\(\s*(['"])([^'"\n]+)\1\s*\)/g;
 const CHUNK_IMPORT = /(?<![.\w$])import\(\s*(['"`])(\.{1,2}\/[^'"`\n$]+\.js)\1\s*\)/g;
@@ -69,6 +69,17 @@ export function rewriteChunkImports(
     const address = `new URL(${JSON.stringify(file)}, import.meta.url).href`;
     return call(files === null ? address : `${address},${JSON.stringify(files)}`);
   });
+}
+
+/** What opens the list a chunk carries of the files to fetch before it is imported. */
+export const FILES_FIRST = '/*pomaret-first:';
+
+/**
+ * `code` of a chunk the entry imports, with the files to fetch before it (relative to it) at its
+ * end, where they move no line of its source map.
+ */
+export function withFilesFirst(code: string, files: readonly string[]): string {
+  return files.length === 0 ? code : `${code}\n${FILES_FIRST}${files.join(',')}*/\n`;
 }
 
 /** `filesFirst` for the import of `target` in the chunk `importer`, relative to the target. */
@@ -130,6 +141,17 @@ export function lazyImports(): Plugin[] {
                 : filesFirstFrom(graph, fileName, posix.join(posix.dirname(fileName), specifier));
             const rewritten = rewriteChunkImports(chunk.code, first);
             if (rewritten !== null) chunk.code = rewritten;
+          }
+          for (const entry of Object.values(bundle)) {
+            if (entry.type !== 'chunk' || !entry.isEntry) continue;
+            for (const target of entry.dynamicImports) {
+              const chunk = bundle[target];
+              if (chunk?.type !== 'chunk') continue;
+              const files = filesFirstFrom(graph, entry.fileName, target);
+              // the importer fetches the chunk itself first, to read the list
+              const others = files.filter((file) => file !== posix.basename(target));
+              chunk.code = withFilesFirst(chunk.code, others);
+            }
           }
         },
       },

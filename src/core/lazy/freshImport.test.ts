@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fetchCode, freshAddress, freshImporter, staticImports } from './freshImport';
+import { fetchCode, filesFirstIn, freshAddress, freshImporter } from './freshImport';
 import { isFetchFailure } from './LazyModule';
 
 const offline = (address: string) =>
@@ -8,8 +8,7 @@ const offline = (address: string) =>
 /**
  * An importer whose fetches and imports fail for the addresses listed in `failing` (each entry
  * fails once), and a log of what it asked, in order: "fetch …" for our own fetches, "import …"
- * for the browser's. `code` holds the text of files under assets/ (empty when absent); the page
- * loaded index.js.
+ * for the browser's. `code` holds the text of files under assets/ (empty when absent).
  */
 function recorded(code: Record<string, string> = {}) {
   const asked: string[] = [];
@@ -28,7 +27,6 @@ function recorded(code: Record<string, string> = {}) {
       return outcome('import', address, { address });
     },
     (address) => outcome('fetch', address, code[address.replace('http://app/assets/', '')] ?? ''),
-    new Set(['http://app/assets/index.js']),
   );
   return { load, asked, failing, beside };
 }
@@ -175,41 +173,22 @@ describe('fetching a file of code', () => {
   });
 });
 
-describe("the entry's imports: what a module needs is read from its file", () => {
+describe("the entry's imports: the module's file says what to fetch first", () => {
   it.each([
-    ['named imports', 'import{a as b,c}from"./json-B2.js";x()', ['./json-B2.js']],
-    [
-      'a namespace and a bare import',
-      'import*as n from"../n.js";import"./s.js";',
-      ['../n.js', './s.js'],
-    ],
-    ['a re-export', 'export{t}from"./t.js";', ['./t.js']],
-    // the build's first line declares the stylesheets a chunk waits for
-    [
-      'after the stylesheets line',
-      'const __vite__mapDeps=(i)=>i;\nimport{e}from"./j.js";',
-      ['./j.js'],
-    ],
-    [
-      "lazy imports are the importer's, not static",
-      'f(()=>globalThis.__pomaretImport(new URL("./map.js", import.meta.url).href,["map.js"]))',
-      [],
-    ],
+    ['a list', 'f();\n/*pomaret-first:json-B2.js,../s.js*/\n', ['json-B2.js', '../s.js']],
+    ['no list', 'f();', []],
+    // only the build's last comment counts, not a text in the code
+    ['a list in the code', 'f("/*pomaret-first:x.js*/");', []],
   ])('%s', (_name, code, files) => {
-    expect(staticImports(code)).toEqual(files);
+    expect(filesFirstIn(code)).toEqual(files);
   });
 
   const code = {
-    'home.js': 'import{a}from"./index.js";import{j}from"./json.js";import"./settings.js";',
-    'json.js': 'import{a}from"./index.js";import{s}from"./settings.js";',
-    'settings.js': '',
-    // a circle: each imports the other
-    'a.js': 'import"./b.js";',
-    'b.js': 'import"./a.js";',
+    'home.js': 'import{j}from"./json.js";\n/*pomaret-first:json.js,settings.js*/\n',
   };
   const HOME = 'http://app/assets/home.js';
 
-  it("fetches the module, then what it imports and theirs, down to the page's own; then imports it", async () => {
+  it('fetches the module, then the files it names, then imports it', async () => {
     const { load, asked, beside } = recorded(code);
     await load(HOME);
     expect(asked).toEqual([
@@ -221,19 +200,23 @@ describe("the entry's imports: what a module needs is read from its file", () =>
     expect(beside).toEqual([['json.js', 'settings.js']]);
   });
 
-  it('a file lost on the way fails the import; the next try fetches only what did not come', async () => {
-    const { load, asked, failing } = recorded(code);
-    failing.push('fetch settings.js');
-    await expect(load(HOME)).rejects.toSatisfy(isFetchFailure);
-    expect(asked.filter((line) => line.startsWith('import'))).toEqual([]);
-    asked.length = 0;
-    await load(HOME);
-    expect(asked).toEqual(['fetch settings.js', 'import home.js']);
-  });
-
-  it('chunks that import each other are fetched once each', async () => {
-    const { load, asked } = recorded(code);
-    await load('http://app/assets/a.js');
-    expect(asked).toEqual(['fetch a.js', 'fetch b.js', 'import a.js']);
-  });
+  it.each([
+    ['a file it names', 'fetch settings.js', ['fetch settings.js', 'import home.js']],
+    [
+      'the module itself',
+      'fetch home.js',
+      ['fetch home.js', 'fetch json.js', 'fetch settings.js', 'import home.js'],
+    ],
+  ])(
+    '%s lost on the way fails the import; the next try fetches only what did not come',
+    async (_name, lost, again) => {
+      const { load, asked, failing } = recorded(code);
+      failing.push(lost);
+      await expect(load(HOME)).rejects.toSatisfy(isFetchFailure);
+      expect(asked.filter((line) => line.startsWith('import'))).toEqual([]);
+      asked.length = 0;
+      await load(HOME);
+      expect(asked).toEqual(again);
+    },
+  );
 });

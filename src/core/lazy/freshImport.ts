@@ -16,10 +16,10 @@
  * meanwhile fails our fetch, which the browser does not keep, and the next attempt fetches
  * again. The build lists those files beside each address in a lazily loaded chunk. The entry
  * chunk's own imports come without a list, whose every byte would be paid before the sign-in form
- * shows: the module is fetched itself and its static imports read from it, and theirs, down to
- * what the page loaded. The browser then checks its copies with the server (the host may ask for
- * that on every use), all at once; only a signal lost in that one round trip can still fail a
- * plain address, and none once the service worker holds the shell.
+ * shows: the module is fetched first, and its list read from its end. The browser then checks
+ * its copies with the server (the host may ask for that on every use), all at once; only a
+ * signal lost in that one round trip can still fail a plain address, and none once the service
+ * worker holds the shell.
  */
 /** The browser's import of `address`, told the files it imports that have just been fetched. */
 export type ImportModule = (address: string, fetched: readonly string[]) => Promise<unknown>;
@@ -35,35 +35,31 @@ export function freshAddress(url: string, generation: number): string {
 }
 
 /**
- * The chunks a built chunk imports statically, as it names them: `import{a as b}from"./x.js"`,
- * `import"./x.js"`, `export{c}from"./x.js"`. Its lazy imports are calls of the importer by then.
+ * The files a built chunk the entry imports says to fetch before it, relative to it: the build
+ * writes them in a comment at its end, "pomaret-first:a.js,b.js" (see tools/lazyImports.ts).
  */
-export function staticImports(code: string): string[] {
-  return [...code.matchAll(/(?:from|import)\s*["'](\.\.?\/[^"']+)["']/g)].map(
-    (match) => match[1] ?? '',
-  );
+export function filesFirstIn(code: string): string[] {
+  return /\/\*pomaret-first:([^*]*)\*\/\s*$/.exec(code)?.[1]?.split(',') ?? [];
 }
 
 /**
  * Builds the import the rewritten code calls: `load` is the browser's own `import()`, `fetchFile`
- * our own fetch of a file, `loaded` the files the page loaded itself (the entry and its imports).
- * `first` holds the files to fetch before the module, relative to it; without it they are read
- * from the module's file.
+ * our own fetch of a file. `first` holds the files to fetch before the module, relative to it;
+ * without it the module is fetched first, and they are read from its file.
  */
 export function freshImporter(
   load: ImportModule,
   fetchFile: FetchFile,
-  loaded: ReadonlySet<string> = new Set(),
 ): (url: string, first?: readonly string[]) => Promise<unknown> {
   const generations = new Map<string, number>();
-  // a file fetched whole stays so, with the files it imports; one that failed is forgotten, to
-  // be fetched again
+  // a file fetched whole stays so, with the files it says to fetch first; one that failed is
+  // forgotten, to be fetched again
   const fetched = new Map<string, Promise<string[]>>();
   const fetchOnce = (address: string) => {
     let came = fetched.get(address);
     if (came === undefined) {
       came = fetchFile(address).then(
-        (code) => staticImports(code).map((file) => new URL(file, address).href),
+        (code) => filesFirstIn(code).map((file) => new URL(file, address).href),
         (error: unknown) => {
           fetched.delete(address);
           throw error;
@@ -73,22 +69,12 @@ export function freshImporter(
     }
     return came;
   };
-  // `file`, and what it imports that neither the page nor `into` holds yet, added to `into`
-  const gather = async (file: string, into: Set<string>): Promise<unknown> => {
-    const imports = (await fetchOnce(file)).filter((next) => !loaded.has(next) && !into.has(next));
-    for (const next of imports) into.add(next);
-    return Promise.all(imports.map((next) => gather(next, into)));
-  };
   return async (url, first) => {
-    let files: string[];
-    if (first === undefined) {
-      const found = new Set([url]);
-      await gather(url, found);
-      files = [...found];
-    } else {
-      files = first.map((file) => new URL(file, url).href);
-      await Promise.all(files.map(fetchOnce));
-    }
+    const files =
+      first === undefined
+        ? [url, ...(await fetchOnce(url))]
+        : first.map((file) => new URL(file, url).href);
+    await Promise.all(files.map(fetchOnce));
     const generation = generations.get(url) ?? 0;
     const beside = files.filter((file) => file !== url);
     return load(freshAddress(url, generation), beside).catch((error: unknown) => {
@@ -121,25 +107,13 @@ export function installFreshImport(): void {
   // asked as a whole URL: the dev server would otherwise add a query of its own to a path, and
   // the module would load twice, once under each address
   if (globalThis.__pomaretImport !== undefined) return;
-  // the entry and what it imports, as the page names them (none in unit tests, without a page)
-  const page =
-    typeof document === 'undefined'
-      ? []
-      : document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>(
-          'script[src],[rel=modulepreload]',
-        );
-  const loaded = new Set([...page].map((node) => ('src' in node ? node.src : node.href)));
-  const importer = freshImporter(
-    (address, fetched) => {
-      // the chunks it imports are checked with the server beside it, not one round trip after it
-      for (const href of fetched)
-        document.head.append(
-          Object.assign(document.createElement('link'), { rel: 'modulepreload', href }),
-        );
-      return import(/* @vite-ignore */ new URL(address, globalThis.location.href).href);
-    },
-    fetchCode,
-    loaded,
-  );
+  const importer = freshImporter((address, fetched) => {
+    // the chunks it imports are checked with the server beside it, not one round trip after it
+    for (const href of fetched)
+      document.head.append(
+        Object.assign(document.createElement('link'), { rel: 'modulepreload', href }),
+      );
+    return import(/* @vite-ignore */ new URL(address, globalThis.location.href).href);
+  }, fetchCode);
   globalThis.__pomaretImport = importer;
 }
