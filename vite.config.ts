@@ -139,10 +139,19 @@ function sourceMapsOutsideDist(): Plugin {
 const codeSplitting = {
   groups: [
     { name: 'chart', test: /node_modules\/(chart\.js|@kurkle\/color)\// },
+    // the PDF library with the helpers it shares with its drawing of SVG pictures, so that the
+    // library does not import that drawing's chunk; only what the test names (the helpers of
+    // the lazy stylesheets, which the library calls too, stay with the entry)
+    {
+      name: 'jspdf',
+      test: /node_modules\/(jspdf|fflate|iobuffer|pako|fast-png|@babel\/runtime)\//,
+      includeDependenciesRecursively: false,
+    },
     // the PDF library's drawing of SVG pictures, which the block report never asks for
     {
       name: 'pdf-svg',
       test: /node_modules\/(canvg|core-js|raf|rgbcolor|svg-pathdata|stackblur-canvas|performance-now)\//,
+      includeDependenciesRecursively: false,
     },
     { name: 'index', tags: ['$initial' as const] },
   ],

@@ -118,6 +118,40 @@ test.describe('installable app shell', () => {
     expect(answers).toMatchObject({ ok: true, type: expect.stringContaining('javascript') });
   });
 
+  test('every file of code the worker keeps finds what it imports kept too', async ({ page }) => {
+    // a file kept without one it imports statically cannot load offline at all
+    await signIn(page, GROWER.user, GROWER.password);
+    await expectHomeShell(page);
+    await shellKept(page);
+    await expect
+      .poll(() => cachedUrls(page))
+      .toContainEqual(expect.stringMatching(/\/assets\/jspdf[^/]*\.js$/));
+    const { kept, missing } = await page.evaluate(async () => {
+      const files = new Map<string, Response>();
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          const url = new URL(request.url);
+          url.search = '';
+          const reply = await cache.match(request);
+          if (reply !== undefined) files.set(url.href, reply);
+        }
+      }
+      const lacking = new Set<string>();
+      for (const [url, reply] of files) {
+        if (!url.endsWith('.js')) continue;
+        const code = await reply.text();
+        for (const found of code.matchAll(/(?:from|import)\s*"(\.{1,2}\/[^"]+\.js)"/g)) {
+          const imported = new URL(found[1] ?? '', url).href;
+          if (!files.has(imported)) lacking.add(`${url} → ${imported}`);
+        }
+      }
+      return { kept: files.size, missing: [...lacking] };
+    });
+    expect(kept).toBeGreaterThan(10);
+    expect(missing).toEqual([]);
+  });
+
   test('the manifest names the app and points at icons drawn at their sizes', async ({
     page,
     request,
