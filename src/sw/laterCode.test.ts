@@ -21,7 +21,7 @@ function memoryCaches() {
 
 describe('code kept later', () => {
   it.each([
-    ['assets/jspdf.es.min-BNlH8LC0.js', true],
+    ['assets/jspdf-BNlH8LC0.js', true],
     ['assets/generarInforme-DjjVErqY.js', false],
     ['assets/MapPage-DQVPA9do.js', false],
     ['index.html', false],
@@ -66,5 +66,22 @@ describe('code kept later', () => {
     );
     expect((await failing.respond(`${BASE}assets/jspdf-missing.js`)).status).toBe(404);
     expect(store.has(`${BASE}assets/jspdf-missing.js`)).toBe(false);
+  });
+
+  it('answers an address asked again under a fresh one from what it kept, offline', async () => {
+    const { caches, store } = memoryCaches();
+    const url = `${BASE}assets/jspdf-NEW.js`;
+    const network = vi.fn(() => Promise.resolve(new Response('pdf')));
+    const later = new LaterCode(
+      [{ url: 'assets/jspdf-NEW.js', revision: null }],
+      BASE,
+      caches,
+      network,
+    );
+    expect(await (await later.respond(`${url}?retry=1`)).text()).toBe('pdf');
+    expect([...store.keys()]).toEqual([url]);
+    network.mockRejectedValue(new TypeError('Failed to fetch'));
+    expect(await (await later.respond(`${url}?retry=2`)).text()).toBe('pdf');
+    expect(await (await later.respond(url)).text()).toBe('pdf');
   });
 });

@@ -3,7 +3,8 @@ import type { PrecacheEntry } from './shellRoutes';
 /**
  * Code the app needs only now and then: the PDF library of the block report. It is kept out of
  * the precache the worker downloads at its start, and kept instead the first time the report
- * loads it, or once the worker has settled in.
+ * loads it, or once the worker has settled in. (Its drawing of SVG pictures, which the report
+ * never asks for, is neither: the build keeps the library from importing it statically.)
  */
 const LATER = [/(^|\/)assets\/jspdf[^/]*\.js$/];
 
@@ -40,13 +41,19 @@ export class LaterCode {
     return this.paths.has(url.pathname);
   }
 
-  /** From the cache when it is there; from the network otherwise, kept for the next time. */
+  /**
+   * From the cache when it is there; from the network otherwise, kept for the next time. Kept
+   * under its plain address: the page asks again under a fresh one (`?retry=N`) what failed to
+   * come, and that is the same file.
+   */
   async respond(request: Request | string): Promise<Response> {
+    const plain = new URL(typeof request === 'string' ? request : request.url);
+    plain.search = '';
     const cache = await this.caches.open(LATER_CACHE);
-    const kept = await cache.match(request);
+    const kept = await cache.match(plain.href);
     if (kept) return kept;
     const reply = await this.fetchNetwork(request);
-    if (reply.ok) await cache.put(request, reply.clone());
+    if (reply.ok) await cache.put(plain.href, reply.clone());
     return reply;
   }
 
