@@ -9,6 +9,16 @@ const RUNS = 3;
 const BLOCK_CARDS = /^Cuartel /;
 
 async function firstBlockCard(page: Page): Promise<void> {
+  // looked for at every frame: a locator alone looks again only every half second after its
+  // first tries, and the tap would come up to that much after the cards
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('article[aria-label]')].some((card) =>
+        card.getAttribute('aria-label')?.startsWith('Cuartel '),
+      ),
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
   await page
     .getByRole('region', { name: 'Reportes' })
     .getByRole('article', { name: BLOCK_CARDS })
