@@ -304,7 +304,9 @@ test.describe('field mode', () => {
     const started = Date.now();
     await page.reload();
     const banner = page.getByRole('status').filter({ hasText: 'Sin conexión' });
-    await expect(banner).toHaveText(/^Sin conexión · datos del \d{2}-\d{2}-\d{4} \d{2}:\d{2}$/);
+    await expect(banner).toHaveText(
+      /^Sin conexión · datos del \d{2} [a-z]{3} \d{2} a las \d{2}:\d{2}$/,
+    );
     await expect(dashboard(page).getByRole('article', { name: /^Cuartel / })).toHaveCount(3);
     test.info().annotations.push({
       type: 'kept dashboard shown offline',

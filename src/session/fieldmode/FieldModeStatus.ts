@@ -1,16 +1,6 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { announceConnectionRestored } from '../../core/connectionRestored';
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "DD-MM-AAAA HH:mm" in the device's time. */
-export function keptTimeText(date: Date): string {
-  return (
-    `${two(date.getDate())}-${two(date.getMonth() + 1)}-${date.getFullYear()} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}`
-  );
-}
-
 /**
  * What the screens show while the network is gone: since when the kept data they show dates,
  * and whether something asked for failed with nothing kept. A live reply, or the network coming

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FieldKeeper } from './FieldKeeper';
-import { FieldModeStatus, keptTimeText } from './FieldModeStatus';
+import { FieldModeStatus } from './FieldModeStatus';
 import { MemoryFieldStore, MemoryTileBytes } from './fieldStore';
 import { replyKey } from './replyKey';
 import { TileLru } from './tileLru';
@@ -120,7 +120,7 @@ describe('FieldKeeper', () => {
     const answer = await k.fetch(flow, offline);
     expect(await answer.text()).toBe('{"data":[1.0]}');
     expect(status.offline).toBe(true);
-    expect(keptTimeText(status.keptFrom ?? new Date(0))).toBe('14-03-2026 09:05');
+    expect(status.keptFrom).toEqual(new Date(2026, 2, 14, 9, 5));
   });
 
   it('gives a query that timed out its kept reply, dated, and nothing when none is kept', async () => {

@@ -1,6 +1,6 @@
 import { useListenable } from '../../core/useListenable';
 import { fieldMode } from '../../session/fieldmode/FieldMode';
-import { keptTimeText } from '../../session/fieldmode/FieldModeStatus';
+import { fechaHora } from '../../ui/format/es';
 import './fieldMode.css';
 
 /** The strip that says the screens show kept data, or that there is none for them. */
@@ -20,7 +20,7 @@ export function OfflineBanner() {
     <div className="offline-banner" role="status">
       <p className="offline-banner__title">
         {status.keptFrom !== null
-          ? `Sin conexión · datos del ${keptTimeText(status.keptFrom)}`
+          ? `Sin conexión · datos del ${fechaHora(status.keptFrom)}`
           : 'Sin conexión'}
       </p>
       {note !== null && <p className="offline-banner__note">{note}</p>}
