@@ -29,8 +29,7 @@ interface PomaretLogoProps {
 
 /**
  * The Pomaret logo drawn with the page rather than fetched as a picture: it shows with the
- * first paint, and an inline drawing is never a late "largest paint" of the screen. The word is
- * in the app's own typeface, the page's (styles.css), fitted to its place whatever the face.
+ * first paint, and an inline drawing is never a late "largest paint" of the screen.
  */
 export function PomaretLogo({ tone, className, width, height }: PomaretLogoProps) {
   const t = TONES[tone];
@@ -51,6 +50,7 @@ export function PomaretLogo({ tone, className, width, height }: PomaretLogoProps
         x={t.x}
         y={t.y}
         fill="currentColor"
+        fontFamily="'Segoe UI', Roboto, 'Helvetica Neue', Arial, sans-serif"
         fontSize={t.size}
         fontWeight="700"
         textLength={t.length}
