@@ -44,6 +44,31 @@ function demoBackoffice(): Plugin {
   };
 }
 
+/**
+ * The preview server keeps the build's code and styles for good: their file names change with
+ * their content. Told "no-cache", the browser asked the server again at every use, one more round
+ * trip for each chunk the app had just fetched itself before importing it.
+ */
+function hashedAssetsKept(): Plugin {
+  return {
+    name: 'pomaret-hashed-assets-kept',
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (/^\/assets\/[^?]+-[\w-]{8}\.(js|css)(\?|$)/.test(req.url ?? '')) {
+          res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+          // the browser asks for a module with an Origin header, and our own fetch of it
+          // without: varying by it, the kept copy would never serve the import
+          res.removeHeader('Vary');
+          const setHeader = res.setHeader.bind(res);
+          res.setHeader = (name, value) =>
+            name.toLowerCase() === 'vary' ? res : setHeader(name, value);
+        }
+        next();
+      });
+    },
+  };
+}
+
 // the installable web app: its manifest, icons and the one service worker (src/sw/sw.ts)
 const THEME_COLOUR = '#4076e5';
 function installableApp(): Plugin[] {
@@ -213,6 +238,7 @@ export default defineConfig(({ mode, command, isPreview }) => ({
     ...(process.env.POMARET_NO_BACKOFFICE === '1' ? [] : [demoBackoffice()]),
     ...installableApp(),
     sourceMapsOutsideDist(),
+    hashedAssetsKept(),
     lazyStylesheets(),
     entryPreloads(),
     ...lazyImports(),
