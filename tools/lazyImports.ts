@@ -72,7 +72,7 @@ export function rewriteChunkImports(
 }
 
 /** What opens the list a chunk carries of the files to fetch before it is imported. */
-export const FILES_FIRST = '/*pomaret-first:';
+const FILES_FIRST = '/*pomaret-first:';
 
 /**
  * `code` of a chunk the entry imports, with the files to fetch before it (relative to it) at its
