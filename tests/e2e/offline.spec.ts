@@ -45,6 +45,13 @@ async function shellKept(page: Page): Promise<void> {
     .toBeGreaterThan(10);
 }
 
+/** Signs the grower in and waits until the worker holds the app shell. */
+async function signedInWithShellKept(page: Page): Promise<void> {
+  await signIn(page, GROWER.user, GROWER.password);
+  await expectHomeShell(page);
+  await shellKept(page);
+}
+
 async function cachedUrls(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const urls: string[] = [];
@@ -65,18 +72,14 @@ test.describe('installable app shell', () => {
     expect(
       await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length),
     ).toBe(0);
-    await signIn(page, GROWER.user, GROWER.password);
-    await expectHomeShell(page);
-    await shellKept(page);
+    await signedInWithShellKept(page);
   });
 
   test('after one visit a reload offline shows the restored session, then the sign-in screen', async ({
     page,
     context,
   }) => {
-    await signIn(page, GROWER.user, GROWER.password);
-    await expectHomeShell(page);
-    await shellKept(page);
+    await signedInWithShellKept(page);
     // the dashboard has asked the gateway by now; the worker kept none of it
     await expect(page.getByText(' Hectáreas').first()).toBeVisible();
     const kept = await cachedUrls(page);
@@ -102,9 +105,7 @@ test.describe('installable app shell', () => {
     page,
     context,
   }) => {
-    await signIn(page, GROWER.user, GROWER.password);
-    await expectHomeShell(page);
-    await shellKept(page);
+    await signedInWithShellKept(page);
     await context.setOffline(true);
     // what a page asks for after its code failed to come before the worker kept the shell
     const answers = await page.evaluate(async () => {
@@ -120,9 +121,7 @@ test.describe('installable app shell', () => {
 
   test('every file of code the worker keeps finds what it imports kept too', async ({ page }) => {
     // a file kept without one it imports statically cannot load offline at all
-    await signIn(page, GROWER.user, GROWER.password);
-    await expectHomeShell(page);
-    await shellKept(page);
+    await signedInWithShellKept(page);
     await expect
       .poll(() => cachedUrls(page))
       .toContainEqual(expect.stringMatching(/\/assets\/jspdf[^/]*\.js$/));
@@ -289,9 +288,7 @@ test.describe('field mode', () => {
     page,
     context,
   }) => {
-    await signIn(page, GROWER.user, GROWER.password);
-    await expectHomeShell(page);
-    await shellKept(page);
+    await signedInWithShellKept(page);
     await expect(fieldSwitch(page)).toHaveCount(0);
     await switchFieldMode(page, true);
     // the data pages load again so that what they show is kept
@@ -337,9 +334,7 @@ test.describe('field mode', () => {
   });
 
   test('off: offline screens say plainly that nothing was kept', async ({ page, context }) => {
-    await signIn(page, GROWER.user, GROWER.password);
-    await expectHomeShell(page);
-    await shellKept(page);
+    await signedInWithShellKept(page);
     await expect(
       dashboard(page)
         .getByRole('article', { name: /^Cuartel / })
@@ -358,9 +353,7 @@ test.describe('field mode', () => {
     page,
     context,
   }) => {
-    await signIn(page, GROWER.user, GROWER.password);
-    await expectHomeShell(page);
-    await shellKept(page);
+    await signedInWithShellKept(page);
     await switchFieldMode(page, true);
     await page.reload();
     await expect(

@@ -39,7 +39,11 @@ export function freshAddress(url: string, generation: number): string {
  * writes them in a comment at its end, "pomaret-first:a.js,b.js" (see tools/lazyImports.ts).
  */
 export function filesFirstIn(code: string): string[] {
-  return /\/\*pomaret-first:([^*]*)\*\/\s*$/.exec(code)?.[1]?.split(',') ?? [];
+  // looked for from the end, where it stands: a chunk the map imports is half a megabyte
+  const at = code.lastIndexOf('/*pomaret-first:');
+  return at === -1
+    ? []
+    : (/^\/\*pomaret-first:([^*]*)\*\/\s*$/.exec(code.slice(at))?.[1]?.split(',') ?? []);
 }
 
 /**
